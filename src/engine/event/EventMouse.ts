@@ -1,0 +1,22 @@
+import { Vec2 } from '../math/Vec2';
+import { Event } from './Event';
+
+/** A mouse event; the game uses only the wheel ("mousewheel"). */
+export class EventMouse extends Event {
+  constructor(
+    type: string,
+    public x: number,
+    public y: number,
+    /** Wheel delta: positive scrolls up / zooms in, as the engine reports it. */
+    public scrollY = 0,
+  ) {
+    super(type, true);
+  }
+
+  getScrollY(): number {
+    return this.scrollY;
+  }
+  getLocation(): Vec2 {
+    return new Vec2(this.x, this.y);
+  }
+}

@@ -1,0 +1,32 @@
+/** Touch and mouse event names a node listens to with `node.on(...)`. */
+export const NodeEventType = {
+  TOUCH_START: 'touchstart',
+  TOUCH_MOVE: 'touchmove',
+  TOUCH_END: 'touchend',
+  TOUCH_CANCEL: 'touchcancel',
+  MOUSE_WHEEL: 'mousewheel',
+  POSITION_CHANGED: 'position-changed',
+  SIZE_CHANGED: 'size-changed',
+  ANCHOR_CHANGED: 'anchor-changed',
+  SCALE_CHANGED: 'scale-changed',
+  CHILD_ADDED: 'child-added',
+  CHILD_REMOVED: 'child-removed',
+  ACTIVE_IN_HIERARCHY_CHANGED: 'active-in-hierarchy-changed',
+} as const;
+
+/** Events of the system event target (`systemEvent`). */
+export const SystemEventType = {
+  KEY_DOWN: 'keydown',
+  KEY_UP: 'keyup',
+} as const;
+
+/** Key codes the game reads; `back` is Escape on desktop and the back gesture on phones. */
+export const KEY = {
+  back: 6,
+  escape: 27,
+  enter: 13,
+  space: 32,
+} as const;
+
+/** Touch event names, for the hit test's "has a touch listener" check. */
+export const TOUCH_TYPES: readonly string[] = ['touchstart', 'touchmove', 'touchend', 'touchcancel'];

@@ -1,0 +1,56 @@
+/**
+ * The 2D engine: a node tree with components, one clock, timers, tweens, input, scenes, resources and
+ * widgets. It draws nothing itself: a `Backend` (headless here, Pixi in `./pixi`) mirrors the tree.
+ *
+ * Spaces: a node's `x, y` is its anchor point in the parent's space, whose origin is the parent's anchor
+ * point; y grows upward; anchors default to 0.5; the content box is `width × height` around the anchor.
+ * World space = the scene root's space = design units with the origin at the lower-left of the visible
+ * area (where touches arrive). `opacity` 0–255 multiplies down the tree; `color` tints the node's own content.
+ *
+ * Lifecycle: onLoad (first activation in the running scene) → onEnable → start (next frame) →
+ * update/lateUpdate → onDisable → onDestroy. Timers (`schedule`, `scheduleOnce`) belong to the component:
+ * paused while it is disabled, dropped when it is destroyed.
+ *
+ * Frames: `director.step(ms)` runs one frame, `director.advance(ms)` many; the browser calls
+ * `director.startAnimation(new AnimationFrameTicker())` with a `SystemClock`. `director.now()` is the
+ * high-resolution time for time slices. Scenes are builder functions: `registerScene`, `loadScene`
+ * (launches at the next frame), `preloadScene`, `addPersistRootNode`.
+ *
+ * Backends: each frame `backend.render(scene)` runs after the updates; the backend reads `dirtyNodes`
+ * (nodes with `dirtyFlags`, see `DirtyFlags`) and clears it.
+ */
+export { Vec2, v2 } from './math/Vec2';
+export { Size } from './math/Size';
+export { Rect } from './math/Rect';
+export { Color } from './math/Color';
+
+export { EventTarget } from './event/EventTarget';
+export { Event, EventPhase } from './event/Event';
+export { EventCustom } from './event/EventCustom';
+export { EventTouch } from './event/EventTouch';
+export { EventMouse } from './event/EventMouse';
+export { EventKeyboard } from './event/EventKeyboard';
+export { Touch } from './event/Touch';
+export { NodeEventType, SystemEventType, KEY } from './event/eventTypes';
+
+export { Node, dirtyNodes } from './core/Node';
+export { SceneNode } from './core/SceneNode';
+export { Component } from './core/Component';
+export type { ComponentClass, ComponentLifecycle } from './core/Component';
+export { DirtyFlags, DirtyList } from './core/DirtyFlags';
+export { Scheduler, REPEAT_FOREVER } from './core/Scheduler';
+export { runtime } from './core/runtime';
+export type { FrameSystem } from './core/runtime';
+
+export { Director, director, DirectorEvent } from './director/Director';
+export type { SceneBuilder, SceneLaunched } from './director/Director';
+
+export type { Clock, Ticker } from './clock/Clock';
+export { FakeClock } from './clock/FakeClock';
+export { SystemClock } from './clock/SystemClock';
+export { AnimationFrameTicker } from './clock/AnimationFrameTicker';
+export { IntervalTicker } from './clock/IntervalTicker';
+
+export type { Backend, FontSpec } from './backend/Backend';
+export { HeadlessBackend } from './backend/HeadlessBackend';
+export { headlessMeasure } from './backend/headlessMeasure';
