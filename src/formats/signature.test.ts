@@ -19,7 +19,11 @@ describe('signingText', () => {
   });
 
   it('reads a Map in the same way as a record', () => {
-    const params = new Map<string, ParamValue>([['uid', 0], ['type', '1'], ['isTest', true]]);
+    const params = new Map<string, ParamValue>([
+      ['uid', 0],
+      ['type', '1'],
+      ['isTest', true],
+    ]);
     expect(signingText(params)).toBe('isTesttruetype1uid0');
   });
 

@@ -1,0 +1,154 @@
+// Codec benchmarks: each of our codecs against the library it replaces, measured in the same process.
+// Run with `npx tsx bench/codecs.bench.ts` (or `npm run bench -- codecs`).
+import * as fastPng from 'fast-png';
+import { zlibSync } from 'fflate';
+import { decodePng, encodePng, DEFAULT_PNG_LEVEL } from '../src/formats/png';
+
+type Result = { name: string; ours: number; theirs: number; goal: number };
+const results: Result[] = [];
+
+/** Median milliseconds per call over several rounds, after a warm-up. */
+function time(fn: () => unknown, minMs = 300): number {
+  for (let i = 0; i < 3; i++) fn();
+  const rounds: number[] = [];
+  for (let r = 0; r < 7; r++) {
+    let n = 0;
+    const start = performance.now();
+    let elapsed = 0;
+    do {
+      fn();
+      n++;
+      elapsed = performance.now() - start;
+    } while (elapsed < minMs / 7);
+    rounds.push(elapsed / n);
+  }
+  rounds.sort((a, b) => a - b);
+  return rounds[3]!;
+}
+
+function compare(name: string, goal: number, ours: () => unknown, theirs: () => unknown): void {
+  // Alternate so that neither side profits from a warmer machine.
+  const a1 = time(theirs);
+  const b1 = time(ours);
+  const a2 = time(theirs);
+  const b2 = time(ours);
+  const result = { name, ours: Math.min(b1, b2), theirs: Math.min(a1, a2), goal };
+  results.push(result);
+  const ratio = result.ours / result.theirs;
+  console.log(
+    `${name}: ours ${result.ours.toFixed(2)} ms, baseline ${result.theirs.toFixed(2)} ms, ratio ${ratio.toFixed(3)} (goal ≤ ${goal}) ${ratio <= goal ? 'ok' : 'MISSED'}`,
+  );
+}
+
+/** A 2048 × 2048 line-art picture: transparent, with soft-edged dark strokes (circles and lines). */
+function lineArt(size: number): Uint8Array {
+  const data = new Uint8Array(size * size * 4);
+  const plot = (x: number, y: number, coverage: number) => {
+    if (x < 0 || y < 0 || x >= size || y >= size) return;
+    const i = (y * size + x) * 4;
+    const a = Math.min(255, data[i + 3]! + Math.round(coverage * 255));
+    data[i] = 30;
+    data[i + 1] = 24;
+    data[i + 2] = 20;
+    data[i + 3] = a;
+  };
+  const stroke = (cx: number, cy: number, r: number) => {
+    const steps = Math.ceil(r * 8);
+    for (let s = 0; s < steps; s++) {
+      const t = (s / steps) * Math.PI * 2;
+      const x = cx + r * Math.cos(t);
+      const y = cy + r * Math.sin(t);
+      for (let dy = -3; dy <= 3; dy++)
+        for (let dx = -3; dx <= 3; dx++) {
+          const d = Math.hypot(dx + (x % 1), dy + (y % 1));
+          if (d < 3) plot(Math.floor(x) + dx, Math.floor(y) + dy, d < 2 ? 0.35 : 0.12);
+        }
+    }
+  };
+  for (let k = 0; k < 60; k++) stroke((k * 389) % size, (k * 631) % size, 40 + ((k * 97) % 400));
+  for (let y = 0; y < size; y += 128) for (let x = 0; x < size; x++) plot(x, y + ((x >> 5) & 7), 1);
+  return data;
+}
+
+/** The same picture with every row Paeth-filtered, as many encoders write it: the costliest filter to undo. */
+function paethFiltered(data: Uint8Array, size: number): Uint8Array {
+  const rowBytes = size * 4;
+  const raw = new Uint8Array(size * (rowBytes + 1));
+  for (let y = 0; y < size; y++) {
+    raw[y * (rowBytes + 1)] = 4;
+    for (let i = 0; i < rowBytes; i++) {
+      const o = y * rowBytes + i;
+      const a = i >= 4 ? data[o - 4]! : 0;
+      const b = y > 0 ? data[o - rowBytes]! : 0;
+      const c = i >= 4 && y > 0 ? data[o - rowBytes - 4]! : 0;
+      const p = a + b - c;
+      const pa = Math.abs(p - a);
+      const pb = Math.abs(p - b);
+      const pc = Math.abs(p - c);
+      raw[y * (rowBytes + 1) + 1 + i] = data[o]! - (pa <= pb && pa <= pc ? a : pb <= pc ? b : c);
+    }
+  }
+  return pngFile(size, size, zlibSync(raw, { level: 6 }));
+}
+
+function pngFile(width: number, height: number, idat: Uint8Array): Uint8Array {
+  // IHDR and IEND come from a file our encoder writes for an empty picture of that size.
+  const template = encodePng(new Uint8Array(width * height * 4), width, height, { level: 1 });
+  const ihdrEnd = 8 + 25;
+  const iend = template.subarray(template.length - 12);
+  const file = new Uint8Array(ihdrEnd + 12 + idat.length + 12);
+  file.set(template.subarray(0, ihdrEnd));
+  const view = new DataView(file.buffer);
+  view.setUint32(ihdrEnd, idat.length);
+  file.set([73, 68, 65, 84], ihdrEnd + 4);
+  file.set(idat, ihdrEnd + 8);
+  view.setUint32(ihdrEnd + 8 + idat.length, crc(file.subarray(ihdrEnd + 4, ihdrEnd + 8 + idat.length)));
+  file.set(iend, ihdrEnd + 12 + idat.length);
+  return file;
+}
+
+function crc(bytes: Uint8Array): number {
+  let c = ~0;
+  for (const b of bytes) {
+    c ^= b;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  }
+  return ~c >>> 0;
+}
+
+function pngBenchmarks(): void {
+  const size = 2048;
+  const art = lineArt(size);
+  const ours = encodePng(art, size, size);
+  const filtered = paethFiltered(art, size);
+  console.log(
+    `line art ${size}×${size}: ${(ours.length / 1024).toFixed(0)} KiB unfiltered, ${(filtered.length / 1024).toFixed(0)} KiB Paeth`,
+  );
+  for (const [label, file] of [
+    ['unfiltered', ours],
+    ['Paeth', filtered],
+  ] as const) {
+    const check = decodePng(file);
+    if (!check.ok || !check.data.every((v, i) => v === art[i]))
+      throw new Error(`decode of the ${label} file is wrong`);
+    compare(
+      `PNG decode 2048² RGBA, ${label} vs fast-png`,
+      1.15,
+      () => decodePng(file),
+      () => fastPng.decode(file),
+    );
+  }
+  const level = DEFAULT_PNG_LEVEL;
+  compare(
+    `PNG encode 2048² RGBA, level ${level} vs fast-png`,
+    1.2,
+    () => encodePng(art, size, size, { level }),
+    () =>
+      fastPng.encode({ width: size, height: size, data: art, depth: 8, channels: 4 }, { zlib: { level } }),
+  );
+}
+
+pngBenchmarks();
+
+const missed = results.filter((r) => r.ours / r.theirs > r.goal);
+console.log(missed.length === 0 ? 'all codec goals met' : `${missed.length} codec goal(s) missed`);
