@@ -54,3 +54,12 @@ export { IntervalTicker } from './clock/IntervalTicker';
 export type { Backend, FontSpec } from './backend/Backend';
 export { HeadlessBackend } from './backend/HeadlessBackend';
 export { headlessMeasure } from './backend/headlessMeasure';
+
+export { Tween, tween } from './tween/Tween';
+export type { TweenOptions } from './tween/Tween';
+export { easing, easingOf } from './tween/easing';
+export type { EasingFunction, EasingName } from './tween/easing';
+export { tweenSystem } from './tween/TweenSystem';
+
+export { InputManager, input, systemEvent } from './input/InputManager';
+export { nodesAt } from './input/hitTest';

@@ -36,6 +36,10 @@ export class Node {
   dirtyFlags = 0;
   /** Bumped on every change of the local matrix (x, y, scale, angle). */
   transformVersion = 0;
+  /** A touch that hits this node stops here (false: nodes below it are hit too). */
+  swallowTouches = true;
+  /** Touches outside this node's box cannot reach its children (masks, scroll views set it). */
+  clipsHits = false;
 
   /** @internal */ _parent: Node | null = null;
   /** @internal */ _children: Node[] = [];

@@ -6,6 +6,7 @@ import { EventTarget } from '../event/EventTarget';
 import { Node, dirtyNodes, nodeActivation } from '../core/Node';
 import { SceneNode } from '../core/SceneNode';
 import { runtime } from '../core/runtime';
+import { input } from '../input/InputManager';
 
 /** Builds a scene's tree and components in code onto the empty scene root. */
 export type SceneBuilder = (scene: SceneNode) => void;
@@ -44,6 +45,11 @@ export class Director extends EventTarget {
   private deltaMs = 0;
   private frames = 0;
   private paused = false;
+
+  constructor() {
+    super();
+    input.setRoot(() => this.scene);
+  }
 
   // ---- time ----
 
@@ -272,6 +278,8 @@ export class Director extends EventTarget {
     this.pendingScene = null;
     this.pendingPreloads = [];
     this.scenes.clear();
+    input.reset();
+    input.enabled = true;
     this.clock = new FakeClock();
     this.backend = new HeadlessBackend();
     this.paused = false;
