@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { WIDGET_IMAGES, drawLoadingFrame } from './images';
+import { WIDGET_IMAGES, drawLoadingRing } from './images';
 import { createImage, fillShape, roundRect, type RgbaImage } from './rgbaDrawing';
 
 function pixel(img: RgbaImage, x: number, y: number): number[] {
@@ -59,7 +59,7 @@ describe('widget images', () => {
     [0, [85, 44], [85, 51]],
     [270, [51, 85], [44, 85]],
   ])('puts the loading head at %i degrees', (head, behind, ahead) => {
-    const img = drawLoadingFrame(head);
+    const img = drawLoadingRing(head);
     expect(pixel(img, behind[0]!, behind[1]!)[3]).toBeGreaterThan(240);
     expect(pixel(img, ahead[0]!, ahead[1]!)[3]).toBeLessThan(20);
   });

@@ -88,29 +88,16 @@ export function drawNetworkError(): RgbaImage {
 }
 
 /**
- * One frame of the loading spinner: a ring whose tail fades out behind its head. `headDeg` turns the
- * head counter-clockwise; frames with a decreasing head angle make it spin clockwise.
+ * The loading spinner: a ring whose tail fades out behind its head. Turned clockwise, the head leads.
+ * `headDeg` places the head, counter-clockwise from the right-hand side.
  */
-export function drawLoadingFrame(headDeg = 0): RgbaImage {
+export function drawLoadingRing(headDeg = 0): RgbaImage {
   const img = createImage(96, 96);
   fillShape(img, ring(48, 48, 32, 44), (x, y) => {
     const behind = (angleDeg(48, 48, x, y) - headDeg + 360) % 360;
     return [ACCENT[0], ACCENT[1], ACCENT[2], Math.round(255 * (1 - behind / 360))];
   });
   return img;
-}
-
-export const LOADING_FRAME_COUNT = 12;
-
-export function loadingFramePath(index: number): string {
-  return index === 0 ? IC_LOADING : `${IC_LOADING}_${index}`;
-}
-
-function loadingFrames(): WidgetImage[] {
-  return Array.from({ length: LOADING_FRAME_COUNT }, (_, i) => ({
-    path: loadingFramePath(i),
-    draw: () => drawLoadingFrame((360 - (i * 360) / LOADING_FRAME_COUNT) % 360),
-  }));
 }
 
 /** Every picture of the common widgets. */
@@ -127,5 +114,5 @@ export const WIDGET_IMAGES: readonly WidgetImage[] = [
   { path: IC_VIDEO_AD, draw: drawVideoMark },
   { path: IC_NETWORK_ERROR, draw: drawNetworkError },
   { path: WHITE_PIXEL, draw: () => drawRoundBox(4, 0, WHITE) },
-  ...loadingFrames(),
+  { path: IC_LOADING, draw: () => drawLoadingRing() },
 ];
