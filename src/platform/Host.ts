@@ -1,3 +1,5 @@
+import type { ImageLimits } from '../formats/decodedImage';
+import type { ZipLimits, ZipReadResult } from '../formats/zip';
 import type { NativeBridge } from './native/NativeBridge';
 import type { QgApi } from './qg/QgApi';
 import type { SwanApi } from './swan/SwanApi';
@@ -195,30 +197,14 @@ export type NetworkType = 'none' | 'wifi' | 'cellular' | 'unknown';
 
 export type ImageType = 'png' | 'jpeg';
 
-export interface ImageLimits {
-  maxWidth?: number;
-  maxHeight?: number;
-  maxPixels?: number;
-}
+export type { ImageLimits } from '../formats/decodedImage';
 
 export type ImageResult = { ok: true; width: number; height: number; data: Uint8Array } | { ok: false; reason: string };
 
-export interface ZipLimits {
-  /** Total unpacked bytes. */
-  maxTotalSize?: number;
-  /** Unpacked : packed. */
-  maxRatio?: number;
-  maxEntries?: number;
-}
+/** Limits of the zip reader (unpacked size, compression ratio). */
+export type { ZipLimits, ZipEntry } from '../formats/zip';
 
-export interface ZipEntry {
-  /** Relative path inside the archive; directories end in "/". */
-  name: string;
-  data: Uint8Array;
-  isDirectory: boolean;
-}
-
-export type ZipResult = { ok: true; entries: ZipEntry[] } | { ok: false; reason: string };
+export type ZipResult = ZipReadResult;
 
 // ---- system ----
 

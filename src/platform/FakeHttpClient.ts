@@ -1,0 +1,81 @@
+import type { HttpClient, HttpFailureReason, HttpHandle, HttpRequest, HttpResult } from './Host';
+
+type AnyResult = HttpResult<string> | HttpResult<Uint8Array>;
+
+/** An automatic answer: a status with a body, or a failure. */
+export type FakeHttpAnswer = { status: number; body: string | Uint8Array } | { fail: HttpFailureReason };
+
+/** One request seen by the fake, answered by the test. */
+export class FakeHttpExchange {
+  aborted = false;
+  answered = false;
+
+  constructor(
+    readonly request: HttpRequest,
+    private readonly done: (result: AnyResult) => void,
+  ) {}
+
+  /** Answers with a status and body (text for text requests, bytes for byte requests). */
+  respond(status: number, body: string | Uint8Array = ''): void {
+    const typed =
+      this.request.responseType === 'text'
+        ? typeof body === 'string'
+          ? body
+          : new TextDecoder().decode(body)
+        : typeof body === 'string'
+          ? new TextEncoder().encode(body)
+          : body;
+    this.settle({ ok: true, status, body: typed } as AnyResult);
+  }
+
+  fail(reason: HttpFailureReason = 'network', message = reason): void {
+    this.settle({ ok: false, reason, message });
+  }
+
+  private settle(result: AnyResult): void {
+    if (this.answered) throw new Error(`request ${this.request.url} answered twice`);
+    this.answered = true;
+    if (!this.aborted) this.done(result);
+  }
+}
+
+/**
+ * An HTTP client a test scripts: every request waits in `exchanges` until the test answers it, unless an
+ * `autoAnswer` function gives the answer (delivered on a microtask, never inside `request`).
+ */
+export class FakeHttpClient implements HttpClient {
+  readonly exchanges: FakeHttpExchange[] = [];
+  autoAnswer: ((req: HttpRequest) => FakeHttpAnswer | undefined) | undefined;
+
+  constructor(autoAnswer?: (req: HttpRequest) => FakeHttpAnswer | undefined) {
+    this.autoAnswer = autoAnswer;
+  }
+
+  request(req: HttpRequest & { responseType: 'text' }, done: (result: HttpResult<string>) => void): HttpHandle;
+  request(req: HttpRequest & { responseType: 'bytes' }, done: (result: HttpResult<Uint8Array>) => void): HttpHandle;
+  request(req: HttpRequest, done: ((r: HttpResult<string>) => void) | ((r: HttpResult<Uint8Array>) => void)): HttpHandle {
+    const exchange = new FakeHttpExchange({ ...req }, done as (r: AnyResult) => void);
+    this.exchanges.push(exchange);
+    const answer = this.autoAnswer?.(req);
+    if (answer !== undefined) {
+      queueMicrotask(() => {
+        if (exchange.answered) return;
+        if ('fail' in answer) exchange.fail(answer.fail);
+        else exchange.respond(answer.status, answer.body);
+      });
+    }
+    return { abort: () => void (exchange.aborted = true) };
+  }
+
+  /** Requests not yet answered nor aborted, oldest first. */
+  pending(): FakeHttpExchange[] {
+    return this.exchanges.filter((e) => !e.answered && !e.aborted);
+  }
+
+  /** The latest request. Throws when there is none (a test's mistake). */
+  last(): FakeHttpExchange {
+    const e = this.exchanges[this.exchanges.length - 1];
+    if (e === undefined) throw new Error('no request was made');
+    return e;
+  }
+}

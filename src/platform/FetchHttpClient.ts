@@ -1,0 +1,61 @@
+import type { HttpClient, HttpHandle, HttpRequest, HttpResult } from './Host';
+
+type Done = ((result: HttpResult<string>) => void) | ((result: HttpResult<Uint8Array>) => void);
+type AnyResult = HttpResult<string> | HttpResult<Uint8Array>;
+
+/**
+ * HTTP over the standard `fetch` (browser and Node): AbortController for `abort()`, `AbortSignal.timeout`
+ * for the time-out (no timer of our own). Exactly one callback unless aborted; a thrown error while
+ * opening or sending is a failure like any other.
+ */
+export class FetchHttpClient implements HttpClient {
+  constructor(private readonly fetchFn: typeof fetch = (input, init) => fetch(input, init)) {}
+
+  request(req: HttpRequest & { responseType: 'text' }, done: (result: HttpResult<string>) => void): HttpHandle;
+  request(req: HttpRequest & { responseType: 'bytes' }, done: (result: HttpResult<Uint8Array>) => void): HttpHandle;
+  request(req: HttpRequest, done: Done): HttpHandle {
+    const controller = new AbortController();
+    let finished = false;
+    const finish = (result: AnyResult): void => {
+      if (finished) return;
+      finished = true;
+      try {
+        (done as (r: AnyResult) => void)(result);
+      } catch (e) {
+        console.log(`http callback error ${e instanceof Error ? e.message : String(e)}`);
+      }
+    };
+    const timeout = AbortSignal.timeout(Math.max(1, req.timeoutMs));
+    const run = async (): Promise<void> => {
+      try {
+        const signal = AbortSignal.any([controller.signal, timeout]);
+        const res = await this.fetchFn(req.url, {
+          method: req.method,
+          body: req.method === 'POST' ? toBody(req.body) : undefined,
+          headers: req.headers,
+          signal,
+        });
+        const body = req.responseType === 'text' ? await res.text() : new Uint8Array(await res.arrayBuffer());
+        if (controller.signal.aborted) return;
+        finish({ ok: true, status: res.status, body } as AnyResult);
+      } catch (e) {
+        if (controller.signal.aborted) return;
+        if (timeout.aborted) finish({ ok: false, reason: 'timeout', message: `no answer within ${req.timeoutMs} ms` });
+        else finish({ ok: false, reason: 'network', message: e instanceof Error ? e.message : String(e) });
+      }
+    };
+    void run();
+    return {
+      abort: () => {
+        finished = true;
+        controller.abort();
+      },
+    };
+  }
+}
+
+function toBody(body: string | Uint8Array | undefined): BodyInit | undefined {
+  if (body === undefined || typeof body === 'string') return body;
+  // A copy, so the request owns exactly its bytes.
+  return new Uint8Array(body).buffer;
+}
