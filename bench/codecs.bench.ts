@@ -1,8 +1,12 @@
 // Codec benchmarks: each of our codecs against the library it replaces, measured in the same process.
 // Run with `npx tsx bench/codecs.bench.ts` (or `npm run bench -- codecs`).
+import { generateKeyPairSync, randomBytes } from 'node:crypto';
 import * as fastPng from 'fast-png';
-import { zlibSync } from 'fflate';
+import forge from 'node-forge';
+import { unzipSync, zlibSync } from 'fflate';
 import { decodePng, encodePng, DEFAULT_PNG_LEVEL } from '../src/formats/png';
+import { readZip, writeZip } from '../src/formats/zip';
+import { parseRsaPublicKey, rsaEncrypt, rsaEncryptText } from '../src/formats/rsa';
 
 type Result = { name: string; ours: number; theirs: number; goal: number };
 const results: Result[] = [];
@@ -148,7 +152,79 @@ function pngBenchmarks(): void {
   );
 }
 
+/** A picture package of about 4 MB: two PNGs, a 2 MB JSON table and a text, deflated as zip tools do. */
+function picturePackage(): Uint8Array {
+  let seed = 7;
+  const noise = () => ((seed = (seed * 1103515245 + 12345) >>> 0) >>> 27) - 16;
+  const photo = (size: number) => {
+    const data = new Uint8Array(size * size * 4);
+    for (let y = 0; y < size; y++)
+      for (let x = 0; x < size; x++) {
+        const i = (y * size + x) * 4;
+        data[i] = (x >> 2) + noise();
+        data[i + 1] = (y >> 2) + noise();
+        data[i + 2] = ((x + y) >> 3) + noise();
+        data[i + 3] = 255;
+      }
+    return encodePng(data, size, size);
+  };
+  const areas = Array.from({ length: 30000 }, (_, i) => ({
+    id: i,
+    runs: [i * 3, (i * 7) % 1024, 40 + (i % 90)],
+  }));
+  const json = new TextEncoder().encode(JSON.stringify(areas).padEnd(2 << 20, ' '));
+  const zip = writeZip([
+    { name: 'outline.png', data: photo(620) },
+    { name: 'example.png', data: photo(620) },
+    { name: 'img.json', data: json },
+    { name: 'readme.txt', data: new TextEncoder().encode('Picture package.\n'.repeat(2000)) },
+  ]);
+  if (!zip.ok) throw new Error(zip.reason);
+  return zip.bytes;
+}
+
+function zipBenchmarks(): void {
+  const pkg = picturePackage();
+  const read = readZip(pkg);
+  if (!read.ok || read.entries.length !== 4) throw new Error('package does not read back');
+  const unpacked = read.entries.reduce((n, e) => n + e.data.length, 0);
+  console.log(
+    `package: ${(pkg.length / 2 ** 20).toFixed(2)} MiB, ${(unpacked / 2 ** 20).toFixed(2)} MiB unpacked`,
+  );
+  compare(
+    'zip read of a 4 MB package, checks included, vs fflate unzipSync',
+    1.25,
+    () => readZip(pkg),
+    () => unzipSync(pkg),
+  );
+}
+
+function rsaBenchmarks(): void {
+  const { publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
+  const pem = publicKey.export({ type: 'spki', format: 'pem' }) as string;
+  const digest = 'e10adc3949ba59abbe56e057f20f883e';
+  const random = (n: number) => new Uint8Array(randomBytes(n));
+  const parsed = parseRsaPublicKey(pem);
+  if (!parsed.ok) throw new Error(parsed.reason);
+  const digestBytes = new TextEncoder().encode(digest);
+  const forgeKey = forge.pki.publicKeyFromPem(pem);
+  compare(
+    'RSA-2048 encryption of a digest, parsed key, vs node-forge',
+    0.3,
+    () => rsaEncrypt(parsed.key, digestBytes, random),
+    () => forge.util.encode64(forgeKey.encrypt(digest, 'RSAES-PKCS1-V1_5')),
+  );
+  compare(
+    'RSA-2048 encryption of a digest, PEM parsed each time, vs node-forge',
+    0.3,
+    () => rsaEncryptText(pem, digest, random),
+    () => forge.util.encode64(forge.pki.publicKeyFromPem(pem).encrypt(digest, 'RSAES-PKCS1-V1_5')),
+  );
+}
+
 pngBenchmarks();
+zipBenchmarks();
+rsaBenchmarks();
 
 const missed = results.filter((r) => r.ours / r.theirs > r.goal);
 console.log(missed.length === 0 ? 'all codec goals met' : `${missed.length} codec goal(s) missed`);
