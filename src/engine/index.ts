@@ -63,3 +63,29 @@ export { tweenSystem } from './tween/TweenSystem';
 
 export { InputManager, input, systemEvent } from './input/InputManager';
 export { nodesAt } from './input/hitTest';
+
+export { View, view } from './view/View';
+export { Canvas } from './view/Canvas';
+export { Texture2D } from './assets/Texture2D';
+export type { TextureFilter } from './assets/Texture2D';
+export { SpriteFrame } from './assets/SpriteFrame';
+export { Prefab } from './assets/Prefab';
+export { AudioClip } from './assets/AudioClip';
+export type { ImageSource } from './assets/ImageSource';
+export { Resources, resources } from './assets/Resources';
+export { instantiate } from './core/instantiate';
+export { find } from './core/find';
+
+export { Material } from './render/Material';
+export { Sprite, SpriteType, FillType, SizeMode } from './render/Sprite';
+export { Label, HorizontalAlign, VerticalAlign, Overflow, CacheMode } from './render/Label';
+export { wrapText } from './render/wrapText';
+export { Graphics } from './render/Graphics';
+export type { GraphicsCommand } from './render/Graphics';
+export { Mask, MaskType } from './render/Mask';
+export { TiledLayer } from './render/TiledLayer';
+export type { TileSet } from './render/TiledLayer';
+export { RenderTexture } from './render/RenderTexture';
+export { Camera } from './render/Camera';
+export { AudioSource } from './audio/AudioSource';
+export { AudioEngine, audioEngine } from './audio/AudioEngine';

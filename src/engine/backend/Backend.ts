@@ -1,4 +1,7 @@
+import type { AudioSource } from '../audio/AudioSource';
 import type { Node } from '../core/Node';
+import type { Camera } from '../render/Camera';
+import type { RenderTexture } from '../render/RenderTexture';
 
 /** Font settings a label measures its text with. */
 export interface FontSpec {
@@ -21,4 +24,12 @@ export interface Backend {
   measureText(text: string, font: FontSpec): number;
   /** True when nodes can be rendered into buffers (`Camera` + `RenderTexture` read-back). */
   canCaptureNode(): boolean;
+  /** Draws the scene once through `camera` into `camera.targetTexture` (with `canCaptureNode`). */
+  renderCamera?(camera: Camera): void;
+  /** RGBA pixels of a render texture, bottom row first, width × height × 4 bytes. */
+  readRenderTexture?(texture: RenderTexture): Uint8Array | null;
+  /** Starts `source.clip` (from the start) with `source.loop` and `source.volume`. */
+  playAudio?(source: AudioSource): void;
+  stopAudio?(source: AudioSource): void;
+  setAudioVolume?(source: AudioSource): void;
 }

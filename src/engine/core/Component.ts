@@ -149,6 +149,14 @@ export class Component {
     this.onRemovedFromBackend();
   }
 
+  /** @internal called by `addComponent` once `node` is set, before any lifecycle call. */
+  _attach(): void {
+    this.onAttached();
+  }
+
+  /** Engine components that must watch their node from the start (size changes etc.) hook in here. */
+  protected onAttached(): void {}
+
   /** Hook for renderable components: tells the node its content changed (dirty flag for the backend). */
   protected markContentDirty(): void {
     this.node?.markContentDirty();

@@ -412,6 +412,7 @@ export class Node {
     const c = new type();
     c.node = this;
     this._components.push(c);
+    c._attach();
     this.markContentDirty();
     if (this._activeInHierarchy) {
       c._load();
