@@ -1,0 +1,29 @@
+import type { FastifyRequest } from 'fastify';
+import type { LoginVerifiers } from '../identity/LoginVerifier';
+import type { AppSettings } from '../settings';
+import type { Owner, Store } from '../store/Store';
+import { originsOf } from '../http/requestOrigin';
+import type { Origins } from './pictureRecords';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** Whose works this request reads and writes: the account its device logged into, else the device. */
+    owner: Owner;
+    /** The account id when `uid` was honoured, else 0. */
+    userId: number;
+    /** Hash of the request's device id. */
+    deviceKey: string;
+  }
+}
+
+/** What every route module is given. */
+export interface RouteContext {
+  settings: AppSettings;
+  store: Store;
+  verifiers: LoginVerifiers;
+  origins(req: FastifyRequest): Origins;
+}
+
+export function routeContext(settings: AppSettings, store: Store, verifiers: LoginVerifiers): RouteContext {
+  return { settings, store, verifiers, origins: (req) => originsOf(req, settings) };
+}

@@ -1,0 +1,259 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { migrationFiles, type MigrationFolder } from './migrationFiles';
+import {
+  KEPT_VERSIONS,
+  type Account,
+  type CatalogueData,
+  type CategoryRow,
+  type HistoryRow,
+  type Mode,
+  type Owner,
+  type PictureRow,
+  type PlayRecordInput,
+  type Store,
+  type UserRow,
+  type WorkInput,
+  type WorkRow,
+} from './Store';
+
+type Row = Record<string, unknown>;
+
+/** Several server processes may share the files (WAL); a writer waits this long for another's lock. */
+const BUSY_TIMEOUT_MS = 5000;
+
+/**
+ * The embedded store: `game.db` under the data directory, in WAL mode with a full sync on every commit
+ * so an acknowledged write survives a crash or a power cut. Accepted request digests live in a second
+ * file without sync (`replay.db`), so the signature check of every request costs no disk flush.
+ */
+export class SqliteStore implements Store {
+  private constructor(
+    private readonly db: Database.Database,
+    private readonly replay: Database.Database,
+  ) {}
+
+  static open(dataDir: string): { ok: true; store: SqliteStore } | { ok: false; reason: string } {
+    try {
+      mkdirSync(dataDir, { recursive: true });
+      const db = openFile(path.join(dataDir, 'game.db'), 'FULL');
+      const replay = openFile(path.join(dataDir, 'replay.db'), 'OFF');
+      const a = migrate(db, 'sqlite');
+      if (!a.ok) return a;
+      const b = migrate(replay, 'sqlite-replay');
+      if (!b.ok) return b;
+      return { ok: true, store: new SqliteStore(db, replay) };
+    } catch (e) {
+      return { ok: false, reason: `cannot open the database in ${dataDir}: ${(e as Error).message}` };
+    }
+  }
+
+  async importCatalogue(data: CatalogueData): Promise<void> {
+    const insertCategory = this.db.prepare('INSERT INTO categories (mode, id, name, position) VALUES (?, ?, ?, ?)');
+    const insertPicture = this.db.prepare(
+      'INSERT INTO pictures (mode, id, album_id, position, record) VALUES (?, ?, ?, ?, ?)',
+    );
+    this.db.transaction(() => {
+      this.db.prepare('DELETE FROM categories').run();
+      this.db.prepare('DELETE FROM pictures').run();
+      data.categories.forEach((c, i) => insertCategory.run(c.mode, c.id, c.name, i));
+      data.pictures.forEach((p, i) => insertPicture.run(p.mode, p.id, p.albumId, i, JSON.stringify(p.record)));
+    })();
+  }
+
+  async listCategories(mode: Mode): Promise<CategoryRow[]> {
+    const rows = this.db.prepare('SELECT id, name FROM categories WHERE mode = ? ORDER BY position').all(mode) as Row[];
+    return rows.map((r) => ({ id: Number(r.id), name: String(r.name) }));
+  }
+
+  async listPictures(mode: Mode, albumId: number, offset: number, limit: number): Promise<PictureRow[]> {
+    const rows = this.db
+      .prepare('SELECT mode, id, album_id, record FROM pictures WHERE mode = ? AND album_id = ? ORDER BY position LIMIT ? OFFSET ?')
+      .all(mode, albumId, limit, offset) as Row[];
+    return rows.map(pictureRow);
+  }
+
+  async getPicture(mode: Mode, id: number): Promise<PictureRow | undefined> {
+    const row = this.db.prepare('SELECT mode, id, album_id, record FROM pictures WHERE mode = ? AND id = ?').get(mode, id) as
+      | Row
+      | undefined;
+    return row ? pictureRow(row) : undefined;
+  }
+
+  async upsertUser(account: Account, now: number): Promise<UserRow> {
+    const row = this.db
+      .prepare(
+        `INSERT INTO users (platform, provider, external_id, name, icon, created_at) VALUES (?, ?, ?, ?, ?, ?)
+         ON CONFLICT (platform, provider, external_id) DO UPDATE SET name = excluded.name, icon = excluded.icon
+         RETURNING id, name, icon`,
+      )
+      .get(account.platform, account.provider, account.externalId, account.name, account.icon, now) as Row;
+    return { id: Number(row.id), name: String(row.name), icon: String(row.icon) };
+  }
+
+  async bindDevice(deviceKey: string, userId: number, now: number): Promise<void> {
+    this.db
+      .prepare('INSERT INTO device_logins (device_key, user_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING')
+      .run(deviceKey, userId, now);
+  }
+
+  async isDeviceBound(deviceKey: string, userId: number): Promise<boolean> {
+    return this.db.prepare('SELECT 1 FROM device_logins WHERE device_key = ? AND user_id = ?').get(deviceKey, userId) !== undefined;
+  }
+
+  async deleteUser(userId: number): Promise<void> {
+    const owner = `u:${userId}`;
+    this.db.transaction(() => {
+      for (const table of ['works', 'work_versions', 'play_records', 'feedback']) {
+        this.db.prepare(`DELETE FROM ${table} WHERE owner = ?`).run(owner);
+      }
+      this.db.prepare('DELETE FROM device_logins WHERE user_id = ?').run(userId);
+      this.db.prepare('DELETE FROM users WHERE id = ?').run(userId);
+    })();
+  }
+
+  async getWork(owner: Owner, mode: Mode, imageId: number): Promise<WorkRow | undefined> {
+    const row = this.db
+      .prepare(
+        'SELECT image_id, history, length, total_length, prompt_count, updated_at FROM works WHERE owner = ? AND mode = ? AND image_id = ?',
+      )
+      .get(owner, mode, imageId) as Row | undefined;
+    return row ? workRow(row) : undefined;
+  }
+
+  async saveWork(owner: Owner, mode: Mode, imageId: number, work: WorkInput): Promise<void> {
+    this.db.transaction(() => {
+      const keep = this.db.prepare(
+        `INSERT INTO work_versions (owner, mode, image_id, history, length, total_length, prompt_count, updated_at)
+         SELECT owner, mode, image_id, history, length, total_length, prompt_count, updated_at
+         FROM works WHERE owner = ? AND mode = ? AND image_id = ?`,
+      );
+      if (keep.run(owner, mode, imageId).changes > 0) {
+        this.db
+          .prepare(
+            `DELETE FROM work_versions WHERE owner = ? AND mode = ? AND image_id = ? AND id NOT IN (
+               SELECT id FROM work_versions WHERE owner = ? AND mode = ? AND image_id = ? ORDER BY id DESC LIMIT ?)`,
+          )
+          .run(owner, mode, imageId, owner, mode, imageId, KEPT_VERSIONS);
+      }
+      this.db
+        .prepare(
+          `INSERT INTO works (owner, mode, image_id, history, length, total_length, prompt_count, updated_at, seq)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, (SELECT COALESCE(MAX(seq), 0) + 1 FROM works))
+           ON CONFLICT (owner, mode, image_id) DO UPDATE SET history = excluded.history, length = excluded.length,
+             total_length = excluded.total_length, prompt_count = excluded.prompt_count,
+             updated_at = excluded.updated_at, seq = excluded.seq`,
+        )
+        .run(owner, mode, imageId, work.history, work.length, work.totalLength, work.promptCount, work.updatedAt);
+    }).immediate();
+  }
+
+  async listWorkVersions(owner: Owner, mode: Mode, imageId: number): Promise<WorkRow[]> {
+    const rows = this.db
+      .prepare(
+        `SELECT image_id, history, length, total_length, prompt_count, updated_at FROM work_versions
+         WHERE owner = ? AND mode = ? AND image_id = ? ORDER BY id DESC`,
+      )
+      .all(owner, mode, imageId) as Row[];
+    return rows.map(workRow);
+  }
+
+  async deleteWork(owner: Owner, mode: Mode, imageId: number): Promise<boolean> {
+    return this.db.transaction(() => {
+      this.db.prepare('DELETE FROM work_versions WHERE owner = ? AND mode = ? AND image_id = ?').run(owner, mode, imageId);
+      return this.db.prepare('DELETE FROM works WHERE owner = ? AND mode = ? AND image_id = ?').run(owner, mode, imageId).changes > 0;
+    }).immediate();
+  }
+
+  async listRecentWorks(owner: Owner, mode: Mode, limit: number): Promise<HistoryRow[]> {
+    const rows = this.db
+      .prepare(`${HISTORY_SELECT} WHERE w.owner = ? AND w.mode = ? ORDER BY w.seq DESC LIMIT ?`)
+      .all(owner, mode, limit) as Row[];
+    return rows.map(historyRow);
+  }
+
+  async listWorks(owner: Owner, mode: Mode, completed: boolean, offset: number, limit: number): Promise<HistoryRow[]> {
+    const finished = completed ? 'w.length >= w.total_length' : 'w.length < w.total_length';
+    const rows = this.db
+      .prepare(`${HISTORY_SELECT} WHERE w.owner = ? AND w.mode = ? AND ${finished} ORDER BY w.seq DESC LIMIT ? OFFSET ?`)
+      .all(owner, mode, limit, offset) as Row[];
+    return rows.map(historyRow);
+  }
+
+  async addPlayRecord(owner: Owner, r: PlayRecordInput, now: number): Promise<void> {
+    this.db
+      .prepare(
+        `INSERT INTO play_records (owner, image_type, album_id, image_id, operation_type, duration, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(owner, r.imageType, r.albumId, r.imageId, r.operationType, r.duration, now);
+  }
+
+  async addFeedback(owner: Owner, contact: string, content: string, now: number): Promise<void> {
+    this.db.prepare('INSERT INTO feedback (owner, contact, content, created_at) VALUES (?, ?, ?, ?)').run(owner, contact, content, now);
+  }
+
+  async claimDigest(digest: string, expiresAt: number, now: number): Promise<boolean> {
+    const claimed = this.replay.transaction(() => {
+      this.replay.prepare('DELETE FROM seen_digests WHERE digest = ? AND expires_at < ?').run(digest, now);
+      return this.replay.prepare('INSERT INTO seen_digests (digest, expires_at) VALUES (?, ?) ON CONFLICT DO NOTHING').run(digest, expiresAt)
+        .changes > 0;
+    }).immediate();
+    // Expired digests are swept now and then, not on every request.
+    if (claimed && Math.random() < 0.01) this.replay.prepare('DELETE FROM seen_digests WHERE expires_at < ?').run(now);
+    return claimed;
+  }
+
+  async close(): Promise<void> {
+    this.db.close();
+    this.replay.close();
+  }
+}
+
+const HISTORY_SELECT = `SELECT w.image_id, w.history, w.length, w.total_length, w.prompt_count, w.updated_at,
+  p.mode, p.id, p.album_id, p.record
+  FROM works w JOIN pictures p ON p.mode = w.mode AND p.id = w.image_id`;
+
+function openFile(file: string, synchronous: 'FULL' | 'OFF'): Database.Database {
+  const db = new Database(file);
+  db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+  db.pragma('journal_mode = WAL');
+  db.pragma(`synchronous = ${synchronous}`);
+  db.pragma('foreign_keys = ON');
+  return db;
+}
+
+function migrate(db: Database.Database, folder: MigrationFolder): { ok: true } | { ok: false; reason: string } {
+  const files = migrationFiles(folder);
+  if (!files.ok) return files;
+  db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at INTEGER NOT NULL)');
+  for (const m of files.migrations) {
+    // Immediate: of several processes starting together, one applies each migration.
+    db.transaction(() => {
+      if (db.prepare('SELECT 1 FROM schema_migrations WHERE version = ?').get(m.version)) return;
+      db.exec(m.sql);
+      db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)').run(m.version, m.name, Date.now());
+    }).immediate();
+  }
+  return { ok: true };
+}
+
+function pictureRow(r: Row): PictureRow {
+  return { mode: r.mode as Mode, id: Number(r.id), albumId: Number(r.album_id), record: JSON.parse(String(r.record)) };
+}
+
+function workRow(r: Row): WorkRow {
+  return {
+    imageId: Number(r.image_id),
+    history: String(r.history),
+    length: Number(r.length),
+    totalLength: Number(r.total_length),
+    promptCount: Number(r.prompt_count),
+    updatedAt: Number(r.updated_at),
+  };
+}
+
+function historyRow(r: Row): HistoryRow {
+  return { ...workRow(r), picture: pictureRow(r) };
+}

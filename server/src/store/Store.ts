@@ -1,0 +1,109 @@
+/**
+ * Everything the server keeps. Two implementations: `SqliteStore` (the embedded default) and `PgStore`
+ * (several server processes or machines on one database). Every write is committed before its promise
+ * resolves. Expected outcomes (nothing found, no binding) are values; a rejected promise means the
+ * database itself failed, and the application answers that request with a generic server error.
+ */
+export type Mode = 'digit' | 'creative' | 'pixel';
+export const MODES: readonly Mode[] = ['digit', 'creative', 'pixel'];
+
+/** Works belong to an account (`u:<id>`) or, for anonymous players, to a device (`d:<device key>`). */
+export type Owner = string;
+
+export interface CategoryRow {
+  id: number;
+  name: string;
+}
+
+/** A picture of the catalogue; `record` holds the fields the client reads besides `id` and `albumId`. */
+export interface PictureRow {
+  mode: Mode;
+  id: number;
+  albumId: number;
+  record: Record<string, unknown>;
+}
+
+/** A whole catalogue, in display order; an import replaces the previous one. */
+export interface CatalogueData {
+  categories: { mode: Mode; id: number; name: string }[];
+  pictures: PictureRow[];
+}
+
+/** An identity handed over by a login: unique per platform, provider and external id. */
+export interface Account {
+  platform: number;
+  provider: string;
+  externalId: string;
+  name: string;
+  icon: string;
+}
+
+export interface UserRow {
+  id: number;
+  name: string;
+  icon: string;
+}
+
+export interface WorkInput {
+  history: string;
+  length: number;
+  totalLength: number;
+  promptCount: number;
+  updatedAt: number;
+}
+
+export interface WorkRow extends WorkInput {
+  imageId: number;
+}
+
+export interface HistoryRow extends WorkRow {
+  picture: PictureRow;
+}
+
+export interface PlayRecordInput {
+  imageType: number;
+  albumId: number;
+  imageId: number;
+  operationType: number;
+  duration: number;
+}
+
+/** Versions kept besides the current one, per owner, mode and picture. */
+export const KEPT_VERSIONS = 10;
+
+export interface Store {
+  importCatalogue(data: CatalogueData): Promise<void>;
+  listCategories(mode: Mode): Promise<CategoryRow[]>;
+  listPictures(mode: Mode, albumId: number, offset: number, limit: number): Promise<PictureRow[]>;
+  getPicture(mode: Mode, id: number): Promise<PictureRow | undefined>;
+
+  /** Finds the account or creates it; a later login refreshes its name and icon. */
+  upsertUser(account: Account, now: number): Promise<UserRow>;
+  bindDevice(deviceKey: string, userId: number, now: number): Promise<void>;
+  isDeviceBound(deviceKey: string, userId: number): Promise<boolean>;
+  /** Removes the account with its works, versions, records, feedback and device bindings. */
+  deleteUser(userId: number): Promise<void>;
+
+  getWork(owner: Owner, mode: Mode, imageId: number): Promise<WorkRow | undefined>;
+  /** Stores a new current version; the one it replaces joins the kept versions. */
+  saveWork(owner: Owner, mode: Mode, imageId: number, work: WorkInput): Promise<void>;
+  /** Earlier versions, newest first (at most `KEPT_VERSIONS`). */
+  listWorkVersions(owner: Owner, mode: Mode, imageId: number): Promise<WorkRow[]>;
+  /** Deletes the work and its versions; false when there was none. */
+  deleteWork(owner: Owner, mode: Mode, imageId: number): Promise<boolean>;
+  /** Newest saved first, only pictures still in the catalogue. */
+  listRecentWorks(owner: Owner, mode: Mode, limit: number): Promise<HistoryRow[]>;
+  /** Finished (`length` ≥ `totalLength`) or unfinished works, newest saved first. */
+  listWorks(owner: Owner, mode: Mode, completed: boolean, offset: number, limit: number): Promise<HistoryRow[]>;
+
+  addPlayRecord(owner: Owner, record: PlayRecordInput, now: number): Promise<void>;
+  addFeedback(owner: Owner, contact: string, content: string, now: number): Promise<void>;
+
+  /**
+   * Records an accepted request digest until `expiresAt` (Unix seconds); false when it was already
+   * recorded and has not expired, which makes the request a replay.
+   */
+  claimDigest(digest: string, expiresAt: number, now: number): Promise<boolean>;
+
+  close(): Promise<void>;
+}
