@@ -1,7 +1,7 @@
 import { FileTreeError, MemoryFileTree } from '../MemoryFileTree';
 import type { FakeQueue } from '../FakeQueue';
 import { readZipBytes } from '../hostCodecs';
-import type { MiniCallbacks, MiniError, MiniFileStats, MiniFileSystemManager, MiniStatEntry } from './MiniGameApi';
+import type { MiniCallbacks, MiniFileStats, MiniFileSystemManager, MiniStatEntry } from './MiniGameApi';
 
 /** How one host's file system differs from the others. */
 export interface MiniFileQuirks {
@@ -52,13 +52,15 @@ export class FakeMiniFileSystem implements MiniFileSystemManager {
 
   stat(options: { path: string; recursive?: boolean } & MiniCallbacks<{ stats: MiniFileStats | MiniStatEntry[] }>): void {
     this.calls.push({ name: 'stat', path: options.path });
-    const node = this.tree.get(options.path);
-    if (node === undefined) return this.failLater(options, `stat:fail no such file or directory ${options.path}`);
-    if (!options.recursive || node.kind === 'file') return this.succeedLater(options, { stats: toStats(node) });
-    const base = MemoryFileTree.normalize(options.path);
-    // Entries relative to the queried directory, without a leading slash.
-    const stats: MiniStatEntry[] = this.tree.below(base).map((e) => ({ path: e.path.slice(base.length + 1), stats: toStats(e.node) }));
-    this.succeedLater(options, { stats });
+    this.later(options, 'stat', options.path, () => {
+      const node = this.tree.get(options.path);
+      if (node === undefined) throw new FileTreeError('ENOENT', options.path);
+      if (!options.recursive || node.kind === 'file') return { stats: toStats(node) };
+      const base = MemoryFileTree.normalize(options.path);
+      // Entries relative to the queried directory, without a leading slash.
+      const stats: MiniStatEntry[] = this.tree.below(base).map((e) => ({ path: e.path.slice(base.length + 1), stats: toStats(e.node) }));
+      return { stats };
+    });
   }
 
   mkdirSync(dirPath: string, recursive?: boolean): void {
@@ -112,28 +114,17 @@ export class FakeMiniFileSystem implements MiniFileSystemManager {
     }
   }
 
+  /** The work itself happens when the answer is delivered, in call order, like a host's I/O thread. */
   private later<S>(options: MiniCallbacks<S>, name: string, path: string, work: () => S): void {
-    let result: { ok: true; value: S } | { ok: false; errMsg: string };
-    try {
-      result = { ok: true, value: work() };
-    } catch (e) {
-      result = { ok: false, errMsg: failText(name, e, path) };
-    }
-    if (result.ok) this.succeedLater(options, result.value);
-    else this.failLater(options, result.errMsg);
-  }
-
-  private succeedLater<S>(options: MiniCallbacks<S>, value: S): void {
     this.queue.post(() => {
-      options.success?.(value);
-      options.complete?.();
-    });
-  }
-
-  private failLater(options: MiniCallbacks<never>, errMsg: string): void {
-    const err: MiniError = { errMsg };
-    this.queue.post(() => {
-      options.fail?.(err);
+      let result: { ok: true; value: S } | { ok: false; errMsg: string };
+      try {
+        result = { ok: true, value: work() };
+      } catch (e) {
+        result = { ok: false, errMsg: failText(name, e, path) };
+      }
+      if (result.ok) options.success?.(result.value);
+      else options.fail?.({ errMsg: result.errMsg });
       options.complete?.();
     });
   }
