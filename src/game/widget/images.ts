@@ -1,3 +1,4 @@
+import { resources, SpriteFrame, type Resources } from '../../engine';
 import {
   circle,
   createImage,
@@ -116,3 +117,21 @@ export const WIDGET_IMAGES: readonly WidgetImage[] = [
   { path: WHITE_PIXEL, draw: () => drawRoundBox(4, 0, WHITE) },
   { path: IC_LOADING, draw: () => drawLoadingRing() },
 ];
+
+/** Makes every widget picture loadable by its path (again after a registry reset; harmless twice). */
+export function registerWidgetImages(registry: Resources = resources): void {
+  for (const w of WIDGET_IMAGES) if (!registry.has(w.path)) registry.registerImage(w.path, w.draw);
+}
+
+/**
+ * A widget picture as a sprite frame of its own, with its nine-slice insets, for layouts built at once;
+ * null when the picture is not registered.
+ */
+export function widgetFrame(path: string, registry: Resources = resources): SpriteFrame | null {
+  const shared = registry.get(path, SpriteFrame);
+  if (!shared) return null;
+  const frame = shared.clone();
+  const ins = WIDGET_IMAGES.find((w) => w.path === path)?.insets;
+  if (ins) frame.setInsets(ins.top, ins.bottom, ins.left, ins.right);
+  return frame;
+}
