@@ -31,12 +31,13 @@ function time(fn: () => unknown, minMs = 300): number {
 }
 
 function compare(name: string, goal: number, ours: () => unknown, theirs: () => unknown): void {
-  // Alternate so that neither side profits from a warmer machine.
-  const a1 = time(theirs);
-  const b1 = time(ours);
-  const a2 = time(theirs);
-  const b2 = time(ours);
-  const result = { name, ours: Math.min(b1, b2), theirs: Math.min(a1, a2), goal };
+  // Alternate, and keep each side's best round, so that neither profits from a warmer JIT or a quieter
+  // moment on a shared machine.
+  let best = { ours: Infinity, theirs: Infinity };
+  for (let round = 0; round < 3; round++) {
+    best = { theirs: Math.min(best.theirs, time(theirs)), ours: Math.min(best.ours, time(ours)) };
+  }
+  const result = { name, ...best, goal };
   results.push(result);
   const ratio = result.ours / result.theirs;
   console.log(
