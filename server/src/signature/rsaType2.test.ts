@@ -26,7 +26,7 @@ describe('PKCS #1 v1.5 type 2 check', () => {
     ['a zero inside the padding (message would be longer than 32 bytes)', (b: Uint8Array) => (b[10] = 0)],
     ['a zero in the first 8 padding bytes', (b: Uint8Array) => (b[5] = 0)],
     ['no separator before the message', (b: Uint8Array) => (b[K - M.length - 1] = 7)],
-    ['a changed message byte', (b: Uint8Array) => (b[K - 1] ^= 1)],
+    ['a changed message byte', (b: Uint8Array) => (b[K - 1] = b[K - 1]! ^ 1)],
     ['all zeros', (b: Uint8Array) => b.fill(0)],
   ])('refuses %s', (_name, edit) => {
     expect(matchesType2(block(edit), M)).toBe(false);
