@@ -23,7 +23,7 @@ const upload = (mode: string, data: Record<string, string | number>) => t.post(`
 const detail = (mode: string, imageId: number, length: number) => t.get(`${mode}_image_history/get_detail`, { imageId, length });
 
 describe('get_detail and upload_history', () => {
-  it.each([
+  it.each<[string, number, string, { promptCount?: number }]>([
     ['digit', 11, DIGIT, { promptCount: 3 }],
     ['pixel', 31, PIXEL, { promptCount: 2 }],
     ['creative', 21, CREATIVE, {}],
