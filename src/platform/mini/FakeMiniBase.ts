@@ -2,7 +2,7 @@ import { FakeHttpClient } from '../FakeHttpClient';
 import { FakeQueue } from '../FakeQueue';
 import { MemoryFileTree } from '../MemoryFileTree';
 import { MemoryStorage } from '../MemoryStorage';
-import type { HttpResult } from '../Host';
+import type { HttpClient, HttpResult } from '../Host';
 import { FakeAdRegistry } from './FakeMiniAds';
 import type {
   MiniCallbacks,
@@ -20,7 +20,8 @@ export interface FakeMiniOptions {
   /** Unix seconds for file times; a counter by default. */
   now?: () => number;
   system?: Partial<MiniSystemInfo>;
-  http?: FakeHttpClient;
+  /** Where the fake's requests go: a scripted client by default (nothing answers until the test does). */
+  http?: HttpClient;
   networkType?: MiniNetworkType;
   /** Characters the key-value storage holds. */
   storageChars?: number;
@@ -55,7 +56,7 @@ export class FakeMiniBase {
   readonly queue: FakeQueue;
   readonly tree: MemoryFileTree;
   readonly ads: FakeAdRegistry;
-  readonly http: FakeHttpClient;
+  readonly http: HttpClient;
   readonly storage: MemoryStorage;
   /** Every service call, in order: name and first argument. */
   readonly calls: { name: string; args: unknown }[] = [];

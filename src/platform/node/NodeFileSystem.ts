@@ -11,6 +11,7 @@ import type { FileFailureReason, FileKind, FileResult, FileStat, HostFileSystem,
  */
 export class NodeFileSystem implements HostFileSystem {
   readonly rootPath: string;
+  private tail: Promise<unknown> = Promise.resolve();
 
   constructor(
     rootDir: string = mkdtempSync(join(tmpdir(), 'coloring-host-')),
@@ -110,14 +111,22 @@ export class NodeFileSystem implements HostFileSystem {
     return !path.split('/').includes('..');
   }
 
-  private async guard<T>(path: string, work: () => Promise<T>): Promise<FileResult<T>> {
-    if (!this.inside(path)) return { ok: false, reason: 'io', message: `outside the file root: ${path}` };
-    try {
-      return { ok: true, value: await work() };
-    } catch (e) {
-      const code = (e as { code?: string }).code;
-      return { ok: false, reason: reasonOf(code), message: e instanceof Error ? e.message : String(e) };
-    }
+  /**
+   * Operations run one after another in call order, as on the hosts: a write started right after a
+   * directory's creation, without waiting for it, finds the directory.
+   */
+  private guard<T>(path: string, work: () => Promise<T>): Promise<FileResult<T>> {
+    const run = this.tail.then(async (): Promise<FileResult<T>> => {
+      if (!this.inside(path)) return { ok: false, reason: 'io', message: `outside the file root: ${path}` };
+      try {
+        return { ok: true, value: await work() };
+      } catch (e) {
+        const code = (e as { code?: string }).code;
+        return { ok: false, reason: reasonOf(code), message: e instanceof Error ? e.message : String(e) };
+      }
+    });
+    this.tail = run;
+    return run;
   }
 }
 
