@@ -1,0 +1,102 @@
+import { Component } from '../../engine/core/Component';
+import { director } from '../../engine/director/Director';
+import { getHost } from '../../platform/currentHost';
+import type { Host } from '../../platform/Host';
+import type { MiniShareCard } from '../../platform/mini/MiniGameApi';
+import { Utils } from '../utils/Utils';
+import { detectPlatform } from '../utils/hostRules';
+import { ConstantsConfig } from './ConstantsConfig';
+import { NO_PLATFORM, Platform, type PlatformId } from './Enum';
+import { parseStoredUser, type UserRecord } from './userRecord';
+
+export type { UserRecord } from './userRecord';
+
+/** Local-storage key of the signed-in user. */
+export const USER_KEY = 'user';
+/** Name of the persistent node that carries `App`. */
+export const MAIN_VIEW_NODE = 'main_view';
+/** WeChat base library version from which the share-to-moments handler exists. */
+const SHARE_TIMELINE_VERSION = '2.11.3';
+
+/**
+ * The application context: who is signed in, which host this is, the client version. The component on
+ * the persistent `main_view` node runs the start-up sequence when that node loads.
+ */
+export class App extends Component {
+  private static user: UserRecord | null = null;
+  /** Host identity, set once at start-up; -1 for no known host (the browser). */
+  static PLATFORM: PlatformId = NO_PLATFORM;
+  /** Client version, sent as `ver`. */
+  static VER = 1000;
+  /** The device id taken at start-up. */
+  static DID = '';
+
+  /** The signed-in user, or null. Every assignment is stored under "user" at once ("null" for nobody). */
+  static get USER(): UserRecord | null {
+    return App.user;
+  }
+
+  static set USER(user: UserRecord | null) {
+    App.user = user;
+    if (!getHost().storage.setItem(USER_KEY, JSON.stringify(user))) console.log('store user fail');
+  }
+
+  /** The `App` on the `main_view` node of the running scene, or null before the main scene. */
+  static getApp(): App | null {
+    return director.getScene()?.getChildByName(MAIN_VIEW_NODE)?.getComponent(App) ?? null;
+  }
+
+  /** Signs out: drops the stored user (leaving "null" behind). */
+  static quitLogin(): void {
+    getHost().storage.removeItem(USER_KEY);
+    App.USER = null;
+  }
+
+  onLoad(): void {
+    App.startUp(getHost());
+  }
+
+  /** The start-up sequence; runs before any other scene logic. */
+  static startUp(host: Host): void {
+    App.restoreUser(host);
+    App.DID = Utils.getDid();
+    App.PLATFORM = detectPlatform(host.getSystemInfo().platform, {
+      kuaishou: host.ks !== undefined,
+      qq: host.qq !== undefined,
+      m4399: host.m4399 !== undefined,
+    });
+    const base = Utils.getBasePath();
+    ConstantsConfig.DIGIT_FILE_PATH = base + 'digit/file/';
+    ConstantsConfig.CREATIVE_FILE_PATH = base + 'creative/file/';
+    App.registerShareMenus(host);
+  }
+
+  private static restoreUser(host: Host): void {
+    const stored = parseStoredUser(host.storage.getItem(USER_KEY));
+    if (stored.kind === 'user') App.USER = stored.user;
+    else if (stored.kind === 'invalid') {
+      // A damaged entry would otherwise fail again at every start.
+      console.log('stored user dropped: ' + stored.reason);
+      host.storage.removeItem(USER_KEY);
+      App.user = null;
+    } else App.user = null;
+  }
+
+  private static registerShareMenus(host: Host): void {
+    const card = (): MiniShareCard => ({ title: ConstantsConfig.SLOGAN, imageUrl: ConstantsConfig.SHARE_PICTURE_URL });
+    try {
+      const p = App.PLATFORM;
+      if ((p === Platform.WX || p === Platform.QQ) && host.wx) {
+        const sdk = host.getSystemInfo().sdkVersion;
+        if (p === Platform.WX && Utils.compareVersion(sdk, SHARE_TIMELINE_VERSION) >= 0) host.wx.onShareTimeline?.(card);
+        host.wx.showShareMenu({ withShareTicket: true, menus: ['shareAppMessage', 'shareTimeline'] });
+        host.wx.onShareAppMessage(card);
+      } else if (p === Platform.TT && host.tt) {
+        host.tt.showShareMenu({});
+        host.tt.onShareAppMessage(card);
+      }
+    } catch (e) {
+      console.log('share menu fail ' + (e instanceof Error ? e.message : String(e)));
+    }
+  }
+}
