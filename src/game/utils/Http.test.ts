@@ -48,7 +48,7 @@ describe('request URL and signature', () => {
       url: BASE + 'category/get_category?type=1',
       user: null,
       method: 'GET' as const,
-      data: {},
+      data: {} as Record<string, number>,
       prefix: BASE + 'category/get_category?type=1&uid=0&',
       signed: { type: '1', uid: 0 },
     },
@@ -57,7 +57,7 @@ describe('request URL and signature', () => {
       url: BASE + 'digit_image/get_list',
       user: { id: 42, name: 'n', icon: '' },
       method: 'GET' as const,
-      data: { page: 0, no: 20, albumId: 7 },
+      data: { page: 0, no: 20, albumId: 7 } as Record<string, number>,
       prefix: BASE + 'digit_image/get_list?uid=42&',
       signed: { uid: 42, page: 0, no: 20, albumId: 7 },
     },
@@ -115,7 +115,7 @@ describe('cache modes with entry ages', () => {
   function seedCache(ageHours: number | null): { path: string; key: string } {
     const probe = Http.request({ url, cacheMode: Http.CACHE_NONE });
     t.http.exchanges.length = 0;
-    const path = t.host.getSystemInfo() && `wxfile://usr/cache/http/${probe.md5}`;
+    const path = `wxfile://usr/cache/http/${probe.md5}`;
     if (ageHours !== null) {
       t.tree!.mkdir('wxfile://usr/cache/http', true);
       t.tree!.write(path, new TextEncoder().encode('old'));
