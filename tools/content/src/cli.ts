@@ -1,0 +1,47 @@
+// npm run content -- build --out DIR [--limit N] [--modes digit,pixel,creative] [--threads N]
+
+import { buildContent, type BuildProgress } from './build';
+import { parseArgs } from './parseArgs';
+import { progressBar } from './progressBar';
+
+const USAGE =
+  'usage: npm run content -- build --out DIR [--limit N] [--modes digit,pixel,creative] [--threads N]';
+
+async function main(argv: string[]): Promise<number> {
+  const args = parseArgs(argv);
+  if (!args.ok) {
+    console.error(`${args.reason}\n${USAGE}`);
+    return 2;
+  }
+  const { out, limit, modes, threads } = args.value;
+  const result = await buildContent({
+    out,
+    limit,
+    modes,
+    threads,
+    onProgress: (p: BuildProgress) =>
+      process.stderr.write(`\r${progressBar(p.done, p.total)} ${p.annotation.slice(0, 30).padEnd(30)}`),
+  });
+  process.stderr.write('\n');
+  if (!result.ok) {
+    console.error(`content build failed: ${result.reason}`);
+    return 1;
+  }
+  for (const [mode, r] of Object.entries(result.modes)) {
+    console.log(
+      `${mode}: ${r.pictures} pictures in ${r.categories} categories, ${r.msPerPicture.toFixed(0)} ms per picture`,
+    );
+  }
+  console.log(
+    `analysis ${result.analysisMsPerPicture.toFixed(0)} ms per emoji; ${result.seconds.toFixed(1)} s on ${result.threads || 'the main'} thread(s)`,
+  );
+  for (const d of result.dropped)
+    console.log(`dropped ${d.mode} ${d.id} ${d.hexcode} (${d.annotation}): ${d.reason}`);
+  for (const n of result.notes) console.log(`note: ${n}`);
+  console.log(`wrote ${out}/catalogue.json`);
+  return 0;
+}
+
+main(process.argv.slice(2)).then((code) => {
+  process.exitCode = code;
+});
