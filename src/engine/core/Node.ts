@@ -477,8 +477,12 @@ export class Node {
     return callback;
   }
 
+  /** Without a callback, removes every listener of the type in both phases (switching a widget's touch handling off). */
   off(type: string, callback?: (...args: any[]) => void, target?: unknown, useCapture = false): void {
-    if (useCapture) this._captureEvents?.off(type, callback, target);
+    if (!callback) {
+      this._captureEvents?.off(type);
+      this._events.off(type);
+    } else if (useCapture) this._captureEvents?.off(type, callback, target);
     else this._events.off(type, callback, target);
   }
 
