@@ -12,7 +12,7 @@ export function failStart(reason: string): never {
   process.exit(1);
 }
 
-export function serverUrl(s: EnvSettings): string {
+export function serverUrl(s: { host: string; port: number }): string {
   return `http://${s.host.includes(':') ? `[${s.host}]` : s.host}:${s.port}/`;
 }
 
@@ -40,7 +40,9 @@ async function serve(s: EnvSettings, prepared: boolean): Promise<void> {
   };
   process.once('SIGTERM', shutdown);
   process.once('SIGINT', shutdown);
-  if (cluster.isPrimary) log(`Listening on ${serverUrl(s)}`);
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : s.port;
+  if (cluster.isPrimary) log(`Listening on ${serverUrl({ ...s, port })}`);
   else process.send?.({ listening: true });
 }
 
