@@ -1,11 +1,11 @@
 // Every file the tool writes is read back with the game's own readers, as the client will read it.
-import jpeg from 'jpeg-js';
 import { readAreaMap } from '../../../src/formats/areaMap';
 import type { CreativePicture, DigitPicture, PixelPicture } from '../../../src/formats/catalogue';
 import { checkDigitPackage, labelsOutsideAreas } from '../../../src/formats/digitPackage';
 import { readDivideMap } from '../../../src/formats/divideMap';
 import { readOutlineText } from '../../../src/formats/outlineText';
 import { readPalette } from '../../../src/formats/palette';
+import { decodeJpeg } from '../../../src/formats/jpeg';
 import { decodePng } from '../../../src/formats/png';
 import { readZip } from '../../../src/formats/zip';
 import { CREATIVE_COVER_HEIGHT, CREATIVE_COVER_WIDTH, DIGIT_COVER_SIDE } from './covers';
@@ -65,7 +65,8 @@ export function verifyDigit(
   if (p.isFullColorImage !== (jpg !== undefined))
     return 'img.jpg present without the full-color flag, or missing';
   if (jpg) {
-    const img = jpeg.decode(jpg, { useTArray: true, maxResolutionInMP: 17 });
+    const img = decodeJpeg(jpg);
+    if (!img.ok) return `img.jpg: ${img.reason}`;
     if (img.width !== p.width || img.height !== p.height) return 'img.jpg has another size';
   }
   return pngSize(cover, 'cover.png', DIGIT_COVER_SIDE, DIGIT_COVER_SIDE);

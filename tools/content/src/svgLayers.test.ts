@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { splitLayers, viewBoxOf, withViewBox } from './svgLayers';
+
+const SVG =
+  '<svg id="emoji" viewBox="0 0 72 72" xmlns="http://www.w3.org/2000/svg"><g id="color"><circle r="3"/></g>' +
+  '<g id="hair"/><g id="line"><g><path d="M0 0"/></g><path d="M1 1"/></g></svg>';
+
+describe('SVG layers', () => {
+  it('splits the line art from the colors, nested groups included', () => {
+    const r = splitLayers(SVG);
+    if (!r.ok) throw new Error(r.reason);
+    expect(r.layers.color).not.toContain('M0 0');
+    expect(r.layers.color).toContain('<circle r="3"/>');
+    expect(r.layers.line).toContain('<g><path d="M0 0"/></g><path d="M1 1"/>');
+    expect(r.layers.line).not.toContain('circle');
+    expect(r.layers.line.endsWith('</svg>')).toBe(true);
+  });
+
+  it.each([
+    ['no line layer', '<svg viewBox="0 0 1 1"><g id="color"/></svg>'],
+    ['unbalanced groups', '<svg viewBox="0 0 1 1"><g id="color"><g id="line"></g></svg>'],
+    ['not an SVG', '<html></html>'],
+  ])('refuses %s', (_name, svg) => {
+    expect(splitLayers(svg).ok).toBe(false);
+  });
+
+  it('replaces the view box', () => {
+    const box = { x: 4.5, y: -1, width: 60, height: 60 };
+    expect(viewBoxOf(withViewBox(SVG, box))).toEqual(box);
+  });
+});
