@@ -9,7 +9,11 @@ type AnyResult = HttpResult<string> | HttpResult<Uint8Array>;
  * opening or sending is a failure like any other.
  */
 export class FetchHttpClient implements HttpClient {
-  constructor(private readonly fetchFn: typeof fetch = (input, init) => fetch(input, init)) {}
+  constructor(
+    private readonly fetchFn: typeof fetch = (input, init) => fetch(input, init),
+    /** The time-out signal; tests pass one they abort themselves. */
+    private readonly timeoutSignal: (ms: number) => AbortSignal = (ms) => AbortSignal.timeout(ms),
+  ) {}
 
   request(req: HttpRequest & { responseType: 'text' }, done: (result: HttpResult<string>) => void): HttpHandle;
   request(req: HttpRequest & { responseType: 'bytes' }, done: (result: HttpResult<Uint8Array>) => void): HttpHandle;
@@ -25,7 +29,7 @@ export class FetchHttpClient implements HttpClient {
         console.log(`http callback error ${e instanceof Error ? e.message : String(e)}`);
       }
     };
-    const timeout = AbortSignal.timeout(Math.max(1, req.timeoutMs));
+    const timeout = this.timeoutSignal(Math.max(1, req.timeoutMs));
     const run = async (): Promise<void> => {
       try {
         const signal = AbortSignal.any([controller.signal, timeout]);
@@ -44,7 +48,8 @@ export class FetchHttpClient implements HttpClient {
         else finish({ ok: false, reason: 'network', message: e instanceof Error ? e.message : String(e) });
       }
     };
-    void run();
+    // Never answer inside the call: the caller must have its handle first.
+    queueMicrotask(() => void run());
     return {
       abort: () => {
         finished = true;
