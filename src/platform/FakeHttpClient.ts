@@ -28,7 +28,7 @@ export class FakeHttpExchange {
     this.settle({ ok: true, status, body: typed } as AnyResult);
   }
 
-  fail(reason: HttpFailureReason = 'network', message = reason): void {
+  fail(reason: HttpFailureReason = 'network', message: string = reason): void {
     this.settle({ ok: false, reason, message });
   }
 
