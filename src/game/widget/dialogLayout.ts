@@ -1,7 +1,15 @@
-import { BlockInputEvents } from '../../engine/widgets/BlockInputEvents';
-import { Button, Transition } from '../../engine/widgets/Button';
-import { EventHandler } from '../../engine/widgets/EventHandler';
-import { Label, Node, Overflow, Prefab, resources, view } from '../../engine';
+import {
+  BlockInputEvents,
+  Button,
+  EventHandler,
+  Label,
+  Node,
+  Overflow,
+  Prefab,
+  resources,
+  Transition,
+  view,
+} from '../../engine';
 import { Dialog } from './Dialog';
 import { BG_DIALOG, BTN_CANCEL, BTN_OK, IC_CLOSE, IC_VIDEO_AD, registerWidgetImages, WHITE_PIXEL } from './images';
 import { VideoDialog } from './VideoDialog';

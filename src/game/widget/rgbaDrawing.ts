@@ -22,21 +22,33 @@ export function createImage(width: number, height: number): RgbaImage {
   return { width, height, data: new Uint8Array(width * height * 4) };
 }
 
-/** Paints `color` (or a color chosen per pixel) over the image where the shape covers it, source-over. */
+/**
+ * Paints `color` (or a color chosen per pixel) over the image where the shape covers it, source-over.
+ * A pixel whose four corners agree is taken as wholly in or out; only edge pixels are supersampled.
+ * That holds for shapes without features thinner than a pixel, which is all these pictures draw.
+ */
 export function fillShape(image: RgbaImage, shape: Shape, color: Rgba | ((x: number, y: number) => Rgba)): void {
   const { width, height, data } = image;
+  const stride = width + 1;
+  const corners = new Uint8Array(stride * (height + 1));
+  for (let y = 0; y <= height; y++) for (let x = 0; x <= width; x++) corners[y * stride + x] = shape(x, y) ? 1 : 0;
   const step = 1 / SAMPLES;
+  const all = SAMPLES * SAMPLES;
   for (let py = 0; py < height; py++) {
     for (let px = 0; px < width; px++) {
-      let hits = 0;
-      for (let sy = 0; sy < SAMPLES; sy++) {
-        for (let sx = 0; sx < SAMPLES; sx++) {
-          if (shape(px + (sx + 0.5) * step, py + (sy + 0.5) * step)) hits++;
+      const c = py * stride + px;
+      const sum = corners[c]! + corners[c + 1]! + corners[c + stride]! + corners[c + stride + 1]!;
+      let hits = sum === 4 ? all : 0;
+      if (sum > 0 && sum < 4) {
+        for (let sy = 0; sy < SAMPLES; sy++) {
+          for (let sx = 0; sx < SAMPLES; sx++) {
+            if (shape(px + (sx + 0.5) * step, py + (sy + 0.5) * step)) hits++;
+          }
         }
       }
       if (hits === 0) continue;
-      const c = typeof color === 'function' ? color(px + 0.5, py + 0.5) : color;
-      blendPixel(data, (py * width + px) * 4, c, hits / (SAMPLES * SAMPLES));
+      const rgba = typeof color === 'function' ? color(px + 0.5, py + 0.5) : color;
+      blendPixel(data, (py * width + px) * 4, rgba, hits / all);
     }
   }
 }

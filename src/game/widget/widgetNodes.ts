@@ -1,6 +1,4 @@
-import { Color, Label, Node, Sprite, SpriteType } from '../../engine';
-import { Button } from '../../engine/widgets/Button';
-import { EventHandler } from '../../engine/widgets/EventHandler';
+import { Button, Color, EventHandler, Label, Node, Sprite, SpriteType } from '../../engine';
 import type { Component, ComponentClass } from '../../engine';
 import { widgetFrame } from './images';
 
