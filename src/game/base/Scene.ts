@@ -1,4 +1,5 @@
 import { Component, view } from '../../engine';
+import { hasHost } from '../../platform/currentHost';
 import { Utils } from '../utils/Utils';
 
 /**
@@ -11,6 +12,8 @@ export class Scene extends Component {
   static readonly DESIGN_HEIGHT = 1600;
 
   onLoad(): void {
-    view.setDesignResolution(Utils.isPad() ? Scene.PAD_WIDTH : Scene.PHONE_WIDTH, Scene.DESIGN_HEIGHT);
+    // A scene built before any host is installed (a bare test scene) takes the phone shape.
+    const pad = hasHost() && Utils.isPad();
+    view.setDesignResolution(pad ? Scene.PAD_WIDTH : Scene.PHONE_WIDTH, Scene.DESIGN_HEIGHT);
   }
 }
