@@ -1,6 +1,11 @@
 /** `repeat` value for a timer that runs until it is unscheduled. */
 export const REPEAT_FOREVER = Number.MAX_SAFE_INTEGER;
 
+/** Seconds → ms, rounded to a nanosecond so that 1.1 s is 1100 ms and lands on its frame. */
+function toMs(seconds: number): number {
+  return Math.round(Math.max(0, seconds) * 1e9) / 1e6;
+}
+
 type TimerCallback = (dt: number) => void;
 
 interface Timer {
@@ -45,16 +50,16 @@ export class Scheduler {
   schedule(callback: TimerCallback, target: object, interval = 0, repeat = REPEAT_FOREVER, delay = 0): void {
     const existing = this.find(callback, target);
     if (existing) {
-      existing.interval = Math.max(0, interval * 1000);
+      existing.interval = toMs(interval);
       return;
     }
     const timer: Timer = {
       callback,
       target,
-      interval: Math.max(0, interval * 1000),
+      interval: toMs(interval),
       repeat: Math.max(0, Math.floor(repeat)),
       // Without a delay the first run comes one interval after scheduling (the next frame for 0).
-      due: this.now + Math.max(0, (delay > 0 ? delay : interval) * 1000),
+      due: this.now + toMs(delay > 0 ? delay : interval),
       last: this.now,
       seq: this.seq++,
       cancelled: false,
@@ -117,14 +122,24 @@ export class Scheduler {
     return this.paused.has(target);
   }
 
-  /** Advances game time by `dtMs` and runs the timers that became due. */
-  update(dtMs: number): void {
+  private frameSeq = 0;
+
+  /**
+   * Starts a frame: game time moves on by `dtMs`. Timers scheduled from here on (during the frame)
+   * wait for the next frame; `runDue` then runs the ones that are due.
+   */
+  beginFrame(dtMs: number): void {
     this.now += dtMs;
-    const frameSeq = this.seq;
+    this.frameSeq = this.seq;
+  }
+
+  /** Runs the timers due by now that were scheduled before the frame began. */
+  runDue(): void {
+    const frameSeq = this.frameSeq;
     const deferred = this.deferred;
     while (this.heap.length > 0) {
       const top = this.heap[0]!;
-      if (top.due > this.now) break;
+      if (top.due > this.now + 1e-6) break;
       this.pop();
       if (top.cancelled || top.pausedLeft >= 0) continue;
       if (top.seq >= frameSeq) {
@@ -149,6 +164,12 @@ export class Scheduler {
     deferred.length = 0;
   }
 
+  /** `beginFrame` and `runDue` in one go (a frame with nothing else in it). */
+  update(dtMs: number): void {
+    this.beginFrame(dtMs);
+    this.runDue();
+  }
+
   /** Number of live timers; used by tests and leak checks. */
   get timerCount(): number {
     let n = 0;
@@ -159,6 +180,7 @@ export class Scheduler {
   /** Drops every timer and sets game time back to 0. */
   reset(): void {
     this.now = 0;
+    this.frameSeq = 0;
     this.heap = [];
     this.byTarget.clear();
     this.paused.clear();

@@ -199,6 +199,7 @@ export class Director extends EventTarget {
   tick(dtMs: number): void {
     this.deltaMs = dtMs;
     this.frames++;
+    runtime.scheduler.beginFrame(dtMs);
     if (this.pendingScene) {
       const { name, onLaunched } = this.pendingScene;
       this.pendingScene = null;
@@ -214,7 +215,7 @@ export class Director extends EventTarget {
     comps.runStarts();
     this.emit(DirectorEvent.BEFORE_UPDATE);
     comps.runUpdates(dt);
-    runtime.scheduler.update(dtMs);
+    runtime.scheduler.runDue();
     const systems = runtime.systems;
     for (let i = 0; i < systems.length; i++) systems[i]!.update(dtMs);
     comps.runLateUpdates(dt);

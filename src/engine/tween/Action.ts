@@ -1,10 +1,10 @@
 /**
- * One step of a tween. `advance(dt)` moves it on by dt seconds and returns the time left over once
+ * One step of a tween. `advance(dt)` moves it on by dt milliseconds and returns the time left over once
  * it has finished (≥ 0), or −1 while it is still running, so a sequence hands the rest of a frame
  * to its next step and long frames lose no time.
  */
 export abstract class Action {
-  /** Seconds; Infinity for endless repeats. */
+  /** Milliseconds; Infinity for endless repeats. */
   abstract readonly duration: number;
   protected target: unknown = null;
 

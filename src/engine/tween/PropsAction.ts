@@ -24,23 +24,29 @@ export class PropsAction extends Action {
   private elapsed = 0;
   private tracks: Track[] | null = null;
 
+  /** Milliseconds. */
+  readonly duration: number;
+
   constructor(
-    readonly duration: number,
+    seconds: number,
     private readonly props: Record<string, unknown>,
     private readonly relative: boolean,
     private readonly ease: EasingFunction,
     private readonly onUpdate?: (target: unknown, ratio: number) => void,
   ) {
     super();
+    this.duration = toMs(seconds);
   }
 
   advance(dt: number): number {
     if (!this.tracks) this.tracks = this.begin();
     this.elapsed += dt;
-    const t = this.duration > 0 ? Math.min(1, this.elapsed / this.duration) : 1;
+    // Within a nanosecond of the end counts as the end, so float sums of frame times do not slip a frame.
+    const done = this.elapsed >= this.duration - 1e-6;
+    const t = done || this.duration <= 0 ? 1 : this.elapsed / this.duration;
     this.apply(this.ease(t));
     this.onUpdate?.(this.target, t);
-    return this.elapsed >= this.duration ? this.elapsed - this.duration : -1;
+    return done ? Math.max(0, this.elapsed - this.duration) : -1;
   }
 
   reset(): void {
@@ -86,4 +92,9 @@ export class PropsAction extends Action {
       target[tr.key] = s;
     }
   }
+}
+
+/** Seconds → ms, rounded to a nanosecond so 1.1 s is 1100 ms, not 1100.0000000000002. */
+export function toMs(seconds: number): number {
+  return Math.round(Math.max(0, seconds) * 1e9) / 1e6;
 }

@@ -76,7 +76,7 @@ export class TweenSystem implements FrameSystem {
       r.stopped = true;
       return;
     }
-    const dt = (now - r.lastTime) / 1000;
+    const dt = now - r.lastTime;
     r.lastTime = now;
     if (t && typeof t === 'object' && t.activeInHierarchy === false) return;
     if (r.action.advance(dt) >= 0) {
