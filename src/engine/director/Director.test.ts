@@ -1,0 +1,156 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Component } from '../core/Component';
+import { Node } from '../core/Node';
+import type { SceneNode } from '../core/SceneNode';
+import { EventCustom } from '../event/EventCustom';
+import { director } from './Director';
+
+let loads = 0;
+let destroys = 0;
+
+class Keeper extends Component {
+  onLoad() {
+    loads++;
+    director.addPersistRootNode(this.node);
+  }
+  onDestroy() {
+    destroys++;
+  }
+}
+
+/** "main" holds main_view (persistent, with Keeper) and a page; "play" holds its own node. */
+function register(): void {
+  director.registerScene('main', (root) => {
+    const view = new Node('main_view');
+    view.addComponent(Keeper);
+    root.addChild(view);
+    root.addChild(new Node('page'));
+  });
+  director.registerScene('play', (root) => root.addChild(new Node('board')));
+}
+
+function load(name: string): SceneNode | null {
+  let got: SceneNode | null = null;
+  director.loadScene(name, (err, scene) => {
+    if (err) throw err;
+    got = scene;
+  });
+  director.step(16);
+  return got;
+}
+
+beforeEach(() => {
+  director.reset();
+  loads = 0;
+  destroys = 0;
+});
+
+describe('scenes and persistent nodes', () => {
+  it('a persistent node survives scene changes and replaces its copy when the scene is built again', () => {
+    register();
+    const main = load('main')!;
+    const kept = main.getChildByName('main_view')!;
+    kept.x = 42; // state that must survive
+    const play = load('play')!;
+    expect(play.children.map((n) => n.name)).toEqual(['board', 'main_view']);
+    expect(kept.activeInHierarchy).toBe(true);
+    const again = load('main')!;
+    const views = again.children.filter((n) => n.name === 'main_view');
+    expect(views).toEqual([kept]);
+    expect(kept.x).toBe(42);
+    // It takes the copy's place among its siblings.
+    expect(again.children.map((n) => n.name)).toEqual(['main_view', 'page']);
+    // Its component loaded once; the copy's never loaded, so nothing was torn down.
+    expect(loads).toBe(1);
+    expect(destroys).toBe(0);
+  });
+
+  it('a hidden persistent node stays hidden and keeps its components disabled across the change', () => {
+    register();
+    const kept = load('main')!.getChildByName('main_view')!;
+    const keeper = kept.getComponent(Keeper)!;
+    kept.active = false;
+    load('play');
+    expect(keeper.enabledInHierarchy).toBe(false);
+    kept.active = true;
+    expect(keeper.enabledInHierarchy).toBe(true);
+  });
+
+  it('the old scene is destroyed when the new one launches, not before', () => {
+    register();
+    const main = load('main')!;
+    const page = main.getChildByName('page')!;
+    director.loadScene('play');
+    expect(page.isValid).toBe(true);
+    director.step(16);
+    expect(page.isValid).toBe(false);
+    expect(director.getScene()!.name).toBe('play');
+  });
+
+  it('removePersistRootNode lets the node go with its scene', () => {
+    register();
+    const kept = load('main')!.getChildByName('main_view')!;
+    director.removePersistRootNode(kept);
+    load('play');
+    expect(kept.isValid).toBe(false);
+    expect(destroys).toBe(1);
+  });
+
+  it('an unknown scene is refused with an error; a builder that throws leaves the running scene', () => {
+    register();
+    load('main');
+    let err: Error | null = null;
+    expect(director.loadScene('nope', (e) => (err = e))).toBe(false);
+    expect(err).toBeInstanceOf(Error);
+    director.registerScene('bad', () => {
+      throw new Error('broken layout');
+    });
+    let bad: Error | null = null;
+    director.loadScene('bad', (e) => (bad = e));
+    director.step(16);
+    expect(bad).toMatchObject({ message: 'broken layout' });
+    expect(director.getScene()!.name).toBe('main');
+  });
+
+  it('a second load while one is pending is refused', () => {
+    register();
+    expect(director.loadScene('main')).toBe(true);
+    expect(director.loadScene('play')).toBe(false);
+    director.step(16);
+    expect(director.getScene()!.name).toBe('main');
+  });
+
+  it('preloadScene answers in the next frame', () => {
+    register();
+    const answers: (string | null)[] = [];
+    director.preloadScene('play', (e) => answers.push(e ? e.message : null));
+    director.preloadScene('nope', (e) => answers.push(e ? 'error' : null));
+    expect(answers).toEqual([]);
+    director.step(16);
+    expect(answers).toEqual([null, 'error']);
+  });
+});
+
+describe('custom events', () => {
+  it('bubble from the target to the root until stopped; emit stays on the node', () => {
+    const root = new Node('root');
+    const mid = new Node('mid');
+    const leaf = new Node('leaf');
+    root.addChild(mid);
+    mid.addChild(leaf);
+    const seen: string[] = [];
+    for (const n of [root, mid, leaf]) n.on('login', (e: EventCustom) => seen.push(`${n.name}:${String(e.detail)}`));
+    leaf.dispatchEvent(new EventCustom('login', true, 7));
+    expect(seen).toEqual(['leaf:7', 'mid:7', 'root:7']);
+    seen.length = 0;
+    mid.on('delete_item', (e: EventCustom) => e.stopPropagation());
+    root.on('delete_item', () => seen.push('root'));
+    leaf.dispatchEvent(new EventCustom('delete_item', true));
+    expect(seen).toEqual([]);
+    leaf.emit('login', { detail: 1 });
+    expect(seen).toEqual(['leaf:1']);
+    seen.length = 0;
+    leaf.dispatchEvent(new EventCustom('login', false, 2));
+    expect(seen).toEqual(['leaf:2']);
+  });
+});
