@@ -3,7 +3,7 @@
 import { director } from '../../engine/director/Director';
 import { FakeHttpClient } from '../../platform/FakeHttpClient';
 import { FakeQueue } from '../../platform/FakeQueue';
-import type { Host } from '../../platform/Host';
+import type { Host, SystemInfo } from '../../platform/Host';
 import { setHost } from '../../platform/currentHost';
 import type { MemoryFileTree } from '../../platform/MemoryFileTree';
 import { NativeFake } from '../../platform/native/NativeFake';
@@ -68,7 +68,10 @@ export interface TestHostOptions {
   quotaBytes?: number;
   /** The fakes' answers: on microtasks (default) or kept until `queue.flush()`. */
   queueMode?: 'microtask' | 'manual';
+  /** System information of a mini-game fake. */
   system?: Partial<MiniSystemInfo>;
+  /** System information of the apps. */
+  nativeSystem?: Partial<SystemInfo>;
   node?: NodeHostOptions;
 }
 
@@ -109,6 +112,7 @@ export function installTestHost(kind: HostKind, options: TestHostOptions = {}): 
         callbacks: fake.callbacks,
         http,
         network: () => 'wifi',
+        system: options.nativeSystem,
       });
       t = { host, http, clock, queue, fake, tree: fake.tree };
       break;
