@@ -14,15 +14,23 @@ export function growIntoLines(areas: Regions, line: Uint8Array, classOf: Int32Ar
     const p = queue[head++]!;
     const x = p % width;
     const c = classOf[p]!;
-    const take = (q: number) => {
-      if (label[q]! >= 0 || !line[q] || classOf[q] !== c) return;
+    for (let k = 0; k < 4; k++) {
+      const q =
+        k === 0
+          ? x > 0
+            ? p - 1
+            : -1
+          : k === 1
+            ? x + 1 < width
+              ? p + 1
+              : -1
+            : k === 2
+              ? p - width
+              : p + width;
+      if (q < 0 || q >= n || label[q]! >= 0 || !line[q] || classOf[q] !== c) continue;
       label[q] = label[p]!;
       queue[tail++] = q;
-    };
-    if (x > 0) take(p - 1);
-    if (x + 1 < width) take(p + 1);
-    if (p >= width) take(p - width);
-    if (p + width < n) take(p + width);
+    }
   }
   return label;
 }

@@ -29,20 +29,27 @@ export function findRegions(classOf: Int32Array, line: Uint8Array, width: number
       const p = stack[--top]!;
       count++;
       const x = p % width;
-      if (x > 0) top = visit(p - 1, top);
-      if (x + 1 < width) top = visit(p + 1, top);
-      if (p >= width) top = visit(p - width, top);
-      if (p + width < n) top = visit(p + width, top);
+      // Left, right, up, down: same class, not line, not yet labelled.
+      for (let k = 0; k < 4; k++) {
+        const q =
+          k === 0
+            ? x > 0
+              ? p - 1
+              : -1
+            : k === 1
+              ? x + 1 < width
+                ? p + 1
+                : -1
+              : k === 2
+                ? p - width
+                : p + width;
+        if (q < 0 || q >= n || label[q]! >= 0 || line[q] || classOf[q] !== c) continue;
+        label[q] = r;
+        stack[top++] = q;
+      }
     }
     colorClass.push(c);
     size.push(count);
-
-    function visit(q: number, t: number): number {
-      if (label[q]! >= 0 || line[q] || classOf[q] !== c) return t;
-      label[q] = r;
-      stack[t] = q;
-      return t + 1;
-    }
   }
   return { width, height, label, count: colorClass.length, colorClass, size };
 }
