@@ -51,9 +51,18 @@ export class FakeHttpClient implements HttpClient {
     this.autoAnswer = autoAnswer;
   }
 
-  request(req: HttpRequest & { responseType: 'text' }, done: (result: HttpResult<string>) => void): HttpHandle;
-  request(req: HttpRequest & { responseType: 'bytes' }, done: (result: HttpResult<Uint8Array>) => void): HttpHandle;
-  request(req: HttpRequest, done: ((r: HttpResult<string>) => void) | ((r: HttpResult<Uint8Array>) => void)): HttpHandle {
+  request(
+    req: HttpRequest & { responseType: 'text' },
+    done: (result: HttpResult<string>) => void,
+  ): HttpHandle;
+  request(
+    req: HttpRequest & { responseType: 'bytes' },
+    done: (result: HttpResult<Uint8Array>) => void,
+  ): HttpHandle;
+  request(
+    req: HttpRequest,
+    done: ((r: HttpResult<string>) => void) | ((r: HttpResult<Uint8Array>) => void),
+  ): HttpHandle {
     const exchange = new FakeHttpExchange({ ...req }, done as (r: AnyResult) => void);
     this.exchanges.push(exchange);
     const answer = this.autoAnswer?.(req);

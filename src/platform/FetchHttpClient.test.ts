@@ -43,7 +43,13 @@ function textRequest(client: FetchHttpClient, url: string, method: 'GET' | 'POST
 describe('FetchHttpClient', () => {
   it.each([
     ['a 200 answer with UTF-8 text', '/ok', 'GET', undefined, { ok: true, status: 200, body: '答 GET ' }],
-    ['a 404 answer is still an answer, with its status', '/missing', 'GET', undefined, { ok: true, status: 404, body: 'gone' }],
+    [
+      'a 404 answer is still an answer, with its status',
+      '/missing',
+      'GET',
+      undefined,
+      { ok: true, status: 404, body: 'gone' },
+    ],
     ['a POST carries its body', '/post', 'POST', 'a=1', { ok: true, status: 200, body: '答 POST a=1' }],
   ] as const)('%s', async (_, path, method, body, expected) => {
     const r = textRequest(new FetchHttpClient(), base + path, method, body);
@@ -54,7 +60,10 @@ describe('FetchHttpClient', () => {
   it('gives bytes for a byte request', async () => {
     const client = new FetchHttpClient();
     const got = await new Promise<HttpResult<Uint8Array>>((resolve) =>
-      client.request({ url: `${base}/bytes`, method: 'GET', responseType: 'bytes', timeoutMs: 10000 }, resolve),
+      client.request(
+        { url: `${base}/bytes`, method: 'GET', responseType: 'bytes', timeoutMs: 10000 },
+        resolve,
+      ),
     );
     expect(got.ok && [...got.body]).toEqual([0, 255, 128, 7]);
   });

@@ -15,8 +15,14 @@ export class FetchHttpClient implements HttpClient {
     private readonly timeoutSignal: (ms: number) => AbortSignal = (ms) => AbortSignal.timeout(ms),
   ) {}
 
-  request(req: HttpRequest & { responseType: 'text' }, done: (result: HttpResult<string>) => void): HttpHandle;
-  request(req: HttpRequest & { responseType: 'bytes' }, done: (result: HttpResult<Uint8Array>) => void): HttpHandle;
+  request(
+    req: HttpRequest & { responseType: 'text' },
+    done: (result: HttpResult<string>) => void,
+  ): HttpHandle;
+  request(
+    req: HttpRequest & { responseType: 'bytes' },
+    done: (result: HttpResult<Uint8Array>) => void,
+  ): HttpHandle;
   request(req: HttpRequest, done: Done): HttpHandle {
     const controller = new AbortController();
     let finished = false;
@@ -44,7 +50,8 @@ export class FetchHttpClient implements HttpClient {
         finish({ ok: true, status: res.status, body } as AnyResult);
       } catch (e) {
         if (controller.signal.aborted) return;
-        if (timeout.aborted) finish({ ok: false, reason: 'timeout', message: `no answer within ${req.timeoutMs} ms` });
+        if (timeout.aborted)
+          finish({ ok: false, reason: 'timeout', message: `no answer within ${req.timeoutMs} ms` });
         else finish({ ok: false, reason: 'network', message: e instanceof Error ? e.message : String(e) });
       }
     };

@@ -187,8 +187,14 @@ export interface HttpHandle {
  * sending ends in `done` with a failure, once.
  */
 export interface HttpClient {
-  request(req: HttpRequest & { responseType: 'text' }, done: (result: HttpResult<string>) => void): HttpHandle;
-  request(req: HttpRequest & { responseType: 'bytes' }, done: (result: HttpResult<Uint8Array>) => void): HttpHandle;
+  request(
+    req: HttpRequest & { responseType: 'text' },
+    done: (result: HttpResult<string>) => void,
+  ): HttpHandle;
+  request(
+    req: HttpRequest & { responseType: 'bytes' },
+    done: (result: HttpResult<Uint8Array>) => void,
+  ): HttpHandle;
 }
 
 export type NetworkType = 'none' | 'wifi' | 'cellular' | 'unknown';
@@ -199,7 +205,8 @@ export type ImageType = 'png' | 'jpeg';
 
 export type { ImageLimits } from '../formats/decodedImage';
 
-export type ImageResult = { ok: true; width: number; height: number; data: Uint8Array } | { ok: false; reason: string };
+export type ImageResult =
+  { ok: true; width: number; height: number; data: Uint8Array } | { ok: false; reason: string };
 
 /** Limits of the zip reader (unpacked size, compression ratio). */
 export type { ZipLimits, ZipEntry } from '../formats/zip';
@@ -210,16 +217,7 @@ export type ZipResult = ZipReadResult;
 
 /** The engine's platform name. */
 export type EnginePlatform =
-  | 'web'
-  | 'android'
-  | 'ios'
-  | 'wechatgame'
-  | 'bytedance'
-  | 'baidu'
-  | 'oppo'
-  | 'vivo'
-  | 'xiaomi'
-  | 'huawei';
+  'web' | 'android' | 'ios' | 'wechatgame' | 'bytedance' | 'baidu' | 'oppo' | 'vivo' | 'xiaomi' | 'huawei';
 
 export type OsName = 'android' | 'ios' | 'ipados' | 'macos' | 'windows' | 'linux' | 'unknown';
 

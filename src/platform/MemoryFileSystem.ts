@@ -24,7 +24,12 @@ export class MemoryFileSystem implements HostFileSystem {
   stat(path: string): FileStat | null {
     const node = this.tree.get(path);
     if (node === undefined) return null;
-    return { kind: node.kind, size: node.data.length, accessTime: node.accessTime, modifiedTime: node.modifiedTime };
+    return {
+      kind: node.kind,
+      size: node.data.length,
+      accessTime: node.accessTime,
+      modifiedTime: node.modifiedTime,
+    };
   }
 
   mkdir(path: string): Promise<FileResult> {
@@ -38,7 +43,10 @@ export class MemoryFileSystem implements HostFileSystem {
 
   readFile(path: string, as: 'text'): Promise<FileResult<string>>;
   readFile(path: string, as: 'bytes'): Promise<FileResult<Uint8Array>>;
-  readFile(path: string, as: 'text' | 'bytes'): Promise<FileResult<string>> | Promise<FileResult<Uint8Array>> {
+  readFile(
+    path: string,
+    as: 'text' | 'bytes',
+  ): Promise<FileResult<string>> | Promise<FileResult<Uint8Array>> {
     if (as === 'text') return this.run(() => new TextDecoder().decode(this.tree.read(path)));
     return this.run(() => this.tree.read(path));
   }
@@ -67,9 +75,18 @@ export class MemoryFileSystem implements HostFileSystem {
     try {
       return { ok: true, value: work() };
     } catch (e) {
-      if (!(e instanceof FileTreeError)) return { ok: false, reason: 'io', message: e instanceof Error ? e.message : String(e) };
+      if (!(e instanceof FileTreeError))
+        return { ok: false, reason: 'io', message: e instanceof Error ? e.message : String(e) };
       const reason =
-        e.code === 'EQUOTA' ? 'quota' : e.code === 'ENOENT' ? 'not_found' : e.code === 'EISDIR' ? 'is_directory' : e.code === 'ENOTDIR' ? 'not_directory' : 'io';
+        e.code === 'EQUOTA'
+          ? 'quota'
+          : e.code === 'ENOENT'
+            ? 'not_found'
+            : e.code === 'EISDIR'
+              ? 'is_directory'
+              : e.code === 'ENOTDIR'
+                ? 'not_directory'
+                : 'io';
       return { ok: false, reason, message: e.message };
     }
   }

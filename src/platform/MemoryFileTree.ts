@@ -100,7 +100,8 @@ export class MemoryFileTree {
     } else if (pnode.kind !== 'directory') throw new FileTreeError('ENOTDIR', p);
     const old = this.nodes.get(p);
     if (old?.kind === 'directory') throw new FileTreeError('EISDIR', p);
-    if (this.usedBytes() - (old?.data.length ?? 0) + data.length > this.quotaBytes) throw new FileTreeError('EQUOTA', p);
+    if (this.usedBytes() - (old?.data.length ?? 0) + data.length > this.quotaBytes)
+      throw new FileTreeError('EQUOTA', p);
     if (pnode === undefined) this.mkdir(parent, true);
     const node = this.newNode('file');
     node.data = data.slice();
@@ -139,7 +140,8 @@ export class MemoryFileTree {
     const prefix = p.endsWith('/') ? p : `${p}/`;
     const names: string[] = [];
     for (const key of this.nodes.keys()) {
-      if (key.startsWith(prefix) && key.length > prefix.length && !key.slice(prefix.length).includes('/')) names.push(key.slice(prefix.length));
+      if (key.startsWith(prefix) && key.length > prefix.length && !key.slice(prefix.length).includes('/'))
+        names.push(key.slice(prefix.length));
     }
     return names.sort();
   }
@@ -149,7 +151,8 @@ export class MemoryFileTree {
     const p = MemoryFileTree.normalize(path);
     const prefix = p.endsWith('/') ? p : `${p}/`;
     const out: FileTreeEntry[] = [];
-    for (const [key, node] of this.nodes) if (key.startsWith(prefix) && key.length > prefix.length) out.push({ path: key, node });
+    for (const [key, node] of this.nodes)
+      if (key.startsWith(prefix) && key.length > prefix.length) out.push({ path: key, node });
     return out.sort((a, b) => (a.path < b.path ? -1 : a.path > b.path ? 1 : 0));
   }
 

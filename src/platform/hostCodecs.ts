@@ -20,7 +20,8 @@ export async function decodeImageWith(
 ): Promise<ImageResult> {
   try {
     // A file's own signature wins over the name it was stored under.
-    const isPng = bytes.length >= 8 && bytes[0] === 0x89 && bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47;
+    const isPng =
+      bytes.length >= 8 && bytes[0] === 0x89 && bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47;
     if (isPng || type === 'png') return decodePng(bytes, limits);
     return await decodeJpeg(bytes, limits);
   } catch (e) {
@@ -47,7 +48,11 @@ export function readZipBytes(bytes: Uint8Array, limits?: ZipLimits): ZipResult {
 // Every request signs under the same key: parse it once.
 let lastKey: { pem: string; key: RsaPublicKey } | undefined;
 
-export function rsaEncryptText(text: string, publicKeyPem: string, random: (n: number) => Uint8Array): HostResult<string> {
+export function rsaEncryptText(
+  text: string,
+  publicKeyPem: string,
+  random: (n: number) => Uint8Array,
+): HostResult<string> {
   try {
     if (lastKey?.pem !== publicKeyPem) {
       const parsed = parseRsaPublicKey(publicKeyPem);

@@ -2,6 +2,7 @@
 export function secureRandomBytes(length: number): Uint8Array {
   const out = new Uint8Array(length);
   // getRandomValues fills at most 65536 bytes per call.
-  for (let at = 0; at < length; at += 65536) crypto.getRandomValues(out.subarray(at, Math.min(length, at + 65536)));
+  for (let at = 0; at < length; at += 65536)
+    crypto.getRandomValues(out.subarray(at, Math.min(length, at + 65536)));
   return out;
 }

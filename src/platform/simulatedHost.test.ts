@@ -5,7 +5,12 @@ import { playRewardedVideo } from './mini/MiniHostBase';
 import { NativeFake, type NativeVideoOutcome } from './native/NativeFake';
 import type { FakeMiniBase } from './mini/FakeMiniBase';
 import type { Host } from './Host';
-import { simulatedHost, simulatedHostFromQuery, type SimulatedHost, type SimulatedHostName } from './simulatedHost';
+import {
+  simulatedHost,
+  simulatedHostFromQuery,
+  type SimulatedHost,
+  type SimulatedHostName,
+} from './simulatedHost';
 
 /** Lets every queued answer through, including those that answers post. */
 async function settle<T>(queue: FakeQueue, p: Promise<T>): Promise<T> {
@@ -47,7 +52,10 @@ describe('simulated hosts', () => {
     const s = simulatedHost('tt', { queue });
     if (s.name !== 'tt') throw new Error();
     s.fake.signedIn = false;
-    expect(await settle(queue, s.host.login({ force: false }))).toMatchObject({ ok: false, reason: 'not_signed_in' });
+    expect(await settle(queue, s.host.login({ force: false }))).toMatchObject({
+      ok: false,
+      reason: 'not_signed_in',
+    });
   });
 
   it('a scripted login failure ends in a failure', async () => {
@@ -55,10 +63,25 @@ describe('simulated hosts', () => {
     const s = simulatedHost('wx', { queue });
     if (!('fakes' in s)) throw new Error();
     s.fakes.wx.loginAnswers.push({ fail: 'login:fail cancelled' });
-    expect(await settle(queue, s.host.login())).toEqual({ ok: false, reason: 'host', message: 'login:fail cancelled' });
+    expect(await settle(queue, s.host.login())).toEqual({
+      ok: false,
+      reason: 'host',
+      message: 'login:fail cancelled',
+    });
   });
 
-  const VIDEO_HOSTS: SimulatedHostName[] = ['wx', 'kuaishou', 'tt', 'swan', 'oppo', 'vivo', 'xiaomi', 'huawei', 'android', 'ios'];
+  const VIDEO_HOSTS: SimulatedHostName[] = [
+    'wx',
+    'kuaishou',
+    'tt',
+    'swan',
+    'oppo',
+    'vivo',
+    'xiaomi',
+    'huawei',
+    'android',
+    'ios',
+  ];
   const OUTCOMES = [
     ['watched', 'watched'],
     ['closed_early', 'closed_early'],
@@ -97,7 +120,10 @@ describe('simulated hosts', () => {
     const first = await settle(queue, playRewardedVideo(ad));
     const second = await settle(queue, playRewardedVideo(ad));
     expect([first, second]).toEqual(['closed_early', 'watched']);
-    expect([wx.ads.videos.get('u')!.onCloseListeners.count, wx.ads.videos.get('u')!.onErrorListeners.count]).toEqual([0, 0]);
+    expect([
+      wx.ads.videos.get('u')!.onCloseListeners.count,
+      wx.ads.videos.get('u')!.onErrorListeners.count,
+    ]).toEqual([0, 0]);
   });
 
   it('vivo loads its videos by itself when they are made', async () => {
@@ -133,15 +159,27 @@ describe('simulated hosts', () => {
     expect(s.fakes.m4399!.shares).toEqual([0]);
   });
 
-  it.each(['wx', 'tt', 'swan', 'oppo', 'android'] as const)('%s: saving to the album fails for a missing file and succeeds for a stored one', async (name) => {
-    const queue = new FakeQueue('manual');
-    const s = simulatedHost(name, { queue });
-    const tree = 'fakes' in s ? s.fakes.wx.tree : s.fake.tree;
-    const root = 'fakes' in s ? 'wxfile://usr' : s.name === 'android' ? '/data/app/files' : s.name === 'tt' ? 'ttfile://user' : s.name === 'swan' ? 'bdfile://usr' : 'internal://usr';
-    expect((await settle(queue, s.host.saveImageToAlbum!(`${root}/p.png`))).ok).toBe(false);
-    tree.write(`${root}/p.png`, new Uint8Array([1]));
-    expect((await settle(queue, s.host.saveImageToAlbum!(`${root}/p.png`))).ok).toBe(true);
-  });
+  it.each(['wx', 'tt', 'swan', 'oppo', 'android'] as const)(
+    '%s: saving to the album fails for a missing file and succeeds for a stored one',
+    async (name) => {
+      const queue = new FakeQueue('manual');
+      const s = simulatedHost(name, { queue });
+      const tree = 'fakes' in s ? s.fakes.wx.tree : s.fake.tree;
+      const root =
+        'fakes' in s
+          ? 'wxfile://usr'
+          : s.name === 'android'
+            ? '/data/app/files'
+            : s.name === 'tt'
+              ? 'ttfile://user'
+              : s.name === 'swan'
+                ? 'bdfile://usr'
+                : 'internal://usr';
+      expect((await settle(queue, s.host.saveImageToAlbum!(`${root}/p.png`))).ok).toBe(false);
+      tree.write(`${root}/p.png`, new Uint8Array([1]));
+      expect((await settle(queue, s.host.saveImageToAlbum!(`${root}/p.png`))).ok).toBe(true);
+    },
+  );
 
   it('follows the network type the host reports', async () => {
     const queue = new FakeQueue('manual');
@@ -188,7 +226,9 @@ describe('simulated hosts', () => {
     ['kuaishou', { qq: false, ks: true, m4399: false }],
   ] as const)('%s on the WeChat runtime: which globals sit beside wx', (name, globals) => {
     const host: Host = simulatedHost(name).host;
-    expect({ qq: host.qq !== undefined, ks: host.ks !== undefined, m4399: host.m4399 !== undefined }).toEqual(globals);
+    expect({ qq: host.qq !== undefined, ks: host.ks !== undefined, m4399: host.m4399 !== undefined }).toEqual(
+      globals,
+    );
     expect(host.wx).toBeDefined();
   });
 });

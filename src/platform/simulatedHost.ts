@@ -11,7 +11,20 @@ import { TtHost } from './tt/TtHost';
 import { WxHost } from './wx/WxHost';
 import { makeWxRuntimeFakes, type WxRuntimeFakes } from './wx/WxRuntimeFakes';
 
-export const SIMULATED_HOSTS = ['wx', 'qq', '4399', 'kuaishou', 'tt', 'swan', 'oppo', 'vivo', 'xiaomi', 'huawei', 'android', 'ios'] as const;
+export const SIMULATED_HOSTS = [
+  'wx',
+  'qq',
+  '4399',
+  'kuaishou',
+  'tt',
+  'swan',
+  'oppo',
+  'vivo',
+  'xiaomi',
+  'huawei',
+  'android',
+  'ios',
+] as const;
 
 export type SimulatedHostName = (typeof SIMULATED_HOSTS)[number];
 
@@ -37,7 +50,12 @@ export type SimulatedHost =
  * (`?host=wx` and so on), where a tester sees each host's rules.
  */
 export function simulatedHost(name: SimulatedHostName, options: SimulatedHostOptions = {}): SimulatedHost {
-  const o = { queue: options.queue ?? new FakeQueue(), quotaBytes: options.quotaBytes, http: options.http, now: options.now };
+  const o = {
+    queue: options.queue ?? new FakeQueue(),
+    quotaBytes: options.quotaBytes,
+    http: options.http,
+    now: options.now,
+  };
   switch (name) {
     case 'wx':
     case 'qq':
@@ -79,7 +97,12 @@ export function simulatedHost(name: SimulatedHostName, options: SimulatedHostOpt
 }
 
 /** The simulated host named by a page's `?host=` parameter, if any. */
-export function simulatedHostFromQuery(search: string, options: SimulatedHostOptions = {}): SimulatedHost | undefined {
+export function simulatedHostFromQuery(
+  search: string,
+  options: SimulatedHostOptions = {},
+): SimulatedHost | undefined {
   const name = new URLSearchParams(search).get('host');
-  return (SIMULATED_HOSTS as readonly string[]).includes(name ?? '') ? simulatedHost(name as SimulatedHostName, options) : undefined;
+  return (SIMULATED_HOSTS as readonly string[]).includes(name ?? '')
+    ? simulatedHost(name as SimulatedHostName, options)
+    : undefined;
 }

@@ -1,6 +1,14 @@
 import type { FakeQueue } from '../FakeQueue';
 import type { MiniNativeAd, MiniNativeAdRecord } from '../qg/QgApi';
-import type { MiniAd, MiniAdOptions, MiniAdStyle, MiniError, MiniListener, MiniRewardedVideoAd, MiniVideoCloseResult } from './MiniGameApi';
+import type {
+  MiniAd,
+  MiniAdOptions,
+  MiniAdStyle,
+  MiniError,
+  MiniListener,
+  MiniRewardedVideoAd,
+  MiniVideoCloseResult,
+} from './MiniGameApi';
 
 /**
  * How the next rewarded video ends, as the test chooses:
@@ -9,7 +17,8 @@ import type { MiniAd, MiniAdOptions, MiniAdStyle, MiniError, MiniListener, MiniR
  * - load_fail / show_fail: the promise of `load` / `show` is refused and an error event follows;
  * - error: shown, then an error event instead of a close.
  */
-export type FakeVideoOutcome = 'watched' | 'closed_early' | 'closed_no_result' | 'load_fail' | 'show_fail' | 'error';
+export type FakeVideoOutcome =
+  'watched' | 'closed_early' | 'closed_no_result' | 'load_fail' | 'show_fail' | 'error';
 
 /** Listeners by event, with the hosts' off-semantics: off(listener) removes one, off() removes all. */
 export class Listeners<A extends unknown[]> {
@@ -121,7 +130,10 @@ export class FakeRewardedVideoAd implements MiniRewardedVideoAd {
     this.loaded = false;
     this.later(() => {
       if (outcome === 'error') this.onErrorListeners.emit({ errMsg: 'video error', errCode: 1000 });
-      else this.onCloseListeners.emit(outcome === 'closed_no_result' ? undefined : { isEnded: outcome === 'watched' });
+      else
+        this.onCloseListeners.emit(
+          outcome === 'closed_no_result' ? undefined : { isEnded: outcome === 'watched' },
+        );
     });
     return Promise.resolve();
   }
@@ -287,7 +299,9 @@ export class FakeNativeAd implements MiniNativeAd {
 
   load(): Promise<void> {
     this.loadCount++;
-    const answer = this.answers.shift() ?? { adList: [{ adId: `ad-${this.loadCount}`, imgUrlList: [], logoUrl: '' }] };
+    const answer = this.answers.shift() ?? {
+      adList: [{ adId: `ad-${this.loadCount}`, imgUrlList: [], logoUrl: '' }],
+    };
     this.queue.post(() => {
       if ('error' in answer) this.errorListeners.emit({ errMsg: answer.error, errCode: 1 });
       else this.loadListeners.emit(answer);

@@ -62,7 +62,9 @@ export class FakeMiniBase {
   readonly calls: { name: string; args: unknown }[] = [];
   system: MiniSystemInfo;
   private networkType: MiniNetworkType;
-  private readonly networkListeners: MiniListener<[{ isConnected: boolean; networkType: MiniNetworkType }]>[] = [];
+  private readonly networkListeners: MiniListener<
+    [{ isConnected: boolean; networkType: MiniNetworkType }]
+  >[] = [];
 
   constructor(userDataPath: string, options: FakeMiniOptions = {}) {
     this.queue = options.queue ?? new FakeQueue();
@@ -104,13 +106,25 @@ export class FakeMiniBase {
       url: options.url,
       method: options.method ?? 'GET',
       timeoutMs: options.timeout ?? 60000,
-      body: typeof options.data === 'string' ? options.data : options.data === undefined ? undefined : new Uint8Array(options.data),
+      body:
+        typeof options.data === 'string'
+          ? options.data
+          : options.data === undefined
+            ? undefined
+            : new Uint8Array(options.data),
       headers: options.header,
     };
     const finish = (r: HttpResult<string> | HttpResult<Uint8Array>): void => {
       if (aborted) return;
-      if (!r.ok) options.fail?.({ errMsg: `request:fail ${r.reason === 'timeout' ? 'timeout' : (r.message ?? r.reason)}` });
-      else options.success?.({ statusCode: r.status, data: typeof r.body === 'string' ? r.body : r.body.slice().buffer });
+      if (!r.ok)
+        options.fail?.({
+          errMsg: `request:fail ${r.reason === 'timeout' ? 'timeout' : (r.message ?? r.reason)}`,
+        });
+      else
+        options.success?.({
+          statusCode: r.status,
+          data: typeof r.body === 'string' ? r.body : r.body.slice().buffer,
+        });
       options.complete?.();
     };
     const handle = bytes
@@ -134,7 +148,9 @@ export class FakeMiniBase {
     this.answer(options, { success: { networkType: this.networkType } });
   }
 
-  onNetworkStatusChange(listener: MiniListener<[{ isConnected: boolean; networkType: MiniNetworkType }]>): void {
+  onNetworkStatusChange(
+    listener: MiniListener<[{ isConnected: boolean; networkType: MiniNetworkType }]>,
+  ): void {
     this.networkListeners.push(listener);
   }
 
@@ -162,7 +178,9 @@ export class FakeMiniBase {
     const scripted = answers.shift();
     if (scripted !== undefined) return scripted;
     const node = this.tree.get(filePath);
-    return node?.kind === 'file' ? { success: undefined } : { fail: `saveImageToPhotosAlbum:fail file not found ${filePath}` };
+    return node?.kind === 'file'
+      ? { success: undefined }
+      : { fail: `saveImageToPhotosAlbum:fail file not found ${filePath}` };
   }
 
   /** Delivers a scripted answer to a callback-style call, later. */

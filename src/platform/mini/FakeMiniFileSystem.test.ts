@@ -14,15 +14,31 @@ function make(name: Name, quotaBytes?: number): { fs: FakeMiniFileSystem; base: 
   const queue = new FakeQueue('manual');
   const o = { queue, quotaBytes };
   const fake =
-    name === 'wx' ? new WxFake(o) : name === 'tt' ? new TtFake(o) : name === 'swan' ? new SwanFake(o) : new QgFake(name, o);
+    name === 'wx'
+      ? new WxFake(o)
+      : name === 'tt'
+        ? new TtFake(o)
+        : name === 'swan'
+          ? new SwanFake(o)
+          : new QgFake(name, o);
   const fs = fake instanceof QgFake ? fake.fs! : fake.fs;
-  return { fs, base: `${fake instanceof QgFake ? fake.env!.USER_DATA_PATH : fake.env.USER_DATA_PATH}/`, queue };
+  return {
+    fs,
+    base: `${fake instanceof QgFake ? fake.env!.USER_DATA_PATH : fake.env.USER_DATA_PATH}/`,
+    queue,
+  };
 }
 
 /** Runs a callback-style call to its end and tells how it ended. */
-function outcome<S>(queue: FakeQueue, start: (cb: MiniCallbacks<S>) => void): { ok: boolean; value?: S; errMsg?: string } {
+function outcome<S>(
+  queue: FakeQueue,
+  start: (cb: MiniCallbacks<S>) => void,
+): { ok: boolean; value?: S; errMsg?: string } {
   let result: { ok: boolean; value?: S; errMsg?: string } | undefined;
-  start({ success: (value) => (result = { ok: true, value }), fail: (e) => (result = { ok: false, errMsg: e.errMsg }) });
+  start({
+    success: (value) => (result = { ok: true, value }),
+    fail: (e) => (result = { ok: false, errMsg: e.errMsg }),
+  });
   queue.flush();
   if (result === undefined) throw new Error('no answer');
   return result;
@@ -64,30 +80,39 @@ describe('fake mini-game file systems', () => {
     expect(() => t.fs.mkdirSync(`${t.base}a`)).toThrow(/exists/);
   });
 
-  it.each(ALL)('%s: the access test and the file status of a directory, a file and a missing path', (name) => {
-    const t = make(name);
-    t.fs.mkdirSync(`${t.base}dir`);
-    writeText(t, `${t.base}dir/f.txt`, 'x');
-    const access = (p: string): string => {
-      try {
-        return String(t.fs.accessSync(p));
-      } catch {
-        return 'threw';
+  it.each(ALL)(
+    '%s: the access test and the file status of a directory, a file and a missing path',
+    (name) => {
+      const t = make(name);
+      t.fs.mkdirSync(`${t.base}dir`);
+      writeText(t, `${t.base}dir/f.txt`, 'x');
+      const access = (p: string): string => {
+        try {
+          return String(t.fs.accessSync(p));
+        } catch {
+          return 'threw';
+        }
+      };
+      if (name === 'xiaomi') {
+        // Xiaomi answers a status text; only "code=0" means the path exists.
+        expect(access(`${t.base}dir`)).toContain('code=0');
+        expect(access(`${t.base}missing`)).not.toContain('code=0');
+      } else {
+        expect(access(`${t.base}dir`)).toBe('undefined');
+        expect(access(`${t.base}dir/f.txt`)).toBe('undefined');
+        expect(access(`${t.base}missing`)).toBe('threw');
       }
-    };
-    if (name === 'xiaomi') {
-      // Xiaomi answers a status text; only "code=0" means the path exists.
-      expect(access(`${t.base}dir`)).toContain('code=0');
-      expect(access(`${t.base}missing`)).not.toContain('code=0');
-    } else {
-      expect(access(`${t.base}dir`)).toBe('undefined');
-      expect(access(`${t.base}dir/f.txt`)).toBe('undefined');
-      expect(access(`${t.base}missing`)).toBe('threw');
-    }
-    expect([t.fs.statSync(`${t.base}dir`).isFile(), t.fs.statSync(`${t.base}dir`).isDirectory()]).toEqual([false, true]);
-    expect([t.fs.statSync(`${t.base}dir/f.txt`).isFile(), t.fs.statSync(`${t.base}dir/f.txt`).size]).toEqual([true, 1]);
-    expect(() => t.fs.statSync(`${t.base}missing`)).toThrow();
-  });
+      expect([t.fs.statSync(`${t.base}dir`).isFile(), t.fs.statSync(`${t.base}dir`).isDirectory()]).toEqual([
+        false,
+        true,
+      ]);
+      expect([
+        t.fs.statSync(`${t.base}dir/f.txt`).isFile(),
+        t.fs.statSync(`${t.base}dir/f.txt`).size,
+      ]).toEqual([true, 1]);
+      expect(() => t.fs.statSync(`${t.base}missing`)).toThrow();
+    },
+  );
 
   it.each([
     // "binary" keeps one byte per character (U+5F69 → 0x69): texts must be written as "utf8".
@@ -97,16 +122,29 @@ describe('fake mini-game file systems', () => {
   ] as const)('%s: a text written with encoding %s is stored as %j', (name, encoding, bytes) => {
     const t = make(name);
     outcome(t.queue, (cb) => t.fs.writeFile({ filePath: `${t.base}t`, data: '彩', encoding, ...cb }));
-    const r = outcome<{ data: string | ArrayBuffer }>(t.queue, (cb) => t.fs.readFile({ filePath: `${t.base}t`, ...cb }));
+    const r = outcome<{ data: string | ArrayBuffer }>(t.queue, (cb) =>
+      t.fs.readFile({ filePath: `${t.base}t`, ...cb }),
+    );
     expect([...new Uint8Array(r.value!.data as ArrayBuffer)]).toEqual(bytes);
   });
 
   it.each(ALL)('%s: reads back text and bytes', (name) => {
     const t = make(name);
     writeText(t, `${t.base}a.txt`, '彩色');
-    outcome(t.queue, (cb) => t.fs.writeFile({ filePath: `${t.base}b.bin`, data: new Uint8Array([9, 0, 255]).buffer, encoding: 'binary', ...cb }));
-    expect(outcome(t.queue, (cb) => t.fs.readFile({ filePath: `${t.base}a.txt`, encoding: 'utf8', ...cb })).value).toEqual({ data: '彩色' });
-    const b = outcome<{ data: string | ArrayBuffer }>(t.queue, (cb) => t.fs.readFile({ filePath: `${t.base}b.bin`, ...cb }));
+    outcome(t.queue, (cb) =>
+      t.fs.writeFile({
+        filePath: `${t.base}b.bin`,
+        data: new Uint8Array([9, 0, 255]).buffer,
+        encoding: 'binary',
+        ...cb,
+      }),
+    );
+    expect(
+      outcome(t.queue, (cb) => t.fs.readFile({ filePath: `${t.base}a.txt`, encoding: 'utf8', ...cb })).value,
+    ).toEqual({ data: '彩色' });
+    const b = outcome<{ data: string | ArrayBuffer }>(t.queue, (cb) =>
+      t.fs.readFile({ filePath: `${t.base}b.bin`, ...cb }),
+    );
     expect([...new Uint8Array(b.value!.data as ArrayBuffer)]).toEqual([9, 0, 255]);
   });
 
@@ -138,7 +176,9 @@ describe('fake mini-game file systems', () => {
     writeText(t, `${t.base}top`, '1');
     const before = t.fs.statSync(`${t.base}top`).lastAccessedTime;
     outcome(t.queue, (cb) => t.fs.readFile({ filePath: `${t.base}top`, ...cb }));
-    const r = outcome<{ stats: unknown }>(t.queue, (cb) => t.fs.stat({ path: 'wxfile://usr', recursive: true, ...cb }));
+    const r = outcome<{ stats: unknown }>(t.queue, (cb) =>
+      t.fs.stat({ path: 'wxfile://usr', recursive: true, ...cb }),
+    );
     const entries = r.value!.stats as MiniStatEntry[];
     expect(entries.map((e) => [e.path, e.stats.isFile(), e.stats.size])).toEqual([
       ['cache', false, 0],
@@ -164,7 +204,9 @@ describe('fake mini-game file systems', () => {
     t.fs.mkdirSync(`${t.base}digit/file`, true);
     writeText(t, `${t.base}digit/file/x`, '1');
     expect(outcome(t.queue, (cb) => t.fs.rmdir({ dirPath: `${t.base}digit`, ...cb })).ok).toBe(false);
-    expect(outcome(t.queue, (cb) => t.fs.rmdir({ dirPath: `${t.base}digit`, recursive: true, ...cb })).ok).toBe(true);
+    expect(
+      outcome(t.queue, (cb) => t.fs.rmdir({ dirPath: `${t.base}digit`, recursive: true, ...cb })).ok,
+    ).toBe(true);
     expect(() => t.fs.accessSync(`${t.base}digit/file/x`)).toThrow();
   });
 });
@@ -176,14 +218,20 @@ describe('the fakes\u2019 unpack service', () => {
   function withArchive(name: Name, files: Record<string, Uint8Array>, quota?: number) {
     const t = make(name, quota);
     const z = zip(files);
-    outcome(t.queue, (cb) => t.fs.writeFile({ filePath: `${t.base}p.zip`, data: z.slice().buffer, encoding: 'binary', ...cb }));
+    outcome(t.queue, (cb) =>
+      t.fs.writeFile({ filePath: `${t.base}p.zip`, data: z.slice().buffer, encoding: 'binary', ...cb }),
+    );
     t.fs.mkdirSync(`${t.base}out`);
     return t;
   }
 
   it.each(ALL)('%s: unpacks every entry, sub-directories kept', (name) => {
     const t = withArchive(name, { 'img/': new Uint8Array(0), 'img/a.png': text('A'), 'img.plt': text('P') });
-    expect(outcome(t.queue, (cb) => t.fs.unzip({ zipFilePath: `${t.base}p.zip`, targetPath: `${t.base}out`, ...cb })).ok).toBe(true);
+    expect(
+      outcome(t.queue, (cb) =>
+        t.fs.unzip({ zipFilePath: `${t.base}p.zip`, targetPath: `${t.base}out`, ...cb }),
+      ).ok,
+    ).toBe(true);
     expect(t.fs.statSync(`${t.base}out/img/a.png`).size).toBe(1);
     expect(t.fs.statSync(`${t.base}out/img.plt`).size).toBe(1);
   });
@@ -194,7 +242,9 @@ describe('the fakes\u2019 unpack service', () => {
   ] as const)('fails on %s and writes nothing', (_, files, quota) => {
     const t = withArchive('wx', files, quota);
     const before = t.fs.readdirSync(`${t.base}out`);
-    const r = outcome(t.queue, (cb) => t.fs.unzip({ zipFilePath: `${t.base}p.zip`, targetPath: `${t.base}out`, ...cb }));
+    const r = outcome(t.queue, (cb) =>
+      t.fs.unzip({ zipFilePath: `${t.base}p.zip`, targetPath: `${t.base}out`, ...cb }),
+    );
     expect(r.ok).toBe(false);
     expect(t.fs.readdirSync(`${t.base}out`)).toEqual(before);
     expect(t.fs.readdirSync(t.base)).not.toContain('evil');
@@ -202,7 +252,9 @@ describe('the fakes\u2019 unpack service', () => {
 
   it('fails when the target directory is missing', () => {
     const t = withArchive('tt', { 'a.txt': text('a') });
-    const r = outcome(t.queue, (cb) => t.fs.unzip({ zipFilePath: `${t.base}p.zip`, targetPath: `${t.base}nowhere`, ...cb }));
+    const r = outcome(t.queue, (cb) =>
+      t.fs.unzip({ zipFilePath: `${t.base}p.zip`, targetPath: `${t.base}nowhere`, ...cb }),
+    );
     expect(r.ok).toBe(false);
   });
 });

@@ -38,7 +38,8 @@ export class FakeMiniFileSystem implements MiniFileSystemManager {
   accessSync(path: string): unknown {
     this.calls.push({ name: 'accessSync', path });
     const exists = this.tree.exists(path);
-    if (this.quirks.access === 'status-text') return exists ? 'access:ok code=0' : 'access:fail no such file or directory code=-1';
+    if (this.quirks.access === 'status-text')
+      return exists ? 'access:ok code=0' : 'access:fail no such file or directory code=-1';
     if (!exists) throw new MiniFsError(`accessSync:fail no such file or directory ${path}`);
     return undefined;
   }
@@ -50,7 +51,11 @@ export class FakeMiniFileSystem implements MiniFileSystemManager {
     return toStats(node);
   }
 
-  stat(options: { path: string; recursive?: boolean } & MiniCallbacks<{ stats: MiniFileStats | MiniStatEntry[] }>): void {
+  stat(
+    options: { path: string; recursive?: boolean } & MiniCallbacks<{
+      stats: MiniFileStats | MiniStatEntry[];
+    }>,
+  ): void {
     this.calls.push({ name: 'stat', path: options.path });
     this.later(options, 'stat', options.path, () => {
       const node = this.tree.get(options.path);
@@ -58,14 +63,20 @@ export class FakeMiniFileSystem implements MiniFileSystemManager {
       if (!options.recursive || node.kind === 'file') return { stats: toStats(node) };
       const base = MemoryFileTree.normalize(options.path);
       // Entries relative to the queried directory, without a leading slash.
-      const stats: MiniStatEntry[] = this.tree.below(base).map((e) => ({ path: e.path.slice(base.length + 1), stats: toStats(e.node) }));
+      const stats: MiniStatEntry[] = this.tree
+        .below(base)
+        .map((e) => ({ path: e.path.slice(base.length + 1), stats: toStats(e.node) }));
       return { stats };
     });
   }
 
   mkdirSync(dirPath: string, recursive?: boolean): void {
     this.calls.push({ name: 'mkdirSync', path: dirPath });
-    this.sync('mkdirSync', () => this.tree.mkdir(dirPath, recursive === true && this.quirks.recursiveMkdir), dirPath);
+    this.sync(
+      'mkdirSync',
+      () => this.tree.mkdir(dirPath, recursive === true && this.quirks.recursiveMkdir),
+      dirPath,
+    );
   }
 
   readdirSync(dirPath: string): string[] {
@@ -73,13 +84,17 @@ export class FakeMiniFileSystem implements MiniFileSystemManager {
     return this.sync('readdirSync', () => this.tree.list(dirPath), dirPath);
   }
 
-  writeFile(options: { filePath: string; data: string | ArrayBuffer; encoding?: 'utf8' | 'binary' } & MiniCallbacks): void {
+  writeFile(
+    options: { filePath: string; data: string | ArrayBuffer; encoding?: 'utf8' | 'binary' } & MiniCallbacks,
+  ): void {
     this.calls.push({ name: 'writeFile', path: options.filePath });
     const bytes = encode(options.data, this.quirks.ignoresEncoding ? undefined : options.encoding);
     this.later(options, 'writeFile', options.filePath, () => this.tree.write(options.filePath, bytes));
   }
 
-  readFile(options: { filePath: string; encoding?: 'utf8' } & MiniCallbacks<{ data: string | ArrayBuffer }>): void {
+  readFile(
+    options: { filePath: string; encoding?: 'utf8' } & MiniCallbacks<{ data: string | ArrayBuffer }>,
+  ): void {
     this.calls.push({ name: 'readFile', path: options.filePath });
     this.later(options, 'readFile', options.filePath, () => {
       const bytes = this.tree.read(options.filePath);
@@ -94,7 +109,9 @@ export class FakeMiniFileSystem implements MiniFileSystemManager {
 
   rmdir(options: { dirPath: string; recursive?: boolean } & MiniCallbacks): void {
     this.calls.push({ name: 'rmdir', path: options.dirPath });
-    this.later(options, 'rmdir', options.dirPath, () => this.tree.rmdir(options.dirPath, options.recursive === true));
+    this.later(options, 'rmdir', options.dirPath, () =>
+      this.tree.rmdir(options.dirPath, options.recursive === true),
+    );
   }
 
   /**
@@ -103,7 +120,9 @@ export class FakeMiniFileSystem implements MiniFileSystemManager {
    */
   unzip(options: { zipFilePath: string; targetPath: string } & MiniCallbacks): void {
     this.calls.push({ name: 'unzip', path: options.zipFilePath });
-    this.later(options, 'unzip', options.zipFilePath, () => unpackInto(this.tree, options.zipFilePath, options.targetPath, false));
+    this.later(options, 'unzip', options.zipFilePath, () =>
+      unpackInto(this.tree, options.zipFilePath, options.targetPath, false),
+    );
   }
 
   private sync<T>(name: string, work: () => T, path: string): T {
@@ -131,7 +150,12 @@ export class FakeMiniFileSystem implements MiniFileSystemManager {
 }
 
 /** Unpacks an archive stored in the tree; all or nothing. Throws FileTreeError or MiniFsError. */
-export function unpackInto(tree: MemoryFileTree, zipPath: string, targetDir: string, makeParents: boolean): void {
+export function unpackInto(
+  tree: MemoryFileTree,
+  zipPath: string,
+  targetDir: string,
+  makeParents: boolean,
+): void {
   const zip = readZipBytes(tree.read(zipPath));
   if (!zip.ok) throw new MiniFsError(`bad archive: ${zip.reason}`);
   const target = MemoryFileTree.normalize(targetDir);
@@ -173,7 +197,12 @@ export function failText(name: string, e: unknown, path: string): string {
   return `${name}:fail ${e instanceof Error ? e.message : String(e)}`;
 }
 
-function toStats(node: { kind: 'file' | 'directory'; data: Uint8Array; accessTime: number; modifiedTime: number }): MiniFileStats {
+function toStats(node: {
+  kind: 'file' | 'directory';
+  data: Uint8Array;
+  accessTime: number;
+  modifiedTime: number;
+}): MiniFileStats {
   const isFile = node.kind === 'file';
   return {
     size: node.data.length,
@@ -185,7 +214,10 @@ function toStats(node: { kind: 'file' | 'directory'; data: Uint8Array; accessTim
 }
 
 /** Text as UTF-8 (or, with "binary", one byte per character, as the hosts do); bytes as they are. */
-function encode(data: string | ArrayBuffer | ArrayBufferView, encoding: 'utf8' | 'binary' | undefined): Uint8Array {
+function encode(
+  data: string | ArrayBuffer | ArrayBufferView,
+  encoding: 'utf8' | 'binary' | undefined,
+): Uint8Array {
   if (typeof data === 'string') {
     if (encoding === 'binary') return Uint8Array.from(data, (c) => c.charCodeAt(0) & 255);
     return new TextEncoder().encode(data);

@@ -49,15 +49,23 @@ export interface MiniFileSystemManager {
    * Status query; with `recursive` on a directory the answer lists the directory itself ("/") and every
    * path below it.
    */
-  stat(options: { path: string; recursive?: boolean } & MiniCallbacks<{ stats: MiniFileStats | MiniStatEntry[] }>): void;
+  stat(
+    options: { path: string; recursive?: boolean } & MiniCallbacks<{
+      stats: MiniFileStats | MiniStatEntry[];
+    }>,
+  ): void;
   /** Creates a directory; `recursive` is honoured only where the host can (not on ByteDance or Baidu). Throws on failure. */
   mkdirSync(dirPath: string, recursive?: boolean): void;
   /** Names in a directory; throws when it is missing. */
   readdirSync(dirPath: string): string[];
   /** Writes text ("utf8") or bytes ("binary"); Baidu takes no encoding. */
-  writeFile(options: { filePath: string; data: string | ArrayBuffer; encoding?: 'utf8' | 'binary' } & MiniCallbacks): void;
+  writeFile(
+    options: { filePath: string; data: string | ArrayBuffer; encoding?: 'utf8' | 'binary' } & MiniCallbacks,
+  ): void;
   /** Reads text with encoding "utf8", else an ArrayBuffer. */
-  readFile(options: { filePath: string; encoding?: 'utf8' } & MiniCallbacks<{ data: string | ArrayBuffer }>): void;
+  readFile(
+    options: { filePath: string; encoding?: 'utf8' } & MiniCallbacks<{ data: string | ArrayBuffer }>,
+  ): void;
   unlink(options: { filePath: string } & MiniCallbacks): void;
   rmdir(options: { dirPath: string; recursive?: boolean } & MiniCallbacks): void;
   /** The host's unpack service. */
@@ -101,7 +109,10 @@ export interface MiniRequestTask {
   abort(): void;
 }
 
-export interface MiniRequestOptions extends MiniCallbacks<{ statusCode: number; data: string | ArrayBuffer }> {
+export interface MiniRequestOptions extends MiniCallbacks<{
+  statusCode: number;
+  data: string | ArrayBuffer;
+}> {
   url: string;
   method?: 'GET' | 'POST';
   data?: string | ArrayBuffer;

@@ -17,7 +17,16 @@ import type {
 import { decodeImageWith, encodePngLossless, md5Text, readZipBytes, rsaEncryptText } from '../hostCodecs';
 import { decodeJpegJs } from '../jpegJs';
 import { secureRandomBytes } from '../secureRandom';
-import type { MiniCallbacks, MiniListener, MiniNetworkType, MiniRequestOptions, MiniRequestTask, MiniRewardedVideoAd, MiniSystemInfo, MiniVideoCloseResult } from './MiniGameApi';
+import type {
+  MiniCallbacks,
+  MiniListener,
+  MiniNetworkType,
+  MiniRequestOptions,
+  MiniRequestTask,
+  MiniRewardedVideoAd,
+  MiniSystemInfo,
+  MiniVideoCloseResult,
+} from './MiniGameApi';
 import { MiniHttpClient } from './MiniHttpClient';
 import { toNetworkType, toSystemInfo } from './miniSystemInfo';
 
@@ -26,7 +35,9 @@ export interface MiniCore {
   getSystemInfoSync(): MiniSystemInfo;
   request?(options: MiniRequestOptions): MiniRequestTask;
   getNetworkType(options: MiniCallbacks<{ networkType: MiniNetworkType }>): void;
-  onNetworkStatusChange?(listener: MiniListener<[{ isConnected: boolean; networkType: MiniNetworkType }]>): void;
+  onNetworkStatusChange?(
+    listener: MiniListener<[{ isConnected: boolean; networkType: MiniNetworkType }]>,
+  ): void;
 }
 
 /**
@@ -51,7 +62,9 @@ export abstract class MiniHostBase {
     });
     try {
       core.getNetworkType({ success: (r) => (this.network = toNetworkType(r.networkType)) });
-      core.onNetworkStatusChange?.((r) => (this.network = r.isConnected ? toNetworkType(r.networkType) : 'none'));
+      core.onNetworkStatusChange?.(
+        (r) => (this.network = r.isConnected ? toNetworkType(r.networkType) : 'none'),
+      );
     } catch {
       // Unknown stays "unknown": requests are still tried.
     }
@@ -110,7 +123,8 @@ export function playRewardedVideo(ad: MiniRewardedVideoAd): Promise<RewardedVide
       ad.offError(onError);
       resolve(o);
     };
-    const onClose = (r: MiniVideoCloseResult | undefined): void => end(r === undefined || r.isEnded ? 'watched' : 'closed_early');
+    const onClose = (r: MiniVideoCloseResult | undefined): void =>
+      end(r === undefined || r.isEnded ? 'watched' : 'closed_early');
     const onError = (): void => end('failed');
     ad.onClose(onClose);
     ad.onError(onError);

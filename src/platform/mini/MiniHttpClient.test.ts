@@ -12,16 +12,35 @@ function setup() {
   const wx = new WxFake({ queue, http });
   const client = new MiniHttpClient((o) => wx.request(o));
   const results: HttpResult<string>[] = [];
-  const send = () => client.request({ url: 'https://s/a', method: 'GET', responseType: 'text', timeoutMs: 10000 }, (r) => results.push(r));
+  const send = () =>
+    client.request({ url: 'https://s/a', method: 'GET', responseType: 'text', timeoutMs: 10000 }, (r) =>
+      results.push(r),
+    );
   return { queue, http, client, results, send };
 }
 
 describe('MiniHttpClient', () => {
   it.each([
-    ['a 200 answer', (h: FakeHttpClient) => h.last().respond(200, '{"code":0}'), [{ ok: true, status: 200, body: '{"code":0}' }]],
-    ['another status', (h: FakeHttpClient) => h.last().respond(500, 'oops'), [{ ok: true, status: 500, body: 'oops' }]],
-    ['a time-out', (h: FakeHttpClient) => h.last().fail('timeout'), [{ ok: false, reason: 'timeout', message: 'request:fail timeout' }]],
-    ['a transport error', (h: FakeHttpClient) => h.last().fail('network', 'dns'), [{ ok: false, reason: 'network', message: 'request:fail dns' }]],
+    [
+      'a 200 answer',
+      (h: FakeHttpClient) => h.last().respond(200, '{"code":0}'),
+      [{ ok: true, status: 200, body: '{"code":0}' }],
+    ],
+    [
+      'another status',
+      (h: FakeHttpClient) => h.last().respond(500, 'oops'),
+      [{ ok: true, status: 500, body: 'oops' }],
+    ],
+    [
+      'a time-out',
+      (h: FakeHttpClient) => h.last().fail('timeout'),
+      [{ ok: false, reason: 'timeout', message: 'request:fail timeout' }],
+    ],
+    [
+      'a transport error',
+      (h: FakeHttpClient) => h.last().fail('network', 'dns'),
+      [{ ok: false, reason: 'network', message: 'request:fail dns' }],
+    ],
   ])('passes on %s once', (_, answer, expected) => {
     const t = setup();
     t.send();
@@ -33,7 +52,13 @@ describe('MiniHttpClient', () => {
     const seen: MiniRequestOptions[] = [];
     const client = new MiniHttpClient((o) => (seen.push(o), { abort: () => undefined }));
     client.request({ url: 'u', method: 'POST', responseType: 'bytes', timeoutMs: 20000 }, () => undefined);
-    expect(seen[0]).toMatchObject({ url: 'u', method: 'POST', responseType: 'arraybuffer', dataType: 'text', timeout: 20000 });
+    expect(seen[0]).toMatchObject({
+      url: 'u',
+      method: 'POST',
+      responseType: 'arraybuffer',
+      dataType: 'text',
+      timeout: 20000,
+    });
   });
 
   it('stays silent after abort, although the host answers the abort with a failure', () => {
@@ -60,7 +85,10 @@ describe('MiniHttpClient', () => {
     const http = new FakeHttpClient();
     const wx = new WxFake({ queue, http });
     const got: HttpResult<Uint8Array>[] = [];
-    new MiniHttpClient((o) => wx.request(o)).request({ url: 'f', method: 'GET', responseType: 'bytes', timeoutMs: 1 }, (r) => got.push(r));
+    new MiniHttpClient((o) => wx.request(o)).request(
+      { url: 'f', method: 'GET', responseType: 'bytes', timeoutMs: 1 },
+      (r) => got.push(r),
+    );
     http.last().respond(200, new Uint8Array([1, 2, 250]));
     expect(got[0]?.ok && [...got[0].body]).toEqual([1, 2, 250]);
   });

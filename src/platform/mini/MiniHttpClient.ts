@@ -10,9 +10,18 @@ type AnyResult = HttpResult<string> | HttpResult<Uint8Array>;
 export class MiniHttpClient implements HttpClient {
   constructor(private readonly send: (options: MiniRequestOptions) => MiniRequestTask) {}
 
-  request(req: HttpRequest & { responseType: 'text' }, done: (result: HttpResult<string>) => void): HttpHandle;
-  request(req: HttpRequest & { responseType: 'bytes' }, done: (result: HttpResult<Uint8Array>) => void): HttpHandle;
-  request(req: HttpRequest, done: ((r: HttpResult<string>) => void) | ((r: HttpResult<Uint8Array>) => void)): HttpHandle {
+  request(
+    req: HttpRequest & { responseType: 'text' },
+    done: (result: HttpResult<string>) => void,
+  ): HttpHandle;
+  request(
+    req: HttpRequest & { responseType: 'bytes' },
+    done: (result: HttpResult<Uint8Array>) => void,
+  ): HttpHandle;
+  request(
+    req: HttpRequest,
+    done: ((r: HttpResult<string>) => void) | ((r: HttpResult<Uint8Array>) => void),
+  ): HttpHandle {
     let finished = false;
     const finish = (r: AnyResult): void => {
       if (finished) return;
@@ -45,7 +54,12 @@ export class MiniHttpClient implements HttpClient {
                 : new TextDecoder().decode(res.data);
           finish({ ok: true, status: res.statusCode, body } as AnyResult);
         },
-        fail: (err) => finish({ ok: false, reason: /time ?out/i.test(err.errMsg) ? 'timeout' : 'network', message: err.errMsg }),
+        fail: (err) =>
+          finish({
+            ok: false,
+            reason: /time ?out/i.test(err.errMsg) ? 'timeout' : 'network',
+            message: err.errMsg,
+          }),
       });
     } catch (e) {
       const message = e instanceof Error ? e.message : String(e);

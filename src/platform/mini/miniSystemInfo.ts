@@ -24,7 +24,8 @@ export function toSystemInfo(raw: MiniSystemInfo, platform: EnginePlatform): Sys
 
 function osOf(platform: string, osWord: string, model: string): OsName {
   const p = `${platform} ${osWord}`.toLowerCase();
-  if (p.includes('ios') || p.includes('ipados')) return /ipad/i.test(model) || p.includes('ipados') ? 'ipados' : 'ios';
+  if (p.includes('ios') || p.includes('ipados'))
+    return /ipad/i.test(model) || p.includes('ipados') ? 'ipados' : 'ios';
   if (p.includes('android')) return 'android';
   if (p.includes('windows')) return 'windows';
   if (p.includes('mac')) return 'macos';

@@ -38,7 +38,9 @@ describe('NativeBridge', () => {
     expect(CALLS.map(([n]) => n).sort()).toEqual(Object.keys(NATIVE_METHODS).sort());
   });
 
-  it.each((['android', 'ios'] as const).flatMap((os) => CALLS.map(([name, call]) => [os, name, call] as const)))(
+  it.each(
+    (['android', 'ios'] as const).flatMap((os) => CALLS.map(([name, call]) => [os, name, call] as const)),
+  )(
     '%s: %s reaches ReflectUtils with its signature, or not at all where the platform lacks it',
     (os, name, call) => {
       const t = bridge(os);
@@ -67,14 +69,37 @@ describe('NativeBridge', () => {
   });
 
   it('answers false and "" when the native side throws, instead of throwing', () => {
-    const b = new NativeBridge('android', { callStaticMethod: () => { throw new Error('no such method'); } }, {});
+    const b = new NativeBridge(
+      'android',
+      {
+        callStaticMethod: () => {
+          throw new Error('no such method');
+        },
+      },
+      {},
+    );
     expect([b.isSupportLogin(), b.getChannel()]).toEqual([false, '']);
   });
 
   it('the fake refuses a wrong signature, as the engine does', () => {
     const t = bridge('android');
-    expect(() => t.fake.callStaticMethod('com/tintora/app/utils/ReflectUtils', 'shareWechatImage', '(Ljava/lang/String;)V', 'p')).toThrow();
-    expect(() => t.fake.callStaticMethod('com/tintora/app/utils/ReflectUtils', 'shareWechatImage', '(Ljava/lang/String;I)V', 'p', 'x')).toThrow();
+    expect(() =>
+      t.fake.callStaticMethod(
+        'com/tintora/app/utils/ReflectUtils',
+        'shareWechatImage',
+        '(Ljava/lang/String;)V',
+        'p',
+      ),
+    ).toThrow();
+    expect(() =>
+      t.fake.callStaticMethod(
+        'com/tintora/app/utils/ReflectUtils',
+        'shareWechatImage',
+        '(Ljava/lang/String;I)V',
+        'p',
+        'x',
+      ),
+    ).toThrow();
     expect(() => t.fake.callStaticMethod('Other', 'isSupportShare', '()Z')).toThrow();
   });
 
@@ -116,7 +141,13 @@ describe('native global callbacks', () => {
   it('the host\u2019s login unregisters its callback at the first call, so a second call is ignored', async () => {
     const queue = new FakeQueue('manual');
     const fake = new NativeFake('android', { queue });
-    const host = new NativeHost({ os: 'android', reflection: fake, fileUtils: fake.fileUtils, localStorage: fake.localStorage, callbacks: fake.callbacks });
+    const host = new NativeHost({
+      os: 'android',
+      reflection: fake,
+      fileUtils: fake.fileUtils,
+      localStorage: fake.localStorage,
+      callbacks: fake.callbacks,
+    });
     const login = host.login();
     const cb = fake.callbacks.loginCallback;
     queue.flush();
@@ -128,7 +159,13 @@ describe('native global callbacks', () => {
   it('a new video request replaces the previous pair of callbacks', async () => {
     const queue = new FakeQueue('manual');
     const fake = new NativeFake('ios', { queue });
-    const host = new NativeHost({ os: 'ios', reflection: fake, fileUtils: fake.fileUtils, localStorage: fake.localStorage, callbacks: fake.callbacks });
+    const host = new NativeHost({
+      os: 'ios',
+      reflection: fake,
+      fileUtils: fake.fileUtils,
+      localStorage: fake.localStorage,
+      callbacks: fake.callbacks,
+    });
     fake.videoOutcomes.push('closed_early', 'watched');
     const first = host.rewardedVideo('');
     const firstEnd = fake.callbacks.videoEndCallback;
@@ -145,17 +182,28 @@ describe('native global callbacks', () => {
 describe('NativeFileSystem over the engine file system', () => {
   it('creates directories recursively, writes, reads, lists and removes', async () => {
     const fake = new NativeFake('android');
-    const host = new NativeHost({ os: 'android', reflection: fake, fileUtils: fake.fileUtils, localStorage: fake.localStorage, callbacks: fake.callbacks });
+    const host = new NativeHost({
+      os: 'android',
+      reflection: fake,
+      fileUtils: fake.fileUtils,
+      localStorage: fake.localStorage,
+      callbacks: fake.callbacks,
+    });
     const f = host.files;
     expect(f.rootPath).toBe('/data/app/files/');
     await f.mkdir(`${f.rootPath}digit/file/3/`);
     expect(f.exists(`${f.rootPath}digit/file/3`, 'directory')).toBe(true);
     expect(f.exists(`${f.rootPath}digit/file/3`, 'file')).toBe(false);
-    expect(await f.writeFile(`${f.rootPath}digit/file/3/img.plt`, 'p')).toEqual({ ok: true, value: undefined });
+    expect(await f.writeFile(`${f.rootPath}digit/file/3/img.plt`, 'p')).toEqual({
+      ok: true,
+      value: undefined,
+    });
     expect(await f.writeFile(`${f.rootPath}none/x`, 'p')).toMatchObject({ ok: false, reason: 'not_found' });
     expect(await f.readFile(`${f.rootPath}digit/file/3/img.plt`, 'text')).toEqual({ ok: true, value: 'p' });
     const list = await f.listFiles(f.rootPath);
-    expect(list.ok && list.value.map((e) => [e.path, e.size])).toEqual([[`${f.rootPath}digit/file/3/img.plt`, 1]]);
+    expect(list.ok && list.value.map((e) => [e.path, e.size])).toEqual([
+      [`${f.rootPath}digit/file/3/img.plt`, 1],
+    ]);
     await f.removeDirectory(`${f.rootPath}digit`);
     expect(f.exists(`${f.rootPath}digit`)).toBe(false);
   });

@@ -118,9 +118,13 @@ export class NativeBridge {
     const m: { android?: string; ios?: string } = NATIVE_METHODS[name];
     try {
       if (this.os === 'android') {
-        return m.android === undefined ? undefined : this.reflection.callStaticMethod(NATIVE_ANDROID_CLASS, name, m.android, ...args);
+        return m.android === undefined
+          ? undefined
+          : this.reflection.callStaticMethod(NATIVE_ANDROID_CLASS, name, m.android, ...args);
       }
-      return m.ios === undefined ? undefined : this.reflection.callStaticMethod(NATIVE_IOS_CLASS, m.ios, ...args);
+      return m.ios === undefined
+        ? undefined
+        : this.reflection.callStaticMethod(NATIVE_IOS_CLASS, m.ios, ...args);
     } catch (e) {
       console.log(`native call ${name} failed: ${e instanceof Error ? e.message : String(e)}`);
       return undefined;

@@ -88,13 +88,18 @@ export class NativeFake implements NativeReflection {
     return this.calls.filter((c) => c.name === name).map((c) => c.args);
   }
 
-  private resolve(className: string, methodName: string, rest: NativeArg[]): { name: NativeMethodName; args: NativeArg[] } {
+  private resolve(
+    className: string,
+    methodName: string,
+    rest: NativeArg[],
+  ): { name: NativeMethodName; args: NativeArg[] } {
     const table = NATIVE_METHODS as Record<string, { android?: string; ios?: string }>;
     if (this.os === 'android') {
       if (className !== NATIVE_ANDROID_CLASS) throw new Error(`class not found: ${className}`);
       const [signature, ...args] = rest;
       const m = table[methodName];
-      if (m?.android === undefined || m.android !== signature) throw new Error(`method not found: ${methodName} ${String(signature)}`);
+      if (m?.android === undefined || m.android !== signature)
+        throw new Error(`method not found: ${methodName} ${String(signature)}`);
       checkArgs(methodName, m.android, args);
       return { name: methodName as NativeMethodName, args };
     }
@@ -102,7 +107,8 @@ export class NativeFake implements NativeReflection {
     const entry = Object.entries(table).find(([, m]) => m.ios === methodName);
     if (entry === undefined) throw new Error(`selector not found: ${methodName}`);
     const colons = (methodName.match(/:/g) ?? []).length;
-    if (colons !== rest.length) throw new Error(`selector ${methodName} takes ${colons} arguments, got ${rest.length}`);
+    if (colons !== rest.length)
+      throw new Error(`selector ${methodName} takes ${colons} arguments, got ${rest.length}`);
     return { name: entry[0] as NativeMethodName, args: rest };
   }
 
@@ -116,7 +122,9 @@ export class NativeFake implements NativeReflection {
 
   private saveImage(path: string): void {
     const ok = this.saveOutcomes.shift() ?? this.tree.get(path)?.kind === 'file';
-    this.queue.post(() => (ok ? this.callbacks.saveImageSuccessCallback?.() : this.callbacks.saveImageFailCallback?.()));
+    this.queue.post(() =>
+      ok ? this.callbacks.saveImageSuccessCallback?.() : this.callbacks.saveImageFailCallback?.(),
+    );
   }
 
   private qqLogin(): void {
@@ -130,10 +138,16 @@ export class NativeFake implements NativeReflection {
 function checkArgs(method: string, signature: string, args: NativeArg[]): void {
   const params = /^\((.*)\)/.exec(signature)?.[1] ?? '';
   const types = params.match(/Ljava\/lang\/String;|I|Z|F/g) ?? [];
-  if (types.length !== args.length) throw new Error(`${method} takes ${types.length} arguments, got ${args.length}`);
+  if (types.length !== args.length)
+    throw new Error(`${method} takes ${types.length} arguments, got ${args.length}`);
   types.forEach((t, i) => {
     const a = args[i];
-    const ok = t === 'I' || t === 'F' ? typeof a === 'number' : t === 'Z' ? typeof a === 'boolean' : typeof a === 'string';
+    const ok =
+      t === 'I' || t === 'F'
+        ? typeof a === 'number'
+        : t === 'Z'
+          ? typeof a === 'boolean'
+          : typeof a === 'string';
     if (!ok) throw new Error(`${method}: argument ${i} is not ${t}`);
   });
 }
@@ -177,7 +191,9 @@ export class NativeFakeFileUtils implements NativeFileUtils {
   }
   listFiles(path: string): string[] {
     try {
-      return this.tree.list(path).map((name) => (this.isDirectoryExist(`${path}/${name}`) ? `${name}/` : name));
+      return this.tree
+        .list(path)
+        .map((name) => (this.isDirectoryExist(`${path}/${name}`) ? `${name}/` : name));
     } catch {
       return [];
     }

@@ -26,8 +26,10 @@ export class NativeFileSystem implements HostFileSystem {
 
   stat(path: string): FileStat | null {
     try {
-      if (this.fu.isDirectoryExist(path)) return { kind: 'directory', size: 0, accessTime: 0, modifiedTime: 0 };
-      if (this.fu.isFileExist(path)) return { kind: 'file', size: this.fu.getFileSize(path), accessTime: 0, modifiedTime: 0 };
+      if (this.fu.isDirectoryExist(path))
+        return { kind: 'directory', size: 0, accessTime: 0, modifiedTime: 0 };
+      if (this.fu.isFileExist(path))
+        return { kind: 'file', size: this.fu.getFileSize(path), accessTime: 0, modifiedTime: 0 };
     } catch {
       // fall through: unknown is missing
     }
@@ -35,25 +37,45 @@ export class NativeFileSystem implements HostFileSystem {
   }
 
   mkdir(path: string): Promise<FileResult> {
-    return this.run(() => this.fu.isDirectoryExist(path) || this.fu.createDirectory(path), `cannot create ${path}`);
+    return this.run(
+      () => this.fu.isDirectoryExist(path) || this.fu.createDirectory(path),
+      `cannot create ${path}`,
+    );
   }
 
   writeFile(path: string, data: string | Uint8Array): Promise<FileResult> {
     const parent = path.slice(0, path.lastIndexOf('/') + 1);
-    if (parent !== '' && !this.exists(parent, 'directory')) return Promise.resolve({ ok: false, reason: 'not_found', message: `no directory ${parent}` });
-    return this.run(() => (typeof data === 'string' ? this.fu.writeStringToFile(data, path) : this.fu.writeDataToFile(data, path)), `cannot write ${path}`);
+    if (parent !== '' && !this.exists(parent, 'directory'))
+      return Promise.resolve({ ok: false, reason: 'not_found', message: `no directory ${parent}` });
+    return this.run(
+      () =>
+        typeof data === 'string'
+          ? this.fu.writeStringToFile(data, path)
+          : this.fu.writeDataToFile(data, path),
+      `cannot write ${path}`,
+    );
   }
 
   readFile(path: string, as: 'text'): Promise<FileResult<string>>;
   readFile(path: string, as: 'bytes'): Promise<FileResult<Uint8Array>>;
-  readFile(path: string, as: 'text' | 'bytes'): Promise<FileResult<string>> | Promise<FileResult<Uint8Array>> {
+  readFile(
+    path: string,
+    as: 'text' | 'bytes',
+  ): Promise<FileResult<string>> | Promise<FileResult<Uint8Array>> {
     try {
-      if (!this.fu.isFileExist(path)) return Promise.resolve({ ok: false, reason: 'not_found', message: path });
+      if (!this.fu.isFileExist(path))
+        return Promise.resolve({ ok: false, reason: 'not_found', message: path });
       if (as === 'text') return Promise.resolve({ ok: true, value: this.fu.getStringFromFile(path) });
       const data = this.fu.getDataFromFile(path);
-      return Promise.resolve(data === null ? { ok: false, reason: 'io', message: path } : { ok: true, value: data });
+      return Promise.resolve(
+        data === null ? { ok: false, reason: 'io', message: path } : { ok: true, value: data },
+      );
     } catch (e) {
-      return Promise.resolve({ ok: false, reason: 'io', message: e instanceof Error ? e.message : String(e) });
+      return Promise.resolve({
+        ok: false,
+        reason: 'io',
+        message: e instanceof Error ? e.message : String(e),
+      });
     }
   }
 
@@ -63,7 +85,10 @@ export class NativeFileSystem implements HostFileSystem {
   }
 
   removeDirectory(path: string): Promise<FileResult> {
-    return this.run(() => !this.fu.isDirectoryExist(path) || this.fu.removeDirectory(path), `cannot remove ${path}`);
+    return this.run(
+      () => !this.fu.isDirectoryExist(path) || this.fu.removeDirectory(path),
+      `cannot remove ${path}`,
+    );
   }
 
   listFiles(dir: string): Promise<FileResult<StoredFile[]>> {
@@ -72,7 +97,11 @@ export class NativeFileSystem implements HostFileSystem {
       this.walk(dir.endsWith('/') ? dir : `${dir}/`, out);
       return Promise.resolve({ ok: true, value: out });
     } catch (e) {
-      return Promise.resolve({ ok: false, reason: 'io', message: e instanceof Error ? e.message : String(e) });
+      return Promise.resolve({
+        ok: false,
+        reason: 'io',
+        message: e instanceof Error ? e.message : String(e),
+      });
     }
   }
 
@@ -87,7 +116,11 @@ export class NativeFileSystem implements HostFileSystem {
     try {
       return Promise.resolve(work() ? { ok: true, value: undefined } : { ok: false, reason: 'io', message });
     } catch (e) {
-      return Promise.resolve({ ok: false, reason: 'io', message: e instanceof Error ? e.message : String(e) });
+      return Promise.resolve({
+        ok: false,
+        reason: 'io',
+        message: e instanceof Error ? e.message : String(e),
+      });
     }
   }
 }

@@ -19,7 +19,13 @@ import type {
 import { decodeImageWith, encodePngLossless, md5Text, readZipBytes, rsaEncryptText } from '../hostCodecs';
 import { decodeJpegJs } from '../jpegJs';
 import { secureRandomBytes } from '../secureRandom';
-import type { NativeCallbacks, NativeFileUtils, NativeLocalStorage, NativeOs, NativeReflection } from './NativeApi';
+import type {
+  NativeCallbacks,
+  NativeFileUtils,
+  NativeLocalStorage,
+  NativeOs,
+  NativeReflection,
+} from './NativeApi';
 import { NativeBridge } from './NativeBridge';
 import { NativeFileSystem } from './NativeFileSystem';
 
@@ -80,7 +86,11 @@ export class NativeHost implements Host {
     };
     this.files = new NativeFileSystem(options.fileUtils);
     this.http = options.http ?? new FetchHttpClient();
-    this.native = new NativeBridge(options.os, options.reflection, options.callbacks ?? (globalThis as NativeCallbacks));
+    this.native = new NativeBridge(
+      options.os,
+      options.reflection,
+      options.callbacks ?? (globalThis as NativeCallbacks),
+    );
     this.network = options.network ?? (() => 'unknown');
     this.system = {
       platform: options.os,
@@ -99,7 +109,10 @@ export class NativeHost implements Host {
       ...options.system,
     };
     this.share = {
-      canShareImage: () => (options.os === 'android' ? this.native.isWechatInstalled() && this.native.isSupportShare() : this.native.isWechatInstalled()),
+      canShareImage: () =>
+        options.os === 'android'
+          ? this.native.isWechatInstalled() && this.native.isSupportShare()
+          : this.native.isWechatInstalled(),
       shareImage: (req) => {
         this.native.shareWechatImage(req.path, req.channel ?? 0);
         return Promise.resolve({ ok: true, value: undefined });

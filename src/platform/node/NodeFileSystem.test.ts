@@ -39,8 +39,16 @@ describe('NodeFileSystem', () => {
   });
 
   it.each([
-    ['a write under a missing directory', (f: NodeFileSystem) => f.writeFile(`${f.rootPath}no/such/file`, 'x'), 'not_found'],
-    ['a read of a missing file', (f: NodeFileSystem) => f.readFile(`${f.rootPath}missing`, 'text'), 'not_found'],
+    [
+      'a write under a missing directory',
+      (f: NodeFileSystem) => f.writeFile(`${f.rootPath}no/such/file`, 'x'),
+      'not_found',
+    ],
+    [
+      'a read of a missing file',
+      (f: NodeFileSystem) => f.readFile(`${f.rootPath}missing`, 'text'),
+      'not_found',
+    ],
     ['a removal of a missing file', (f: NodeFileSystem) => f.removeFile(`${f.rootPath}missing`), 'not_found'],
     ['a path outside the root', (f: NodeFileSystem) => f.writeFile(`${f.rootPath}../escape.txt`, 'x'), 'io'],
   ])('%s fails with a reason', async (_, op, reason) => {

@@ -52,7 +52,8 @@ export class NodeFileSystem implements HostFileSystem {
         const bytes = typeof data === 'string' ? Buffer.byteLength(data, 'utf8') : data.length;
         const old = this.stat(path);
         const used = (await this.usedBytes()) - (old?.kind === 'file' ? old.size : 0);
-        if (used + bytes > this.quotaBytes) throw Object.assign(new Error('storage quota exceeded'), { code: 'EDQUOT' });
+        if (used + bytes > this.quotaBytes)
+          throw Object.assign(new Error('storage quota exceeded'), { code: 'EDQUOT' });
       }
       await writeFile(path, data);
     });
@@ -60,7 +61,10 @@ export class NodeFileSystem implements HostFileSystem {
 
   readFile(path: string, as: 'text'): Promise<FileResult<string>>;
   readFile(path: string, as: 'bytes'): Promise<FileResult<Uint8Array>>;
-  readFile(path: string, as: 'text' | 'bytes'): Promise<FileResult<string>> | Promise<FileResult<Uint8Array>> {
+  readFile(
+    path: string,
+    as: 'text' | 'bytes',
+  ): Promise<FileResult<string>> | Promise<FileResult<Uint8Array>> {
     if (as === 'text') return this.guard(path, () => readFile(path, 'utf8'));
     return this.guard(path, async () => {
       const b = await readFile(path);

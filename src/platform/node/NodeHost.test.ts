@@ -49,7 +49,10 @@ describe('NodeHost', () => {
     const digest = h.md5('a1b2time1700000000');
     const r = h.rsaEncrypt(digest, pem);
     if (!r.ok) throw new Error(r.reason);
-    const block = privateDecrypt({ key: privateKey, padding: constants.RSA_NO_PADDING }, Buffer.from(r.value, 'base64'));
+    const block = privateDecrypt(
+      { key: privateKey, padding: constants.RSA_NO_PADDING },
+      Buffer.from(r.value, 'base64'),
+    );
     const sep = block.indexOf(0, 2);
     expect([block[0], block[1]]).toEqual([0, 2]);
     expect(sep).toBeGreaterThanOrEqual(10);

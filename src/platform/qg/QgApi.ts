@@ -52,7 +52,9 @@ export interface QgApi {
   getFileSystemManager?(): MiniFileSystemManager;
   request?(options: MiniRequestOptions): MiniRequestTask;
   getNetworkType(options: MiniCallbacks<{ networkType: MiniNetworkType }>): void;
-  onNetworkStatusChange?(listener: MiniListener<[{ isConnected: boolean; networkType: MiniNetworkType }]>): void;
+  onNetworkStatusChange?(
+    listener: MiniListener<[{ isConnected: boolean; networkType: MiniNetworkType }]>,
+  ): void;
 
   getStorageSync?(key: string): unknown;
   setStorageSync?(key: string, value: string): void;

@@ -81,7 +81,12 @@ export class QgFake extends FakeMiniBase implements QgApi {
       this.env = { USER_DATA_PATH: QG_USER_DATA_PATH };
       const fs = new FakeMiniFileSystem(
         this.tree,
-        { host: brand, recursiveMkdir: true, access: brand === 'xiaomi' ? 'status-text' : 'throw', ignoresEncoding: false },
+        {
+          host: brand,
+          recursiveMkdir: true,
+          access: brand === 'xiaomi' ? 'status-text' : 'throw',
+          ignoresEncoding: false,
+        },
         this.queue,
       );
       this.fs = fs;
@@ -90,7 +95,12 @@ export class QgFake extends FakeMiniBase implements QgApi {
     if (brand === 'huawei') {
       this.gameLogin = (o) => {
         this.record('gameLogin', { forceLogin: o.forceLogin, appid: o.appid });
-        this.answer(o, this.next(this.huaweiLoginAnswers, () => ({ success: { playerId: this.loginId, displayName: 'Player', imageUri: '' } })));
+        this.answer(
+          o,
+          this.next(this.huaweiLoginAnswers, () => ({
+            success: { playerId: this.loginId, displayName: 'Player', imageUri: '' },
+          })),
+        );
       };
       this.openDeeplink = (o) => this.record('openDeeplink', o.uri);
       this.systemShare = (o) => {
@@ -101,7 +111,10 @@ export class QgFake extends FakeMiniBase implements QgApi {
       this.login = (o) => {
         this.record('login', undefined);
         const data = brand === 'xiaomi' ? { appAccountId: this.loginId } : { token: `dev-${this.loginId}` };
-        this.answer(o, this.next(this.loginAnswers, () => ({ success: { data } })));
+        this.answer(
+          o,
+          this.next(this.loginAnswers, () => ({ success: { data } })),
+        );
       };
     }
     if (brand === 'vivo') {

@@ -1,4 +1,12 @@
-import type { EnginePlatform, Host, HostResult, KeyValueStorage, LoginAnswer, RewardedVideoOutcome, ShareService } from '../Host';
+import type {
+  EnginePlatform,
+  Host,
+  HostResult,
+  KeyValueStorage,
+  LoginAnswer,
+  RewardedVideoOutcome,
+  ShareService,
+} from '../Host';
 import { MemoryStorage } from '../MemoryStorage';
 import { callHost, MiniHostBase, playRewardedVideo } from '../mini/MiniHostBase';
 import { MiniKeyValueStorage } from '../mini/MiniKeyValueStorage';
@@ -28,11 +36,15 @@ export class QgHost extends MiniHostBase implements Host {
     const { share, systemShare } = qg;
     if (brand === 'vivo' && share !== undefined) {
       // vivo's plain share carries no picture.
-      this.share = { canShareImage: () => true, shareImage: () => callHost<void>((cb) => share.call(qg, cb)) };
+      this.share = {
+        canShareImage: () => true,
+        shareImage: () => callHost<void>((cb) => share.call(qg, cb)),
+      };
     } else if (brand === 'huawei' && systemShare !== undefined) {
       this.share = {
         canShareImage: () => true,
-        shareImage: (req) => callHost<void>((cb) => systemShare.call(qg, { type: 'image/*', data: req.path, ...cb })),
+        shareImage: (req) =>
+          callHost<void>((cb) => systemShare.call(qg, { type: 'image/*', data: req.path, ...cb })),
       };
     }
   }
@@ -47,10 +59,21 @@ export class QgHost extends MiniHostBase implements Host {
     const { gameLogin, login } = this.qg;
     if (this.brand === 'huawei' && gameLogin !== undefined) {
       const appid = this.options.huaweiAppId ?? '';
-      const r = await callHost<HuaweiLoginResult>((cb) => gameLogin.call(this.qg, { forceLogin: options?.force ? 1 : 0, appid, ...cb }));
+      const r = await callHost<HuaweiLoginResult>((cb) =>
+        gameLogin.call(this.qg, { forceLogin: options?.force ? 1 : 0, appid, ...cb }),
+      );
       if (!r.ok) return r;
       const v = r.value;
-      return { ok: true, value: { kind: 'identity', unionId: v.playerId, openId: v.playerId, name: v.displayName ?? '', icon: v.imageUri ?? '' } };
+      return {
+        ok: true,
+        value: {
+          kind: 'identity',
+          unionId: v.playerId,
+          openId: v.playerId,
+          name: v.displayName ?? '',
+          icon: v.imageUri ?? '',
+        },
+      };
     }
     if (login === undefined) return { ok: false, reason: 'unsupported' };
     const r = await callHost<QgLoginResult>((cb) => login.call(this.qg, cb));
@@ -58,14 +81,23 @@ export class QgHost extends MiniHostBase implements Host {
     const data = r.value.data;
     if (this.brand === 'xiaomi') {
       const id = data?.appAccountId;
-      return id ? { ok: true, value: { kind: 'identity', unionId: String(id), openId: String(id), name: '', icon: '' } } : { ok: false, reason: 'no_user' };
+      return id
+        ? {
+            ok: true,
+            value: { kind: 'identity', unionId: String(id), openId: String(id), name: '', icon: '' },
+          }
+        : { ok: false, reason: 'no_user' };
     }
-    return data?.token ? { ok: true, value: { kind: 'code', code: data.token } } : { ok: false, reason: 'no_token' };
+    return data?.token
+      ? { ok: true, value: { kind: 'code', code: data.token } }
+      : { ok: false, reason: 'no_token' };
   }
 
   rewardedVideo(adUnitId: string): Promise<RewardedVideoOutcome> {
     try {
-      return playRewardedVideo(this.qg.createRewardedVideoAd(this.brand === 'vivo' ? { posId: adUnitId } : { adUnitId }));
+      return playRewardedVideo(
+        this.qg.createRewardedVideoAd(this.brand === 'vivo' ? { posId: adUnitId } : { adUnitId }),
+      );
     } catch {
       return Promise.resolve('failed');
     }
@@ -84,7 +116,11 @@ export class QgHost extends MiniHostBase implements Host {
       open.call(this.qg, { uri });
       return Promise.resolve({ ok: true, value: undefined });
     } catch (e) {
-      return Promise.resolve({ ok: false, reason: 'host', message: e instanceof Error ? e.message : String(e) });
+      return Promise.resolve({
+        ok: false,
+        reason: 'host',
+        message: e instanceof Error ? e.message : String(e),
+      });
     }
   }
 
@@ -101,7 +137,8 @@ export class QgHost extends MiniHostBase implements Host {
 }
 
 function storageOf(qg: QgApi): KeyValueStorage {
-  if (qg.getStorageSync && qg.setStorageSync && qg.removeStorageSync) return new MiniKeyValueStorage(qg as MiniStorage);
+  if (qg.getStorageSync && qg.setStorageSync && qg.removeStorageSync)
+    return new MiniKeyValueStorage(qg as MiniStorage);
   // Without a storage service nothing survives the run; the boot code passes the engine's storage instead.
   return new MemoryStorage();
 }

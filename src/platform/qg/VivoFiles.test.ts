@@ -32,7 +32,12 @@ describe('vivo file calls', () => {
     const { qg, queue } = vivo();
     const seen: string[] = [];
     qg.mkdir!({ uri: `${base}cache/http`, recursive: true });
-    qg.writeFile!({ uri: `${base}cache/http/k`, text: '彩', success: () => seen.push('ok'), fail: (e) => seen.push(e.errMsg) });
+    qg.writeFile!({
+      uri: `${base}cache/http/k`,
+      text: '彩',
+      success: () => seen.push('ok'),
+      fail: (e) => seen.push(e.errMsg),
+    });
     queue.flush();
     expect(seen).toEqual(['ok']);
     expect(qg.statSync!({ uri: `${base}cache/http/k` })).toMatchObject({ type: 'file', length: 3 });

@@ -26,7 +26,11 @@ export class VivoFiles {
     this.calls.push({ name: 'statSync', uri: options.uri });
     const node = this.tree.get(options.uri);
     if (node === undefined) return `statSync:fail no such file ${options.uri}`;
-    return { type: node.kind === 'file' ? 'file' : 'dir', length: node.data.length, lastModifiedTime: node.modifiedTime };
+    return {
+      type: node.kind === 'file' ? 'file' : 'dir',
+      length: node.data.length,
+      lastModifiedTime: node.modifiedTime,
+    };
   }
 
   mkdir(options: { uri: string; recursive?: boolean } & MiniCallbacks): void {
@@ -44,11 +48,15 @@ export class VivoFiles {
   }
 
   readFile(options: { uri: string; encoding?: string } & MiniCallbacks<{ text: string }>): void {
-    this.later('readFile', options.uri, options, () => ({ text: new TextDecoder().decode(this.tree.read(options.uri)) }));
+    this.later('readFile', options.uri, options, () => ({
+      text: new TextDecoder().decode(this.tree.read(options.uri)),
+    }));
   }
 
   readArrayBuffer(options: { uri: string } & MiniCallbacks<{ buffer: ArrayBuffer }>): void {
-    this.later('readArrayBuffer', options.uri, options, () => ({ buffer: toArrayBuffer(this.tree.read(options.uri)) }));
+    this.later('readArrayBuffer', options.uri, options, () => ({
+      buffer: toArrayBuffer(this.tree.read(options.uri)),
+    }));
   }
 
   deleteFile(options: { uri: string } & MiniCallbacks): void {
@@ -67,14 +75,21 @@ export class VivoFiles {
         const uri = `${dir}/${name}`;
         const node = this.tree.get(uri);
         if (node === undefined) throw new FileTreeError('ENOENT', uri);
-        return { uri, length: node.data.length, lastModifiedTime: node.modifiedTime, type: node.kind === 'file' ? 'file' : 'dir' };
+        return {
+          uri,
+          length: node.data.length,
+          lastModifiedTime: node.modifiedTime,
+          type: node.kind === 'file' ? 'file' : 'dir',
+        };
       });
       return { fileList };
     });
   }
 
   unzipFile(options: { srcUri: string; dstUri: string } & MiniCallbacks): void {
-    this.later('unzipFile', options.srcUri, options, () => unpackInto(this.tree, options.srcUri, options.dstUri, true));
+    this.later('unzipFile', options.srcUri, options, () =>
+      unpackInto(this.tree, options.srcUri, options.dstUri, true),
+    );
   }
 
   private later<S>(name: string, uri: string, options: MiniCallbacks<S>, work: () => S): void {

@@ -22,7 +22,9 @@ export interface SwanApi extends MiniStorage {
   getFileSystemManager(): MiniFileSystemManager;
   request(options: MiniRequestOptions): MiniRequestTask;
   getNetworkType(options: MiniCallbacks<{ networkType: MiniNetworkType }>): void;
-  onNetworkStatusChange(listener: MiniListener<[{ isConnected: boolean; networkType: MiniNetworkType }]>): void;
+  onNetworkStatusChange(
+    listener: MiniListener<[{ isConnected: boolean; networkType: MiniNetworkType }]>,
+  ): void;
   login(options: MiniCallbacks<{ code?: string; errMsg?: string }>): void;
 
   /** Shares a file at a path. */

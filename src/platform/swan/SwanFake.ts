@@ -23,7 +23,11 @@ export class SwanFake extends FakeMiniBase implements SwanApi {
 
   constructor(options: SwanFakeOptions = {}) {
     super(SWAN_USER_DATA_PATH, options);
-    this.fs = new FakeMiniFileSystem(this.tree, { host: 'swan', recursiveMkdir: false, access: 'throw', ignoresEncoding: true }, this.queue);
+    this.fs = new FakeMiniFileSystem(
+      this.tree,
+      { host: 'swan', recursiveMkdir: false, access: 'throw', ignoresEncoding: true },
+      this.queue,
+    );
     this.loginId = options.loginId ?? 'player1';
   }
 
@@ -33,12 +37,20 @@ export class SwanFake extends FakeMiniBase implements SwanApi {
 
   login(options: MiniCallbacks<{ code?: string; errMsg?: string }>): void {
     this.record('login', undefined);
-    this.answer(options, this.next(this.loginAnswers, () => ({ success: { code: `dev-${this.loginId}`, errMsg: 'login:ok' } })));
+    this.answer(
+      options,
+      this.next(this.loginAnswers, () => ({ success: { code: `dev-${this.loginId}`, errMsg: 'login:ok' } })),
+    );
   }
 
   shareFile(options: { filePath: string } & MiniCallbacks): void {
     this.record('shareFile', options.filePath);
-    this.answer(options, this.tree.exists(options.filePath) ? { success: undefined } : { fail: `shareFile:fail file not found ${options.filePath}` });
+    this.answer(
+      options,
+      this.tree.exists(options.filePath)
+        ? { success: undefined }
+        : { fail: `shareFile:fail file not found ${options.filePath}` },
+    );
   }
 
   saveImageToPhotosAlbum(options: { filePath: string } & MiniCallbacks): void {

@@ -20,7 +20,9 @@ export class SwanHost extends MiniHostBase implements Host {
     };
   }
 
-  static fromGlobals(g: Record<string, unknown> = globalThis as unknown as Record<string, unknown>): SwanHost | undefined {
+  static fromGlobals(
+    g: Record<string, unknown> = globalThis as unknown as Record<string, unknown>,
+  ): SwanHost | undefined {
     return typeof g.swan === 'object' && g.swan !== null ? new SwanHost(g.swan as SwanApi) : undefined;
   }
 
@@ -31,7 +33,9 @@ export class SwanHost extends MiniHostBase implements Host {
   async login(): Promise<HostResult<LoginAnswer>> {
     const r = await callHost<{ code?: string; errMsg?: string }>((cb) => this.swan.login(cb));
     if (!r.ok) return r;
-    return r.value.code ? { ok: true, value: { kind: 'code', code: r.value.code } } : { ok: false, reason: 'no_code', message: r.value.errMsg };
+    return r.value.code
+      ? { ok: true, value: { kind: 'code', code: r.value.code } }
+      : { ok: false, reason: 'no_code', message: r.value.errMsg };
   }
 
   rewardedVideo(adUnitId: string): Promise<RewardedVideoOutcome> {

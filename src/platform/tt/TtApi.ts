@@ -33,18 +33,29 @@ export interface TtApi extends MiniStorage {
   getFileSystemManager(): MiniFileSystemManager;
   request(options: MiniRequestOptions): MiniRequestTask;
   getNetworkType(options: MiniCallbacks<{ networkType: MiniNetworkType }>): void;
-  onNetworkStatusChange(listener: MiniListener<[{ isConnected: boolean; networkType: MiniNetworkType }]>): void;
+  onNetworkStatusChange(
+    listener: MiniListener<[{ isConnected: boolean; networkType: MiniNetworkType }]>,
+  ): void;
   login(options: { force?: boolean } & MiniCallbacks<TtLoginResult>): void;
 
   showShareMenu(options?: MiniCallbacks): void;
   onShareAppMessage(handler: () => MiniShareCard): void;
-  shareAppMessage(options: { title: string; imageUrl?: string; channel?: string; extra?: { videoPath?: string } } & MiniCallbacks): void;
+  shareAppMessage(
+    options: {
+      title: string;
+      imageUrl?: string;
+      channel?: string;
+      extra?: { videoPath?: string };
+    } & MiniCallbacks,
+  ): void;
   saveImageToPhotosAlbum(options: { filePath: string } & MiniCallbacks): void;
   exitMiniProgram?(options?: MiniCallbacks): void;
   addShortcut?(options?: MiniCallbacks): void;
   showToast(options: { title: string; icon?: 'success' | 'none'; duration?: number }): void;
   /** The more-games list. */
-  showMoreGamesModal(options: { appLaunchOptions: { appId: string; query?: string }[] } & MiniCallbacks): void;
+  showMoreGamesModal(
+    options: { appLaunchOptions: { appId: string; query?: string }[] } & MiniCallbacks,
+  ): void;
 
   createRewardedVideoAd(options: MiniAdOptions): MiniRewardedVideoAd;
   createBannerAd?(options: MiniAdOptions): MiniAd;

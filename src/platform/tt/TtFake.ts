@@ -29,7 +29,11 @@ export class TtFake extends FakeMiniBase implements TtApi {
 
   constructor(options: TtFakeOptions = {}) {
     super(TT_USER_DATA_PATH, options);
-    this.fs = new FakeMiniFileSystem(this.tree, { host: 'tt', recursiveMkdir: false, access: 'throw', ignoresEncoding: false }, this.queue);
+    this.fs = new FakeMiniFileSystem(
+      this.tree,
+      { host: 'tt', recursiveMkdir: false, access: 'throw', ignoresEncoding: false },
+      this.queue,
+    );
     this.recorder = new FakeGameRecorder(this.queue);
     this.loginId = options.loginId ?? 'player1';
     this.signedIn = options.signedIn ?? true;
@@ -69,8 +73,20 @@ export class TtFake extends FakeMiniBase implements TtApi {
     this.shareHandler = handler;
   }
 
-  shareAppMessage(options: { title: string; imageUrl?: string; channel?: string; extra?: { videoPath?: string } } & MiniCallbacks): void {
-    this.record('shareAppMessage', { title: options.title, imageUrl: options.imageUrl, channel: options.channel, extra: options.extra });
+  shareAppMessage(
+    options: {
+      title: string;
+      imageUrl?: string;
+      channel?: string;
+      extra?: { videoPath?: string };
+    } & MiniCallbacks,
+  ): void {
+    this.record('shareAppMessage', {
+      title: options.title,
+      imageUrl: options.imageUrl,
+      channel: options.channel,
+      extra: options.extra,
+    });
     this.answer(options, { success: undefined });
   }
 
@@ -89,7 +105,9 @@ export class TtFake extends FakeMiniBase implements TtApi {
     this.answer(options, { success: undefined });
   }
 
-  showMoreGamesModal(options: { appLaunchOptions: { appId: string; query?: string }[] } & MiniCallbacks): void {
+  showMoreGamesModal(
+    options: { appLaunchOptions: { appId: string; query?: string }[] } & MiniCallbacks,
+  ): void {
     this.record('showMoreGamesModal', options.appLaunchOptions);
     this.answer(options, { success: undefined });
   }

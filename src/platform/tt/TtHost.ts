@@ -1,4 +1,11 @@
-import type { Host, HostResult, LoginAnswer, RewardedVideoOutcome, ScreenRecorder, ShareService } from '../Host';
+import type {
+  Host,
+  HostResult,
+  LoginAnswer,
+  RewardedVideoOutcome,
+  ScreenRecorder,
+  ShareService,
+} from '../Host';
 import { callHost, MiniHostBase, playRewardedVideo } from '../mini/MiniHostBase';
 import { MiniKeyValueStorage } from '../mini/MiniKeyValueStorage';
 import type { TtApi, TtLoginResult } from './TtApi';
@@ -13,7 +20,8 @@ export class TtHost extends MiniHostBase implements Host {
     super(tt, 'bytedance', new MiniKeyValueStorage(tt));
     this.share = {
       canShareImage: () => true,
-      shareImage: (req) => callHost<void>((cb) => tt.shareAppMessage({ title: req.title, imageUrl: req.path, ...cb })),
+      shareImage: (req) =>
+        callHost<void>((cb) => tt.shareAppMessage({ title: req.title, imageUrl: req.path, ...cb })),
     };
     const rec = tt.getGameRecorderManager();
     this.recorder = {
@@ -24,7 +32,9 @@ export class TtHost extends MiniHostBase implements Host {
     };
   }
 
-  static fromGlobals(g: Record<string, unknown> = globalThis as unknown as Record<string, unknown>): TtHost | undefined {
+  static fromGlobals(
+    g: Record<string, unknown> = globalThis as unknown as Record<string, unknown>,
+  ): TtHost | undefined {
     return typeof g.tt === 'object' && g.tt !== null ? new TtHost(g.tt as TtApi) : undefined;
   }
 
@@ -36,8 +46,12 @@ export class TtHost extends MiniHostBase implements Host {
   async login(options?: { force?: boolean }): Promise<HostResult<LoginAnswer>> {
     const r = await callHost<TtLoginResult>((cb) => this.tt.login({ force: options?.force ?? false, ...cb }));
     if (!r.ok) return r;
-    if (!r.value.isLogin || !r.value.code) return { ok: false, reason: 'not_signed_in', message: r.value.errMsg };
-    return { ok: true, value: { kind: 'code', code: r.value.code, anonymousCode: r.value.anonymousCode ?? '' } };
+    if (!r.value.isLogin || !r.value.code)
+      return { ok: false, reason: 'not_signed_in', message: r.value.errMsg };
+    return {
+      ok: true,
+      value: { kind: 'code', code: r.value.code, anonymousCode: r.value.anonymousCode ?? '' },
+    };
   }
 
   rewardedVideo(adUnitId: string): Promise<RewardedVideoOutcome> {

@@ -48,7 +48,8 @@ export class OpfsFileSystem implements HostFileSystem {
       for (const name of parts(path)) {
         dir = await dir.getDirectoryHandle(name, { create: true });
         at += `/${name}`;
-        if (!this.index.has(at)) this.index.set(at, { kind: 'directory', size: 0, accessTime: now(), modifiedTime: now() });
+        if (!this.index.has(at))
+          this.index.set(at, { kind: 'directory', size: 0, accessTime: now(), modifiedTime: now() });
       }
     });
   }
@@ -74,7 +75,10 @@ export class OpfsFileSystem implements HostFileSystem {
 
   readFile(path: string, as: 'text'): Promise<FileResult<string>>;
   readFile(path: string, as: 'bytes'): Promise<FileResult<Uint8Array>>;
-  readFile(path: string, as: 'text' | 'bytes'): Promise<FileResult<string>> | Promise<FileResult<Uint8Array>> {
+  readFile(
+    path: string,
+    as: 'text' | 'bytes',
+  ): Promise<FileResult<string>> | Promise<FileResult<Uint8Array>> {
     const read = async (): Promise<File> => {
       const { dir, name } = await this.parent(path);
       const file = await (await dir.getFileHandle(name)).getFile();
@@ -88,7 +92,8 @@ export class OpfsFileSystem implements HostFileSystem {
 
   removeFile(path: string): Promise<FileResult> {
     return this.queue(async () => {
-      if (this.index.get(normalize(path))?.kind === 'directory') throw named('TypeMismatchError', `is a directory: ${path}`);
+      if (this.index.get(normalize(path))?.kind === 'directory')
+        throw named('TypeMismatchError', `is a directory: ${path}`);
       const { dir, name } = await this.parent(path);
       await dir.removeEntry(name);
       this.index.delete(normalize(path));
@@ -102,12 +107,14 @@ export class OpfsFileSystem implements HostFileSystem {
       if (s === undefined) return;
       if (s.kind !== 'directory') throw named('TypeMismatchError', `not a directory: ${path}`);
       if (p === '/') {
-        for await (const [name] of (this.root as IterableDir).entries()) await this.root.removeEntry(name, { recursive: true });
+        for await (const [name] of (this.root as IterableDir).entries())
+          await this.root.removeEntry(name, { recursive: true });
       } else {
         const { dir, name } = await this.parent(path);
         await dir.removeEntry(name, { recursive: true });
       }
-      for (const key of [...this.index.keys()]) if (key === p || key.startsWith(p === '/' ? '/' : `${p}/`)) this.index.delete(key);
+      for (const key of [...this.index.keys()])
+        if (key === p || key.startsWith(p === '/' ? '/' : `${p}/`)) this.index.delete(key);
       this.index.set('/', { kind: 'directory', size: 0, accessTime: 0, modifiedTime: 0 });
     });
   }
@@ -118,7 +125,9 @@ export class OpfsFileSystem implements HostFileSystem {
       if (this.index.get(p)?.kind !== 'directory') throw named('NotFoundError', `no directory ${dir}`);
       const prefix = p === '/' ? '/' : `${p}/`;
       const out: StoredFile[] = [];
-      for (const [key, s] of this.index) if (s.kind === 'file' && key.startsWith(prefix)) out.push({ path: key, size: s.size, accessTime: s.accessTime });
+      for (const [key, s] of this.index)
+        if (s.kind === 'file' && key.startsWith(prefix))
+          out.push({ path: key, size: s.size, accessTime: s.accessTime });
       return out;
     });
   }

@@ -108,7 +108,8 @@ export class WebHost implements Host {
 
   /** Opens a web page in a new tab; only http and https links. */
   openDeepLink(uri: string): Promise<HostResult> {
-    if (!/^https?:\/\//i.test(uri)) return Promise.resolve({ ok: false, reason: 'unsupported', message: uri });
+    if (!/^https?:\/\//i.test(uri))
+      return Promise.resolve({ ok: false, reason: 'unsupported', message: uri });
     const w = window.open(uri, '_blank', 'noopener');
     return Promise.resolve(w === null ? { ok: false, reason: 'blocked' } : { ok: true, value: undefined });
   }
@@ -123,7 +124,11 @@ export class WebHost implements Host {
       return { ok: true, value: undefined };
     } catch (e) {
       const name = e instanceof Error || e instanceof DOMException ? e.name : '';
-      return { ok: false, reason: name === 'AbortError' ? 'cancelled' : 'host', message: e instanceof Error ? e.message : String(e) };
+      return {
+        ok: false,
+        reason: name === 'AbortError' ? 'cancelled' : 'host',
+        message: e instanceof Error ? e.message : String(e),
+      };
     }
   }
 

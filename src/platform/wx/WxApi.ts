@@ -32,7 +32,9 @@ export interface WxApi extends MiniStorage {
   getFileSystemManager(): MiniFileSystemManager;
   request(options: MiniRequestOptions): MiniRequestTask;
   getNetworkType(options: MiniCallbacks<{ networkType: MiniNetworkType }>): void;
-  onNetworkStatusChange(listener: MiniListener<[{ isConnected: boolean; networkType: MiniNetworkType }]>): void;
+  onNetworkStatusChange(
+    listener: MiniListener<[{ isConnected: boolean; networkType: MiniNetworkType }]>,
+  ): void;
   login(options: MiniCallbacks<WxLoginResult>): void;
 
   showShareMenu(options: { withShareTicket?: boolean; menus?: string[] } & MiniCallbacks): void;
@@ -96,7 +98,10 @@ export interface M4399Api {
   shareToFriend(options: { type: number } & MiniCallbacks): void;
   createRewardedVideoAd(): M4399VideoAd;
   /** The host chooses the unit. */
-  createBannerAd(options: { adIntervals?: number; style: { left: number; top: number; width: number; height: number } }): MiniAd;
+  createBannerAd(options: {
+    adIntervals?: number;
+    style: { left: number; top: number; width: number; height: number };
+  }): MiniAd;
 }
 
 /** Re-exported for the recorder typing of ByteDance-like hosts. */

@@ -29,7 +29,11 @@ export class WxFake extends FakeMiniBase implements WxApi {
 
   constructor(options: WxFakeOptions = {}) {
     super(WX_USER_DATA_PATH, options);
-    this.fs = new FakeMiniFileSystem(this.tree, { host: 'wx', recursiveMkdir: true, access: 'throw', ignoresEncoding: false }, this.queue);
+    this.fs = new FakeMiniFileSystem(
+      this.tree,
+      { host: 'wx', recursiveMkdir: true, access: 'throw', ignoresEncoding: false },
+      this.queue,
+    );
     this.loginId = options.loginId ?? 'player1';
     this.loginGivesUid = options.loginGivesUid ?? false;
   }
@@ -43,7 +47,9 @@ export class WxFake extends FakeMiniBase implements WxApi {
     this.answer(
       options,
       this.next(this.loginAnswers, () => ({
-        success: this.loginGivesUid ? { uid: this.loginId, errMsg: 'login:ok' } : { code: `dev-${this.loginId}`, errMsg: 'login:ok' },
+        success: this.loginGivesUid
+          ? { uid: this.loginId, errMsg: 'login:ok' }
+          : { code: `dev-${this.loginId}`, errMsg: 'login:ok' },
       })),
     );
   }

@@ -1,4 +1,12 @@
-import type { Host, HostResult, LoginAnswer, RewardedVideoOutcome, ScreenRecorder, ShareImageRequest, ShareService } from '../Host';
+import type {
+  Host,
+  HostResult,
+  LoginAnswer,
+  RewardedVideoOutcome,
+  ScreenRecorder,
+  ShareImageRequest,
+  ShareService,
+} from '../Host';
 import { callHost, MiniHostBase, playRewardedVideo } from '../mini/MiniHostBase';
 import { MiniKeyValueStorage } from '../mini/MiniKeyValueStorage';
 import type { KsApi, M4399Api, QqApi, WxApi } from './WxApi';
@@ -38,7 +46,9 @@ export class WxHost extends MiniHostBase implements Host {
   }
 
   /** The globals of this page, when it runs in a WeChat-runtime host. */
-  static fromGlobals(g: Record<string, unknown> = globalThis as unknown as Record<string, unknown>): WxHost | undefined {
+  static fromGlobals(
+    g: Record<string, unknown> = globalThis as unknown as Record<string, unknown>,
+  ): WxHost | undefined {
     if (typeof g.wx !== 'object' || g.wx === null) return undefined;
     return new WxHost({
       wx: g.wx as WxApi,
@@ -62,8 +72,13 @@ export class WxHost extends MiniHostBase implements Host {
     }
     const r = await callHost<{ code?: string; uid?: string; errMsg?: string }>((cb) => this.wx.login(cb));
     if (!r.ok) return r;
-    if (this.m4399) return r.value.uid ? { ok: true, value: identity(String(r.value.uid)) } : { ok: false, reason: 'no_user', message: r.value.errMsg };
-    return r.value.code ? { ok: true, value: { kind: 'code', code: r.value.code } } : { ok: false, reason: 'no_code', message: r.value.errMsg };
+    if (this.m4399)
+      return r.value.uid
+        ? { ok: true, value: identity(String(r.value.uid)) }
+        : { ok: false, reason: 'no_user', message: r.value.errMsg };
+    return r.value.code
+      ? { ok: true, value: { kind: 'code', code: r.value.code } }
+      : { ok: false, reason: 'no_code', message: r.value.errMsg };
   }
 
   rewardedVideo(adUnitId: string): Promise<RewardedVideoOutcome> {
@@ -90,7 +105,11 @@ export class WxHost extends MiniHostBase implements Host {
       this.wx.shareAppMessage({ title: req.title, imageUrl: req.path });
       return Promise.resolve({ ok: true, value: undefined });
     } catch (e) {
-      return Promise.resolve({ ok: false, reason: 'host', message: e instanceof Error ? e.message : String(e) });
+      return Promise.resolve({
+        ok: false,
+        reason: 'host',
+        message: e instanceof Error ? e.message : String(e),
+      });
     }
   }
 }

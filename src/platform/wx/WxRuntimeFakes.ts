@@ -1,6 +1,11 @@
 import { FakeQueue } from '../FakeQueue';
 import { FakeMiniBase, type FakeAnswer } from '../mini/FakeMiniBase';
-import { Listeners, type FakeAdRegistry, type FakeMiniAd, type FakeRewardedVideoAd } from '../mini/FakeMiniAds';
+import {
+  Listeners,
+  type FakeAdRegistry,
+  type FakeMiniAd,
+  type FakeRewardedVideoAd,
+} from '../mini/FakeMiniAds';
 import { FakeKsRecorder } from '../mini/FakeRecorders';
 import type { MiniAdOptions, MiniCallbacks, MiniError, MiniListener } from '../mini/MiniGameApi';
 import type { KsApi, M4399Api, M4399VideoAd, QqApi } from './WxApi';
@@ -123,7 +128,10 @@ export class M4399Fake implements M4399Api {
     this.videos.push(v);
     return v;
   }
-  createBannerAd(options: { adIntervals?: number; style: { left: number; top: number; width: number; height: number } }): FakeMiniAd {
+  createBannerAd(options: {
+    adIntervals?: number;
+    style: { left: number; top: number; width: number; height: number };
+  }): FakeMiniAd {
     return this.base.ads.ad('banner', options);
   }
 }
@@ -140,7 +148,11 @@ export interface WxRuntimeFakes {
 
 /** Builds the fake globals of a WeChat-runtime host. */
 export function makeWxRuntimeFakes(variant: WxRuntimeVariant, options: WxFakeOptions = {}): WxRuntimeFakes {
-  const wx = new WxFake({ queue: options.queue ?? new FakeQueue(), loginGivesUid: variant === '4399', ...options });
+  const wx = new WxFake({
+    queue: options.queue ?? new FakeQueue(),
+    loginGivesUid: variant === '4399',
+    ...options,
+  });
   switch (variant) {
     case 'wechat':
       return { wx };
