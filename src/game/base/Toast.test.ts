@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Canvas, director, Label, Node, resources, view } from '../../engine';
+import { Canvas, director, Label, Node, resources } from '../../engine';
+import { TestDriver } from '../../engine/testing/TestDriver';
 import { registerWidgetImages } from '../widget/images';
 import { Toast } from './Toast';
+
+let driver: TestDriver;
 
 function openScene(name = 'toast'): Node {
   director.registerScene(name, (scene) => {
@@ -9,9 +12,8 @@ function openScene(name = 'toast'): Node {
     canvas.addComponent(Canvas);
     scene.addChild(canvas);
   });
-  director.loadScene(name);
-  director.step(16);
-  return director.getScene()!.getChildByName('Canvas')!;
+  driver.loadScene(name);
+  return driver.nodeOrFail('Canvas');
 }
 
 function toasts(canvas: Node): Node[] {
@@ -19,12 +21,9 @@ function toasts(canvas: Node): Node[] {
 }
 
 beforeEach(() => {
-  director.reset();
-  resources.reset();
+  driver = new TestDriver();
   registerWidgetImages();
   Toast.bgSpriteFrame = null;
-  view.setDesignResolution(720, 1600);
-  view.setFrameSize(360, 800);
 });
 
 afterEach(() => vi.restoreAllMocks());
@@ -34,7 +33,7 @@ describe('Toast', () => {
     const canvas = openScene();
     Toast.showText('请选择颜色');
     expect(toasts(canvas)).toHaveLength(0);
-    director.step(16);
+    driver.frame();
     expect(toasts(canvas)).toHaveLength(1);
     expect(Toast.bgSpriteFrame).not.toBeNull();
     // Later toasts need no load.
@@ -45,7 +44,7 @@ describe('Toast', () => {
   it('slices the background with insets 3 above and below and 4 at the sides', () => {
     openScene();
     Toast.showText('x');
-    director.step(16);
+    driver.frame();
     const f = Toast.bgSpriteFrame!;
     expect([f.insetTop, f.insetBottom, f.insetLeft, f.insetRight]).toEqual([3, 3, 4, 4]);
   });
@@ -60,7 +59,7 @@ describe('Toast', () => {
     expect(canvas.width).toBe(720);
     Toast.bgSpriteFrame = null;
     Toast.showText(text);
-    director.step(16);
+    driver.frame();
     const node = toasts(canvas)[0]!;
     const label = node.getChildByName('label')!.getComponent(Label)!;
     expect(label.node.width).toBeCloseTo(width, 5);
@@ -75,38 +74,38 @@ describe('Toast', () => {
   it('stays for its duration, fades out over 0.3 s, then is gone', () => {
     const canvas = openScene();
     Toast.showText('已退出登录。');
-    director.step(16); // background loaded, toast shown at t = 16 ms
+    driver.frame(); // background loaded, toast shown at t = 16 ms
     const node = toasts(canvas)[0]!;
     const shownOpacity = node.opacity;
     expect(shownOpacity).toBeLessThan(255);
-    director.advance(1990);
+    driver.step(1990);
     expect(node.opacity).toBe(shownOpacity);
-    director.advance(150);
+    driver.step(150);
     expect(node.opacity).toBeGreaterThan(0);
     expect(node.opacity).toBeLessThan(shownOpacity);
-    director.advance(170);
+    driver.step(170);
     expect(node.isValid).toBe(false);
   });
 
   it('does not queue: a second toast overlaps the first at the same place with its own timing', () => {
     const canvas = openScene();
     Toast.showText('第一条');
-    director.step(16);
-    director.advance(1000);
+    driver.frame();
+    driver.step(1000);
     Toast.showText('第二条', Toast.LENGTH_LONG);
     const [first, second] = toasts(canvas);
     expect(second!.position).toEqual(first!.position);
-    director.advance(1400); // first: 2 s + 0.3 s over
+    driver.step(1400); // first: 2 s + 0.3 s over
     expect(first!.isValid).toBe(false);
     expect(second!.isValid).toBe(true);
-    director.advance(2500); // second: 3.5 s + 0.3 s after it was shown
+    driver.step(2500); // second: 3.5 s + 0.3 s after it was shown
     expect(second!.isValid).toBe(false);
   });
 
   it('goes away with the scene it was shown on', () => {
     const canvas = openScene('a');
     Toast.showText('感谢您的反馈');
-    director.step(16);
+    driver.frame();
     const node = toasts(canvas)[0]!;
     const next = openScene('b');
     expect(node.isValid).toBe(false);
@@ -118,7 +117,7 @@ describe('Toast', () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
     const canvas = openScene();
     Toast.showText('网络异常，请重试');
-    director.advance(100);
+    driver.step(100);
     expect(toasts(canvas)).toHaveLength(0);
     expect(Toast.bgSpriteFrame).toBeNull();
     expect(log).toHaveBeenCalled();

@@ -1,8 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Canvas, director, input, Label, Node, resources, view } from '../../engine';
+import { Canvas, director, input, Label, Node } from '../../engine';
+import { TestDriver } from '../../engine/testing/TestDriver';
 import { Dialog } from './Dialog';
 import { registerDialogTemplates } from './dialogLayout';
 import { VideoDialog } from './VideoDialog';
+
+let driver: TestDriver;
 
 function openScene(name = 'main'): Node {
   director.registerScene(name, (scene) => {
@@ -10,14 +13,12 @@ function openScene(name = 'main'): Node {
     canvas.addComponent(Canvas);
     scene.addChild(canvas);
   });
-  director.loadScene(name);
-  director.step(16);
+  driver.loadScene(name);
   return director.getScene()!;
 }
 
 function tapAt(x: number, y: number): void {
-  input.touchStart(1, x, y);
-  input.touchEnd(1, x, y);
+  driver.tap(x, y);
 }
 
 /**
@@ -37,13 +38,10 @@ function recorder(): { log: string[]; ok: () => void; cancel: () => void; dismis
 }
 
 beforeEach(() => {
-  director.reset();
+  driver = new TestDriver();
   input.reset();
-  resources.reset();
   Dialog.dialogPrefab = null;
   VideoDialog.videoDialogPrefab = null;
-  view.setDesignResolution(720, 1600);
-  view.setFrameSize(360, 800);
 });
 
 describe('Dialog.showDialog', () => {
@@ -144,9 +142,7 @@ describe('Dialog buttons', () => {
     const r = recorder();
     const dialog = Dialog.showDialog('提示', '是否要退出游戏？', r.ok, r.cancel)!;
     const ok = dialog.node.getChildByPath('bg/ok')!.convertToWorldSpaceAR({ x: 0, y: 0 });
-    input.touchStart(1, ok.x, ok.y);
-    input.touchMove(1, ok.x, ok.y + 300);
-    input.touchEnd(1, ok.x, ok.y + 300);
+    driver.touchStart(1, ok.x, ok.y).touchMove(1, ok.x, ok.y + 300).touchEnd(1, ok.x, ok.y + 300);
     expect(r.log).toEqual([]);
   });
 

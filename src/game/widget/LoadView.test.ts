@@ -1,7 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Canvas, director, input, Label, Node, resources, Sprite, view } from '../../engine';
+import { Canvas, director, input, Label, Node, Sprite } from '../../engine';
+import { TestDriver } from '../../engine/testing/TestDriver';
 import { LoadView } from './LoadView';
 import { buildLoadView } from './loadViewLayout';
+
+let driver: TestDriver;
 
 function openLoadView(): LoadView {
   let made: LoadView | null = null;
@@ -13,8 +16,7 @@ function openLoadView(): LoadView {
     canvas.addChild(node);
     made = node.getComponent(LoadView);
   });
-  director.loadScene('page');
-  director.step(16);
+  driver.loadScene('page');
   return made!;
 }
 
@@ -24,8 +26,7 @@ function state(v: LoadView): { loading: boolean; error: boolean } {
 
 function tapRetry(v: LoadView): void {
   const p = v.node.getChildByPath('error/retry')!.convertToWorldSpaceAR({ x: 0, y: 0 });
-  input.touchStart(1, p.x, p.y);
-  input.touchEnd(1, p.x, p.y);
+  driver.tap(p.x, p.y);
 }
 
 function text(v: LoadView, path: string): string {
@@ -33,11 +34,8 @@ function text(v: LoadView, path: string): string {
 }
 
 beforeEach(() => {
-  director.reset();
+  driver = new TestDriver();
   input.reset();
-  resources.reset();
-  view.setDesignResolution(720, 1600);
-  view.setFrameSize(360, 800);
 });
 
 describe('LoadView', () => {
@@ -97,13 +95,13 @@ describe('LoadView', () => {
     const v = openLoadView();
     const spinner = v.loadingSpriteNode!;
     const start = spinner.angle;
-    director.advance(256);
+    driver.step(256);
     const turned = start - spinner.angle;
     expect(turned).toBeGreaterThan(80);
     expect(turned).toBeLessThan(100);
     v.setLoadedError();
     const stopped = spinner.angle;
-    director.advance(500);
+    driver.step(500);
     expect(spinner.angle).toBe(stopped);
   });
 });

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { director, input, Node, view } from '../../engine';
+import { director, input, Node } from '../../engine';
+import { TestDriver } from '../../engine/testing/TestDriver';
 import { Toggle } from './Toggle';
 import { ToggleGroup } from './ToggleGroup';
 
@@ -10,6 +11,8 @@ interface Tabs {
 }
 
 /** A row of `count` tabs, 100 × 80 each, laid side by side from x = 0, at y = 40. */
+let driver: TestDriver;
+
 function openTabs(count: number, adapt = false): Tabs {
   const calls: number[] = [];
   let made: Tabs | null = null;
@@ -38,14 +41,12 @@ function openTabs(count: number, adapt = false): Tabs {
     scene.addChild(row);
     made = { group, toggles, calls };
   });
-  director.loadScene('tabs');
-  director.step(16);
+  driver.loadScene('tabs');
   return made!;
 }
 
 function tap(x: number, y: number): void {
-  input.touchStart(1, x, y);
-  input.touchEnd(1, x, y);
+  driver.tap(x, y);
 }
 
 function looks(t: Toggle): [boolean, boolean, number] {
@@ -53,10 +54,8 @@ function looks(t: Toggle): [boolean, boolean, number] {
 }
 
 beforeEach(() => {
-  director.reset();
+  driver = new TestDriver();
   input.reset();
-  view.setDesignResolution(720, 1600);
-  view.setFrameSize(360, 800);
 });
 
 describe('ToggleGroup', () => {
@@ -75,11 +74,11 @@ describe('ToggleGroup', () => {
     expect(calls).toEqual([2]);
     expect(looks(toggles[0]!)).toEqual([true, false, 1]);
     expect(looks(toggles[2]!)).toEqual([false, true, 1]);
-    director.advance(100);
+    driver.step(100);
     const mid = toggles[2]!.selectedNode!.scale;
     expect(mid).toBeGreaterThan(1);
     expect(mid).toBeLessThan(1.1);
-    director.advance(120);
+    driver.step(120);
     expect(toggles[2]!.selectedNode!.scale).toBeCloseTo(1.1, 6);
   });
 
@@ -108,9 +107,9 @@ describe('Toggle', () => {
     const { toggles } = openTabs(2);
     const t = toggles[1]!;
     t.setChecked(true);
-    director.advance(100);
+    driver.step(100);
     t.setChecked(false);
-    director.advance(300);
+    driver.step(300);
     expect(looks(t)).toEqual([true, false, 1]);
   });
 });
