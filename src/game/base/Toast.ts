@@ -1,4 +1,14 @@
-import { Canvas, Label, Node, Overflow, resources, Sprite, SpriteFrame, SpriteType, tween } from '../../engine';
+import {
+  Canvas,
+  Label,
+  Node,
+  Overflow,
+  resources,
+  Sprite,
+  SpriteFrame,
+  SpriteType,
+  tween,
+} from '../../engine';
 import { BG_TOAST } from '../widget/images';
 
 const FONT_SIZE = 36;

@@ -34,7 +34,12 @@ function tap(dialog: Dialog, path: string): void {
 
 function recorder(): { log: string[]; ok: () => void; cancel: () => void; dismiss: () => void } {
   const log: string[] = [];
-  return { log, ok: () => log.push('ok'), cancel: () => log.push('cancel'), dismiss: () => log.push('dismiss') };
+  return {
+    log,
+    ok: () => log.push('ok'),
+    cancel: () => log.push('cancel'),
+    dismiss: () => log.push('dismiss'),
+  };
 }
 
 beforeEach(() => {
@@ -142,7 +147,10 @@ describe('Dialog buttons', () => {
     const r = recorder();
     const dialog = Dialog.showDialog('提示', '是否要退出游戏？', r.ok, r.cancel)!;
     const ok = dialog.node.getChildByPath('bg/ok')!.convertToWorldSpaceAR({ x: 0, y: 0 });
-    driver.touchStart(1, ok.x, ok.y).touchMove(1, ok.x, ok.y + 300).touchEnd(1, ok.x, ok.y + 300);
+    driver
+      .touchStart(1, ok.x, ok.y)
+      .touchMove(1, ok.x, ok.y + 300)
+      .touchEnd(1, ok.x, ok.y + 300);
     expect(r.log).toEqual([]);
   });
 

@@ -13,6 +13,13 @@ export class VideoDialog extends Dialog {
     okCallback?: DialogCallback | null,
     cancelCallback?: DialogCallback | null,
   ): VideoDialog | null {
-    return Dialog.showFrom(VideoDialog.videoDialogPrefab, VideoDialog, title, message, okCallback, cancelCallback);
+    return Dialog.showFrom(
+      VideoDialog.videoDialogPrefab,
+      VideoDialog,
+      title,
+      message,
+      okCallback,
+      cancelCallback,
+    );
   }
 }

@@ -11,7 +11,15 @@ import {
   view,
 } from '../../engine';
 import { Dialog } from './Dialog';
-import { BG_DIALOG, BTN_CANCEL, BTN_OK, IC_CLOSE, IC_VIDEO_AD, registerWidgetImages, WHITE_PIXEL } from './images';
+import {
+  BG_DIALOG,
+  BTN_CANCEL,
+  BTN_OK,
+  IC_CLOSE,
+  IC_VIDEO_AD,
+  registerWidgetImages,
+  WHITE_PIXEL,
+} from './images';
 import { VideoDialog } from './VideoDialog';
 import { buttonNode, labelNode, rgb, spriteNode } from './widgetNodes';
 

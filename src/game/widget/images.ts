@@ -80,7 +80,11 @@ export function drawNetworkError(): RgbaImage {
   fillShape(img, circle(120, 92, 80), [238, 240, 243, 255]);
   const cx = 120;
   const cy = 140;
-  const fan = union(ring(cx, cy, 26, 38, 40, 140), ring(cx, cy, 52, 64, 40, 140), ring(cx, cy, 78, 90, 45, 135));
+  const fan = union(
+    ring(cx, cy, 26, 38, 40, 140),
+    ring(cx, cy, 52, 64, 40, 140),
+    ring(cx, cy, 78, 90, 45, 135),
+  );
   fillShape(img, union(fan, circle(cx, cy, 9)), GREY);
   fillShape(img, circle(174, 132, 28), WHITE);
   fillShape(img, circle(174, 132, 24), [236, 84, 72, 255]);
@@ -104,8 +108,16 @@ export function drawLoadingRing(headDeg = 0): RgbaImage {
 /** Every picture of the common widgets. */
 export const WIDGET_IMAGES: readonly WidgetImage[] = [
   { path: BG_TOAST, draw: drawToastBackground, insets: { top: 3, bottom: 3, left: 4, right: 4 } },
-  { path: BG_DIALOG, draw: () => drawRoundBox(60, 24, WHITE), insets: { top: 26, bottom: 26, left: 26, right: 26 } },
-  { path: BTN_OK, draw: () => drawRoundBox(48, 22, ACCENT), insets: { top: 23, bottom: 23, left: 23, right: 23 } },
+  {
+    path: BG_DIALOG,
+    draw: () => drawRoundBox(60, 24, WHITE),
+    insets: { top: 26, bottom: 26, left: 26, right: 26 },
+  },
+  {
+    path: BTN_OK,
+    draw: () => drawRoundBox(48, 22, ACCENT),
+    insets: { top: 23, bottom: 23, left: 23, right: 23 },
+  },
   {
     path: BTN_CANCEL,
     draw: () => drawRoundBox(48, 22, [236, 237, 240, 255]),

@@ -27,11 +27,16 @@ export function createImage(width: number, height: number): RgbaImage {
  * A pixel whose four corners agree is taken as wholly in or out; only edge pixels are supersampled.
  * That holds for shapes without features thinner than a pixel, which is all these pictures draw.
  */
-export function fillShape(image: RgbaImage, shape: Shape, color: Rgba | ((x: number, y: number) => Rgba)): void {
+export function fillShape(
+  image: RgbaImage,
+  shape: Shape,
+  color: Rgba | ((x: number, y: number) => Rgba),
+): void {
   const { width, height, data } = image;
   const stride = width + 1;
   const corners = new Uint8Array(stride * (height + 1));
-  for (let y = 0; y <= height; y++) for (let x = 0; x <= width; x++) corners[y * stride + x] = shape(x, y) ? 1 : 0;
+  for (let y = 0; y <= height; y++)
+    for (let x = 0; x <= width; x++) corners[y * stride + x] = shape(x, y) ? 1 : 0;
   const step = 1 / SAMPLES;
   const all = SAMPLES * SAMPLES;
   for (let py = 0; py < height; py++) {

@@ -14,7 +14,13 @@ export function spriteNode(name: string, path: string, width?: number, height?: 
   return node;
 }
 
-export function labelNode(name: string, text: string, fontSize: number, color: Color, lineHeight = fontSize + 8): Node {
+export function labelNode(
+  name: string,
+  text: string,
+  fontSize: number,
+  color: Color,
+  lineHeight = fontSize + 8,
+): Node {
   const node = new Node(name);
   const label = node.addComponent(Label);
   label.fontSize = fontSize;
