@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { labelKey, readAreaMap, writeAreaMap, type AreaMap, type AreaRecord } from './areaMap';
+import { areasOfColor, labelKey, readAreaMap, writeAreaMap, type AreaMap, type AreaRecord } from './areaMap';
 import { shapeContains, shapePixelCount, shapeRows } from './runTable';
 
 // 3 colors, 6 areas, drawn top row first; '.' belongs to no area. Colors: A, D red; B, E green; C, F blue.
@@ -55,6 +55,8 @@ describe('area map', () => {
         rows: a.rows.map((r) => Int32Array.from(r)),
       });
     }
+    expect(areasOfColor(map, GREEN)).toEqual({ start: 2, end: 4 });
+    expect(areasOfColor(map, 7)).toEqual({ start: 0, end: 0 });
     // A: 4 pixels in the two top rows, x 0..1, y 2..3 counted from the bottom.
     const a = map.areaOfKey.get(labelKey(0, 2))!;
     expect(Array.from(map.box.subarray(4 * a, 4 * a + 4))).toEqual([0, 2, 2, 2]);

@@ -45,6 +45,13 @@ export function labelPoint(key: number): { x: number; y: number } {
   return { x: Math.round(key / LABEL_KEY_FACTOR), y: key % LABEL_KEY_FACTOR };
 }
 
+/** The areas of one color, as the index range [start, end) of the map's areas; empty when the color has none. */
+export function areasOfColor(map: AreaMap, color: number): { start: number; end: number } {
+  const i = map.colors.indexOf(color);
+  if (i < 0) return { start: 0, end: 0 };
+  return { start: map.colorStart[i]!, end: map.colorStart[i + 1]! };
+}
+
 export function checkPictureSize(size: PictureSize): string | null {
   const ok = (v: number) => Number.isInteger(v) && v >= 1 && v <= MAX_PICTURE_SIDE;
   return ok(size.width) && ok(size.height)
