@@ -1,9 +1,67 @@
-// Browser boot. Placeholder until the engine's Pixi backend is wired in: a canvas filling the window.
-import { Application } from 'pixi.js';
+// Browser boot: a Pixi renderer on a full-window canvas, the engine on the real clock and
+// requestAnimationFrame, pointer and wheel input as engine touches, Escape and the back gesture as the
+// back key, then the scene named by ?scene= (the game's `main` when it is registered, else the gallery).
+import { autoDetectRenderer } from 'pixi.js';
+import { AnimationFrameTicker, SystemClock, director, input } from '../engine';
+import { view } from '../engine/view/View';
+import { PixiBackend } from '../engine/pixi/PixiBackend';
+import { readTestState } from '../engine/testState';
+import { BackKey } from './BackKey';
+import { PointerTouches } from './PointerTouches';
+import { ScreenFit } from './ScreenFit';
+import { makeTestHook, wantsTestHook } from './testHook';
+import { hookSource } from './hookSource';
+import { registerGallery } from './gallery/registerGallery';
 
 async function boot(): Promise<void> {
-  const app = new Application();
-  await app.init({ resizeTo: window, background: '#ffffff', resolution: devicePixelRatio, autoDensity: true });
-  document.getElementById('stage')!.appendChild(app.canvas);
+  const stage = document.getElementById('stage')!;
+  const renderer = await autoDetectRenderer({
+    preference: 'webgl',
+    antialias: true,
+    background: '#ffffff',
+    resolution: window.devicePixelRatio || 1,
+    autoDensity: true,
+  });
+  const canvas = renderer.canvas as HTMLCanvasElement;
+  stage.prepend(canvas);
+
+  const backend = new PixiBackend(renderer);
+  const screen = new ScreenFit(renderer, backend, view, stage);
+  director.setClock(new SystemClock());
+  director.setBackend(backend);
+  input.setRoot(() => director.getScene());
+
+  new PointerTouches(canvas, {
+    touch(phase, id, pageX, pageY) {
+      const p = screen.pageToDesign(pageX, pageY);
+      if (phase === 'start') input.touchStart(id, p.x, p.y);
+      else if (phase === 'move') input.touchMove(id, p.x, p.y);
+      else if (phase === 'end') input.touchEnd(id, p.x, p.y);
+      else input.touchCancel(id, p.x, p.y);
+    },
+    wheel(deltaY, pageX, pageY) {
+      const p = screen.pageToDesign(pageX, pageY);
+      // Engine wheel units are the classic wheelDelta: +120 per notch away from the user, where
+      // Chromium reports deltaY = -100 px.
+      input.mouseWheel(p.x, p.y, -deltaY * 1.2);
+    },
+  });
+  new BackKey(() => input.back());
+
+  registerGallery();
+  const params = new URLSearchParams(location.search);
+  const wanted = params.get('scene') ?? (director.hasScene('main') ? 'main' : 'gallery');
+  if (wantsTestHook(location.search)) {
+    window.__game = makeTestHook(hookSource(screen, readTestState));
+  }
+  director.loadScene(director.hasScene(wanted) ? wanted : 'gallery');
+  director.startAnimation(new AnimationFrameTicker());
 }
+
+declare global {
+  interface Window {
+    __game?: import('./testHook').GameHook;
+  }
+}
+
 void boot();

@@ -34,3 +34,37 @@ export interface GameHook {
 export function wantsTestHook(search: string): boolean {
   return new URLSearchParams(search).get('e2e') === '1';
 }
+
+/** What the hook reads from the running game; the boot wires it to the engine. */
+export interface HookSource {
+  sceneName(): string;
+  /** The node at a path below the scene root, with its world box (design units, y up). */
+  nodeAt(path: string): { box: { x: number; y: number; width: number; height: number }; active: boolean; opacity: number } | null;
+  /** Design point to page CSS pixels. */
+  designToPage(x: number, y: number): { x: number; y: number };
+  /** World box of the first active, visible label showing exactly `text`. */
+  textBox(text: string): { x: number; y: number; width: number; height: number } | null;
+  state(key: string): unknown;
+}
+
+/** Builds the hook over a source: design boxes (y up) become page boxes (y down). */
+export function makeTestHook(src: HookSource): GameHook {
+  const toPage = (b: { x: number; y: number; width: number; height: number }): PageBox => {
+    const topLeft = src.designToPage(b.x, b.y + b.height);
+    const bottomRight = src.designToPage(b.x + b.width, b.y);
+    return { x: topLeft.x, y: topLeft.y, width: bottomRight.x - topLeft.x, height: bottomRight.y - topLeft.y };
+  };
+  return {
+    scene: () => src.sceneName(),
+    node: (path) => {
+      const n = src.nodeAt(path);
+      return n ? { ...toPage(n.box), active: n.active, opacity: n.opacity } : null;
+    },
+    designToPage: (x, y) => src.designToPage(x, y),
+    findText: (text) => {
+      const b = src.textBox(text);
+      return b ? toPage(b) : null;
+    },
+    state: (key) => src.state(key),
+  };
+}

@@ -1,15 +1,12 @@
 // How the design resolution meets the window: the canvas fills the window and the design width fills
-// the canvas width; the visible height in design units follows from the window's shape. Windows wider
-// than a tablet (desktop landscape) get a centred portrait column, so layouts made for a phone's height
-// are not cut to a strip.
+// the canvas width; the visible height in design units follows from the window's shape. A landscape
+// window (desktop) gets a centred column as tall as the window and as wide as the design's shape
+// allows, so layouts made for a phone's height are not cut to a
+// strip. The engine's view does the design ↔ canvas conversions; this module only chooses the canvas
+// box and the design resolution.
 
 export const PHONE_DESIGN = { width: 720, height: 1600 } as const;
 export const TABLET_DESIGN = { width: 1200, height: 1600 } as const;
-
-/** Height / width up to which a screen counts as tablet-shaped (4:3 and 3:2 are; 16:9 phones are not). */
-export const TABLET_ASPECT = 1.6;
-/** The widest column a landscape window gives the game: the tablet shape 3:4. */
-const COLUMN_ASPECT = TABLET_DESIGN.width / TABLET_DESIGN.height;
 
 export interface WindowFit {
   /** Canvas box in page CSS pixels. */
@@ -27,15 +24,13 @@ export interface WindowFit {
   visibleHeight: number;
 }
 
-export function isTabletShape(width: number, height: number): boolean {
-  return width > 0 && height / width <= TABLET_ASPECT;
-}
-
-export function fitWindow(windowWidth: number, windowHeight: number): WindowFit {
+/** `tablet`: the window is tablet-shaped by the game's own rule (Utils.isPad), which picks the design. */
+export function fitWindow(windowWidth: number, windowHeight: number, tablet: boolean): WindowFit {
   const w = Math.max(1, windowWidth);
   const h = Math.max(1, windowHeight);
-  const cssWidth = Math.max(1, Math.min(w, Math.floor(h * COLUMN_ASPECT)));
-  const design = isTabletShape(cssWidth, h) ? TABLET_DESIGN : PHONE_DESIGN;
+  const design = tablet ? TABLET_DESIGN : PHONE_DESIGN;
+  // Portrait windows (phones, tablets) always fill their width; landscape ones get the column.
+  const cssWidth = w > h ? Math.max(1, Math.min(w, Math.floor((h * design.width) / design.height))) : w;
   const scale = cssWidth / design.width;
   return {
     left: Math.floor((w - cssWidth) / 2),
@@ -48,14 +43,4 @@ export function fitWindow(windowWidth: number, windowHeight: number): WindowFit 
     visibleWidth: design.width,
     visibleHeight: h / scale,
   };
-}
-
-/** Page CSS pixels to design units (origin at the lower left of the visible area, y up). */
-export function pageToDesign(fit: WindowFit, pageX: number, pageY: number): { x: number; y: number } {
-  return { x: (pageX - fit.left) / fit.scale, y: (fit.top + fit.cssHeight - pageY) / fit.scale };
-}
-
-/** Design units to page CSS pixels. */
-export function designToPage(fit: WindowFit, x: number, y: number): { x: number; y: number } {
-  return { x: fit.left + x * fit.scale, y: fit.top + fit.cssHeight - y * fit.scale };
 }

@@ -1,0 +1,214 @@
+import { Container, Matrix, type Renderer } from 'pixi.js';
+import type { Camera } from '../render/Camera';
+import type { RenderTexture as EngineRenderTexture } from '../render/RenderTexture';
+import { PixiCapture } from './PixiCapture';
+import type { Backend, FontSpec } from '../backend/Backend';
+import type { Component } from '../core/Component';
+import { DirtyFlags } from '../core/DirtyFlags';
+import { dirtyNodes, type Node } from '../core/Node';
+import type { ContentView } from './ContentView';
+import { NodeView } from './NodeView';
+import { contentFactoryOf, maskFactoryOf } from './viewRegistry';
+import { registerViews } from './registerViews';
+import { measureLine } from './fonts';
+import { PixiTextures } from './PixiTextures';
+import type { ViewContext } from './ViewContext';
+
+const OWN = DirtyFlags.TRANSFORM | DirtyFlags.GEOMETRY | DirtyFlags.OPACITY | DirtyFlags.COLOR | DirtyFlags.ACTIVE;
+
+/**
+ * Draws the engine's tree with Pixi v8. The tree is mirrored once (a `NodeView` per node, kept in
+ * `node.backendData`) and then only the nodes in `dirtyNodes` are touched each frame: nothing is
+ * rebuilt or walked per frame. The scene hangs below `world`, which flips Pixi's y-down page space
+ * to the engine's y-up design space.
+ */
+export class PixiBackend implements Backend {
+  readonly name = 'pixi';
+  /** What the renderer draws: the world plus anything the boot adds (debug overlays). */
+  readonly stage = new Container();
+  /** Design space: origin at the lower-left of the visible area, y up, one unit per design unit. */
+  readonly world = new Container();
+  private scene: Node | null = null;
+  private readonly childSyncs: NodeView[] = [];
+  private readonly destroyed: NodeView[] = [];
+  private readonly framed = new Set<NodeView>();
+  readonly textures = new PixiTextures();
+  private readonly ctx: ViewContext;
+  private designScale = 1;
+  private readonly capture: PixiCapture;
+  private readonly tmp = [1, 0, 0, 1, 0, 0];
+
+  constructor(readonly renderer: Renderer) {
+    registerViews();
+    this.capture = new PixiCapture(renderer);
+    this.stage.addChild(this.world);
+    this.ctx = { textures: this.textures, textResolution: () => this.designScale * this.renderer.resolution };
+  }
+
+  /** Fits design units onto the canvas: `scale` CSS pixels per unit, the canvas `cssHeight` tall. */
+  setViewport(scale: number, cssHeight: number): void {
+    this.designScale = scale;
+    this.world.scale.set(scale, -scale);
+    this.world.position.set(0, cssHeight);
+  }
+
+  render(scene: Node | null): void {
+    this.textures.update();
+    this.sync(scene);
+    for (const v of this.framed) v.frame();
+    this.renderer.render({ container: this.stage });
+  }
+
+  /** Brings the Pixi tree up to date with the engine's (done by `render`; tests call it alone). */
+  sync(scene: Node | null): void {
+    if (scene !== this.scene) {
+      const old = this.scene ? this.viewOf(this.scene) : null;
+      old?.display.removeFromParent();
+      this.scene = scene;
+      if (scene) this.world.addChild(this.ensureView(scene).display);
+    }
+    const list = dirtyNodes.nodes;
+    for (let i = 0; i < list.length; i++) {
+      const node = list[i]!;
+      const v = node.backendData as NodeView | null;
+      if (!v) continue; // not mirrored yet: built whole when it joins a mirrored parent
+      const f = node.dirtyFlags;
+      if (f & DirtyFlags.DESTROYED) {
+        this.destroyed.push(v);
+        continue;
+      }
+      if (f & DirtyFlags.CONTENT) this.refreshContent(v);
+      if (f & OWN) {
+        if (f & DirtyFlags.GEOMETRY && !(f & DirtyFlags.CONTENT)) v.applyGeometry();
+        else if (f & DirtyFlags.TRANSFORM) v.applyTransform();
+        if (f & DirtyFlags.OPACITY) v.applyOpacity();
+        if (f & DirtyFlags.ACTIVE) v.applyActive();
+        if (f & DirtyFlags.COLOR) v.applyTint();
+      }
+      if (f & (DirtyFlags.CHILDREN | DirtyFlags.CONTENT)) this.childSyncs.push(v);
+    }
+    for (const v of this.childSyncs) if (v.node.isValid) this.syncChildren(v);
+    this.childSyncs.length = 0;
+    for (const v of this.destroyed) this.drop(v);
+    this.destroyed.length = 0;
+    dirtyNodes.clear();
+  }
+
+  measureText(text: string, font: FontSpec): number {
+    return measureLine(text, font);
+  }
+
+  canCaptureNode(): boolean {
+    return true;
+  }
+
+  /**
+   * Renders `node` (and its subtree) through the render-to-buffer camera into `width × height` RGBA,
+   * bottom row first, straight alpha. Null when the node is not drawn or the size is empty.
+   */
+  captureNode(node: Node, width: number, height: number): Uint8Array | null {
+    const w = Math.floor(width);
+    const h = Math.floor(height);
+    this.sync(this.scene);
+    const v = this.viewOf(node);
+    if (!v || w <= 0 || h <= 0) return null;
+    return this.capture.captureDisplay(v.display, this.parentMatrix(node), this.capture.cameraMatrix(node, w, h), w, h);
+  }
+
+  /** The engine's Camera: draws the camera node's subtree into its target texture. */
+  renderCamera(camera: Camera): void {
+    const target = camera.targetTexture;
+    const node = camera.node;
+    this.sync(this.scene);
+    const v = node ? this.viewOf(node) : null;
+    if (!target || !v || target.width <= 0 || target.height <= 0) return;
+    const m = this.capture.cameraMatrix(node, target.width, target.height, camera.orthoSize);
+    this.capture.drawInto(target, v.display, this.parentMatrix(node), m, target.width, target.height);
+  }
+
+  /** Pixels of a render texture a camera drew into (bottom row first); null before any drawing. */
+  readRenderTexture(texture: EngineRenderTexture): Uint8Array | null {
+    return this.capture.readKept(texture);
+  }
+
+  /** The parent node's world matrix (design space), as Pixi's matrix. */
+  private parentMatrix(node: Node): Matrix {
+    const p = node.parent;
+    if (!p) return new Matrix();
+    const m = p.getWorldMatrix(this.tmp);
+    return new Matrix(m[0], m[1], m[2], m[3], m[4], m[5]);
+  }
+
+  /** The mirror of a node, or null when it is not part of a drawn tree. */
+  viewOf(node: Node): NodeView | null {
+    return (node.backendData as NodeView | null) ?? null;
+  }
+
+  /** The mirror of `node`, built with its whole subtree when missing. */
+  ensureView(node: Node): NodeView {
+    const existing = node.backendData as NodeView | null;
+    if (existing) return existing;
+    const v = new NodeView(node);
+    node.backendData = v;
+    this.refreshContent(v);
+    v.applyAll();
+    this.syncChildren(v);
+    return v;
+  }
+
+  private syncChildren(v: NodeView): void {
+    v.reshape();
+    if (v.isLeaf) return;
+    const kids = v.node.children;
+    const displays: Container[] = [];
+    for (let i = 0; i < kids.length; i++) displays.push(this.ensureView(kids[i]!).display);
+    v.setChildren(displays);
+  }
+
+  /** Re-reads which component draws the node, keeping the view when the component is the same. */
+  private refreshContent(v: NodeView): void {
+    const node = v.node;
+    const drawer = firstWith(node, contentFactoryOf);
+    if (!drawer || drawer.component !== v.contentSource || !v.content || v.content.stillValid?.() === false) {
+      v.setContent(drawer ? drawer.factory(drawer.component, node, this.ctx) : null);
+      v.contentSource = drawer ? drawer.component : null;
+    }
+    v.content?.update(node.width, node.height);
+    const masker = firstWith(node, maskFactoryOf);
+    if (!masker || masker.component !== v.maskSource || !v.mask) {
+      v.mask?.view.destroy();
+      const view = masker ? masker.factory(masker.component, node, this.ctx) : null;
+      v.mask = view ? { view, inverted: false } : null;
+      v.maskSource = masker ? masker.component : null;
+    }
+    if (v.mask && masker) {
+      v.mask.inverted = masker.inverted(masker.component);
+      v.mask.view.update(node.width, node.height);
+    }
+    if (v.content?.frame) this.framed.add(v);
+    else this.framed.delete(v);
+    v.applyTint();
+    // A new or reshaped content needs placing; the shape itself is settled by syncChildren.
+    if (v.isLeaf ? v.display === v.content?.display : true) v.applyTransform();
+  }
+
+  private drop(v: NodeView): void {
+    this.framed.delete(v);
+    v.destroy();
+    v.node.backendData = null;
+  }
+}
+
+/** The first enabled component of the node that has a registered view, with that registration. */
+function firstWith<R>(node: Node, lookup: (c: Component) => R | null): (R & { component: Component }) | null {
+  const comps = node.components;
+  for (let i = 0; i < comps.length; i++) {
+    const c = comps[i]!;
+    if (!c.enabled) continue;
+    const r = lookup(c);
+    if (r) return { ...r, component: c };
+  }
+  return null;
+}
+
+export type { ContentView };

@@ -1,0 +1,163 @@
+import { BufferImageSource, Rectangle, Texture } from 'pixi.js';
+import type { SpriteFrame } from '../assets/SpriteFrame';
+import { Texture2D } from '../assets/Texture2D';
+
+interface Entry {
+  ref: WeakRef<Texture2D>;
+  source: BufferImageSource;
+  /** The whole-texture Pixi texture; frames are sub-textures of the same source. */
+  whole: Texture;
+  version: number;
+  width: number;
+  height: number;
+  /** Bumped when the source had to be replaced (new size): views holding frames rebuild them. */
+  generation: number;
+}
+
+interface Variant {
+  src: WeakRef<Texture2D>;
+  key: string;
+  derive: (data: Uint8Array) => Uint8Array;
+  derived: Texture2D;
+  srcVersion: number;
+}
+
+/**
+ * Engine textures (RGBA buffers) as Pixi textures, uploaded as `rgba8unorm` on first use and again
+ * when the texture's `version` moves (checked once per frame over live textures only). Pixel data is
+ * straight alpha; Pixi premultiplies on upload, as it does for images.
+ */
+export class PixiTextures {
+  private readonly live = new Set<Entry>();
+  private readonly finalizer = new FinalizationRegistry<Entry>((e) => this.drop(e));
+  private readonly variants = new Set<Variant>();
+  private readonly variantsBySource = new WeakMap<Texture2D, Map<string, Variant>>();
+
+  /**
+   * A texture derived from `tex`'s pixels by `derive` (grayscale, mask stencil), remade whenever
+   * `tex` changes; one per key.
+   */
+  variantOf(tex: Texture2D | null, key: string, derive: (data: Uint8Array) => Uint8Array): Texture2D | null {
+    if (!tex || !tex.isValid || !tex.data) return null;
+    let byKey = this.variantsBySource.get(tex);
+    if (!byKey) this.variantsBySource.set(tex, (byKey = new Map()));
+    let v = byKey.get(key);
+    if (!v) {
+      v = { src: new WeakRef(tex), key, derive, derived: new Texture2D(), srcVersion: -1 };
+      byKey.set(key, v);
+      this.variants.add(v);
+    }
+    if (v.srcVersion !== tex.version) this.remake(v, tex);
+    return v.derived;
+  }
+
+  /** The Pixi texture of an engine texture (null for an empty or destroyed one). */
+  textureOf(tex: Texture2D | null): Texture | null {
+    const e = this.entryOf(tex);
+    return e ? e.whole : null;
+  }
+
+  /** A Pixi texture for a sprite frame's region (a new sub-texture unless it is the whole texture). */
+  frameTexture(frame: SpriteFrame | null): Texture | null {
+    return frame ? this.regionTexture(frame.texture, frame.rect) : null;
+  }
+
+  /** A Pixi texture for a region of `tex` in pixels (top-left origin). */
+  regionTexture(tex: Texture2D | null, r: { x: number; y: number; width: number; height: number }): Texture | null {
+    const e = this.entryOf(tex);
+    if (!e) return null;
+    if (r.x === 0 && r.y === 0 && r.width === e.width && r.height === e.height) return e.whole;
+    const x = clamp(r.x, 0, e.width);
+    const y = clamp(r.y, 0, e.height);
+    const w = clamp(r.width, 0, e.width - x);
+    const h = clamp(r.height, 0, e.height - y);
+    if (w <= 0 || h <= 0) return null;
+    return new Texture({ source: e.source, frame: new Rectangle(x, y, w, h) });
+  }
+
+  /** Bumps with every replacement of a texture's source; compare to know when to refetch. */
+  generationOf(tex: Texture2D | null): number {
+    return this.entryOf(tex)?.generation ?? -1;
+  }
+
+  /** Re-uploads textures whose pixels, size or filter changed since the last frame. */
+  update(): void {
+    for (const v of this.variants) {
+      const tex = v.src.deref();
+      if (!tex || !tex.isValid) {
+        this.variants.delete(v);
+        v.derived.destroy();
+      } else if (tex.version !== v.srcVersion) this.remake(v, tex);
+    }
+    for (const e of this.live) {
+      const tex = e.ref.deref();
+      if (!tex || !tex.isValid) {
+        this.drop(e);
+        continue;
+      }
+      if (tex.version !== e.version) this.refresh(e, tex);
+    }
+  }
+
+  private remake(v: Variant, tex: Texture2D): void {
+    v.srcVersion = tex.version;
+    if (!tex.data) return;
+    v.derived.filter = tex.filter;
+    v.derived.initWithData(v.derive(tex.data), tex.width, tex.height);
+  }
+
+  private entryOf(tex: Texture2D | null): Entry | null {
+    if (!tex || !tex.isValid || !tex.data || tex.width <= 0) return null;
+    let e = tex.backendData as Entry | null;
+    if (e && this.live.has(e)) {
+      if (e.version !== tex.version) this.refresh(e, tex);
+      return e;
+    }
+    const source = makeSource(tex);
+    e = { ref: new WeakRef(tex), source, whole: new Texture({ source }), version: tex.version, width: tex.width, height: tex.height, generation: 0 };
+    tex.backendData = e;
+    this.live.add(e);
+    this.finalizer.register(tex, e);
+    return e;
+  }
+
+  private refresh(e: Entry, tex: Texture2D): void {
+    e.version = tex.version;
+    if (!tex.data) return;
+    if (tex.width !== e.width || tex.height !== e.height) {
+      const old = e.source;
+      e.source = makeSource(tex);
+      e.whole = new Texture({ source: e.source });
+      e.width = tex.width;
+      e.height = tex.height;
+      e.generation++;
+      old.destroy();
+      return;
+    }
+    if (e.source.scaleMode !== tex.filter) e.source.scaleMode = tex.filter;
+    e.source.resource = tex.data;
+    e.source.update();
+  }
+
+  private drop(e: Entry): void {
+    if (!this.live.delete(e)) return;
+    e.source.destroy();
+    const tex = e.ref.deref();
+    if (tex && tex.backendData === e) tex.backendData = null;
+  }
+}
+
+function makeSource(tex: Texture2D): BufferImageSource {
+  return new BufferImageSource({
+    resource: tex.data!,
+    width: tex.width,
+    height: tex.height,
+    format: 'rgba8unorm',
+    scaleMode: tex.filter,
+    alphaMode: 'premultiply-alpha-on-upload',
+  });
+}
+
+function clamp(v: number, lo: number, hi: number): number {
+  return v < lo ? lo : v > hi ? hi : v;
+}

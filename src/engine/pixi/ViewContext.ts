@@ -1,0 +1,8 @@
+import type { PixiTextures } from './PixiTextures';
+
+/** What content views share: the texture mirror and the current raster scale for text. */
+export interface ViewContext {
+  readonly textures: PixiTextures;
+  /** Device pixels per design unit now (text is rasterised at this resolution to stay sharp). */
+  textResolution(): number;
+}
