@@ -39,7 +39,7 @@ class FakeDir {
 
 class FakeFile {
   readonly kind = 'file';
-  data = new Uint8Array(0);
+  data: Uint8Array = new Uint8Array(0);
   constructor(readonly usage: { bytes: number; quota: number }) {}
   async getFile(): Promise<File> {
     return new File([this.data.slice()], 'f', { lastModified: 1_700_000_000_000 });
