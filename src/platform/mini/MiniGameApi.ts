@@ -33,7 +33,7 @@ export interface MiniFileStats {
   isDirectory(): boolean;
 }
 
-/** One entry of a recursive status query: `path` relative to the queried directory, starting with "/". */
+/** One entry of a recursive status query: `path` relative to the queried directory, without a leading "/". */
 export interface MiniStatEntry {
   path: string;
   stats: MiniFileStats;
@@ -46,8 +46,8 @@ export interface MiniFileSystemManager {
   /** Status of one path; throws when it does not exist. */
   statSync(path: string): MiniFileStats;
   /**
-   * Status query; with `recursive` on a directory the answer lists the directory itself ("/") and every
-   * path below it.
+   * Status query; with `recursive` on a directory the answer lists every path below it (not the
+   * directory itself).
    */
   stat(
     options: { path: string; recursive?: boolean } & MiniCallbacks<{
