@@ -55,7 +55,8 @@ export class Resources {
   load<T>(path: string, typeOrCb?: AssetClass<T> | LoadCallback<unknown>, callback?: LoadCallback<T>): void {
     let type: AssetClass<T> | null = null;
     let cb = callback as LoadCallback<unknown> | undefined;
-    if (typeof typeOrCb === 'function' && typeOrCb.prototype && isAssetClass(typeOrCb)) type = typeOrCb as AssetClass<T>;
+    if (typeof typeOrCb === 'function' && typeOrCb.prototype && isAssetClass(typeOrCb))
+      type = typeOrCb as AssetClass<T>;
     else cb = typeOrCb as LoadCallback<unknown> | undefined;
     const answer = (): void => {
       const r = type ? this.make(path, type) : this.makeAny(path);
@@ -92,7 +93,10 @@ export class Resources {
 
   private make<T>(path: string, type: AssetClass<T>): { ok: true; asset: T } | { ok: false; reason: string } {
     const img = this.images.get(path);
-    if (img && (type === (Texture2D as AssetClass<unknown>) || type === (SpriteFrame as AssetClass<unknown>))) {
+    if (
+      img &&
+      (type === (Texture2D as AssetClass<unknown>) || type === (SpriteFrame as AssetClass<unknown>))
+    ) {
       if (!img.texture) {
         let src: ImageSource;
         try {
@@ -105,7 +109,10 @@ export class Resources {
         img.texture = tex;
         img.frame = new SpriteFrame(tex);
       }
-      return { ok: true, asset: (type === (Texture2D as AssetClass<unknown>) ? img.texture : img.frame) as T };
+      return {
+        ok: true,
+        asset: (type === (Texture2D as AssetClass<unknown>) ? img.texture : img.frame) as T,
+      };
     }
     const cached = this.cache.get(path)?.get(type);
     if (cached !== undefined) return { ok: true, asset: cached as T };

@@ -19,7 +19,12 @@ export class Texture2D {
   backendData: unknown = null;
   private destroyed = false;
 
-  static fromRGBA(data: Uint8Array | Uint8ClampedArray, width: number, height: number, filter: TextureFilter = 'linear'): Texture2D {
+  static fromRGBA(
+    data: Uint8Array | Uint8ClampedArray,
+    width: number,
+    height: number,
+    filter: TextureFilter = 'linear',
+  ): Texture2D {
     const t = new Texture2D();
     t.filter = filter;
     t.initWithData(data, width, height);

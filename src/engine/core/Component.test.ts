@@ -59,7 +59,18 @@ beforeEach(() => {
 describe('lifecycle', () => {
   it('loads the whole subtree before enabling, starts before the first update', () => {
     scene();
-    expect(log).toEqual(['load A', 'load B', 'enable A', 'enable B', 'start A', 'start B', 'update A', 'update B', 'late A', 'late B']);
+    expect(log).toEqual([
+      'load A',
+      'load B',
+      'enable A',
+      'enable B',
+      'start A',
+      'start B',
+      'update A',
+      'update B',
+      'late A',
+      'late B',
+    ]);
     log = [];
     director.step(16);
     expect(log).toEqual(['update A', 'update B', 'late A', 'late B']);

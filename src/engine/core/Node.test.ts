@@ -29,14 +29,44 @@ describe('space conversions', () => {
   // world image. The working is beside each row.
   it.each([
     // position is relative to the parent's anchor point, whatever the anchor: 100 + 10, 200 + 20
-    { name: 'centre anchor', parent: { pos: [100, 200], size: [200, 100] }, child: { pos: [10, 20] }, p: [0, 0], world: [110, 220] },
-    { name: 'corner anchor', parent: { pos: [100, 200], size: [200, 100], anchor: [0, 0] }, child: { pos: [10, 20] }, p: [0, 0], world: [110, 220] },
+    {
+      name: 'centre anchor',
+      parent: { pos: [100, 200], size: [200, 100] },
+      child: { pos: [10, 20] },
+      p: [0, 0],
+      world: [110, 220],
+    },
+    {
+      name: 'corner anchor',
+      parent: { pos: [100, 200], size: [200, 100], anchor: [0, 0] },
+      child: { pos: [10, 20] },
+      p: [0, 0],
+      world: [110, 220],
+    },
     // parent scale 2 doubles the child's offset: 100 + 2·10, 200 + 2·20
-    { name: 'scaled parent', parent: { pos: [100, 200], scale: [2, 2] }, child: { pos: [10, 20] }, p: [0, 0], world: [120, 240] },
+    {
+      name: 'scaled parent',
+      parent: { pos: [100, 200], scale: [2, 2] },
+      child: { pos: [10, 20] },
+      p: [0, 0],
+      world: [120, 240],
+    },
     // non-uniform: x by 3, y by 0.5, then the child's own point (4, 4) scaled by the child's 2: 100 + 3·(10 + 8), 200 + 0.5·(20 + 8)
-    { name: 'non-uniform scales', parent: { pos: [100, 200], scale: [3, 0.5] }, child: { pos: [10, 20], scale: [2, 2] }, p: [4, 4], world: [154, 214] },
+    {
+      name: 'non-uniform scales',
+      parent: { pos: [100, 200], scale: [3, 0.5] },
+      child: { pos: [10, 20], scale: [2, 2] },
+      p: [4, 4],
+      world: [154, 214],
+    },
     // 90° counter-clockwise turns +x into +y: (10, 0) → (0, 10)
-    { name: 'rotated parent', parent: { pos: [100, 200], angle: 90 }, child: { pos: [10, 0] }, p: [0, 0], world: [100, 210] },
+    {
+      name: 'rotated parent',
+      parent: { pos: [100, 200], angle: 90 },
+      child: { pos: [10, 0] },
+      p: [0, 0],
+      world: [100, 210],
+    },
     // y grows upward: a child below the parent's anchor has a smaller world y
     { name: 'y upward', parent: { pos: [50, 50] }, child: { pos: [0, -30] }, p: [5, 5], world: [55, 25] },
   ] as { name: string; parent: Spec; child: Spec; p: [number, number]; world: [number, number] }[])(

@@ -116,7 +116,10 @@ export class Node {
   /** Inserts at a sibling index (ignoring zIndex order, as the game's layouts expect). */
   insertChild(child: Node, index: number): void {
     if (this._destroyed || child._destroyed || child === this) return;
-    this.insertAt(child, Math.max(0, Math.min(index, this._children.length - (child._parent === this ? 1 : 0))));
+    this.insertAt(
+      child,
+      Math.max(0, Math.min(index, this._children.length - (child._parent === this ? 1 : 0))),
+    );
   }
 
   removeChild(child: Node, _cleanup = true): void {
@@ -431,7 +434,9 @@ export class Node {
     return this._components.filter((c): c is T => c instanceof type);
   }
 
-  getComponentInChildren<T extends Component>(type: ComponentClass<T> | (abstract new (...a: any[]) => T)): T | null {
+  getComponentInChildren<T extends Component>(
+    type: ComponentClass<T> | (abstract new (...a: any[]) => T),
+  ): T | null {
     for (const child of this._children) {
       const c = child.getComponent(type) ?? child.getComponentInChildren(type);
       if (c) return c;
@@ -439,7 +444,9 @@ export class Node {
     return null;
   }
 
-  getComponentsInChildren<T extends Component>(type: ComponentClass<T> | (abstract new (...a: any[]) => T)): T[] {
+  getComponentsInChildren<T extends Component>(
+    type: ComponentClass<T> | (abstract new (...a: any[]) => T),
+  ): T[] {
     const out: T[] = [];
     const walk = (n: Node): void => {
       out.push(...n.getComponents(type));
@@ -471,7 +478,12 @@ export class Node {
     return callback;
   }
 
-  once<F extends (...args: any[]) => void>(type: string, callback: F, target?: unknown, useCapture = false): F {
+  once<F extends (...args: any[]) => void>(
+    type: string,
+    callback: F,
+    target?: unknown,
+    useCapture = false,
+  ): F {
     if (useCapture) (this._captureEvents ??= new EventTarget()).once(type, callback, target);
     else this._events.once(type, callback, target);
     return callback;
@@ -493,12 +505,15 @@ export class Node {
   }
 
   hasEventListener(type: string, useCapture = false): boolean {
-    return useCapture ? (this._captureEvents?.hasEventListener(type) ?? false) : this._events.hasEventListener(type);
+    return useCapture
+      ? (this._captureEvents?.hasEventListener(type) ?? false)
+      : this._events.hasEventListener(type);
   }
 
   /** True when any touch listener is registered here (bubbling or capture). */
   hasTouchListener(): boolean {
-    for (const t of TOUCH_TYPES) if (this._events.hasEventListener(t) || this._captureEvents?.hasEventListener(t)) return true;
+    for (const t of TOUCH_TYPES)
+      if (this._events.hasEventListener(t) || this._captureEvents?.hasEventListener(t)) return true;
     return false;
   }
 
@@ -569,7 +584,10 @@ export class Node {
 
   /** Point measured from the content box's lower-left corner → world. */
   convertToWorldSpace(p: { x: number; y: number }): Vec2 {
-    return this.convertToWorldSpaceAR({ x: p.x - this._anchorX * this._width, y: p.y - this._anchorY * this._height });
+    return this.convertToWorldSpaceAR({
+      x: p.x - this._anchorX * this._width,
+      y: p.y - this._anchorY * this._height,
+    });
   }
 
   /** The content box in the parent's space (axis-aligned around a rotated box). */
@@ -593,7 +611,18 @@ export class Node {
   /** The content box in world space, grown to cover every active child's box. */
   getBoundingBoxToWorld(): Rect {
     this.updateWorld();
-    const r = boxOf(this._wa, this._wb, this._wc, this._wd, this._wtx, this._wty, this.contentLeft(), this.contentBottom(), this._width, this._height);
+    const r = boxOf(
+      this._wa,
+      this._wb,
+      this._wc,
+      this._wd,
+      this._wtx,
+      this._wty,
+      this.contentLeft(),
+      this.contentBottom(),
+      this._width,
+      this._height,
+    );
     for (const c of this._children) if (c._active) r.union(c.getBoundingBoxToWorld());
     return r;
   }
@@ -785,7 +814,18 @@ export class Node {
 }
 
 /** Axis-aligned box of the rectangle (l, b, w, h) under the affine map (a, b, c, d, tx, ty). */
-function boxOf(a: number, b: number, c: number, d: number, tx: number, ty: number, l: number, bt: number, w: number, h: number): Rect {
+function boxOf(
+  a: number,
+  b: number,
+  c: number,
+  d: number,
+  tx: number,
+  ty: number,
+  l: number,
+  bt: number,
+  w: number,
+  h: number,
+): Rect {
   const r = l + w;
   const t = bt + h;
   const x0 = a * l + c * bt + tx;

@@ -103,7 +103,8 @@ export class Scheduler {
   pauseTarget(target: object): void {
     if (this.paused.has(target)) return;
     this.paused.add(target);
-    for (const t of this.byTarget.get(target) ?? []) if (t.pausedLeft < 0) t.pausedLeft = Math.max(0, t.due - this.now);
+    for (const t of this.byTarget.get(target) ?? [])
+      if (t.pausedLeft < 0) t.pausedLeft = Math.max(0, t.due - this.now);
   }
 
   resumeTarget(target: object): void {

@@ -139,7 +139,8 @@ describe('custom events', () => {
     root.addChild(mid);
     mid.addChild(leaf);
     const seen: string[] = [];
-    for (const n of [root, mid, leaf]) n.on('login', (e: EventCustom) => seen.push(`${n.name}:${String(e.detail)}`));
+    for (const n of [root, mid, leaf])
+      n.on('login', (e: EventCustom) => seen.push(`${n.name}:${String(e.detail)}`));
     leaf.dispatchEvent(new EventCustom('login', true, 7));
     expect(seen).toEqual(['leaf:7', 'mid:7', 'root:7']);
     seen.length = 0;

@@ -208,7 +208,8 @@ export class Director extends EventTarget {
     if (this.pendingPreloads.length) {
       const list = this.pendingPreloads;
       this.pendingPreloads = [];
-      for (const p of list) p.onLoaded?.(this.scenes.has(p.name) ? null : new Error(`unknown scene "${p.name}"`));
+      for (const p of list)
+        p.onLoaded?.(this.scenes.has(p.name) ? null : new Error(`unknown scene "${p.name}"`));
     }
     const dt = dtMs / 1000;
     const comps = runtime.components;

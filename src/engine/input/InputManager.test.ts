@@ -50,7 +50,12 @@ describe('touch dispatch', () => {
     listen(button);
     input.touchStart(1, 200, 200);
     input.touchEnd(1, 200, 200);
-    expect(log).toEqual(['button:touchstart:1', 'panel:touchstart:1', 'button:touchend:1', 'panel:touchend:1']);
+    expect(log).toEqual([
+      'button:touchstart:1',
+      'panel:touchstart:1',
+      'button:touchend:1',
+      'panel:touchend:1',
+    ]);
   });
 
   it('stopPropagation keeps it from the parents', () => {
@@ -130,10 +135,15 @@ describe('touch dispatch', () => {
   it('capture listeners of a parent run before the target and can stop it', () => {
     const { panel, button } = build();
     listen(button);
-    panel.on('touchstart', (e: EventTouch) => {
-      log.push('panel:capture');
-      e.stopPropagation();
-    }, null, true);
+    panel.on(
+      'touchstart',
+      (e: EventTouch) => {
+        log.push('panel:capture');
+        e.stopPropagation();
+      },
+      null,
+      true,
+    );
     input.touchStart(1, 200, 200);
     expect(log).toEqual(['panel:capture']);
   });

@@ -6,7 +6,13 @@ import type { Node } from '../core/Node';
  * content box contains the point and that `accepts`. A node with `clipsHits` (masks, scroll views)
  * hides the part of its subtree that lies outside its own box.
  */
-export function nodesAt(root: Node, x: number, y: number, accepts: (n: Node) => boolean, out: Node[] = []): Node[] {
+export function nodesAt(
+  root: Node,
+  x: number,
+  y: number,
+  accepts: (n: Node) => boolean,
+  out: Node[] = [],
+): Node[] {
   const p = { x, y };
   const walk = (n: Node): void => {
     if (!n.activeInHierarchy) return;

@@ -100,7 +100,12 @@ export class RichText extends Component {
   }
 
   fontOf(run: RichTextRun): FontSpec {
-    return { fontSize: run.size ?? this._fontSize, fontFamily: this._fontFamily, bold: run.bold, italic: run.italic };
+    return {
+      fontSize: run.size ?? this._fontSize,
+      fontFamily: this._fontFamily,
+      bold: run.bold,
+      italic: run.italic,
+    };
   }
 
   private relayout(): void {

@@ -31,7 +31,15 @@ interface Style {
 export function parseRichText(markup: string): RichTextRun[] {
   const runs: RichTextRun[] = [];
   const stack: { tag: string; prev: Style }[] = [];
-  let style: Style = { color: null, size: null, bold: false, italic: false, underline: false, click: null, param: null };
+  let style: Style = {
+    color: null,
+    size: null,
+    bold: false,
+    italic: false,
+    underline: false,
+    click: null,
+    param: null,
+  };
   const re = /<(\/?)([a-zA-Z]+)([^>]*)>/g;
   let last = 0;
   const pushText = (t: string): void => {
@@ -68,7 +76,8 @@ export function parseRichText(markup: string): RichTextRun[] {
     else if (tag === 'u') next.underline = true;
     else if (tag === 'on') {
       next.click = /click\s*=\s*"?([^"\s>]+)"?/.exec(attrs)?.[1] ?? null;
-      next.param = /param\s*=\s*"([^"]*)"/.exec(attrs)?.[1] ?? /param\s*=\s*([^"\s>]+)/.exec(attrs)?.[1] ?? null;
+      next.param =
+        /param\s*=\s*"([^"]*)"/.exec(attrs)?.[1] ?? /param\s*=\s*([^"\s>]+)/.exec(attrs)?.[1] ?? null;
     } else continue;
     stack.push({ tag, prev: style });
     style = next;

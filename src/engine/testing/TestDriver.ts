@@ -140,7 +140,8 @@ export class TestDriver {
   findLabel(text: string): Label | null {
     const root = director.getScene();
     if (!root) return null;
-    for (const l of root.getComponentsInChildren(Label)) if (l.node.activeInHierarchy && l.string === text) return l;
+    for (const l of root.getComponentsInChildren(Label))
+      if (l.node.activeInHierarchy && l.string === text) return l;
     return null;
   }
 

@@ -61,7 +61,15 @@ export class PropsAction extends Action {
       const goal = this.props[key];
       const cur = target[key];
       if (typeof goal === 'number' && typeof cur === 'number') {
-        tracks.push({ key, from: cur, to: this.relative ? cur + goal : goal, fields: null, fromFields: null, toFields: null, scratch: null });
+        tracks.push({
+          key,
+          from: cur,
+          to: this.relative ? cur + goal : goal,
+          fields: null,
+          fromFields: null,
+          toFields: null,
+          scratch: null,
+        });
       } else if (goal && typeof goal === 'object' && cur && typeof cur === 'object') {
         const g = goal as Numbers;
         const c = cur as Numbers;
@@ -73,7 +81,10 @@ export class PropsAction extends Action {
           toFields[f] = this.relative ? c[f]! + g[f]! : g[f]!;
         }
         // The scratch keeps the current value's class (a Color stays a Color for the setter).
-        const scratch = Object.assign(Object.create(Object.getPrototypeOf(cur)), cur) as Record<string, unknown>;
+        const scratch = Object.assign(Object.create(Object.getPrototypeOf(cur)), cur) as Record<
+          string,
+          unknown
+        >;
         tracks.push({ key, from: 0, to: 0, fields, fromFields, toFields, scratch });
       }
     }

@@ -52,11 +52,19 @@ export class Tween<T = any> {
     return this;
   }
 
-  to(duration: number, props: Partial<Record<keyof T, unknown>> | Record<string, unknown>, opts: TweenOptions = {}): this {
+  to(
+    duration: number,
+    props: Partial<Record<keyof T, unknown>> | Record<string, unknown>,
+    opts: TweenOptions = {},
+  ): this {
     return this.props(duration, props as Record<string, unknown>, false, opts);
   }
 
-  by(duration: number, props: Partial<Record<keyof T, unknown>> | Record<string, unknown>, opts: TweenOptions = {}): this {
+  by(
+    duration: number,
+    props: Partial<Record<keyof T, unknown>> | Record<string, unknown>,
+    opts: TweenOptions = {},
+  ): this {
     return this.props(duration, props as Record<string, unknown>, true, opts);
   }
 
@@ -186,7 +194,12 @@ export class Tween<T = any> {
     tweenSystem.stopAll();
   }
 
-  private props(duration: number, props: Record<string, unknown>, relative: boolean, opts: TweenOptions): this {
+  private props(
+    duration: number,
+    props: Record<string, unknown>,
+    relative: boolean,
+    opts: TweenOptions,
+  ): this {
     const ease = easingOf(opts.easing);
     this.steps.push(() => new PropsAction(Math.max(0, duration), props, relative, ease, opts.onUpdate));
     return this;

@@ -39,7 +39,8 @@ export class TweenSystem implements FrameSystem {
   }
 
   stopAllByTag(tag: number, target?: unknown): void {
-    for (const r of this.running) if (r.tag === tag && (target === undefined || r.target === target)) r.stopped = true;
+    for (const r of this.running)
+      if (r.tag === tag && (target === undefined || r.target === target)) r.stopped = true;
   }
 
   stopAll(): void {

@@ -28,7 +28,8 @@ export const easing = {
   backOut: (t: number) => --t * t * ((S + 1) * t + S) + 1,
   bounceOut,
   bounceIn: (t: number) => 1 - bounceOut(1 - t),
-  elasticOut: (t: number) => (t === 0 || t === 1 ? t : Math.pow(2, -10 * t) * Math.sin((t - 0.1) * 5 * Math.PI) + 1),
+  elasticOut: (t: number) =>
+    t === 0 || t === 1 ? t : Math.pow(2, -10 * t) * Math.sin((t - 0.1) * 5 * Math.PI) + 1,
 } satisfies Record<string, EasingFunction>;
 
 export type EasingName = keyof typeof easing;

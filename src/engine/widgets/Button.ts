@@ -100,7 +100,9 @@ export class Button extends Component {
     if (this.transition !== Transition.SCALE) return;
     const k = down ? this.zoomScale : 1;
     this.scaleTween?.stop();
-    this.scaleTween = new Tween(t).to(this.duration, { scaleX: this.originalScale.x * k, scaleY: this.originalScale.y * k }).start();
+    this.scaleTween = new Tween(t)
+      .to(this.duration, { scaleX: this.originalScale.x * k, scaleY: this.originalScale.y * k })
+      .start();
   }
 
   private release(): void {
@@ -108,7 +110,8 @@ export class Button extends Component {
     const t = this.target ?? this.node;
     this.scaleTween?.stop();
     this.scaleTween = null;
-    if (this.transition === Transition.SCALE && t.isValid) t.setScale(this.originalScale.x, this.originalScale.y);
+    if (this.transition === Transition.SCALE && t.isValid)
+      t.setScale(this.originalScale.x, this.originalScale.y);
     this.originalScale = null;
     this.pressed = false;
   }

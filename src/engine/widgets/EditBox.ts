@@ -4,7 +4,15 @@ import { Color } from '../math/Color';
 import { EventHandler } from './EventHandler';
 import { overlays } from './overlays';
 
-export const InputMode = { ANY: 0, EMAIL_ADDR: 1, NUMERIC: 2, PHONE_NUMBER: 3, URL: 4, DECIMAL: 5, SINGLE_LINE: 6 } as const;
+export const InputMode = {
+  ANY: 0,
+  EMAIL_ADDR: 1,
+  NUMERIC: 2,
+  PHONE_NUMBER: 3,
+  URL: 4,
+  DECIMAL: 5,
+  SINGLE_LINE: 6,
+} as const;
 
 /**
  * A text input. It holds the text and the look; the browser puts a real input element over it while

@@ -117,9 +117,10 @@ export class ScrollView extends Component {
   update(dt: number): void {
     if (!this.auto || !this.content) return;
     this.autoElapsed += dt;
-    const k = this.autoTotal > 0 ? Math.min(1, this.autoElapsed / this.autoTotal) : 1;
+    // Float sums of frame times may fall a hair short of the total: within 1 µs is the end.
+    const done = this.autoElapsed >= this.autoTotal - 1e-6;
+    const k = done ? 1 : this.autoElapsed / this.autoTotal;
     const e = this.autoEase ? quintOut(k) : k;
-    const done = k >= 1;
     this.moveTo(this.autoFrom.x + this.autoDelta.x * e, this.autoFrom.y + this.autoDelta.y * e);
     if (done) {
       this.auto = false;
@@ -300,7 +301,8 @@ export class ScrollView extends Component {
     let dx = this.horizontal ? t.location.x - t.previousLocation.x : 0;
     let dy = this.vertical ? t.location.y - t.previousLocation.y : 0;
     if (!this.moved) {
-      const far = Math.hypot(t.location.x - t.startLocation.x, t.location.y - t.startLocation.y) > DRAG_THRESHOLD;
+      const far =
+        Math.hypot(t.location.x - t.startLocation.x, t.location.y - t.startLocation.y) > DRAG_THRESHOLD;
       if (!far) return;
       this.moved = true;
       // The part of the move below the threshold counts too, so the content follows the finger.

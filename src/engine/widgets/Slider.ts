@@ -48,7 +48,10 @@ export class Slider extends Component {
   private onTouch(e: EventTouch): void {
     e.stopPropagation();
     const p = this.node.convertToNodeSpace(e.touch.location);
-    const v = this.direction === SliderDirection.Horizontal ? p.x / (this.node.width || 1) : p.y / (this.node.height || 1);
+    const v =
+      this.direction === SliderDirection.Horizontal
+        ? p.x / (this.node.width || 1)
+        : p.y / (this.node.height || 1);
     const before = this._progress;
     this.progress = v;
     if (this._progress !== before || e.type === 'touchstart') {
@@ -60,7 +63,8 @@ export class Slider extends Component {
   private placeHandle(): void {
     const h = this.handle;
     if (!h || !this.node) return;
-    if (this.direction === SliderDirection.Horizontal) h.x = (this._progress - this.node.anchorX) * this.node.width;
+    if (this.direction === SliderDirection.Horizontal)
+      h.x = (this._progress - this.node.anchorX) * this.node.width;
     else h.y = (this._progress - this.node.anchorY) * this.node.height;
   }
 }

@@ -72,12 +72,14 @@ export class Widget extends Component {
     const sx = Math.abs(n.scaleX) || 1;
     const sy = Math.abs(n.scaleY) || 1;
     if (this.isAlignLeft && this.isAlignRight) n.width = Math.max(0, (tr - tl - this.left - this.right) / sx);
-    if (this.isAlignTop && this.isAlignBottom) n.height = Math.max(0, (tt - tb - this.top - this.bottom) / sy);
+    if (this.isAlignTop && this.isAlignBottom)
+      n.height = Math.max(0, (tt - tb - this.top - this.bottom) / sy);
     const w = n.width * sx;
     const h = n.height * sy;
     if (this.isAlignLeft) n.x = tl + this.left + n.anchorX * w;
     else if (this.isAlignRight) n.x = tr - this.right - (1 - n.anchorX) * w;
-    else if (this.isAlignHorizontalCenter) n.x = (tl + tr) / 2 + this.horizontalCenter + (n.anchorX - 0.5) * w;
+    else if (this.isAlignHorizontalCenter)
+      n.x = (tl + tr) / 2 + this.horizontalCenter + (n.anchorX - 0.5) * w;
     if (this.isAlignBottom) n.y = tb + this.bottom + n.anchorY * h;
     else if (this.isAlignTop) n.y = tt - this.top - (1 - n.anchorY) * h;
     else if (this.isAlignVerticalCenter) n.y = (tb + tt) / 2 + this.verticalCenter + (n.anchorY - 0.5) * h;
