@@ -6,6 +6,8 @@ import type { MiniShareCard } from '../../platform/mini/MiniGameApi';
 import type { TtFake } from '../../platform/tt/TtFake';
 import { WxHost } from '../../platform/wx/WxHost';
 import { makeWxRuntimeFakes, QqFake, type WxRuntimeFakes } from '../../platform/wx/WxRuntimeFakes';
+import { Dialog } from '../widget/Dialog';
+import { VideoDialog } from '../widget/VideoDialog';
 import { installTestHost, type HostKind, type TestHost } from '../utils/testHosts';
 import { App } from './App';
 import { ConstantsConfig } from './ConstantsConfig';
@@ -91,6 +93,14 @@ describe('start-up', () => {
     startMain();
     expect(ConstantsConfig.DIGIT_FILE_PATH).toBe('wxfile://usr/digit/file/');
     expect(ConstantsConfig.CREATIVE_FILE_PATH).toBe('wxfile://usr/creative/file/');
+  });
+
+  it('hands the dialog layouts to the dialog widgets', () => {
+    installTestHost('node');
+    Dialog.dialogPrefab = null;
+    VideoDialog.videoDialogPrefab = null;
+    startMain();
+    expect([Dialog.dialogPrefab, VideoDialog.videoDialogPrefab].every((p) => p !== null)).toBe(true);
   });
 
   it.each<[HostKind, string, boolean]>([

@@ -1,9 +1,15 @@
+import { resources } from '../../engine/assets/Resources';
+import type { Prefab } from '../../engine/assets/Prefab';
+import { SpriteFrame } from '../../engine/assets/SpriteFrame';
 import { Component } from '../../engine/core/Component';
 import { director } from '../../engine/director/Director';
 import { getHost } from '../../platform/currentHost';
 import type { Host } from '../../platform/Host';
 import type { MiniShareCard } from '../../platform/mini/MiniGameApi';
 import { Utils } from '../utils/Utils';
+import { Dialog } from '../widget/Dialog';
+import { VideoDialog } from '../widget/VideoDialog';
+import { registerDialogTemplates } from '../widget/dialogLayout';
 import { detectPlatform } from '../utils/hostRules';
 import { ConstantsConfig } from './ConstantsConfig';
 import { NO_PLATFORM, Platform, type PlatformId } from './Enum';
@@ -15,6 +21,8 @@ export type { UserRecord } from './userRecord';
 export const USER_KEY = 'user';
 /** Name of the persistent node that carries `App`. */
 export const MAIN_VIEW_NODE = 'main_view';
+/** The placeholder lists show while a cover loads. */
+export const DEFAULT_PICTURE = 'common/default';
 /** WeChat base library version from which the share-to-moments handler exists. */
 const SHARE_TIMELINE_VERSION = '2.11.3';
 
@@ -52,12 +60,16 @@ export class App extends Component {
     App.USER = null;
   }
 
+  /** The dialog layouts handed to the dialog widgets; the built-in ones when the scene sets none. */
+  dialogPrefab: Prefab | null = null;
+  videoDialogPrefab: Prefab | null = null;
+
   onLoad(): void {
-    App.startUp(getHost());
+    App.startUp(getHost(), this);
   }
 
   /** The start-up sequence; runs before any other scene logic. */
-  static startUp(host: Host): void {
+  static startUp(host: Host, app?: App): void {
     App.restoreUser(host);
     App.DID = Utils.getDid();
     App.PLATFORM = detectPlatform(host.getSystemInfo().platform, {
@@ -65,10 +77,22 @@ export class App extends Component {
       qq: host.qq !== undefined,
       m4399: host.m4399 !== undefined,
     });
+    App.loadCommonResources(app);
     const base = Utils.getBasePath();
     ConstantsConfig.DIGIT_FILE_PATH = base + 'digit/file/';
     ConstantsConfig.CREATIVE_FILE_PATH = base + 'creative/file/';
     App.registerShareMenus(host);
+  }
+
+  private static loadCommonResources(app: App | undefined): void {
+    if (resources.has(DEFAULT_PICTURE)) {
+      resources.load(DEFAULT_PICTURE, SpriteFrame, (error) => {
+        if (error) console.log('preload fail ' + DEFAULT_PICTURE + ' ' + error.message);
+      });
+    }
+    if (!app?.dialogPrefab || !app.videoDialogPrefab) registerDialogTemplates();
+    if (app?.dialogPrefab) Dialog.dialogPrefab = app.dialogPrefab;
+    if (app?.videoDialogPrefab) VideoDialog.videoDialogPrefab = app.videoDialogPrefab;
   }
 
   private static restoreUser(host: Host): void {
