@@ -1,0 +1,34 @@
+// npm start: on a fresh clone, build the client when it is missing or older than its sources, build the
+// sample catalogue and a development key pair on the first run, then serve everything (see serverEnv.ts
+// for HOST, PORT, DATA_DIR and the rest). Later starts reuse what exists.
+import cluster from 'node:cluster';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { failStart, runServer } from './runServer';
+import { readEnvSettings } from './serverEnv';
+import { buildClient, clientBuildOutdated } from './startup/clientBuild';
+import { ensureSampleContent } from './startup/sampleContent';
+
+const root = process.cwd();
+const env = readEnvSettings(process.env, root);
+if (!env.ok) failStart(env.reason);
+const settings = env.settings;
+
+// Cluster workers run this file again: only the primary prepares.
+if (cluster.isPrimary) {
+  if (clientBuildOutdated(root, settings.clientDir)) {
+    if (settings.clientDir !== path.join(root, 'dist', 'client')) {
+      console.log(`The client build in ${settings.clientDir} is missing or out of date; build it there yourself.`);
+    } else {
+      console.log('Building the client…');
+      const built = buildClient(root);
+      if (!built.ok) {
+        if (!existsSync(path.join(settings.clientDir, 'index.html'))) failStart(built.reason);
+        console.log(`${built.reason}; serving the previous client build`);
+      }
+    }
+  }
+  const content = await ensureSampleContent(settings.contentDir, (line) => console.log(line));
+  if (!content.ok) failStart(content.reason);
+}
+runServer(settings);

@@ -1,0 +1,35 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { buildContent } from '../../../tools/content/src/build';
+import { progressBar } from '../../../tools/content/src/progressBar';
+import { CATALOGUE_FILE } from '../content/importCatalogue';
+
+/** Pictures per mode of the sample catalogue made on first start. */
+export const SAMPLE_PICTURES_PER_MODE = 40;
+
+/**
+ * Builds the sample catalogue into `contentDir` unless it already holds one, drawing a progress bar on
+ * the terminal while it works.
+ */
+export async function ensureSampleContent(contentDir: string, log: (line: string) => void): Promise<{ ok: true } | { ok: false; reason: string }> {
+  if (existsSync(path.join(contentDir, CATALOGUE_FILE))) return { ok: true };
+  log(`Building the sample catalogue (${SAMPLE_PICTURES_PER_MODE} pictures per mode) into ${contentDir}`);
+  const tty = process.stdout.isTTY;
+  let lastShown = -1;
+  const report = await buildContent({
+    out: contentDir,
+    limit: SAMPLE_PICTURES_PER_MODE,
+    onProgress: ({ done, total }) => {
+      if (tty) process.stdout.write(`\r${progressBar(done, total)}`);
+      else if (done * 10 >= (lastShown + 1) * total) {
+        lastShown = Math.floor((done * 10) / total);
+        log(progressBar(done, total));
+      }
+    },
+  });
+  if (tty) process.stdout.write('\n');
+  if (!report.ok) return { ok: false, reason: `cannot build the sample catalogue: ${report.reason}` };
+  const counts = Object.entries(report.modes).map(([mode, m]) => `${m?.pictures ?? 0} ${mode}`);
+  log(`Sample catalogue: ${counts.join(', ')} pictures in ${report.seconds.toFixed(1)} s`);
+  return { ok: true };
+}
