@@ -6,7 +6,7 @@ import { EventTarget } from '../event/EventTarget';
 import { Node, dirtyNodes, nodeActivation } from '../core/Node';
 import { SceneNode } from '../core/SceneNode';
 import { runtime } from '../core/runtime';
-import { input } from '../input/InputManager';
+import { input, systemEvent } from '../input/InputManager';
 
 /** Builds a scene's tree and components in code onto the empty scene root. */
 export type SceneBuilder = (scene: SceneNode) => void;
@@ -282,6 +282,7 @@ export class Director extends EventTarget {
     this.scenes.clear();
     input.reset();
     input.enabled = true;
+    systemEvent.clear();
     this.clock = new FakeClock();
     this.backend = new HeadlessBackend();
     this.paused = false;
