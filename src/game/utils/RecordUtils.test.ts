@@ -4,7 +4,11 @@ import { ConstantsConfig } from '../base/ConstantsConfig';
 import { RecordUtils } from './RecordUtils';
 import { installTestHost, type TestHost } from './testHosts';
 
-const { publicKey } = generateKeyPairSync('rsa', { modulusLength: 1024, publicKeyEncoding: { type: 'spki', format: 'pem' } });
+const { publicKey } = generateKeyPairSync('rsa', {
+  modulusLength: 1024,
+  publicKeyEncoding: { type: 'spki', format: 'pem' },
+  privateKeyEncoding: { type: 'pkcs8', format: 'pem' },
+});
 
 let t: TestHost;
 beforeEach(() => {
