@@ -64,7 +64,12 @@ describe('stored user', () => {
     ['nothing stored', null, null, null],
     ['an empty text', '', null, ''],
     ['"null" from a sign-out', 'null', null, 'null'],
-    ['a user', '{"id":42,"name":"小明","icon":"http://i/1.png","vip":true}', { id: 42, name: '小明', icon: 'http://i/1.png', vip: true }, null],
+    [
+      'a user',
+      '{"id":42,"name":"小明","icon":"http://i/1.png","vip":true}',
+      { id: 42, name: '小明', icon: 'http://i/1.png', vip: true },
+      null,
+    ],
     ['text that is not JSON', '{"id":42,', null, null],
     ['JSON that is not a user', '[1,2]', null, null],
   ])('%s', (_name, stored, user, storedAfter) => {
@@ -112,7 +117,9 @@ describe('start-up', () => {
     ConstantsConfig.load({ slogan: '来涂色', sharePicture: 'http://cdn/share.png' });
     startMain();
     const wx = (t.fake as WxRuntimeFakes).wx;
-    expect(wx.callsOf('showShareMenu')).toEqual([{ withShareTicket: true, menus: ['shareAppMessage', 'shareTimeline'] }]);
+    expect(wx.callsOf('showShareMenu')).toEqual([
+      { withShareTicket: true, menus: ['shareAppMessage', 'shareTimeline'] },
+    ]);
     const card: MiniShareCard | undefined = wx.shareHandlers.appMessage?.();
     expect(card).toEqual({ title: '来涂色', imageUrl: 'http://cdn/share.png' });
     expect(wx.shareHandlers.timeline !== undefined).toBe(timeline);

@@ -107,12 +107,16 @@ export class App extends Component {
   }
 
   private static registerShareMenus(host: Host): void {
-    const card = (): MiniShareCard => ({ title: ConstantsConfig.SLOGAN, imageUrl: ConstantsConfig.SHARE_PICTURE_URL });
+    const card = (): MiniShareCard => ({
+      title: ConstantsConfig.SLOGAN,
+      imageUrl: ConstantsConfig.SHARE_PICTURE_URL,
+    });
     try {
       const p = App.PLATFORM;
       if ((p === Platform.WX || p === Platform.QQ) && host.wx) {
         const sdk = host.getSystemInfo().sdkVersion;
-        if (p === Platform.WX && Utils.compareVersion(sdk, SHARE_TIMELINE_VERSION) >= 0) host.wx.onShareTimeline?.(card);
+        if (p === Platform.WX && Utils.compareVersion(sdk, SHARE_TIMELINE_VERSION) >= 0)
+          host.wx.onShareTimeline?.(card);
         host.wx.showShareMenu({ withShareTicket: true, menus: ['shareAppMessage', 'shareTimeline'] });
         host.wx.onShareAppMessage(card);
       } else if (p === Platform.TT && host.tt) {

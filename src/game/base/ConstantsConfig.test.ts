@@ -29,7 +29,12 @@ describe('ConstantsConfig.load', () => {
   });
 
   it('skips fields of the wrong type, names them and keeps the defaults', () => {
-    const r = ConstantsConfig.load({ pkg: 'full', isDebug: 'yes', baseUrl: 7, adUnits: { tt: { video: 1 } } });
+    const r = ConstantsConfig.load({
+      pkg: 'full',
+      isDebug: 'yes',
+      baseUrl: 7,
+      adUnits: { tt: { video: 1 } },
+    });
     expect(r).toEqual({ ok: true, invalid: ['baseUrl', 'isDebug', 'pkg', 'adUnits.tt.video'] });
     expect(ConstantsConfig.PKG).toBe('main');
     expect(ConstantsConfig.isDebug).toBe(false);

@@ -6,7 +6,8 @@ export interface UserRecord {
   [field: string]: unknown;
 }
 
-export type StoredUser = { kind: 'none' } | { kind: 'user'; user: UserRecord } | { kind: 'invalid'; reason: string };
+export type StoredUser =
+  { kind: 'none' } | { kind: 'user'; user: UserRecord } | { kind: 'invalid'; reason: string };
 
 /**
  * Reads the stored "user" text: missing, empty or "null" is nobody; a text that is not JSON, or not a

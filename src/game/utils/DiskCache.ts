@@ -40,7 +40,8 @@ export class DiskCache {
     FileUtils.readFile({
       path: options.path,
       isString: true,
-      success: ({ data }) => options.success?.(typeof data === 'string' ? data : new TextDecoder().decode(data)),
+      success: ({ data }) =>
+        options.success?.(typeof data === 'string' ? data : new TextDecoder().decode(data)),
       fail: () => options.fail?.(),
     });
   }

@@ -86,29 +86,44 @@ describe('createDirectory', () => {
 });
 
 describe('write, read and remove', () => {
-  it.each<HostKind>(['wechat', 'baidu', 'vivo', 'android', 'node'])('round-trips text and bytes on %s', async (kind) => {
-    installTestHost(kind);
-    const dir = Utils.getBasePath() + 'pixel/save/';
-    FileUtils.createDirectory(dir);
-    await eventually(() => expect(FileUtils.isExist(dir, 'directory')).toBe(true));
-    const got: unknown[] = [];
-    FileUtils.writeToFile('涂色 text', dir + 'a.txt', () => got.push('wrote a'));
-    FileUtils.writeToFile(new Uint8Array([0, 255, 128]), dir + 'b.bin', () => got.push('wrote b'));
-    await eventually(() => expect(got).toHaveLength(2));
-    FileUtils.readFile({ path: dir + 'a.txt', success: (r) => got.push(r.data) });
-    await eventually(() => expect(got).toHaveLength(3));
-    FileUtils.readFile({ path: dir + 'b.bin', isString: false, success: (r) => got.push(r.data) });
-    await eventually(() => expect(got).toHaveLength(4));
-    FileUtils.removeFile(dir + 'a.txt', () => got.push('removed'));
-    await eventually(() => expect(got).toHaveLength(5));
-    FileUtils.readFile({ path: dir + 'a.txt', fail: () => got.push('gone') });
-    await eventually(() => expect(got).toHaveLength(6));
-    expect(got).toEqual(['wrote a', 'wrote b', '涂色 text', new Uint8Array([0, 255, 128]), 'removed', 'gone']);
-  });
+  it.each<HostKind>(['wechat', 'baidu', 'vivo', 'android', 'node'])(
+    'round-trips text and bytes on %s',
+    async (kind) => {
+      installTestHost(kind);
+      const dir = Utils.getBasePath() + 'pixel/save/';
+      FileUtils.createDirectory(dir);
+      await eventually(() => expect(FileUtils.isExist(dir, 'directory')).toBe(true));
+      const got: unknown[] = [];
+      FileUtils.writeToFile('涂色 text', dir + 'a.txt', () => got.push('wrote a'));
+      FileUtils.writeToFile(new Uint8Array([0, 255, 128]), dir + 'b.bin', () => got.push('wrote b'));
+      await eventually(() => expect(got).toHaveLength(2));
+      FileUtils.readFile({ path: dir + 'a.txt', success: (r) => got.push(r.data) });
+      await eventually(() => expect(got).toHaveLength(3));
+      FileUtils.readFile({ path: dir + 'b.bin', isString: false, success: (r) => got.push(r.data) });
+      await eventually(() => expect(got).toHaveLength(4));
+      FileUtils.removeFile(dir + 'a.txt', () => got.push('removed'));
+      await eventually(() => expect(got).toHaveLength(5));
+      FileUtils.readFile({ path: dir + 'a.txt', fail: () => got.push('gone') });
+      await eventually(() => expect(got).toHaveLength(6));
+      expect(got).toEqual([
+        'wrote a',
+        'wrote b',
+        '涂色 text',
+        new Uint8Array([0, 255, 128]),
+        'removed',
+        'gone',
+      ]);
+    },
+  );
 });
 
 /** Four 10 MiB files, the oldest access first in time but not in name order. */
-const OLD_FILES = ['cache/file/z-oldest.zip', 'digit/progress/m-second.png', 'pixel/save/a-third.png', 'cache/http/b-newest'];
+const OLD_FILES = [
+  'cache/file/z-oldest.zip',
+  'digit/progress/m-second.png',
+  'pixel/save/a-third.png',
+  'cache/http/b-newest',
+];
 
 function seedOldFiles(t: TestHost, kind: HostKind): void {
   const base = Utils.getBasePath();
@@ -142,24 +157,29 @@ describe('space clean-up and the single retry', () => {
     },
   );
 
-  it.each<HostKind>(['wechat', 'oppo', 'vivo'])('on %s reports a second failure once, after one clean-up', async (kind) => {
-    const t = installTestHost(kind, { quotaBytes: 45 * MiB });
-    seedOldFiles(t, kind);
-    const success = vi.fn();
-    const fail = vi.fn();
-    FileUtils.writeToFile(new Uint8Array(50 * MiB), Utils.getBasePath() + 'big.bin', success, fail);
-    for (let i = 0; i < 5; i++) {
-      await settle();
-      director.advance(1000);
-    }
-    const fake = (kind === 'wechat' ? (t.fake as WxRuntimeFakes).wx : t.fake) as FakeMiniBase & {
-      fs?: { calls: { name: string }[] };
-      vivoFiles?: { calls: { name: string }[] };
-    };
-    const calls = (fake.fs ?? fake.vivoFiles)!.calls.filter((c) => c.name === 'writeFile' || c.name === 'writeArrayBuffer');
-    expect(calls).toHaveLength(2);
-    expect([success.mock.calls.length, fail.mock.calls.length]).toEqual([0, 1]);
-  });
+  it.each<HostKind>(['wechat', 'oppo', 'vivo'])(
+    'on %s reports a second failure once, after one clean-up',
+    async (kind) => {
+      const t = installTestHost(kind, { quotaBytes: 45 * MiB });
+      seedOldFiles(t, kind);
+      const success = vi.fn();
+      const fail = vi.fn();
+      FileUtils.writeToFile(new Uint8Array(50 * MiB), Utils.getBasePath() + 'big.bin', success, fail);
+      for (let i = 0; i < 5; i++) {
+        await settle();
+        director.advance(1000);
+      }
+      const fake = (kind === 'wechat' ? (t.fake as WxRuntimeFakes).wx : t.fake) as FakeMiniBase & {
+        fs?: { calls: { name: string }[] };
+        vivoFiles?: { calls: { name: string }[] };
+      };
+      const calls = (fake.fs ?? fake.vivoFiles)!.calls.filter(
+        (c) => c.name === 'writeFile' || c.name === 'writeArrayBuffer',
+      );
+      expect(calls).toHaveLength(2);
+      expect([success.mock.calls.length, fail.mock.calls.length]).toEqual([0, 1]);
+    },
+  );
 
   it('fails and deletes nothing when the listing cannot be had', async () => {
     const t = installTestHost('wechat');
@@ -177,7 +197,13 @@ describe('space clean-up and the single retry', () => {
     const t = installTestHost('4399');
     App.PLATFORM = Platform.M4399;
     const base = Utils.getBasePath();
-    for (const f of ['cache/http/k', 'creative/file/3/outline.png', 'digit/progress/9.png', 'pixel/save/4.png']) seed(t, base + f);
+    for (const f of [
+      'cache/http/k',
+      'creative/file/3/outline.png',
+      'digit/progress/9.png',
+      'pixel/save/4.png',
+    ])
+      seed(t, base + f);
     const success = vi.fn();
     FileUtils.cleanFile(success);
     await settle();
@@ -200,7 +226,9 @@ describe('getSavedFileList', () => {
     director.advance(200);
     expect(success).toHaveBeenCalledTimes(1);
     const list = success.mock.calls[0]![0] as SavedFile[];
-    expect(list.map((f) => f.path).sort()).toEqual(['a.txt', 'cache/file/deep/er/p.zip', 'cache/http/k1'].map((f) => 'internal://files/' + f));
+    expect(list.map((f) => f.path).sort()).toEqual(
+      ['a.txt', 'cache/file/deep/er/p.zip', 'cache/http/k1'].map((f) => 'internal://files/' + f),
+    );
     expect(list.every((f) => f.size === 4)).toBe(true);
   });
 
@@ -222,19 +250,24 @@ function zipOf(entries: Record<string, Uint8Array>): Uint8Array {
 }
 
 describe('unzipFile', () => {
-  it.each<HostKind>(['android', 'node'])('on %s writes a file under its directory entry before reporting success', async (kind) => {
-    const t = installTestHost(kind);
-    const base = Utils.getBasePath();
-    const zip = writeZip([
-      { name: 'pkg/', data: new Uint8Array() },
-      { name: 'pkg/img.plt', data: new TextEncoder().encode('palette') },
-    ]);
-    expect(zip.ok).toBe(true);
-    seed(t, base + 'cache/file/p.zip', zip.ok ? zip.bytes : new Uint8Array());
-    const seen: boolean[] = [];
-    FileUtils.unzipFile(base + 'cache/file/p.zip', base + 'digit/file/5/', () => seen.push(exists(t, base + 'digit/file/5/pkg/img.plt')));
-    await eventually(() => expect(seen).toEqual([true]));
-  });
+  it.each<HostKind>(['android', 'node'])(
+    'on %s writes a file under its directory entry before reporting success',
+    async (kind) => {
+      const t = installTestHost(kind);
+      const base = Utils.getBasePath();
+      const zip = writeZip([
+        { name: 'pkg/', data: new Uint8Array() },
+        { name: 'pkg/img.plt', data: new TextEncoder().encode('palette') },
+      ]);
+      expect(zip.ok).toBe(true);
+      seed(t, base + 'cache/file/p.zip', zip.ok ? zip.bytes : new Uint8Array());
+      const seen: boolean[] = [];
+      FileUtils.unzipFile(base + 'cache/file/p.zip', base + 'digit/file/5/', () =>
+        seen.push(exists(t, base + 'digit/file/5/pkg/img.plt')),
+      );
+      await eventually(() => expect(seen).toEqual([true]));
+    },
+  );
 
   it.each<HostKind>(['android', 'node', 'wechat', 'tt', 'baidu', 'oppo', 'vivo'])(
     'succeeds at once for an archive without entries on %s',
@@ -256,7 +289,11 @@ describe('unzipFile', () => {
       const t = installTestHost(kind);
       const base = Utils.getBasePath();
       seed(t, base + 'cache/file/old.bin', 'keep me'); // a clean-up would take it
-      seed(t, base + 'cache/file/evil.zip', zipOf({ 'ok.txt': new Uint8Array([1]), '../../escaped.txt': new Uint8Array([2]) }));
+      seed(
+        t,
+        base + 'cache/file/evil.zip',
+        zipOf({ 'ok.txt': new Uint8Array([1]), '../../escaped.txt': new Uint8Array([2]) }),
+      );
       const success = vi.fn();
       const fail = vi.fn();
       FileUtils.unzipFile(base + 'cache/file/evil.zip', base + 'digit/file/2/', success, fail);

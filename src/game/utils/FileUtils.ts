@@ -79,7 +79,13 @@ export class FileUtils {
     }
   }
 
-  static writeToFile(content: string | Uint8Array, path: string, success?: () => void, fail?: () => void, isSecond = false): void {
+  static writeToFile(
+    content: string | Uint8Array,
+    path: string,
+    success?: () => void,
+    fail?: () => void,
+    isSecond = false,
+  ): void {
     const ok = once(success);
     const failed = once(fail);
     const driver = FileUtils.driver;
@@ -144,7 +150,13 @@ export class FileUtils {
    * Unpacks every entry of the archive under the target directory. An archive without entries succeeds
    * at once; one whose entry names would leave the target fails and writes nothing.
    */
-  static unzipFile(zipPath: string, targetDir: string, success?: () => void, fail?: () => void, isSecond = false): void {
+  static unzipFile(
+    zipPath: string,
+    targetDir: string,
+    success?: () => void,
+    fail?: () => void,
+    isSecond = false,
+  ): void {
     const ok = once(success);
     const failed = once(fail);
     const driver = FileUtils.driver;
@@ -159,13 +171,20 @@ export class FileUtils {
     try {
       if (!driver.isExist(targetDir, 'directory')) driver.createDirectory(targetDir);
       if (driver.unzip) FileUtils.unzipWithHost(driver, zipPath, targetDir, ok, failed, onFailure);
-      else unpackEntries(getHost(), driver, zipPath, targetDir, (r) => (r.ok ? ok() : onFailure(r.quota, r.message)));
+      else
+        unpackEntries(getHost(), driver, zipPath, targetDir, (r) =>
+          r.ok ? ok() : onFailure(r.quota, r.message),
+        );
     } catch (e) {
       onFailure(false, errorText(e));
     }
   }
 
-  /** Frees storage: see the class comment of each host's rule below. */
+  /**
+   * Frees storage. 4399: removes the cache, creative and digit directories. Elsewhere: deletes stored
+   * files, least recently accessed first, until `CLEAN_FILESIZE` bytes are gone; fails, deleting
+   * nothing, when the host cannot list its files.
+   */
   static cleanFile(success?: () => void, fail?: () => void): void {
     const ok = once(success);
     const failed = once(fail);

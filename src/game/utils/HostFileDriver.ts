@@ -44,11 +44,15 @@ export class HostFileDriver implements FileDriver {
 
   read(path: string, isString: boolean, done: (r: ReadOutcome) => void): void {
     const answer = isString ? this.files.readFile(path, 'text') : this.files.readFile(path, 'bytes');
-    void answer.then((r) => done(r.ok ? { ok: true, data: r.value } : { ok: false, message: r.message ?? r.reason }));
+    void answer.then((r) =>
+      done(r.ok ? { ok: true, data: r.value } : { ok: false, message: r.message ?? r.reason }),
+    );
   }
 
   remove(path: string, done: (r: Outcome) => void): void {
-    void this.files.removeFile(path).then((r) => done(r.ok ? { ok: true } : { ok: false, message: r.message ?? r.reason }));
+    void this.files
+      .removeFile(path)
+      .then((r) => done(r.ok ? { ok: true } : { ok: false, message: r.message ?? r.reason }));
   }
 
   removeDirectory(path: string, done: (r: Outcome) => void): void {
@@ -80,7 +84,8 @@ export class HostFileDriver implements FileDriver {
     const parent = parentOf(path);
     if (parent !== null && !this.files.exists(parent, 'directory')) {
       const made = await this.files.mkdir(parent);
-      if (!made.ok) return { ok: false, quota: made.reason === 'quota', message: made.message ?? made.reason };
+      if (!made.ok)
+        return { ok: false, quota: made.reason === 'quota', message: made.message ?? made.reason };
     }
     const r = await this.files.writeFile(path, content);
     return r.ok ? { ok: true } : { ok: false, quota: r.reason === 'quota', message: r.message ?? r.reason };

@@ -22,7 +22,10 @@ beforeAll(() => {
 
 /** The digest inside a signature: raw RSA, then the PKCS #1 v1.5 type-2 padding checked by hand. */
 function decryptSign(sign: string): string {
-  const block = privateDecrypt({ key: keys.privateKey, padding: constants.RSA_NO_PADDING }, Buffer.from(sign, 'base64'));
+  const block = privateDecrypt(
+    { key: keys.privateKey, padding: constants.RSA_NO_PADDING },
+    Buffer.from(sign, 'base64'),
+  );
   expect([block[0], block[1]]).toEqual([0, 2]);
   const sep = block.indexOf(0, 2);
   expect(sep).toBeGreaterThanOrEqual(10); // at least 8 bytes of non-zero padding
@@ -92,7 +95,11 @@ describe('request URL and signature', () => {
 
   it('sends a POST with an empty body and the query a GET would carry', () => {
     const get = Http.request({ url: BASE + 'play_record/upload_record', data: { imageId: 3 } });
-    const post = Http.request({ url: BASE + 'play_record/upload_record', data: { imageId: 3 }, method: 'POST' });
+    const post = Http.request({
+      url: BASE + 'play_record/upload_record',
+      data: { imageId: 3 },
+      method: 'POST',
+    });
     const [g, p] = t.http.exchanges.map((e) => e.request);
     expect(p!.method).toBe('POST');
     expect(p!.body ?? '').toBe('');
@@ -285,7 +292,12 @@ describe('loadFile', () => {
     const got: unknown[] = [];
     Http.loadFile({ url: fileUrl, isString: false, success: (c) => got.push(c) });
     await settle();
-    expect(t.http.last().request).toMatchObject({ url: fileUrl, method: 'GET', responseType: 'bytes', timeoutMs: 20000 });
+    expect(t.http.last().request).toMatchObject({
+      url: fileUrl,
+      method: 'GET',
+      responseType: 'bytes',
+      timeoutMs: 20000,
+    });
     t.http.last().respond(200, new Uint8Array([1, 2, 3]));
     await settle(40);
     expect(t.tree!.exists(Http.getFileCachePath(fileUrl))).toBe(true);

@@ -180,9 +180,8 @@ export class Http {
       case 'fail':
         this.fail?.call(this.target);
         return;
-      case 'success':
-        return;
-      case 'cached':
+      default:
+        // 'success' and 'cached' are delivered where the answer arrives.
         return;
     }
   }
@@ -291,7 +290,12 @@ export class Http {
       }
       const content = r.body;
       // The caller gets the content even when it could not be stored; the next load downloads again.
-      FileUtils.writeToFile(content, path, () => succeed(content), () => succeed(content));
+      FileUtils.writeToFile(
+        content,
+        path,
+        () => succeed(content),
+        () => succeed(content),
+      );
     };
     const req = { url, method: 'GET' as const, timeoutMs: Http.FILE_TIMEOUT };
     try {

@@ -42,7 +42,9 @@ export class ImageFileCache {
         if (typeof data === 'string') return finish('read as text', null);
         void getHost()
           .decodeImage(data, type)
-          .then((r) => (r.ok ? finish(null, Texture2D.fromRGBA(r.data, r.width, r.height)) : finish(r.reason, null)));
+          .then((r) =>
+            r.ok ? finish(null, Texture2D.fromRGBA(r.data, r.width, r.height)) : finish(r.reason, null),
+          );
       },
       fail: () => finish('cannot read ' + path, null),
     });

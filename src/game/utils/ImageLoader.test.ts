@@ -15,7 +15,11 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   t = installTestHost('wechat');
   resources.reset();
-  resources.registerImage('common/default', () => ({ width: 1, height: 1, data: new Uint8Array([9, 9, 9, 255]) }));
+  resources.registerImage('common/default', () => ({
+    width: 1,
+    height: 1,
+    data: new Uint8Array([9, 9, 9, 255]),
+  }));
   director.registerScene('s', () => {});
   director.loadScene('s');
   director.step();

@@ -70,7 +70,13 @@ export class ImageLoader {
     return this.baseCachePath + '/' + getHost().md5(url);
   }
 
-  displayImage(url: string, sprite: Sprite, size?: ImageSize, placeholder?: string, sizeOption?: number): void {
+  displayImage(
+    url: string,
+    sprite: Sprite,
+    size?: ImageSize,
+    placeholder?: string,
+    sizeOption?: number,
+  ): void {
     this.want(sprite, url, size, placeholder);
     const cachePath = this.getCachePath(url);
     if (FileUtils.isExist(cachePath)) this.showCached(url, cachePath, sprite, size, sizeOption, true);
@@ -118,13 +124,23 @@ export class ImageLoader {
       });
     };
     try {
-      getHost().http.request({ url, method: 'GET', responseType: 'bytes', timeoutMs: DOWNLOAD_TIMEOUT_MS }, onAnswer);
+      getHost().http.request(
+        { url, method: 'GET', responseType: 'bytes', timeoutMs: DOWNLOAD_TIMEOUT_MS },
+        onAnswer,
+      );
     } catch (e) {
       console.log('Remote download file failed. ' + (e instanceof Error ? e.message : String(e)));
     }
   }
 
-  private showCached(url: string, cachePath: string, sprite: Sprite, size: ImageSize | undefined, sizeOption: number | undefined, retry: boolean): void {
+  private showCached(
+    url: string,
+    cachePath: string,
+    sprite: Sprite,
+    size: ImageSize | undefined,
+    sizeOption: number | undefined,
+    retry: boolean,
+  ): void {
     this.files.load(cachePath, codecOf(url), (error, texture) => {
       if (!this.stillWants(sprite, url)) return;
       if (error !== null || !texture) {
@@ -137,7 +153,12 @@ export class ImageLoader {
   }
 
   /** Records the sprite's latest request and starts its placeholder. */
-  private want(sprite: Sprite, path: string, size: ImageSize | undefined, placeholder: string | undefined): void {
+  private want(
+    sprite: Sprite,
+    path: string,
+    size: ImageSize | undefined,
+    placeholder: string | undefined,
+  ): void {
     this.wants.set(sprite, { path, shown: false });
     if (!placeholder) return;
     resources.load(placeholder, SpriteFrame, (error, frame) => {
@@ -156,7 +177,13 @@ export class ImageLoader {
     return alive(sprite) && this.wants.get(sprite)?.path === path;
   }
 
-  private show(sprite: Sprite, path: string, texture: Texture2D, size: ImageSize | undefined, sizeOption: number | undefined): void {
+  private show(
+    sprite: Sprite,
+    path: string,
+    texture: Texture2D,
+    size: ImageSize | undefined,
+    sizeOption: number | undefined,
+  ): void {
     const want = this.wants.get(sprite);
     if (want?.path === path) want.shown = true;
     if (sizeOption === SIZE_OPTION_PIXEL) texture.setFilters('nearest');

@@ -107,15 +107,24 @@ export class MiniFileDriver implements FileDriver {
       ...(isString ? { encoding: 'utf8' as const } : {}),
       success: (res) => {
         const data = res.data;
-        if (isString) done({ ok: true, data: typeof data === 'string' ? data : new TextDecoder().decode(data) });
-        else done({ ok: true, data: typeof data === 'string' ? new TextEncoder().encode(data) : new Uint8Array(data) });
+        if (isString)
+          done({ ok: true, data: typeof data === 'string' ? data : new TextDecoder().decode(data) });
+        else
+          done({
+            ok: true,
+            data: typeof data === 'string' ? new TextEncoder().encode(data) : new Uint8Array(data),
+          });
       },
       fail: (err) => done({ ok: false, message: err.errMsg }),
     });
   }
 
   remove(path: string, done: (r: Outcome) => void): void {
-    this.fs.unlink({ filePath: path, success: () => done({ ok: true }), fail: (err) => done({ ok: false, message: err.errMsg }) });
+    this.fs.unlink({
+      filePath: path,
+      success: () => done({ ok: true }),
+      fail: (err) => done({ ok: false, message: err.errMsg }),
+    });
   }
 
   removeDirectory(path: string, done: (r: Outcome) => void): void {

@@ -27,13 +27,9 @@ describe('uploadRecord', () => {
     expect(url.pathname).toBe('/play_record/upload_record');
     const keys = [...url.searchParams.keys()];
     expect(keys.slice(7, 12)).toEqual(['imageType', 'albumId', 'imageId', 'operationType', 'duration']);
-    expect(['imageType', 'albumId', 'imageId', 'operationType', 'duration'].map((k) => url.searchParams.get(k))).toEqual([
-      '3',
-      '4',
-      '99',
-      '3',
-      '0',
-    ]);
+    expect(
+      ['imageType', 'albumId', 'imageId', 'operationType', 'duration'].map((k) => url.searchParams.get(k)),
+    ).toEqual(['3', '4', '99', '3', '0']);
   });
 
   it('sends the seconds it is given', () => {

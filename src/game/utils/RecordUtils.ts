@@ -13,7 +13,13 @@ export class RecordUtils {
   static readonly PLAY_RECORD_SHARE = 3;
 
   /** Duration in seconds. The answer is ignored and a failure is silent. */
-  static uploadRecord(imageType: number, albumId: number | string, imageId: number | string, operationType: number, duration = 0): Http {
+  static uploadRecord(
+    imageType: number,
+    albumId: number | string,
+    imageId: number | string,
+    operationType: number,
+    duration = 0,
+  ): Http {
     return Http.request({
       url: ConstantsConfig.baseUrl + ServerApi.PLAY_RECORD_UPLOAD,
       method: Http.POST,

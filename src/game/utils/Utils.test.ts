@@ -46,12 +46,12 @@ describe('host tables', () => {
     ['node', false, false, true, true], // the browser's row: the desktop's, sharing only where it can
   ])('%s: mini game %s, share %s, settings %s, login %s', (kind, mini, share, setting, login) => {
     installTestHost(kind);
-    expect([Utils.isMiniGame(), Utils.isSupportShare(), Utils.isSupportSetting(), Utils.isSupportLogin()]).toEqual([
-      mini,
-      share,
-      setting,
-      login,
-    ]);
+    expect([
+      Utils.isMiniGame(),
+      Utils.isSupportShare(),
+      Utils.isSupportSetting(),
+      Utils.isSupportLogin(),
+    ]).toEqual([mini, share, setting, login]);
   });
 
   it('asks the Android app about sharing, login and its channel', () => {
@@ -60,7 +60,11 @@ describe('host tables', () => {
     native.answers.isWechatInstalled = false;
     native.answers.isSupportLogin = false;
     native.answers.getChannel = 'huawei';
-    expect([Utils.isSupportShare(), Utils.isSupportLogin(), Utils.getChannel()]).toEqual([false, false, 'huawei']);
+    expect([Utils.isSupportShare(), Utils.isSupportLogin(), Utils.getChannel()]).toEqual([
+      false,
+      false,
+      'huawei',
+    ]);
   });
 
   it('hides login on an iPad, which is always in review', () => {
@@ -86,11 +90,21 @@ describe('host tables', () => {
 
 describe('shareImage', () => {
   it.each<[HostKind, number | null, (t: ReturnType<typeof installTestHost>) => unknown, unknown]>([
-    ['wechat', Platform.WX, (t) => (t.fake as WxRuntimeFakes).wx.callsOf('shareAppMessage'), [{ title: '来涂色', imageUrl: 'P' }]],
+    [
+      'wechat',
+      Platform.WX,
+      (t) => (t.fake as WxRuntimeFakes).wx.callsOf('shareAppMessage'),
+      [{ title: '来涂色', imageUrl: 'P' }],
+    ],
     ['4399', Platform.M4399, (t) => (t.fake as WxRuntimeFakes).m4399!.shares, [0]],
     ['baidu', Platform.BAIDU, (t) => (t.fake as SwanFake).callsOf('shareFile'), ['P']],
     ['vivo', Platform.VIVO, (t) => (t.fake as QgFake).callsOf('share'), [undefined]],
-    ['huawei', Platform.HUAWEI, (t) => (t.fake as QgFake).callsOf('systemShare'), [{ type: 'image/*', data: 'P' }]],
+    [
+      'huawei',
+      Platform.HUAWEI,
+      (t) => (t.fake as QgFake).callsOf('systemShare'),
+      [{ type: 'image/*', data: 'P' }],
+    ],
     ['android', Platform.ANDROID, (t) => (t.fake as NativeFake).callsOf('shareWechatImage'), [['P', 1]]],
     ['ios', Platform.IOS, (t) => (t.fake as NativeFake).callsOf('shareWechatImage'), [['P', 1]]],
     ['oppo', Platform.OPPO, (t) => (t.fake as QgFake).calls.filter((c) => /share/i.test(c.name)), []],
@@ -182,7 +196,13 @@ describe('captureNode', () => {
     director.step();
     expect(got).toHaveLength(1);
     expect(got[0]!.length).toBe(3 * 2 * 4);
-    expect([target.parent, target.getSiblingIndex(), target.x, target.y, target.active]).toEqual([parent, 1, 10, 20, false]);
+    expect([target.parent, target.getSiblingIndex(), target.x, target.y, target.active]).toEqual([
+      parent,
+      1,
+      10,
+      20,
+      false,
+    ]);
     expect([widget.enabled, target.getComponent(Camera)]).toEqual([true, null]);
   });
 });

@@ -163,7 +163,12 @@ export class Utils {
   }
 
   /** A share-card picture of a saved picture; hands back its path (the original one on failure). */
-  static clipShareImage(path: string, _width: number, _height: number, success: (path: string) => void): void {
+  static clipShareImage(
+    path: string,
+    _width: number,
+    _height: number,
+    success: (path: string) => void,
+  ): void {
     clipShareImageFile(host(), Utils.getBasePath(), path, success);
   }
 
@@ -192,7 +197,9 @@ export class Utils {
     const h = host();
     try {
       if (h.addShortcut) {
-        void h.addShortcut().then((r) => console.log('add shortcut ' + (r.ok ? 'success' : (r.message ?? r.reason))));
+        void h
+          .addShortcut()
+          .then((r) => console.log('add shortcut ' + (r.ok ? 'success' : (r.message ?? r.reason))));
       } else if (h.qg?.installShortcut) {
         h.qg.installShortcut({ message: ConstantsConfig.SLOGAN });
       } else {

@@ -66,25 +66,50 @@ export class VivoFileDriver implements FileDriver {
   }
 
   write(content: string | Uint8Array, path: string, done: (r: WriteOutcome) => void): void {
-    const fail = (err: { errMsg: string }): void => done({ ok: false, quota: isQuotaText(err.errMsg), message: err.errMsg });
+    const fail = (err: { errMsg: string }): void =>
+      done({ ok: false, quota: isQuotaText(err.errMsg), message: err.errMsg });
     if (typeof content === 'string') {
-      this.api.writeFile({ uri: path, text: content, encoding: 'utf8', success: () => done({ ok: true }), fail });
+      this.api.writeFile({
+        uri: path,
+        text: content,
+        encoding: 'utf8',
+        success: () => done({ ok: true }),
+        fail,
+      });
     } else {
-      this.api.writeArrayBuffer({ uri: path, buffer: content.slice().buffer, success: () => done({ ok: true }), fail });
+      this.api.writeArrayBuffer({
+        uri: path,
+        buffer: content.slice().buffer,
+        success: () => done({ ok: true }),
+        fail,
+      });
     }
   }
 
   read(path: string, isString: boolean, done: (r: ReadOutcome) => void): void {
     const fail = (err: { errMsg: string }): void => done({ ok: false, message: err.errMsg });
     if (isString) {
-      this.api.readFile({ uri: path, encoding: 'utf8', success: (res) => done({ ok: true, data: res.text }), fail });
+      this.api.readFile({
+        uri: path,
+        encoding: 'utf8',
+        success: (res) => done({ ok: true, data: res.text }),
+        fail,
+      });
     } else {
-      this.api.readArrayBuffer({ uri: path, success: (res) => done({ ok: true, data: new Uint8Array(res.buffer) }), fail });
+      this.api.readArrayBuffer({
+        uri: path,
+        success: (res) => done({ ok: true, data: new Uint8Array(res.buffer) }),
+        fail,
+      });
     }
   }
 
   remove(path: string, done: (r: Outcome) => void): void {
-    this.api.deleteFile({ uri: path, success: () => done({ ok: true }), fail: (err) => done({ ok: false, message: err.errMsg }) });
+    this.api.deleteFile({
+      uri: path,
+      success: () => done({ ok: true }),
+      fail: (err) => done({ ok: false, message: err.errMsg }),
+    });
   }
 
   removeDirectory(path: string, done: (r: Outcome) => void): void {
@@ -145,6 +170,7 @@ export class VivoFileDriver implements FileDriver {
       type = typeof stat === 'string' ? undefined : stat.type;
     }
     if (type === 'dir') this.readVivoFileDir(entry.uri, list);
-    else if (type === 'file') list.push({ path: entry.uri, time: entry.lastModifiedTime, size: entry.length });
+    else if (type === 'file')
+      list.push({ path: entry.uri, time: entry.lastModifiedTime, size: entry.length });
   }
 }

@@ -23,7 +23,13 @@ export function captureNodeInto(owner: Component, options: CaptureOptions): void
   const widget = node.getComponent(Widget);
   const widgetWasEnabled = widget?.enabled ?? false;
   if (widget) widget.enabled = false;
-  const saved = { x: node.x, y: node.y, active: node.active, parent: node.parent, index: node.getSiblingIndex() };
+  const saved = {
+    x: node.x,
+    y: node.y,
+    active: node.active,
+    parent: node.parent,
+    index: node.getSiblingIndex(),
+  };
   const far = -view.getVisibleSize().height;
   node.setPosition(far, far);
   node.active = true;

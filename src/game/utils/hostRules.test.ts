@@ -34,5 +34,7 @@ describe('screen shapes', () => {
     [390, 844, 0, true],
     [375, 667, 0, false],
     [375, 667, 44, true],
-  ])('%s × %s with top inset %s is full screen: %s', (w, h, top, full) => expect(isFullScreenShape(w, h, top)).toBe(full));
+  ])('%s × %s with top inset %s is full screen: %s', (w, h, top, full) =>
+    expect(isFullScreenShape(w, h, top)).toBe(full),
+  );
 });

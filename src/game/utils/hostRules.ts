@@ -74,7 +74,13 @@ export function isReviewMode(engine: EnginePlatform, os: OsName, nowMs: number):
 
 /** The settings scene exists on OPPO, vivo, Xiaomi, the apps and the desktop (the browser). */
 export function isSupportSettingOn(engine: EnginePlatform): boolean {
-  return engine === 'oppo' || engine === 'vivo' || engine === 'xiaomi' || isNativeEngine(engine) || engine === 'web';
+  return (
+    engine === 'oppo' ||
+    engine === 'vivo' ||
+    engine === 'xiaomi' ||
+    isNativeEngine(engine) ||
+    engine === 'web'
+  );
 }
 
 /** Sharing that needs no question to the device: the WeChat runtime, vivo and Huawei always share. */

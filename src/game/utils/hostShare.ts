@@ -3,7 +3,13 @@ import type { Host } from '../../platform/Host';
 import { Platform, type PlatformId } from '../base/Enum';
 
 /** Shares a picture file (or URL) on the current host; hosts without sharing do nothing. */
-export function shareImageOn(host: Host, platform: PlatformId, path: string, channel: number, title: string): void {
+export function shareImageOn(
+  host: Host,
+  platform: PlatformId,
+  path: string,
+  channel: number,
+  title: string,
+): void {
   const engine = host.getSystemInfo().platform;
   try {
     switch (engine) {
@@ -45,7 +51,13 @@ export function shareImageOn(host: Host, platform: PlatformId, path: string, cha
  * Saves a picture file to the photo album. The apps answer through the global callbacks
  * `saveImageSuccessCallback` / `saveImageFailCallback`, which the completion screens clear when they close.
  */
-export function saveImageOn(host: Host, platform: PlatformId, path: string, success: () => void, fail: () => void): void {
+export function saveImageOn(
+  host: Host,
+  platform: PlatformId,
+  path: string,
+  success: () => void,
+  fail: () => void,
+): void {
   let settled = false;
   const ok = (): void => {
     if (settled) return;

@@ -47,7 +47,11 @@ export function planAfterRead(mode: CacheMode, read: CacheRead, hit: boolean): C
  * Whether a cache entry stored at `storedTime` (decimal Unix seconds, as kept in local storage) may be
  * served at `now`. `maxAge` -1 accepts any age; an entry is stale once now ≥ stored + maxAge.
  */
-export function isCacheEntryUsable(storedTime: string | null | undefined, now: number, maxAge: number): boolean {
+export function isCacheEntryUsable(
+  storedTime: string | null | undefined,
+  now: number,
+  maxAge: number,
+): boolean {
   if (storedTime === null || storedTime === undefined || storedTime.trim() === '') return false;
   const stored = Number(storedTime);
   if (!Number.isFinite(stored)) return false;

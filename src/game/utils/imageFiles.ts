@@ -36,10 +36,14 @@ export const SHARE_CARD_WIDTH = 500;
 export const SHARE_CARD_HEIGHT = 400;
 
 /** The centred 5 : 4 part of a width × height picture, in whole pixels. */
-export function shareCrop(width: number, height: number): { x: number; y: number; width: number; height: number } {
+export function shareCrop(
+  width: number,
+  height: number,
+): { x: number; y: number; width: number; height: number } {
   let w = width;
   let h = height;
-  if (width * SHARE_CARD_HEIGHT > height * SHARE_CARD_WIDTH) w = Math.max(1, Math.round((height * SHARE_CARD_WIDTH) / SHARE_CARD_HEIGHT));
+  if (width * SHARE_CARD_HEIGHT > height * SHARE_CARD_WIDTH)
+    w = Math.max(1, Math.round((height * SHARE_CARD_WIDTH) / SHARE_CARD_HEIGHT));
   else h = Math.max(1, Math.round((width * SHARE_CARD_HEIGHT) / SHARE_CARD_WIDTH));
   return { x: Math.floor((width - w) / 2), y: Math.floor((height - h) / 2), width: w, height: h };
 }
@@ -57,7 +61,12 @@ function cropRGBA(data: Uint8Array, width: number, crop: ReturnType<typeof share
  * Makes the share-card picture of a saved picture and hands back its path. Any failure hands back the
  * original path, which every host can share as it is.
  */
-export function clipShareImageFile(host: Host, basePath: string, path: string, success: (path: string) => void): void {
+export function clipShareImageFile(
+  host: Host,
+  basePath: string,
+  path: string,
+  success: (path: string) => void,
+): void {
   const fallback = (why: string): void => {
     console.log(`clip share image fail ${path} ${why}`);
     success(path);
@@ -67,7 +76,13 @@ export function clipShareImageFile(host: Host, basePath: string, path: string, s
     path,
     (data, width, height) => {
       const crop = shareCrop(width, height);
-      const scaled = scaleRGBA(cropRGBA(data, width, crop), crop.width, crop.height, SHARE_CARD_WIDTH, SHARE_CARD_HEIGHT);
+      const scaled = scaleRGBA(
+        cropRGBA(data, width, crop),
+        crop.width,
+        crop.height,
+        SHARE_CARD_WIDTH,
+        SHARE_CARD_HEIGHT,
+      );
       if (!scaled.ok) return fallback(scaled.reason);
       const dir = basePath + 'cache/share/';
       const out = dir + host.md5(path) + '.png';

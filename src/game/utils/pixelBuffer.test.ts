@@ -4,8 +4,7 @@ import { filpYImage, scaleRGBA } from './pixelBuffer';
 /** A w × h buffer whose pixel (x, y) is [x, y, x + y, 255]. */
 function gradient(w: number, h: number): Uint8Array {
   const b = new Uint8Array(w * h * 4);
-  for (let y = 0; y < h; y++)
-    for (let x = 0; x < w; x++) b.set([x, y, x + y, 255], (y * w + x) * 4);
+  for (let y = 0; y < h; y++) for (let x = 0; x < w; x++) b.set([x, y, x + y, 255], (y * w + x) * 4);
   return b;
 }
 

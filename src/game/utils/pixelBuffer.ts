@@ -29,8 +29,10 @@ export function scaleRGBA(
   if (buffer.length < width * height * 4) return { ok: false, reason: 'buffer too short' };
   const out = new Uint8Array(newWidth * newHeight * 4);
   const xs = new Uint32Array(newWidth);
-  for (let x = 0; x < newWidth; x++) xs[x] = Math.min(width - 1, Math.floor(((x + 0.5) * width) / newWidth)) * 4;
-  const src32 = buffer.byteOffset % 4 === 0 ? new Uint32Array(buffer.buffer, buffer.byteOffset, width * height) : null;
+  for (let x = 0; x < newWidth; x++)
+    xs[x] = Math.min(width - 1, Math.floor(((x + 0.5) * width) / newWidth)) * 4;
+  const src32 =
+    buffer.byteOffset % 4 === 0 ? new Uint32Array(buffer.buffer, buffer.byteOffset, width * height) : null;
   const dst32 = new Uint32Array(out.buffer);
   for (let y = 0; y < newHeight; y++) {
     const sy = Math.min(height - 1, Math.floor(((y + 0.5) * height) / newHeight));

@@ -14,8 +14,22 @@ const commonQuery = 'uid=0&did=dev-1&platform=-1&ver=1000&pkg=main&channel=a&isT
 
 describe('buildUnsignedUrl', () => {
   it.each([
-    ['no query yet', 'https://s/digit_image/get_list', [['page', 0], ['no', 20], ['albumId', 3]], `https://s/digit_image/get_list?${commonQuery}&page=0&no=20&albumId=3`],
-    ['a query already there', 'https://s/category/get_category?type=1', [], `https://s/category/get_category?type=1&${commonQuery}`],
+    [
+      'no query yet',
+      'https://s/digit_image/get_list',
+      [
+        ['page', 0],
+        ['no', 20],
+        ['albumId', 3],
+      ],
+      `https://s/digit_image/get_list?${commonQuery}&page=0&no=20&albumId=3`,
+    ],
+    [
+      'a query already there',
+      'https://s/category/get_category?type=1',
+      [],
+      `https://s/category/get_category?type=1&${commonQuery}`,
+    ],
     [
       'texts encoded as URI components',
       'https://s/feedback/user_feedback',

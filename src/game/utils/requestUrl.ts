@@ -14,7 +14,9 @@ export type UnsignedUrl =
   | { ok: false; reason: string };
 
 /** The request's data as ordered pairs; an object keeps its own key order. */
-export function dataEntries(data: Readonly<Record<string, ParamValue>> | RequestParams | undefined): RequestParams {
+export function dataEntries(
+  data: Readonly<Record<string, ParamValue>> | RequestParams | undefined,
+): RequestParams {
   if (!data) return [];
   if (Array.isArray(data)) return data as RequestParams;
   return Object.entries(data as Record<string, ParamValue>);

@@ -36,7 +36,12 @@ export function unpackEntries(
   });
 }
 
-function writeEntries(driver: FileDriver, entries: ZipEntry[], targetDir: string, done: (r: UnpackOutcome) => void): void {
+function writeEntries(
+  driver: FileDriver,
+  entries: ZipEntry[],
+  targetDir: string,
+  done: (r: UnpackOutcome) => void,
+): void {
   let left = entries.length;
   let settled = false;
   const finish = (r: UnpackOutcome): void => {
