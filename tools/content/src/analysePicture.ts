@@ -1,5 +1,6 @@
 // One emoji, rendered and divided: the layers at the picture size, the color classes, and the areas
 // (connected regions of one color on the pixels that are not line art, tiny ones merged), with label points.
+import { areaEdges, withoutEdges } from './areaEdges';
 import { colorClasses } from './colorClasses';
 import { labelPoints, type LabelPoint } from './labelPoints';
 import { mergeTiny } from './mergeTiny';
@@ -13,11 +14,16 @@ export interface Analysis {
   layers: SvgLayers;
   /** Line art rendered with hard edges: 1 where a pixel is line. */
   line: Uint8Array;
+  /** Edges between areas that the line art leaves open: 1 where the outline needs them. */
+  edges: Uint8Array;
   /** Color layer rendered with hard edges. */
   color: Rgba;
   classOf: Int32Array;
   classRgb: number[];
+  /** Areas up to the line art (creative pieces are made from them). */
   areas: Regions;
+  /** The same areas without their edge pixels (digit areas: a fill never paints the outline), and their labels. */
+  digitAreas: Regions;
   labels: LabelPoint[];
   droppedTiny: number;
 }
@@ -49,17 +55,21 @@ export function analysePicture(svg: string, size: number): AnalysisResult {
     minPixels: Math.max(24, Math.round(size * size * 0.0004)),
     minDiameter: 6,
   });
+  const edges = areaEdges(merged.regions, line);
+  const digitAreas = withoutEdges(merged.regions, edges);
   return {
     ok: true,
     analysis: {
       size,
       layers,
       line,
+      edges,
       color,
       classOf: classes.classOf,
       classRgb: classes.rgb,
       areas: merged.regions,
-      labels: labelPoints(merged.regions),
+      digitAreas,
+      labels: labelPoints(digitAreas),
       droppedTiny: merged.dropped,
     },
   };

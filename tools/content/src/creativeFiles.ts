@@ -9,6 +9,7 @@ import type { Analysis } from './analysePicture';
 import { labelRuns } from './areaRuns';
 import { utf8, type BuildResult } from './builtFiles';
 import { CREATIVE_COVER_HEIGHT, CREATIVE_COVER_WIDTH, framedCover } from './covers';
+import { drawEdges } from './digitFiles';
 import { growIntoLines } from './growIntoLines';
 import { overWhite, renderSvg } from './renderSvg';
 
@@ -24,6 +25,7 @@ export function creativeFiles(id: number, a: Analysis): BuildResult<CreativeEntr
   const shapes = labelRuns(label, size, size, areas.count);
   const divide: DivideArea[] = shapes.map((shape, i) => ({ key: `a${i + 1}`, pieces: cutPieces(shape) }));
   const outline = renderSvg(a.layers.line, size, false);
+  drawEdges(outline.data, a.edges);
   const example = overWhite(renderSvg(a.layers.full, size, false));
   const zip = writeZip([
     { name: 'outline.png', data: encodePng(outline.data, size, size), level: 0 },

@@ -28,7 +28,7 @@ const MIN_AREAS = 3;
 const JPEG_QUALITY = 90;
 
 export function digitFiles(id: number, a: Analysis, choice: DigitChoice): BuildResult<DigitEntry> {
-  const { areas, labels, size } = a;
+  const { digitAreas: areas, labels, size } = a;
   if (areas.count < MIN_AREAS) return { ok: false, reason: `only ${areas.count} areas` };
   // Palette order: the colors covering most of the picture first.
   const pixels = new Map<number, number>();
@@ -61,9 +61,12 @@ export function digitFiles(id: number, a: Analysis, choice: DigitChoice): BuildR
     { name: 'img.are', data: utf8(writeAreaMap(records)) },
   ];
   if (choice.outlineType === 0) {
-    entries.push({ name: 'img.txt', data: utf8(writeOutlineText(a.line, size, size)) });
+    const black = a.line.slice();
+    for (let i = 0; i < black.length; i++) black[i] = black[i]! | a.edges[i]!;
+    entries.push({ name: 'img.txt', data: utf8(writeOutlineText(black, size, size)) });
   } else {
     const line = overWhite(renderSvg(a.layers.line, size, false));
+    drawEdges(line.data, a.edges);
     entries.push({ name: 'outline.png', data: encodePng(line.data, size, size) });
   }
   if (choice.fullColor) {
@@ -89,4 +92,13 @@ export function digitFiles(id: number, a: Analysis, choice: DigitChoice): BuildR
       { path: coverPath('digit', id), data: squareCover(a.layers.full, DIGIT_COVER_SIDE) },
     ],
   };
+}
+
+/** Paints the edge pixels opaque black into an RGBA buffer. */
+export function drawEdges(rgba: Uint8Array, edges: Uint8Array): void {
+  for (let i = 0; i < edges.length; i++) {
+    if (!edges[i]) continue;
+    rgba[4 * i] = rgba[4 * i + 1] = rgba[4 * i + 2] = 0;
+    rgba[4 * i + 3] = 255;
+  }
 }

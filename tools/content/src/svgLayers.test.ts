@@ -16,6 +16,22 @@ describe('SVG layers', () => {
     expect(r.layers.line.endsWith('</svg>')).toBe(true);
   });
 
+  it('takes line-supplement groups and black strokes among the colors as line art, keeping outer transforms', () => {
+    const svg =
+      '<svg viewBox="0 0 72 72"><g transform="scale(2)"><g id="color"><path fill="#fff" d="M2 2"/>' +
+      '<path fill="none" stroke="#000000" d="M3 3"/></g><g id="line-supplement"><path d="M4 4"/></g>' +
+      '<g id="line"><path d="M5 5"/></g></g></svg>';
+    const r = splitLayers(svg);
+    if (!r.ok) throw new Error(r.reason);
+    expect(r.layers.line).toMatch(/^<svg viewBox="0 0 72 72"><g transform="scale\(2\)">/);
+    for (const d of ['M3 3', 'M4 4', 'M5 5']) {
+      expect(r.layers.line).toContain(d);
+      expect(r.layers.color).not.toContain(d);
+    }
+    expect(r.layers.color).toContain('M2 2');
+    expect(r.layers.line).not.toContain('M2 2');
+  });
+
   it.each([
     ['no line layer', '<svg viewBox="0 0 1 1"><g id="color"/></svg>'],
     ['unbalanced groups', '<svg viewBox="0 0 1 1"><g id="color"><g id="line"></g></svg>'],

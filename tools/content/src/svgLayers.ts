@@ -1,10 +1,13 @@
-// OpenMoji color SVGs hold top-level groups: "color" (flat fills, plus "hair", "skin", "skin-shadow") and
-// "line" (the black line art). The line art alone is not always closed, so regions come from the colors.
+// OpenMoji color SVGs draw flat fills in groups such as "color", "skin" and "hair" and the black line art
+// in groups whose id starts with "line" ("line", "line-supplement", "line-2"), sometimes with a few black
+// strokes among the fills. The layers keep the document's group structure (and so its transforms) and
+// drop the drawing elements that belong to the other layer. The line art alone is not always closed, so
+// regions come from the colors.
 
 export interface SvgLayers {
   /** The whole emoji. */
   full: string;
-  /** Every group but the line art. */
+  /** Everything but the line art. */
   color: string;
   /** The line art alone. */
   line: string;
@@ -17,31 +20,83 @@ export interface ViewBox {
   height: number;
 }
 
-interface Group {
-  id: string;
-  start: number;
-  end: number;
-}
+type Keep = (inLineGroup: boolean, tag: string) => boolean;
+
+const TOKEN = /<!--[\s\S]*?-->|<[^>]+>/g;
+const BLACK_STROKE = /\bstroke="#0{3}(?:0{3})?"/i;
+const NO_FILL = /\bfill="none"/i;
+const DEFINING = new Set([
+  'defs',
+  'clipPath',
+  'mask',
+  'pattern',
+  'symbol',
+  'marker',
+  'filter',
+  'linearGradient',
+  'radialGradient',
+  'style',
+  'title',
+  'desc',
+]);
 
 export function splitLayers(svg: string): { ok: true; layers: SvgLayers } | { ok: false; reason: string } {
   const open = /<svg\b[^>]*>/.exec(svg);
   const close = svg.lastIndexOf('</svg>');
-  if (!open || close < 0) return { ok: false, reason: 'not an SVG document' };
-  const bodyStart = open.index + open[0].length;
-  const groups = topLevelGroups(svg, bodyStart, close);
-  if (!groups) return { ok: false, reason: 'unbalanced groups' };
-  const line = groups.find((g) => g.id === 'line');
-  if (!line || !groups.some((g) => g.id === 'color')) return { ok: false, reason: 'no color or line layer' };
-  const defs = /<defs\b[\s\S]*?<\/defs>/.exec(svg.slice(bodyStart, close))?.[0] ?? '';
-  const head = svg.slice(0, bodyStart);
+  if (!open || close < open.index) return { ok: false, reason: 'not an SVG document' };
+  const isLine = (inLine: boolean, tag: string) => inLine || (BLACK_STROKE.test(tag) && NO_FILL.test(tag));
+  const line = filterBody(svg, open.index + open[0].length, close, isLine);
+  const color = filterBody(svg, open.index + open[0].length, close, (inLine, tag) => !isLine(inLine, tag));
+  if (line === null || color === null) return { ok: false, reason: 'unbalanced elements' };
+  if (!line.drawn || !color.drawn) return { ok: false, reason: 'no color or no line art' };
+  const head = svg.slice(0, open.index + open[0].length);
   return {
     ok: true,
-    layers: {
-      full: svg,
-      color: svg.slice(0, line.start) + svg.slice(line.end),
-      line: `${head}${defs}${svg.slice(line.start, line.end)}</svg>`,
-    },
+    layers: { full: svg, color: `${head}${color.body}</svg>`, line: `${head}${line.body}</svg>` },
   };
+}
+
+/** The body with only the drawing elements `keep` accepts; groups and definitions stay. */
+function filterBody(
+  svg: string,
+  from: number,
+  to: number,
+  keep: Keep,
+): { body: string; drawn: boolean } | null {
+  const out: string[] = [];
+  // Per open element: whether it is (inside) a line group and whether its content is kept.
+  const stack: { name: string; line: boolean; kept: boolean }[] = [];
+  let drawn = false;
+  let at = from;
+  TOKEN.lastIndex = from;
+  for (let m = TOKEN.exec(svg); m && m.index < to; m = TOKEN.exec(svg)) {
+    const top = stack[stack.length - 1];
+    const keptHere = top ? top.kept : true;
+    if (keptHere) out.push(svg.slice(at, m.index));
+    at = m.index + m[0].length;
+    const tag = m[0];
+    if (tag.startsWith('<!--')) continue;
+    const name = /^<\/?\s*([\w:-]+)/.exec(tag)?.[1] ?? '';
+    if (tag.startsWith('</')) {
+      const el = stack.pop();
+      if (!el || el.name !== name) return null;
+      if (el.kept && (stack[stack.length - 1]?.kept ?? true)) out.push(tag);
+      continue;
+    }
+    const selfClosing = tag.endsWith('/>');
+    const inLine = (top?.line ?? false) || (name === 'g' && /\bid="line/.test(tag));
+    // Groups and definitions keep their place in both layers; drawing elements go to one of them.
+    const structural = name === 'g' || DEFINING.has(name) || stack.some((e) => DEFINING.has(e.name));
+    const kept = keptHere && (structural || keep(inLine, tag));
+    if (kept) {
+      out.push(tag);
+      if (!structural) drawn = true;
+    }
+    if (!selfClosing) stack.push({ name, line: inLine, kept });
+  }
+  if (stack.length > 0) return null;
+  out.push(svg.slice(at, to));
+  return { body: out.join(''), drawn };
 }
 
 /** The SVG with its view box replaced (the root carries no width or height, so the box sets the size). */
@@ -60,33 +115,4 @@ export function viewBoxOf(svg: string): ViewBox | null {
   if (!m) return null;
   const [x, y, width, height] = m.slice(1).map(Number) as [number, number, number, number];
   return width > 0 && height > 0 ? { x, y, width, height } : null;
-}
-
-function topLevelGroups(svg: string, from: number, to: number): Group[] | null {
-  const tag = /<(\/?)g\b([^>]*?)(\/?)>/g;
-  tag.lastIndex = from;
-  const groups: Group[] = [];
-  let depth = 0;
-  let current: { id: string; start: number } | null = null;
-  for (let m = tag.exec(svg); m && m.index < to; m = tag.exec(svg)) {
-    const [all, closing, attrs = '', selfClosing] = m;
-    if (closing) {
-      depth--;
-      if (depth < 0) return null;
-      if (depth === 0 && current) {
-        groups.push({ ...current, end: m.index + all.length });
-        current = null;
-      }
-    } else if (selfClosing) {
-      if (depth === 0) groups.push({ id: idOf(attrs), start: m.index, end: m.index + all.length });
-    } else {
-      if (depth === 0) current = { id: idOf(attrs), start: m.index };
-      depth++;
-    }
-  }
-  return depth === 0 ? groups : null;
-}
-
-function idOf(attrs: string): string {
-  return /\bid="([^"]*)"/.exec(attrs)?.[1] ?? '';
 }
