@@ -17,7 +17,7 @@ import type {
   ZipResult,
 } from '../Host';
 import { decodeImageWith, encodePngLossless, md5Text, readZipBytes, rsaEncryptText } from '../hostCodecs';
-import { decodeJpegJs } from '../jpegJs';
+import { decodeJpeg } from '../../formats/jpeg';
 import { secureRandomBytes } from '../secureRandom';
 import type {
   NativeCallbacks,
@@ -125,7 +125,7 @@ export class NativeHost implements Host {
   }
 
   decodeImage(bytes: Uint8Array, type: ImageType, limits?: ImageLimits): Promise<ImageResult> {
-    return decodeImageWith(bytes, type, limits, decodeJpegJs);
+    return decodeImageWith(bytes, type, limits, decodeJpeg);
   }
 
   encodePng(data: Uint8Array, width: number, height: number): Uint8Array {

@@ -1,5 +1,5 @@
 import type { ImageLimits } from '../../formats/decodedImage';
-import { decodeJpegJs } from '../jpegJs';
+import { decodeJpeg } from '../../formats/jpeg';
 import { FetchHttpClient } from '../FetchHttpClient';
 import type {
   Host,
@@ -74,7 +74,7 @@ export class NodeHost implements Host {
   }
 
   decodeImage(bytes: Uint8Array, type: ImageType, limits?: ImageLimits): Promise<ImageResult> {
-    return decodeImageWith(bytes, type, limits, decodeJpegJs);
+    return decodeImageWith(bytes, type, limits, decodeJpeg);
   }
 
   encodePng(data: Uint8Array, width: number, height: number): Uint8Array {
