@@ -61,15 +61,17 @@ export function openMojiRoot(): string {
 /** Every usable emoji, in the order the build tries them. */
 export function candidateEmojis(root = openMojiRoot()): EmojiSource[] {
   const data = JSON.parse(readFileSync(join(root, 'data', 'openmoji.json'), 'utf8')) as OpenMojiEntry[];
-  const byGroup = new Map<number, { e: EmojiSource; colors: number }[]>();
+  const byGroup = new Map<number, Candidate[]>();
   data.forEach((entry, i) => {
     if (entry.skintone) return; // skin-tone variants repeat their base emoji
     const categoryId = categoryOf(entry);
     if (categoryId === undefined) return;
     const svgPath = join(root, 'color', 'svg', `${entry.hexcode}.svg`);
-    let colors = 0;
+    let colors: Set<string>;
     try {
-      colors = new Set(readFileSync(svgPath, 'utf8').match(/fill="#[0-9a-fA-F]{3,6}"/g) ?? []).size;
+      colors = new Set(
+        (readFileSync(svgPath, 'utf8').match(/fill="#[0-9a-fA-F]{3,6}"/g) ?? []).map((c) => c.toLowerCase()),
+      );
     } catch {
       return;
     }
@@ -85,13 +87,39 @@ export function candidateEmojis(root = openMojiRoot()): EmojiSource[] {
     list.push({ e, colors });
     byGroup.set(categoryId, list);
   });
-  const lists = CATEGORIES.map((c) =>
-    (byGroup.get(c.id) ?? []).sort((a, b) => b.colors - a.colors || a.e.id - b.e.id),
-  );
+  const lists = CATEGORIES.map((c) => varied(byGroup.get(c.id) ?? []));
   const order: EmojiSource[] = [];
   for (let k = 0; lists.some((l) => k < l.length); k++)
-    for (const l of lists) if (k < l.length) order.push(l[k]!.e);
+    for (const l of lists) if (k < l.length) order.push(l[k]!);
   return order;
+}
+
+interface Candidate {
+  e: EmojiSource;
+  colors: Set<string>;
+}
+
+/**
+ * The most colorful first, but an emoji like one already listed (the same figure as a man or a woman,
+ * or nearly the same colors, as the flags of many territories) waits until every different one has come.
+ */
+function varied(list: Candidate[]): EmojiSource[] {
+  list.sort((a, b) => b.colors.size - a.colors.size || a.e.id - b.e.id);
+  const first: Candidate[] = [];
+  const later: Candidate[] = [];
+  for (const c of list) (first.some((f) => alike(f, c)) ? later : first).push(c);
+  return [...first, ...later].map((c) => c.e);
+}
+
+function alike(a: Candidate, b: Candidate): boolean {
+  if (figure(a.e.annotation) === figure(b.e.annotation)) return true;
+  let shared = 0;
+  for (const c of a.colors) if (b.colors.has(c)) shared++;
+  return shared / (a.colors.size + b.colors.size - shared) >= 0.6;
+}
+
+function figure(annotation: string): string {
+  return annotation.replace(/^(man|woman|person|men|women|people) /, '');
 }
 
 function categoryOf(entry: OpenMojiEntry): number | undefined {
