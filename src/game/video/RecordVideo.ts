@@ -39,14 +39,6 @@ export class RecordVideo extends Component {
     if (this.startNode) this.startNode.active = show;
   }
 
-  startRecord(): void {
-    if (!this.node) return;
-  }
-
-  stopRecord(): void {
-    if (!this.node) return;
-  }
-
   private stopHostRecorder(): void {
     if (App.PLATFORM !== Platform.TT && App.PLATFORM !== Platform.KUAISHOU) return;
     if (hasHost()) getHost().recorder?.stop();
