@@ -87,7 +87,7 @@ describe('bar rules', () => {
     expect(textWeight(0, 100, 0)).toBeCloseTo(57.8, 10);
   });
 
-  it.each([
+  it.each<[number[], number[], number, number | null]>([
     // progress per entry (colorLength 2), locks, selected palette index → next palette index
     [[0, 2, 0], [], 1, 2],
     [[0, 2, 2], [], 2, 0], // wraps to the start
