@@ -1,0 +1,105 @@
+// What the digit painter needs of its neighbours in the scene (the color bar, the total ring, the
+// completion screen, the ad coordinator, the main view), as small interfaces their classes satisfy.
+import type { Node } from '../../engine';
+import type { AreaMap } from '../../formats/areaMap';
+import type { DigitFill } from '../../formats/digitHistory';
+
+/** A label point [x, y, d]: y counted from the bottom (flipped on reading), d the label's diameter in pixels. */
+export type DigitPoint = [x: number, y: number, d: number];
+
+/** One palette color as the painter holds it: element i is shown as the number i + 1. */
+export interface DigitPaletteColor {
+  color: number;
+  points: DigitPoint[];
+}
+
+/** The fields of a digit picture record the painter reads. */
+export interface DigitRecord {
+  id: number;
+  albumId: number;
+  /** 0 or absent: run-length text outline; otherwise a PNG. */
+  outlineType?: number;
+  isFullColorImage?: boolean;
+}
+
+/** One entry of the color bar, built by the painter per palette color. */
+export interface BottomEntry {
+  color: number;
+  colorLength: number;
+  index: number;
+  progress: number;
+  selected: boolean;
+  completed: boolean;
+  isLock: boolean;
+}
+
+/** The color bar (`BottomList`). Palette indexes throughout, never positions in the bar. */
+export interface DigitColorBar {
+  readonly node: Node;
+  initBottomUI(entries: BottomEntry[], ready: () => void): void;
+  setItemSelectedChangedCallback(callback: (index: number) => void, target?: unknown): void;
+  setItemProgress(index: number, filled: number, animate?: boolean): void;
+  /** The entry of a palette index, or none once the color has left the bar. */
+  getItem(index: number): BottomEntry | null | undefined;
+  setSelectedItem(index: number, fromUser?: boolean): void;
+}
+
+/** The total progress ring (`CircleProgress`). */
+export interface DigitProgressRing {
+  readonly node: Node;
+  setMax(max: number): void;
+  setProgress(value: number, animate?: boolean): void;
+}
+
+/** The completion screen (`DigitCompleted`). */
+export interface DigitCompletionScreen {
+  setImageData(
+    record: DigitRecord,
+    imageData: Uint8Array,
+    areaInfo: AreaMap,
+    paletteData: DigitPaletteColor[],
+    history: DigitFill[],
+    width: number,
+    height: number,
+    completed: boolean,
+    isFullColorImage: boolean,
+    fullColorImageData: Uint8Array | null,
+  ): void;
+}
+
+/** The part of the ad coordinator (`ADUtils`) the painter uses; `ADUtils` itself fits. */
+export interface DigitAdCoordinator {
+  isSupportVideoAD(): boolean;
+  isSupportBannerAD(): boolean;
+  /** The review flag: no color is locked while it is on. */
+  isTest(): boolean;
+  showVideoAD(success?: ((watched: boolean) => void) | null, fail?: (() => void) | null): void;
+  showBannerAD(creative?: boolean): void;
+  hiddenBannerAD(): void;
+}
+
+/** The main view's report of a digit picture (the catalogue cell and my works). */
+export interface DigitMainView {
+  updateDigitItem(
+    record: DigitRecord,
+    deleted: boolean,
+    promptCount?: number,
+    totalAreaNum?: number,
+    filled?: number,
+  ): void;
+}
+
+let mainViewLookup: (() => DigitMainView | null) | null = null;
+
+/**
+ * Installs how the digit screens find the main view (the main shell does this when it exists); null
+ * forgets it. Until then there is no main view to report to.
+ */
+export function setDigitMainViewLookup(lookup: (() => DigitMainView | null) | null): void {
+  mainViewLookup = lookup;
+}
+
+/** The main view, or null while there is none. */
+export function getDigitMainView(): DigitMainView | null {
+  return mainViewLookup?.() ?? null;
+}
