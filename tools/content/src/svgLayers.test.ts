@@ -32,6 +32,14 @@ describe('SVG layers', () => {
     expect(r.layers.line).not.toContain('M2 2');
   });
 
+  it('keeps a group named like line art inside the colors among the colors', () => {
+    const svg =
+      '<svg viewBox="0 0 72 72"><g id="color"><g id="line_2_"><path fill="#f00" d="M2 2"/></g></g><g id="line"><path d="M5 5"/></g></svg>';
+    const r = splitLayers(svg);
+    expect(r.ok && r.layers.color).toContain('M2 2');
+    expect(r.ok && r.layers.line).not.toContain('M2 2');
+  });
+
   it.each([
     ['no line layer', '<svg viewBox="0 0 1 1"><g id="color"/></svg>'],
     ['unbalanced groups', '<svg viewBox="0 0 1 1"><g id="color"><g id="line"></g></svg>'],

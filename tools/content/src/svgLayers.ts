@@ -25,6 +25,7 @@ type Keep = (inLineGroup: boolean, tag: string) => boolean;
 const TOKEN = /<!--[\s\S]*?-->|<[^>]+>/g;
 const BLACK_STROKE = /\bstroke="#0{3}(?:0{3})?"/i;
 const NO_FILL = /\bfill="none"/i;
+const FILL_GROUP = /\bid="(color|skin|hair)/;
 const DEFINING = new Set([
   'defs',
   'clipPath',
@@ -48,7 +49,8 @@ export function splitLayers(svg: string): { ok: true; layers: SvgLayers } | { ok
   const line = filterBody(svg, open.index + open[0].length, close, isLine);
   const color = filterBody(svg, open.index + open[0].length, close, (inLine, tag) => !isLine(inLine, tag));
   if (line === null || color === null) return { ok: false, reason: 'unbalanced elements' };
-  if (!line.drawn || !color.drawn) return { ok: false, reason: 'no color or no line art' };
+  if (!color.drawn) return { ok: false, reason: 'line art only, no colors' };
+  if (!line.drawn) return { ok: false, reason: 'no line art' };
   const head = svg.slice(0, open.index + open[0].length);
   return {
     ok: true,
@@ -65,7 +67,7 @@ function filterBody(
 ): { body: string; drawn: boolean } | null {
   const out: string[] = [];
   // Per open element: whether it is (inside) a line group and whether its content is kept.
-  const stack: { name: string; line: boolean; kept: boolean }[] = [];
+  const stack: { name: string; line: boolean; fill: boolean; kept: boolean }[] = [];
   let drawn = false;
   let at = from;
   TOKEN.lastIndex = from;
@@ -84,7 +86,10 @@ function filterBody(
       continue;
     }
     const selfClosing = tag.endsWith('/>');
-    const inLine = (top?.line ?? false) || (name === 'g' && /\bid="line/.test(tag));
+    // A group named "line…" is line art unless it sits inside a fill group ("color" holding "line_2_").
+    const inFill = stack.some((e) => e.fill);
+    const fill = inFill || (name === 'g' && FILL_GROUP.test(tag));
+    const inLine = (top?.line ?? false) || (name === 'g' && !inFill && /\bid="line/.test(tag));
     // Groups and definitions keep their place in both layers; drawing elements go to one of them.
     const structural = name === 'g' || DEFINING.has(name) || stack.some((e) => DEFINING.has(e.name));
     const kept = keptHere && (structural || keep(inLine, tag));
@@ -92,7 +97,7 @@ function filterBody(
       out.push(tag);
       if (!structural) drawn = true;
     }
-    if (!selfClosing) stack.push({ name, line: inLine, kept });
+    if (!selfClosing) stack.push({ name, line: inLine, fill, kept });
   }
   if (stack.length > 0) return null;
   out.push(svg.slice(at, to));
