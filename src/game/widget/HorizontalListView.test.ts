@@ -146,6 +146,20 @@ describe('HorizontalListView', () => {
     expect(got).toEqual([[owner, 2]]);
   });
 
+  it('a drag across the cells scrolls the strip and taps nothing', () => {
+    const { list, content } = openStrip(30);
+    const got: number[] = [];
+    list.setOnItemClickCallback((e: EventTouch) => got.push((e.target as Node).getComponent(Item)!.itemID));
+    input.touchStart(1, 310, 70);
+    for (let k = 1; k <= 5; k++) {
+      input.touchMove(1, 310 - 40 * k, 70);
+      director.step(16);
+    }
+    input.touchEnd(1, 110, 70);
+    expect(got).toEqual([]);
+    expect(content.x).toBe(-360 - 200);
+  });
+
   it('removing a row re-binds every shown cell and hides the last one', () => {
     const { list } = openStrip(5);
     LogItem.log = [];
