@@ -1,13 +1,13 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { writeContentFixture } from './testing/contentFixture';
+import { startServerProcess, type ServerProcess } from './testing/serverProcess';
 import { signedPath, type Caller } from './testing/signedRequest';
 import { testKeys } from './testing/testApp';
 
-const ROOT = path.resolve(import.meta.dirname, '../..');
 const dir = mkdtempSync(path.join(tmpdir(), 'durability-'));
 const children: ChildProcess[] = [];
 afterAll(() => {
@@ -15,25 +15,10 @@ afterAll(() => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-/** The real server process (not a wrapper, so SIGKILL reaches it), and its URL once it listens. */
-async function startProcess(): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: ROOT,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DATA_DIR: path.join(dir, 'data'), CONTENT_DIR: path.join(dir, 'content') },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  children.push(child);
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (c: Buffer) => {
-      out += c.toString();
-      const m = /Listening on (http:\/\/\S+)/.exec(out);
-      if (m) resolve(m[1]!);
-    });
-    child.stderr!.on('data', (c: Buffer) => (out += c.toString()));
-    child.once('exit', (code) => reject(new Error(`server ended (${code}): ${out}`)));
-  });
-  return { child, url };
+async function startProcess(): Promise<ServerProcess> {
+  const p = await startServerProcess({ PORT: '0', DATA_DIR: path.join(dir, 'data'), CONTENT_DIR: path.join(dir, 'content') });
+  children.push(p.child);
+  return p;
 }
 
 const historyOf = (n: number) => JSON.stringify(Array.from({ length: n }, (_, i) => [-16777216 + i, i, n]));
@@ -87,6 +72,6 @@ describe('durability', () => {
       );
     }
     expect(lost).toEqual([]);
-    second.child.kill('SIGTERM');
+    await second.stop();
   }, 60_000);
 });

@@ -20,8 +20,8 @@ export function parseQuery(text: string): ParsedQuery {
     let name: string;
     let value: string;
     try {
-      name = decodeURIComponent(rawName);
-      value = decodeURIComponent(rawValue);
+      name = rawName.includes('%') ? decodeURIComponent(rawName) : rawName;
+      value = rawValue.includes('%') ? decodeURIComponent(rawValue) : rawValue;
     } catch {
       out[MALFORMED_QUERY] = true;
       return out;

@@ -29,10 +29,27 @@ const BUSY_TIMEOUT_MS = 5000;
  * file without sync (`replay.db`), so the signature check of every request costs no disk flush.
  */
 export class SqliteStore implements Store {
+  private readonly statements = new Map<string, Database.Statement>();
+
   private constructor(
     private readonly db: Database.Database,
     private readonly replay: Database.Database,
   ) {}
+
+  private sqlReplay(text: string): Database.Statement {
+    return this.sql(text, this.replay);
+  }
+
+  /** Statements are compiled once per text; compiling costs more than most of these queries. */
+  private sql(text: string, db = this.db): Database.Statement {
+    const key = db === this.replay ? `replay:${text}` : text;
+    let s = this.statements.get(key);
+    if (!s) {
+      s = db.prepare(text);
+      this.statements.set(key, s);
+    }
+    return s;
+  }
 
   static open(dataDir: string): { ok: true; store: SqliteStore } | { ok: false; reason: string } {
     try {
@@ -50,158 +67,189 @@ export class SqliteStore implements Store {
   }
 
   async importCatalogue(data: CatalogueData): Promise<void> {
-    const insertCategory = this.db.prepare('INSERT INTO categories (mode, id, name, position) VALUES (?, ?, ?, ?)');
-    const insertPicture = this.db.prepare(
+    const insertCategory = this.sql('INSERT INTO categories (mode, id, name, position) VALUES (?, ?, ?, ?)');
+    const insertPicture = this.sql(
       'INSERT INTO pictures (mode, id, album_id, position, record) VALUES (?, ?, ?, ?, ?)',
     );
     this.db.transaction(() => {
-      this.db.prepare('DELETE FROM categories').run();
-      this.db.prepare('DELETE FROM pictures').run();
+      this.sql('DELETE FROM categories').run();
+      this.sql('DELETE FROM pictures').run();
       data.categories.forEach((c, i) => insertCategory.run(c.mode, c.id, c.name, i));
-      data.pictures.forEach((p, i) => insertPicture.run(p.mode, p.id, p.albumId, i, JSON.stringify(p.record)));
+      data.pictures.forEach((p, i) =>
+        insertPicture.run(p.mode, p.id, p.albumId, i, JSON.stringify(p.record)),
+      );
     })();
   }
 
   async listCategories(mode: Mode): Promise<CategoryRow[]> {
-    const rows = this.db.prepare('SELECT id, name FROM categories WHERE mode = ? ORDER BY position').all(mode) as Row[];
+    const rows = this.sql('SELECT id, name FROM categories WHERE mode = ? ORDER BY position').all(
+      mode,
+    ) as Row[];
     return rows.map((r) => ({ id: Number(r.id), name: String(r.name) }));
   }
 
   async listPictures(mode: Mode, albumId: number, offset: number, limit: number): Promise<PictureRow[]> {
-    const rows = this.db
-      .prepare('SELECT mode, id, album_id, record FROM pictures WHERE mode = ? AND album_id = ? ORDER BY position LIMIT ? OFFSET ?')
-      .all(mode, albumId, limit, offset) as Row[];
+    const rows = this.sql(
+      'SELECT mode, id, album_id, record FROM pictures WHERE mode = ? AND album_id = ? ORDER BY position LIMIT ? OFFSET ?',
+    ).all(mode, albumId, limit, offset) as Row[];
     return rows.map(pictureRow);
   }
 
   async getPicture(mode: Mode, id: number): Promise<PictureRow | undefined> {
-    const row = this.db.prepare('SELECT mode, id, album_id, record FROM pictures WHERE mode = ? AND id = ?').get(mode, id) as
-      | Row
-      | undefined;
+    const row = this.sql('SELECT mode, id, album_id, record FROM pictures WHERE mode = ? AND id = ?').get(
+      mode,
+      id,
+    ) as Row | undefined;
     return row ? pictureRow(row) : undefined;
   }
 
   async upsertUser(account: Account, now: number): Promise<UserRow> {
-    const row = this.db
-      .prepare(
-        `INSERT INTO users (platform, provider, external_id, name, icon, created_at) VALUES (?, ?, ?, ?, ?, ?)
+    const row = this.sql(
+      `INSERT INTO users (platform, provider, external_id, name, icon, created_at) VALUES (?, ?, ?, ?, ?, ?)
          ON CONFLICT (platform, provider, external_id) DO UPDATE SET name = excluded.name, icon = excluded.icon
          RETURNING id, name, icon`,
-      )
-      .get(account.platform, account.provider, account.externalId, account.name, account.icon, now) as Row;
+    ).get(account.platform, account.provider, account.externalId, account.name, account.icon, now) as Row;
     return { id: Number(row.id), name: String(row.name), icon: String(row.icon) };
   }
 
   async bindDevice(deviceKey: string, userId: number, now: number): Promise<void> {
-    this.db
-      .prepare('INSERT INTO device_logins (device_key, user_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING')
-      .run(deviceKey, userId, now);
+    this.sql(
+      'INSERT INTO device_logins (device_key, user_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+    ).run(deviceKey, userId, now);
   }
 
   async isDeviceBound(deviceKey: string, userId: number): Promise<boolean> {
-    return this.db.prepare('SELECT 1 FROM device_logins WHERE device_key = ? AND user_id = ?').get(deviceKey, userId) !== undefined;
+    return (
+      this.sql('SELECT 1 FROM device_logins WHERE device_key = ? AND user_id = ?').get(deviceKey, userId) !==
+      undefined
+    );
   }
 
   async deleteUser(userId: number): Promise<void> {
     const owner = `u:${userId}`;
     this.db.transaction(() => {
       for (const table of ['works', 'work_versions', 'play_records', 'feedback']) {
-        this.db.prepare(`DELETE FROM ${table} WHERE owner = ?`).run(owner);
+        this.sql(`DELETE FROM ${table} WHERE owner = ?`).run(owner);
       }
-      this.db.prepare('DELETE FROM device_logins WHERE user_id = ?').run(userId);
-      this.db.prepare('DELETE FROM users WHERE id = ?').run(userId);
+      this.sql('DELETE FROM device_logins WHERE user_id = ?').run(userId);
+      this.sql('DELETE FROM users WHERE id = ?').run(userId);
     })();
   }
 
   async getWork(owner: Owner, mode: Mode, imageId: number): Promise<WorkRow | undefined> {
-    const row = this.db
-      .prepare(
-        'SELECT image_id, history, length, total_length, prompt_count, updated_at FROM works WHERE owner = ? AND mode = ? AND image_id = ?',
-      )
-      .get(owner, mode, imageId) as Row | undefined;
+    const row = this.sql(
+      'SELECT image_id, history, length, total_length, prompt_count, updated_at FROM works WHERE owner = ? AND mode = ? AND image_id = ?',
+    ).get(owner, mode, imageId) as Row | undefined;
     return row ? workRow(row) : undefined;
   }
 
   async saveWork(owner: Owner, mode: Mode, imageId: number, work: WorkInput): Promise<void> {
-    this.db.transaction(() => {
-      const keep = this.db.prepare(
-        `INSERT INTO work_versions (owner, mode, image_id, history, length, total_length, prompt_count, updated_at)
+    this.db
+      .transaction(() => {
+        const keep = this.sql(
+          `INSERT INTO work_versions (owner, mode, image_id, history, length, total_length, prompt_count, updated_at)
          SELECT owner, mode, image_id, history, length, total_length, prompt_count, updated_at
          FROM works WHERE owner = ? AND mode = ? AND image_id = ?`,
-      );
-      if (keep.run(owner, mode, imageId).changes > 0) {
-        this.db
-          .prepare(
+        );
+        if (keep.run(owner, mode, imageId).changes > 0) {
+          this.sql(
             `DELETE FROM work_versions WHERE owner = ? AND mode = ? AND image_id = ? AND id NOT IN (
                SELECT id FROM work_versions WHERE owner = ? AND mode = ? AND image_id = ? ORDER BY id DESC LIMIT ?)`,
-          )
-          .run(owner, mode, imageId, owner, mode, imageId, KEPT_VERSIONS);
-      }
-      this.db
-        .prepare(
+          ).run(owner, mode, imageId, owner, mode, imageId, KEPT_VERSIONS);
+        }
+        this.sql(
           `INSERT INTO works (owner, mode, image_id, history, length, total_length, prompt_count, updated_at, seq)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, (SELECT COALESCE(MAX(seq), 0) + 1 FROM works))
            ON CONFLICT (owner, mode, image_id) DO UPDATE SET history = excluded.history, length = excluded.length,
              total_length = excluded.total_length, prompt_count = excluded.prompt_count,
              updated_at = excluded.updated_at, seq = excluded.seq`,
-        )
-        .run(owner, mode, imageId, work.history, work.length, work.totalLength, work.promptCount, work.updatedAt);
-    }).immediate();
+        ).run(
+          owner,
+          mode,
+          imageId,
+          work.history,
+          work.length,
+          work.totalLength,
+          work.promptCount,
+          work.updatedAt,
+        );
+      })
+      .immediate();
   }
 
   async listWorkVersions(owner: Owner, mode: Mode, imageId: number): Promise<WorkRow[]> {
-    const rows = this.db
-      .prepare(
-        `SELECT image_id, history, length, total_length, prompt_count, updated_at FROM work_versions
+    const rows = this.sql(
+      `SELECT image_id, history, length, total_length, prompt_count, updated_at FROM work_versions
          WHERE owner = ? AND mode = ? AND image_id = ? ORDER BY id DESC`,
-      )
-      .all(owner, mode, imageId) as Row[];
+    ).all(owner, mode, imageId) as Row[];
     return rows.map(workRow);
   }
 
   async deleteWork(owner: Owner, mode: Mode, imageId: number): Promise<boolean> {
-    return this.db.transaction(() => {
-      this.db.prepare('DELETE FROM work_versions WHERE owner = ? AND mode = ? AND image_id = ?').run(owner, mode, imageId);
-      return this.db.prepare('DELETE FROM works WHERE owner = ? AND mode = ? AND image_id = ?').run(owner, mode, imageId).changes > 0;
-    }).immediate();
+    return this.db
+      .transaction(() => {
+        this.sql('DELETE FROM work_versions WHERE owner = ? AND mode = ? AND image_id = ?').run(
+          owner,
+          mode,
+          imageId,
+        );
+        return (
+          this.sql('DELETE FROM works WHERE owner = ? AND mode = ? AND image_id = ?').run(
+            owner,
+            mode,
+            imageId,
+          ).changes > 0
+        );
+      })
+      .immediate();
   }
 
   async listRecentWorks(owner: Owner, mode: Mode, limit: number): Promise<HistoryRow[]> {
-    const rows = this.db
-      .prepare(`${HISTORY_SELECT} WHERE w.owner = ? AND w.mode = ? ORDER BY w.seq DESC LIMIT ?`)
-      .all(owner, mode, limit) as Row[];
+    const rows = this.sql(
+      `${HISTORY_SELECT} WHERE w.owner = ? AND w.mode = ? ORDER BY w.seq DESC LIMIT ?`,
+    ).all(owner, mode, limit) as Row[];
     return rows.map(historyRow);
   }
 
-  async listWorks(owner: Owner, mode: Mode, completed: boolean, offset: number, limit: number): Promise<HistoryRow[]> {
+  async listWorks(
+    owner: Owner,
+    mode: Mode,
+    completed: boolean,
+    offset: number,
+    limit: number,
+  ): Promise<HistoryRow[]> {
     const finished = completed ? 'w.length >= w.total_length' : 'w.length < w.total_length';
-    const rows = this.db
-      .prepare(`${HISTORY_SELECT} WHERE w.owner = ? AND w.mode = ? AND ${finished} ORDER BY w.seq DESC LIMIT ? OFFSET ?`)
-      .all(owner, mode, limit, offset) as Row[];
+    const rows = this.sql(
+      `${HISTORY_SELECT} WHERE w.owner = ? AND w.mode = ? AND ${finished} ORDER BY w.seq DESC LIMIT ? OFFSET ?`,
+    ).all(owner, mode, limit, offset) as Row[];
     return rows.map(historyRow);
   }
 
   async addPlayRecord(owner: Owner, r: PlayRecordInput, now: number): Promise<void> {
-    this.db
-      .prepare(
-        `INSERT INTO play_records (owner, image_type, album_id, image_id, operation_type, duration, created_at)
+    this.sql(
+      `INSERT INTO play_records (owner, image_type, album_id, image_id, operation_type, duration, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(owner, r.imageType, r.albumId, r.imageId, r.operationType, r.duration, now);
+    ).run(owner, r.imageType, r.albumId, r.imageId, r.operationType, r.duration, now);
   }
 
   async addFeedback(owner: Owner, contact: string, content: string, now: number): Promise<void> {
-    this.db.prepare('INSERT INTO feedback (owner, contact, content, created_at) VALUES (?, ?, ?, ?)').run(owner, contact, content, now);
+    this.sql('INSERT INTO feedback (owner, contact, content, created_at) VALUES (?, ?, ?, ?)').run(
+      owner,
+      contact,
+      content,
+      now,
+    );
   }
 
   async claimDigest(digest: string, expiresAt: number, now: number): Promise<boolean> {
-    const claimed = this.replay.transaction(() => {
-      this.replay.prepare('DELETE FROM seen_digests WHERE digest = ? AND expires_at < ?').run(digest, now);
-      return this.replay.prepare('INSERT INTO seen_digests (digest, expires_at) VALUES (?, ?) ON CONFLICT DO NOTHING').run(digest, expiresAt)
-        .changes > 0;
-    }).immediate();
+    // One statement: a digest that is new, or whose entry has expired, is (re)claimed atomically.
+    const claimed =
+      this.sqlReplay(
+        `INSERT INTO seen_digests (digest, expires_at) VALUES (?, ?)
+         ON CONFLICT (digest) DO UPDATE SET expires_at = excluded.expires_at WHERE seen_digests.expires_at < ?`,
+      ).run(digest, expiresAt, now).changes > 0;
     // Expired digests are swept now and then, not on every request.
-    if (claimed && Math.random() < 0.01) this.replay.prepare('DELETE FROM seen_digests WHERE expires_at < ?').run(now);
+    if (claimed && Math.random() < 0.01) this.sqlReplay('DELETE FROM seen_digests WHERE expires_at < ?').run(now);
     return claimed;
   }
 
@@ -224,23 +272,37 @@ function openFile(file: string, synchronous: 'FULL' | 'OFF'): Database.Database 
   return db;
 }
 
-function migrate(db: Database.Database, folder: MigrationFolder): { ok: true } | { ok: false; reason: string } {
+function migrate(
+  db: Database.Database,
+  folder: MigrationFolder,
+): { ok: true } | { ok: false; reason: string } {
   const files = migrationFiles(folder);
   if (!files.ok) return files;
-  db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at INTEGER NOT NULL)');
+  db.exec(
+    'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at INTEGER NOT NULL)',
+  );
   for (const m of files.migrations) {
     // Immediate: of several processes starting together, one applies each migration.
     db.transaction(() => {
       if (db.prepare('SELECT 1 FROM schema_migrations WHERE version = ?').get(m.version)) return;
       db.exec(m.sql);
-      db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)').run(m.version, m.name, Date.now());
+      db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)').run(
+        m.version,
+        m.name,
+        Date.now(),
+      );
     }).immediate();
   }
   return { ok: true };
 }
 
 function pictureRow(r: Row): PictureRow {
-  return { mode: r.mode as Mode, id: Number(r.id), albumId: Number(r.album_id), record: JSON.parse(String(r.record)) };
+  return {
+    mode: r.mode as Mode,
+    id: Number(r.id),
+    albumId: Number(r.album_id),
+    record: JSON.parse(String(r.record)),
+  };
 }
 
 function workRow(r: Row): WorkRow {
