@@ -32,7 +32,10 @@ const dir = mkdtempSync(path.join(tmpdir(), 'server-bench-'));
 /** RSA-2048 private decryptions per second on one core, the work each signed request must do. */
 function rsaBound(): number {
   const key = createPrivateKey(keys.privateKeyPem);
-  const cipher = publicEncrypt({ key: keys.publicKeyPem, padding: constants.RSA_PKCS1_PADDING }, Buffer.from('0123456789abcdef0123456789abcdef'));
+  const cipher = publicEncrypt(
+    { key: keys.publicKeyPem, padding: constants.RSA_PKCS1_PADDING },
+    Buffer.from('0123456789abcdef0123456789abcdef'),
+  );
   for (let i = 0; i < 50; i++) privateDecrypt({ key, padding: constants.RSA_NO_PADDING }, cipher);
   let n = 0;
   const start = performance.now();
@@ -47,7 +50,10 @@ function rsaBound(): number {
 function signed(pathName: string, data: Record<string, ParamValue>, time: number): string {
   const pairs: [string, ParamValue][] = [...commonParams(CALLER), ...Object.entries(data)];
   const params = new Map<string, ParamValue>([...pairs, ['time', time]]);
-  const sign = publicEncrypt({ key: keys.publicKeyPem, padding: constants.RSA_PKCS1_PADDING }, Buffer.from(signingDigest(params))).toString('base64');
+  const sign = publicEncrypt(
+    { key: keys.publicKeyPem, padding: constants.RSA_PKCS1_PADDING },
+    Buffer.from(signingDigest(params)),
+  ).toString('base64');
   const query = pairs.map(([n, v]) => `${n}=${encodeURIComponent(String(v))}`).join('&');
   return `/api/${pathName}?${query}&sign=${encodeURIComponent(sign)}&time=${time}`;
 }
@@ -55,7 +61,9 @@ function signed(pathName: string, data: Record<string, ParamValue>, time: number
 /** Distinct signed get_detail paths (each request may be accepted once: the replay cache). */
 function detailPaths(count: number): string[] {
   const time = Math.floor(Date.now() / 1000);
-  return Array.from({ length: count }, (_, i) => signed('digit_image_history/get_detail', { imageId: 11, length: i }, time));
+  return Array.from({ length: count }, (_, i) =>
+    signed('digit_image_history/get_detail', { imageId: 11, length: i }, time),
+  );
 }
 
 async function run(workers: number, signedChecks: boolean, paths: string[]): Promise<CannonResult> {
@@ -73,9 +81,15 @@ async function run(workers: number, signedChecks: boolean, paths: string[]): Pro
       url: server.url.replace(/\/$/, ''),
       connections: 32 * workers,
       duration: SECONDS,
-      requests: [{ method: 'GET', setupRequest: (req: Record<string, unknown>) => ({ ...req, path: paths[next++ % paths.length] }) }],
+      requests: [
+        {
+          method: 'GET',
+          setupRequest: (req: Record<string, unknown>) => ({ ...req, path: paths[next++ % paths.length] }),
+        },
+      ],
     });
-    if (signedChecks && next > paths.length) console.log(`  (ran out of distinct URLs: ${next} requests for ${paths.length})`);
+    if (signedChecks && next > paths.length)
+      console.log(`  (ran out of distinct URLs: ${next} requests for ${paths.length})`);
     return result;
   } finally {
     await server.stop();
@@ -89,15 +103,27 @@ async function main(): Promise<void> {
   writeFileSync(path.join(dir, 'data', 'keys', 'public.pem'), keys.publicKeyPem);
 
   // One stored work, long enough that every get_detail below answers with the stored copy.
-  const setup = await startServerProcess({ PORT: '0', DATA_DIR: path.join(dir, 'data'), CONTENT_DIR: path.join(dir, 'content') });
-  const history = JSON.stringify(Array.from({ length: Number(process.env.BENCH_ENTRIES ?? 200) }, (_, i) => [-16777216 + i, i, i]));
-  const upload = signed('digit_image_history/upload_history', { imageId: 11, history, length: STORED_LENGTH, totalLength: STORED_LENGTH, promptCount: 3 }, Math.floor(Date.now() / 1000));
+  const setup = await startServerProcess({
+    PORT: '0',
+    DATA_DIR: path.join(dir, 'data'),
+    CONTENT_DIR: path.join(dir, 'content'),
+  });
+  const history = JSON.stringify(
+    Array.from({ length: Number(process.env.BENCH_ENTRIES ?? 200) }, (_, i) => [-16777216 + i, i, i]),
+  );
+  const upload = signed(
+    'digit_image_history/upload_history',
+    { imageId: 11, history, length: STORED_LENGTH, totalLength: STORED_LENGTH, promptCount: 3 },
+    Math.floor(Date.now() / 1000),
+  );
   const answer = await (await fetch(new URL(upload, setup.url), { method: 'POST' })).json();
   await setup.stop();
   if (answer.code !== 0) throw new Error(`setup upload failed: ${JSON.stringify(answer)}`);
 
   const bound = rsaBound();
-  console.log(`RSA-2048 private decryption, one core: ${bound.toFixed(0)} per second (the bound per process)`);
+  console.log(
+    `RSA-2048 private decryption, one core: ${bound.toFixed(0)} per second (the bound per process)`,
+  );
   const rows: { workers: number; signed: number; unsigned: number }[] = [];
   for (const workers of WORKER_COUNTS) {
     const paths = detailPaths(Math.ceil(bound * workers * SECONDS * 1.6));
@@ -113,7 +139,9 @@ async function main(): Promise<void> {
   }
   const one = rows[0]!;
   for (const r of rows.slice(1)) {
-    console.log(`scaling WORKERS=${r.workers} vs 1: signed ×${(r.signed / one.signed).toFixed(2)}, unchecked ×${(r.unsigned / one.unsigned).toFixed(2)}`);
+    console.log(
+      `scaling WORKERS=${r.workers} vs 1: signed ×${(r.signed / one.signed).toFixed(2)}, unchecked ×${(r.unsigned / one.unsigned).toFixed(2)}`,
+    );
   }
 }
 

@@ -47,7 +47,8 @@ export async function buildApp(
     routerOptions: { querystringParser: parseQuery },
     trustProxy: settings.trustProxy,
     bodyLimit: 64 * 1024,
-    logger: settings.logRequests ? { level: 'info', serializers: { req: requestLogLine } } : false,
+    // Server errors are always logged; one line per request only when asked for.
+    logger: { level: settings.logRequests ? 'info' : 'error', serializers: { req: requestLogLine } },
   });
 
   const ctx = routeContext(settings, store, verifiers);
@@ -65,9 +66,19 @@ export async function buildApp(
   };
 
   if (existsSync(settings.contentDir)) {
-    await app.register(fastifyStatic, { root: settings.contentDir, prefix: '/content/', decorateReply: false, index: false });
+    await app.register(fastifyStatic, {
+      root: settings.contentDir,
+      prefix: '/content/',
+      decorateReply: false,
+      index: false,
+    });
   }
-  await app.register(fastifyStatic, { root: POLICY_DIR, prefix: '/policy/', decorateReply: false, index: false });
+  await app.register(fastifyStatic, {
+    root: POLICY_DIR,
+    prefix: '/policy/',
+    decorateReply: false,
+    index: false,
+  });
   if (existsSync(settings.clientDir)) {
     await app.register(fastifyStatic, { root: settings.clientDir, prefix: '/', decorateReply: false });
   }

@@ -16,15 +16,29 @@ afterAll(() => {
 });
 
 async function startProcess(): Promise<ServerProcess> {
-  const p = await startServerProcess({ PORT: '0', DATA_DIR: path.join(dir, 'data'), CONTENT_DIR: path.join(dir, 'content') });
+  const p = await startServerProcess({
+    PORT: '0',
+    DATA_DIR: path.join(dir, 'data'),
+    CONTENT_DIR: path.join(dir, 'content'),
+  });
   children.push(p.child);
   return p;
 }
 
 const historyOf = (n: number) => JSON.stringify(Array.from({ length: n }, (_, i) => [-16777216 + i, i, n]));
 
-async function call(url: string, pathName: string, data: Record<string, string | number>, caller: Caller, method = 'GET'): Promise<{ code: number; data?: { history: string } }> {
-  const p = signedPath(`/api/${pathName}`, data, { caller, time: Math.floor(Date.now() / 1000), publicKeyPem: testKeys().publicKeyPem });
+async function call(
+  url: string,
+  pathName: string,
+  data: Record<string, string | number>,
+  caller: Caller,
+  method = 'GET',
+): Promise<{ code: number; data?: { history: string } }> {
+  const p = signedPath(`/api/${pathName}`, data, {
+    caller,
+    time: Math.floor(Date.now() / 1000),
+    publicKeyPem: testKeys().publicKeyPem,
+  });
   const r = await fetch(new URL(p, url), { method });
   if (r.status !== 200) throw new Error(`HTTP ${r.status}`);
   return (await r.json()) as { code: number; data?: { history: string } };
@@ -46,7 +60,13 @@ describe('durability', () => {
       for (let n = 1; ; n++) {
         const did = `stream-${s}-${n}`;
         try {
-          const r = await call(first.url, 'digit_image_history/upload_history', { imageId: 11, history: historyOf(n), length: n, totalLength: 999, promptCount: 1 }, { uid: 0, did, platform: -1 }, 'POST');
+          const r = await call(
+            first.url,
+            'digit_image_history/upload_history',
+            { imageId: 11, history: historyOf(n), length: n, totalLength: 999, promptCount: 1 },
+            { uid: 0, did, platform: -1 },
+            'POST',
+          );
           if (r.code === 0) acked.push({ did, n });
         } catch {
           return; // the server is gone
@@ -58,7 +78,9 @@ describe('durability', () => {
       }
     };
     await Promise.all(Array.from({ length: 8 }, (_, s) => stream(s)));
-    expect(first.child.signalCode ?? (await new Promise((r) => first.child.once('exit', (_c, sig) => r(sig))))).toBe('SIGKILL');
+    expect(
+      first.child.signalCode ?? (await new Promise((r) => first.child.once('exit', (_c, sig) => r(sig)))),
+    ).toBe('SIGKILL');
     expect(acked.length).toBeGreaterThanOrEqual(120);
 
     const second = await startProcess();
@@ -66,7 +88,12 @@ describe('durability', () => {
     for (let i = 0; i < acked.length; i += 16) {
       await Promise.all(
         acked.slice(i, i + 16).map(async ({ did, n }) => {
-          const r = await call(second.url, 'digit_image_history/get_detail', { imageId: 11, length: n }, { uid: 0, did, platform: -1 });
+          const r = await call(
+            second.url,
+            'digit_image_history/get_detail',
+            { imageId: 11, length: n },
+            { uid: 0, did, platform: -1 },
+          );
           if (r.code !== 0 || r.data?.history !== historyOf(n)) lost.push(did);
         }),
       );

@@ -21,7 +21,9 @@ async function serve(s: EnvSettings, prepared: boolean): Promise<void> {
   const keys = settingsKeys(s);
   if (!keys.ok) failStart(keys.reason);
   if (keys.created) log(`made a development key pair in ${s.dataDir}/keys`);
-  const opened = prepared ? await openStore(s.databaseUrl, s.dataDir) : await openAndImport(s.databaseUrl, s.dataDir, s.contentDir, log);
+  const opened = prepared
+    ? await openStore(s.databaseUrl, s.dataDir)
+    : await openAndImport(s.databaseUrl, s.dataDir, s.contentDir, log);
   if (!opened.ok) failStart(opened.reason);
   if (!s.verifySignatures) log('WARNING: UNSAFE_SKIP_SIGNATURES is set; requests are not authenticated');
   const built = await buildApp({ ...s, ...keys.keys }, opened.store);
@@ -59,7 +61,8 @@ async function runPrimary(s: EnvSettings): Promise<void> {
   const fork = (): void => {
     const worker = cluster.fork({ SERVER_WORKER: '1' });
     worker.on('message', (m: { listening?: boolean }) => {
-      if (m.listening && ++listening === s.workers) log(`Listening on ${serverUrl(s)} with ${s.workers} workers`);
+      if (m.listening && ++listening === s.workers)
+        log(`Listening on ${serverUrl(s)} with ${s.workers} workers`);
     });
   };
   cluster.on('exit', (worker, code, signal) => {

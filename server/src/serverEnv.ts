@@ -15,14 +15,18 @@ type Env = Readonly<Record<string, string | undefined>>;
  * PRIVACY_POLICY_URL, PRIVATE_KEY_FILE, PUBLIC_KEY_FILE, RATE_LIMIT_MAX, DEV_LOGIN, TRUST_PROXY,
  * LOG_REQUESTS, and the benchmark switch UNSAFE_SKIP_SIGNATURES.
  */
-export function readEnvSettings(env: Env, root = process.cwd()): { ok: true; settings: EnvSettings } | { ok: false; reason: string } {
+export function readEnvSettings(
+  env: Env,
+  root = process.cwd(),
+): { ok: true; settings: EnvSettings } | { ok: false; reason: string } {
   const d = defaultAppSettings(root);
   const problems: string[] = [];
   const int = (name: string, fallback: number, min: number, max: number): number => {
     const v = env[name];
     if (v === undefined || v === '') return fallback;
     const n = Number(v);
-    if (!Number.isInteger(n) || n < min || n > max) problems.push(`${name} must be an integer from ${min} to ${max}`);
+    if (!Number.isInteger(n) || n < min || n > max)
+      problems.push(`${name} must be an integer from ${min} to ${max}`);
     return n;
   };
   const bool = (name: string, fallback: boolean): boolean => {
@@ -36,7 +40,8 @@ export function readEnvSettings(env: Env, root = process.cwd()): { ok: true; set
   const str = (name: string, fallback = ''): string => env[name] ?? fallback;
   const dataDir = path.resolve(root, str('DATA_DIR', '.data'));
   const pkg = str('PKG', 'main');
-  if (pkg !== 'main' && pkg !== 'creative' && pkg !== 'digit') problems.push('PKG must be main, creative or digit');
+  if (pkg !== 'main' && pkg !== 'creative' && pkg !== 'digit')
+    problems.push('PKG must be main, creative or digit');
   const privacy = str('PRIVACY_POLICY_URL');
   const settings: EnvSettings = {
     ...d,

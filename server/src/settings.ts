@@ -76,7 +76,9 @@ export function defaultPolicyUrls(): PolicyUrls {
 }
 
 /** Everything but the key pair, with the defaults of a local development server. */
-export function defaultAppSettings(root = process.cwd()): Omit<AppSettings, 'privateKeyPem' | 'publicKeyPem'> {
+export function defaultAppSettings(
+  root = process.cwd(),
+): Omit<AppSettings, 'privateKeyPem' | 'publicKeyPem'> {
   return {
     contentDir: path.join(root, '.data', 'content'),
     clientDir: path.join(root, 'dist', 'client'),

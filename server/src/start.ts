@@ -18,7 +18,9 @@ const settings = env.settings;
 if (cluster.isPrimary) {
   if (clientBuildOutdated(root, settings.clientDir)) {
     if (settings.clientDir !== path.join(root, 'dist', 'client')) {
-      console.log(`The client build in ${settings.clientDir} is missing or out of date; build it there yourself.`);
+      console.log(
+        `The client build in ${settings.clientDir} is missing or out of date; build it there yourself.`,
+      );
     } else {
       console.log('Building the client…');
       const built = buildClient(root);

@@ -15,7 +15,12 @@ beforeAll(async () => {
   writeContentFixture(path.join(dir, 'content'));
   mkdirSync(path.join(dir, 'client'));
   writeFileSync(path.join(dir, 'client', 'index.html'), '<!doctype html><title>game</title>');
-  server = await startServer({ dataDir: path.join(dir, 'data'), contentDir: path.join(dir, 'content'), clientDir: path.join(dir, 'client'), keys: testKeys() });
+  server = await startServer({
+    dataDir: path.join(dir, 'data'),
+    contentDir: path.join(dir, 'content'),
+    clientDir: path.join(dir, 'client'),
+    keys: testKeys(),
+  });
 });
 afterAll(async () => {
   await server.close();
@@ -25,12 +30,16 @@ afterAll(async () => {
 /** A raw GET (fetch would refuse nothing, but this shows the status the server itself gives). */
 function get(pathAndQuery: string): Promise<{ status: number; body: string }> {
   return new Promise((resolve, reject) => {
-    const req = request(new URL(pathAndQuery, server.url), { method: pathAndQuery.includes('upload_') ? 'POST' : 'GET' }, (res) => {
-      let body = '';
-      res.setEncoding('utf8');
-      res.on('data', (c: string) => (body += c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
-    });
+    const req = request(
+      new URL(pathAndQuery, server.url),
+      { method: pathAndQuery.includes('upload_') ? 'POST' : 'GET' },
+      (res) => {
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (c: string) => (body += c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+      },
+    );
     req.on('error', reject);
     req.end();
   });
@@ -55,7 +64,10 @@ describe('startServer', () => {
   });
 
   it('serves the content directory, the client build, and refuses paths out of them', async () => {
-    expect(await get('/content/digit/11/11.zip')).toEqual({ status: 200, body: 'stand-in for digit/11/11.zip' });
+    expect(await get('/content/digit/11/11.zip')).toEqual({
+      status: 200,
+      body: 'stand-in for digit/11/11.zip',
+    });
     expect((await get('/')).body).toContain('<title>game</title>');
     expect((await get('/content/../data/keys/private.pem')).status).toBe(404);
     expect((await get('/content/%2e%2e/data/keys/private.pem')).status).toBe(404);

@@ -44,14 +44,21 @@ describe('catalogue import', () => {
     unlinkSync(path.join(content, 'digit/12/12.zip'));
     unlinkSync(path.join(content, 'pixel/32.png'));
     const r = await importCatalogue(store, content);
-    expect(r).toEqual({ ok: true, pictures: 4, dropped: ['digit 12: missing digit/12/12.zip', 'pixel 32: missing pixel/32.png'] });
+    expect(r).toEqual({
+      ok: true,
+      pictures: 4,
+      dropped: ['digit 12: missing digit/12/12.zip', 'pixel 32: missing pixel/32.png'],
+    });
     expect(await store.getPicture('digit', 12)).toBeUndefined();
   });
 
   it.each([
     ['a missing file', () => {}],
     ['a catalogue that is not JSON', (c: string) => writeFileSync(path.join(c, 'catalogue.json'), '{')],
-    ['a catalogue of an unknown version', (c: string) => writeFileSync(path.join(c, 'catalogue.json'), '{"version":99}')],
+    [
+      'a catalogue of an unknown version',
+      (c: string) => writeFileSync(path.join(c, 'catalogue.json'), '{"version":99}'),
+    ],
   ])('refuses %s and keeps the catalogue it had', async (_name, spoil) => {
     const good = path.join(dir, 'good');
     writeContentFixture(good);

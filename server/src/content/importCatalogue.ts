@@ -9,9 +9,7 @@ import {
 } from '../../../src/formats/catalogue';
 import type { CatalogueData, PictureRow, Store } from '../store/Store';
 
-export type ImportResult =
-  | { ok: true; pictures: number; dropped: string[] }
-  | { ok: false; reason: string };
+export type ImportResult = { ok: true; pictures: number; dropped: string[] } | { ok: false; reason: string };
 
 export const CATALOGUE_FILE = 'catalogue.json';
 
@@ -34,7 +32,10 @@ export async function importCatalogue(store: Store, contentDir: string): Promise
 }
 
 /** The store's form of a catalogue, keeping the pictures whose files `exists` finds. */
-export function catalogueData(c: Catalogue, exists: (relativePath: string) => boolean): { data: CatalogueData; dropped: string[] } {
+export function catalogueData(
+  c: Catalogue,
+  exists: (relativePath: string) => boolean,
+): { data: CatalogueData; dropped: string[] } {
   const pictures: PictureRow[] = [];
   const dropped: string[] = [];
   const keep = (row: PictureRow, files: string[]): void => {
@@ -43,8 +44,17 @@ export function catalogueData(c: Catalogue, exists: (relativePath: string) => bo
     else dropped.push(`${row.mode} ${row.id}: missing ${missing.join(', ')}`);
   };
   for (const p of c.digit.pictures) {
-    const record = { outlineType: p.outlineType, isFullColorImage: p.isFullColorImage, width: p.width, height: p.height, colorCount: p.colorCount };
-    keep({ mode: 'digit', id: p.id, albumId: p.albumId, record }, [digitPackagePath(p.id), coverPath('digit', p.id)]);
+    const record = {
+      outlineType: p.outlineType,
+      isFullColorImage: p.isFullColorImage,
+      width: p.width,
+      height: p.height,
+      colorCount: p.colorCount,
+    };
+    keep({ mode: 'digit', id: p.id, albumId: p.albumId, record }, [
+      digitPackagePath(p.id),
+      coverPath('digit', p.id),
+    ]);
   }
   for (const p of c.creative.pictures) {
     keep({ mode: 'creative', id: p.id, albumId: p.albumId, record: { width: p.width, height: p.height } }, [

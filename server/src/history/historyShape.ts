@@ -14,7 +14,13 @@ export type HistoryCheck = { ok: true } | { ok: false; reason: string };
  * creative fills { color, pos, area }.
  */
 export function checkHistory(mode: Mode, text: string): HistoryCheck {
-  if (Buffer.byteLength(text, 'utf8') > MAX_HISTORY_BYTES) return { ok: false, reason: 'history larger than 1 MiB' };
-  const read = mode === 'digit' ? readDigitHistory(text) : mode === 'pixel' ? readWorksMap(text) : readCreativeHistory(text);
+  if (Buffer.byteLength(text, 'utf8') > MAX_HISTORY_BYTES)
+    return { ok: false, reason: 'history larger than 1 MiB' };
+  const read =
+    mode === 'digit'
+      ? readDigitHistory(text)
+      : mode === 'pixel'
+        ? readWorksMap(text)
+        : readCreativeHistory(text);
   return read.ok ? { ok: true } : { ok: false, reason: `bad ${mode} history: ${read.reason}` };
 }

@@ -1,5 +1,6 @@
 /** What a host's login code proves: the player's id at that host (and, where given, a name and avatar). */
-export type VerifiedLogin = { ok: true; externalId: string; name?: string; icon?: string } | { ok: false; reason: string };
+export type VerifiedLogin =
+  { ok: true; externalId: string; name?: string; icon?: string } | { ok: false; reason: string };
 
 /**
  * Turns a host login code into an identity. A production verifier asks the host's server (with the

@@ -24,7 +24,9 @@ export function generateKeyPair(bits = 2048): KeyPair {
  * The signing key pair of `dir` (`private.pem`, `public.pem`): read when both exist, made when neither
  * does (a development pair on first start). The private key is readable by its owner only.
  */
-export function ensureKeyPair(dir: string): { ok: true; keys: KeyPair; created: boolean } | { ok: false; reason: string } {
+export function ensureKeyPair(
+  dir: string,
+): { ok: true; keys: KeyPair; created: boolean } | { ok: false; reason: string } {
   const privateFile = path.join(dir, PRIVATE_KEY_FILE);
   const publicFile = path.join(dir, PUBLIC_KEY_FILE);
   try {
@@ -47,10 +49,17 @@ export function ensureKeyPair(dir: string): { ok: true; keys: KeyPair; created: 
 }
 
 /** A configured key pair: both files must exist and belong together. */
-export function readKeyPair(privateFile: string, publicFile: string): { ok: true; keys: KeyPair } | { ok: false; reason: string } {
+export function readKeyPair(
+  privateFile: string,
+  publicFile: string,
+): { ok: true; keys: KeyPair } | { ok: false; reason: string } {
   try {
-    const keys = { privateKeyPem: readFileSync(privateFile, 'utf8'), publicKeyPem: readFileSync(publicFile, 'utf8') };
-    if (!samePublicKey(keys)) return { ok: false, reason: `${publicFile} is not the public half of ${privateFile}` };
+    const keys = {
+      privateKeyPem: readFileSync(privateFile, 'utf8'),
+      publicKeyPem: readFileSync(publicFile, 'utf8'),
+    };
+    if (!samePublicKey(keys))
+      return { ok: false, reason: `${publicFile} is not the public half of ${privateFile}` };
     return { ok: true, keys };
   } catch (e) {
     return { ok: false, reason: `cannot read the key pair: ${(e as Error).message}` };

@@ -24,16 +24,25 @@ export interface ApiOptions {
  */
 export async function apiPlugin(app: FastifyInstance, { ctx, checker }: ApiOptions): Promise<void> {
   const { settings, store } = ctx;
-  const failures = new FailureLimiter(settings.failedSignatureLimit.max, settings.failedSignatureLimit.windowMs);
+  const failures = new FailureLimiter(
+    settings.failedSignatureLimit.max,
+    settings.failedSignatureLimit.windowMs,
+  );
 
   // Every parameter travels in the query string, even for POST: a body is read (bounded) and ignored.
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: 64 * 1024 }, (_req, _body, done) => done(null, undefined));
+  app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: 64 * 1024 }, (_req, _body, done) =>
+    done(null, undefined),
+  );
 
   await app.register(rateLimit, {
     max: settings.rateLimit.max,
     timeWindow: settings.rateLimit.windowMs,
-    errorResponseBuilder: (_req, c) => ({ statusCode: c.statusCode, code: c.statusCode, msg: 'too many requests' }),
+    errorResponseBuilder: (_req, c) => ({
+      statusCode: c.statusCode,
+      code: c.statusCode,
+      msg: 'too many requests',
+    }),
   });
 
   app.addHook('onRequest', async (_req, reply) => {
@@ -66,9 +75,10 @@ export async function apiPlugin(app: FastifyInstance, { ctx, checker }: ApiOptio
   app.decorateRequest('userId', 0);
   app.decorateRequest('deviceKey', '');
   app.addHook('preHandler', async (req) => {
-    const { uid, did } = req.query as CommonQuery;
-    req.deviceKey = deviceKey(did);
-    if (uid > 0 && (await store.isDeviceBound(req.deviceKey, uid))) {
+    const { uid, did } = req.query as Partial<CommonQuery>;
+    // Only unknown paths (answered 404) reach here without validated parameters.
+    req.deviceKey = deviceKey(typeof did === 'string' ? did : '');
+    if (typeof uid === 'number' && uid > 0 && (await store.isDeviceBound(req.deviceKey, uid))) {
       req.owner = `u:${uid}`;
       req.userId = uid;
     } else {
@@ -80,7 +90,8 @@ export async function apiPlugin(app: FastifyInstance, { ctx, checker }: ApiOptio
   app.setErrorHandler((error: FastifyError, req: FastifyRequest, reply: FastifyReply) => {
     if (error.validation) return reply.code(400).send(refuse(400, error.message));
     const status = error.statusCode ?? 500;
-    if (status >= 400 && status < 500) return reply.code(status).send(refuse(status, error.message || 'refused'));
+    if (status >= 400 && status < 500)
+      return reply.code(status).send(refuse(status, error.message || 'refused'));
     req.log.error({ err: error }, 'request failed');
     return reply.code(500).send(refuse(500, 'server error'));
   });

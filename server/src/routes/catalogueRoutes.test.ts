@@ -11,7 +11,13 @@ afterEach(async () => {
 
 describe('catalogue', () => {
   it.each([
-    [1, [{ id: 1, name: '表情' }, { id: 2, name: '动物与自然' }]],
+    [
+      1,
+      [
+        { id: 1, name: '表情' },
+        { id: 2, name: '动物与自然' },
+      ],
+    ],
     [2, [{ id: 5, name: '食物与饮料' }]],
     [3, [{ id: 7, name: '符号' }]],
   ])('get_category?type=%i lists the categories in tab order', async (type, categories) => {
@@ -30,7 +36,10 @@ describe('catalogue', () => {
 
   it('gives creative records with a base URL and pixel records with a full picture URL', async () => {
     const c = (await t.get('creative_image/get_list', { page: 0, no: 20, albumId: 5 })).json();
-    expect(c.data).toEqual({ baseUrl: 'http://localhost:80/content/creative/', list: [expect.objectContaining({ id: 21, albumId: 5 })] });
+    expect(c.data).toEqual({
+      baseUrl: 'http://localhost:80/content/creative/',
+      list: [expect.objectContaining({ id: 21, albumId: 5 })],
+    });
     const p = (await t.get('pixel_image/get_list', { page: 0, no: 20, albumId: 7 })).json();
     expect(p.data.list.map((r: { imgUrl: string }) => r.imgUrl)).toEqual([
       'http://localhost:80/content/pixel/31.png',
@@ -40,7 +49,9 @@ describe('catalogue', () => {
 
   it('pages a category: a full page, then the rest, then an empty page', async () => {
     const ids = async (page: number) =>
-      (await t.get('pixel_image/get_list', { page, no: 1, albumId: 7 })).json().data.list.map((r: { id: number }) => r.id);
+      (await t.get('pixel_image/get_list', { page, no: 1, albumId: 7 }))
+        .json()
+        .data.list.map((r: { id: number }) => r.id);
     expect([await ids(0), await ids(1), await ids(2)]).toEqual([[31], [32], []]);
   });
 

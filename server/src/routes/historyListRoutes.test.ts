@@ -13,7 +13,13 @@ afterEach(async () => {
 async function playDigit(id: number, length: number, total: number): Promise<void> {
   t.clock.ms += 1000;
   const history = JSON.stringify(Array.from({ length }, (_, i) => [-1, i, i]));
-  const r = await t.post('digit_image_history/upload_history', { imageId: id, history, length, totalLength: total, promptCount: 4 });
+  const r = await t.post('digit_image_history/upload_history', {
+    imageId: id,
+    history,
+    length,
+    totalLength: total,
+    promptCount: 4,
+  });
   expect(r.statusCode).toBe(200);
 }
 
@@ -35,19 +41,46 @@ describe('my-works lists', () => {
     const h = (await t.get('history/get_recent_history')).json().data.history;
     expect(ids(h.digit.list)).toEqual([11, 13]);
     expect(h.digit.baseUrl).toBe('http://localhost:80/content/digit/');
-    expect(h.digit.list[0]).toMatchObject({ id: 11, albumId: 1, outlineType: 0, totalLength: 5, historyLength: 3, promptCount: 4 });
+    expect(h.digit.list[0]).toMatchObject({
+      id: 11,
+      albumId: 1,
+      outlineType: 0,
+      totalLength: 5,
+      historyLength: 3,
+      promptCount: 4,
+    });
     expect(h.creative).toEqual({ baseUrl: 'http://localhost:80/content/creative/', list: [] });
-    expect(h.pixel.list).toEqual([expect.objectContaining({ id: 32, imgUrl: 'http://localhost:80/content/pixel/32.png', totalLength: 40, historyLength: 0 })]);
+    expect(h.pixel.list).toEqual([
+      expect.objectContaining({
+        id: 32,
+        imgUrl: 'http://localhost:80/content/pixel/32.png',
+        totalLength: 40,
+        historyLength: 0,
+      }),
+    ]);
     expect(h.pixel.baseUrl).toBeUndefined();
   });
 
   it('get_recent_<kind>_history gives the newest 20', async () => {
     // 25 digit pictures in the catalogue for this test.
-    const pictures = Array.from({ length: 25 }, (_, i) => ({ mode: 'digit' as const, id: 100 + i, albumId: 1, record: { outlineType: 0, isFullColorImage: false } }));
-    await t.store.importCatalogue({ ...FIXTURE_CATALOGUE, pictures: [...FIXTURE_CATALOGUE.pictures, ...pictures] });
+    const pictures = Array.from({ length: 25 }, (_, i) => ({
+      mode: 'digit' as const,
+      id: 100 + i,
+      albumId: 1,
+      record: { outlineType: 0, isFullColorImage: false },
+    }));
+    await t.store.importCatalogue({
+      ...FIXTURE_CATALOGUE,
+      pictures: [...FIXTURE_CATALOGUE.pictures, ...pictures],
+    });
     for (const p of pictures) await playDigit(p.id, 1, 9);
     const r = (await t.get('history/get_recent_digit_history')).json().data;
-    expect(ids(r.list)).toEqual(pictures.map((p) => p.id).reverse().slice(0, 20));
+    expect(ids(r.list)).toEqual(
+      pictures
+        .map((p) => p.id)
+        .reverse()
+        .slice(0, 20),
+    );
     expect(r.baseUrl).toBe('http://localhost:80/content/digit/');
   });
 
@@ -59,17 +92,26 @@ describe('my-works lists', () => {
       ids((await t.get('history/get_digit_history', { page, no, isCompleted })).json().data.list);
     expect(await list(true, 0, 20)).toEqual([13, 11]);
     expect(await list(false, 0, 20)).toEqual([12]);
-    expect([await list(true, 0, 1), await list(true, 1, 1), await list(true, 2, 1)]).toEqual([[13], [11], []]);
+    expect([await list(true, 0, 1), await list(true, 1, 1), await list(true, 2, 1)]).toEqual([
+      [13],
+      [11],
+      [],
+    ]);
   });
 
   it('leaves out works whose picture is no longer in the catalogue', async () => {
     await playDigit(11, 1, 5);
     await playDigit(12, 1, 5);
-    await t.store.importCatalogue({ ...FIXTURE_CATALOGUE, pictures: FIXTURE_CATALOGUE.pictures.filter((p) => p.id !== 12) });
+    await t.store.importCatalogue({
+      ...FIXTURE_CATALOGUE,
+      pictures: FIXTURE_CATALOGUE.pictures.filter((p) => p.id !== 12),
+    });
     expect(ids((await t.get('history/get_recent_digit_history')).json().data.list)).toEqual([11]);
   });
 
   it('refuses an isCompleted that is not true or false', async () => {
-    expect((await t.get('history/get_digit_history', { page: 0, no: 20, isCompleted: 'yes' })).statusCode).toBe(400);
+    expect(
+      (await t.get('history/get_digit_history', { page: 0, no: 20, isCompleted: 'yes' })).statusCode,
+    ).toBe(400);
   });
 });

@@ -13,13 +13,20 @@ export function historyListRoutes(app: FastifyInstance, ctx: RouteContext): void
   app.get('/history/get_recent_history', { schema: querySchema() }, async (req) => {
     const origins = ctx.origins(req);
     const history: Record<string, unknown> = {};
-    for (const mode of MODES) history[mode] = historyList(origins, mode, await ctx.store.listRecentWorks(req.owner, mode, RECENT_COUNT));
+    for (const mode of MODES)
+      history[mode] = historyList(
+        origins,
+        mode,
+        await ctx.store.listRecentWorks(req.owner, mode, RECENT_COUNT),
+      );
     return ok({ history });
   });
 
   for (const mode of MODES) {
     app.get(`/history/get_recent_${mode}_history`, { schema: querySchema() }, async (req) => {
-      return ok(historyList(ctx.origins(req), mode, await ctx.store.listRecentWorks(req.owner, mode, RECENT_COUNT)));
+      return ok(
+        historyList(ctx.origins(req), mode, await ctx.store.listRecentWorks(req.owner, mode, RECENT_COUNT)),
+      );
     });
 
     app.get<{ Querystring: { page: number; no: number; isCompleted: boolean } }>(

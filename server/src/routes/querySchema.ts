@@ -43,7 +43,10 @@ export interface CommonQuery {
 }
 
 /** The querystring schema of a route: the common parameters plus its own, every one required. */
-export function querySchema(own: Record<string, Schema> = {}, optional: string[] = []): { querystring: Schema } {
+export function querySchema(
+  own: Record<string, Schema> = {},
+  optional: string[] = [],
+): { querystring: Schema } {
   const properties = { ...COMMON, ...own };
   return {
     querystring: {

@@ -22,14 +22,26 @@ function rows(table: string): Record<string, unknown>[] {
 
 describe('play records', () => {
   it('stores a record for a known picture', async () => {
-    const r = await t.post('play_record/upload_record', { imageType: 3, albumId: 7, imageId: 31, operationType: 1, duration: 0 });
+    const r = await t.post('play_record/upload_record', {
+      imageType: 3,
+      albumId: 7,
+      imageId: 31,
+      operationType: 1,
+      duration: 0,
+    });
     expect(r.json()).toEqual({ code: 0, data: {} });
-    expect(rows('play_records')).toEqual([expect.objectContaining({ image_type: 3, album_id: 7, image_id: 31, operation_type: 1, duration: 0 })]);
+    expect(rows('play_records')).toEqual([
+      expect.objectContaining({ image_type: 3, album_id: 7, image_id: 31, operation_type: 1, duration: 0 }),
+    ]);
   });
 
   it.each([
     ['an unknown picture', { imageType: 1, albumId: 1, imageId: 99, operationType: 0, duration: 5 }, 404],
-    ['a picture of another type', { imageType: 2, albumId: 1, imageId: 11, operationType: 0, duration: 5 }, 404],
+    [
+      'a picture of another type',
+      { imageType: 2, albumId: 1, imageId: 11, operationType: 0, duration: 5 },
+      404,
+    ],
     ['an unknown operation', { imageType: 1, albumId: 1, imageId: 11, operationType: 4, duration: 5 }, 400],
     ['a negative duration', { imageType: 1, albumId: 1, imageId: 11, operationType: 0, duration: -1 }, 400],
   ])('refuses %s', async (_name, data, status) => {
@@ -42,7 +54,9 @@ describe('feedback', () => {
   it('stores the content and contact', async () => {
     const r = await t.get('feedback/user_feedback', { contact: 'QQ 12345', content: '颜色太少了 & 再多点' });
     expect(r.json()).toEqual({ code: 0, data: {} });
-    expect(rows('feedback')).toEqual([expect.objectContaining({ contact: 'QQ 12345', content: '颜色太少了 & 再多点' })]);
+    expect(rows('feedback')).toEqual([
+      expect.objectContaining({ contact: 'QQ 12345', content: '颜色太少了 & 再多点' }),
+    ]);
   });
 
   it.each([

@@ -21,7 +21,12 @@ const b64 = (bytes: Uint8Array): string => Buffer.from(bytes).toString('base64')
 
 /** An RSA block carrying the right digest under the wrong padding, encrypted raw. */
 function rawSignature(block: (digest: Buffer) => Buffer): string {
-  const params = new Map<string, ParamValue>([...commonParams(ANONYMOUS), ['imageId', 11], ['length', 0], ['time', t.seconds()]]);
+  const params = new Map<string, ParamValue>([
+    ...commonParams(ANONYMOUS),
+    ['imageId', 11],
+    ['length', 0],
+    ['time', t.seconds()],
+  ]);
   const raw = block(Buffer.from(signingDigest(params), 'latin1'));
   return b64(publicEncrypt({ key: t.keys.publicKeyPem, padding: constants.RSA_NO_PADDING }, raw));
 }
@@ -31,7 +36,9 @@ const get = (url: string) => t.app.inject({ method: 'GET', url });
 describe('signature frame', () => {
   it('accepts a request signed by the client within the time window', async () => {
     for (const skew of [-300, 0, 300]) {
-      const r = await get(t.url(DETAIL, { imageId: 11, length: 300 + skew }, ANONYMOUS, { time: t.seconds() + skew }));
+      const r = await get(
+        t.url(DETAIL, { imageId: 11, length: 300 + skew }, ANONYMOUS, { time: t.seconds() + skew }),
+      );
       expect(r.statusCode).toBe(200);
     }
   });
@@ -43,19 +50,30 @@ describe('signature frame', () => {
     ['a future time', () => t.url(DETAIL, DATA, ANONYMOUS, { time: t.seconds() + 301 })],
     ['a time that is not a number', () => t.url(DETAIL, DATA).replace(/time=\d+$/, 'time=soon')],
     ['a signature that is not Base64', () => t.url(DETAIL, DATA, ANONYMOUS, { sign: 'not*base64!' })],
-    ['a signature of the wrong length', () => t.url(DETAIL, DATA, ANONYMOUS, { sign: b64(new Uint8Array(K - 1).fill(7)) })],
-    ['a signature larger than the modulus', () => t.url(DETAIL, DATA, ANONYMOUS, { sign: b64(new Uint8Array(K).fill(0xff)) })],
+    [
+      'a signature of the wrong length',
+      () => t.url(DETAIL, DATA, ANONYMOUS, { sign: b64(new Uint8Array(K - 1).fill(7)) }),
+    ],
+    [
+      'a signature larger than the modulus',
+      () => t.url(DETAIL, DATA, ANONYMOUS, { sign: b64(new Uint8Array(K).fill(0xff)) }),
+    ],
     ['an all-zero signature', () => t.url(DETAIL, DATA, ANONYMOUS, { sign: b64(new Uint8Array(K)) })],
     [
       'a signature without the type-2 padding',
       () =>
         t.url(DETAIL, DATA, ANONYMOUS, {
-          sign: rawSignature((d) => Buffer.concat([Buffer.from([0, 1]), Buffer.alloc(K - d.length - 3, 0xff), Buffer.from([0]), d])),
+          sign: rawSignature((d) =>
+            Buffer.concat([Buffer.from([0, 1]), Buffer.alloc(K - d.length - 3, 0xff), Buffer.from([0]), d]),
+          ),
         }),
     ],
     [
       'the digest without any padding',
-      () => t.url(DETAIL, DATA, ANONYMOUS, { sign: rawSignature((d) => Buffer.concat([Buffer.alloc(K - d.length), d])) }),
+      () =>
+        t.url(DETAIL, DATA, ANONYMOUS, {
+          sign: rawSignature((d) => Buffer.concat([Buffer.alloc(K - d.length), d])),
+        }),
     ],
     ['no signature', () => t.url(DETAIL, DATA).replace(/&sign=[^&]*/, '')],
     ['no time', () => t.url(DETAIL, DATA).replace(/&time=\d+$/, '')],

@@ -12,7 +12,10 @@ afterEach(async () => {
 
 const WX_PHONE: Caller = { uid: 0, did: 'phone-a', platform: 2 };
 
-async function wxLogin(caller: Caller, code: string): Promise<{ code: number; data?: { user: { id: number; name: string; icon: string } } }> {
+async function wxLogin(
+  caller: Caller,
+  code: string,
+): Promise<{ code: number; data?: { user: { id: number; name: string; icon: string } } }> {
   t.clock.ms += 1000;
   return (await t.get('user/wxlogin', { code }, caller)).json();
 }
@@ -20,7 +23,11 @@ async function wxLogin(caller: Caller, code: string): Promise<{ code: number; da
 async function uploadDigit(caller: Caller, length: number): Promise<void> {
   t.clock.ms += 1000;
   const history = JSON.stringify(Array.from({ length }, (_, i) => [-1, i, i]));
-  const r = await t.post('digit_image_history/upload_history', { imageId: 11, history, length, totalLength: 9, promptCount: 1 }, caller);
+  const r = await t.post(
+    'digit_image_history/upload_history',
+    { imageId: 11, history, length, totalLength: 9, promptCount: 1 },
+    caller,
+  );
   expect(r.statusCode).toBe(200);
 }
 
@@ -33,17 +40,23 @@ async function storedLength(caller: Caller): Promise<number | undefined> {
 describe('logins', () => {
   it('wxlogin with a development code gives a user, the same one on the next login', async () => {
     const first = await wxLogin(WX_PHONE, 'dev-alice');
-    expect(first).toEqual({ code: 0, data: { user: { id: expect.any(Number), name: 'dev-alice', icon: '' } } });
+    expect(first).toEqual({
+      code: 0,
+      data: { user: { id: expect.any(Number), name: 'dev-alice', icon: '' } },
+    });
     const again = await wxLogin(WX_PHONE, 'dev-alice');
     expect(again.data?.user.id).toBe(first.data?.user.id);
     expect((await wxLogin(WX_PHONE, 'dev-bob')).data?.user.id).not.toBe(first.data?.user.id);
   });
 
-  it.each(['alice', 'dev-', 'dev-a b', 'DEV-alice'])('refuses the code %j with a non-zero code', async (code) => {
-    const r = await wxLogin(WX_PHONE, code);
-    expect(r.code).not.toBe(0);
-    expect(r.data).toBeUndefined();
-  });
+  it.each(['alice', 'dev-', 'dev-a b', 'DEV-alice'])(
+    'refuses the code %j with a non-zero code',
+    async (code) => {
+      const r = await wxLogin(WX_PHONE, code);
+      expect(r.code).not.toBe(0);
+      expect(r.data).toBeUndefined();
+    },
+  );
 
   it('refuses every code when development logins are off and no verifier is set', async () => {
     await t.close();
@@ -62,7 +75,13 @@ describe('logins', () => {
   it('reg_or_login keeps accounts per platform and refreshes name and icon', async () => {
     const reg = async (caller: Caller, name: string) => {
       t.clock.ms += 1000;
-      return (await t.get('user/reg_or_login', { unionId: 'u-1', openId: 'o-1', name, icon: 'https://x.test/a.png', loginPlatform: -1 }, caller)).json();
+      return (
+        await t.get(
+          'user/reg_or_login',
+          { unionId: 'u-1', openId: 'o-1', name, icon: 'https://x.test/a.png', loginPlatform: -1 },
+          caller,
+        )
+      ).json();
     };
     const mi: Caller = { uid: 0, did: 'phone-m', platform: 8 };
     const huawei: Caller = { uid: 0, did: 'phone-h', platform: 10 };
@@ -74,7 +93,13 @@ describe('logins', () => {
 
   it('reg_or_login refuses an empty identity', async () => {
     t.clock.ms += 1000;
-    const r = await t.get('user/reg_or_login', { unionId: '', openId: '', name: '', icon: '', loginPlatform: 1 });
+    const r = await t.get('user/reg_or_login', {
+      unionId: '',
+      openId: '',
+      name: '',
+      icon: '',
+      loginPlatform: 1,
+    });
     expect(r.json().code).not.toBe(0);
   });
 
@@ -122,7 +147,9 @@ describe('uid and device binding', () => {
     const dave: Caller = { ...WX_PHONE, uid: id };
     await uploadDigit(dave, 4);
     t.clock.ms += 1000;
-    expect((await t.post('user/delete_account', {}, { uid: id, did: 'elsewhere', platform: 2 })).statusCode).toBe(403);
+    expect(
+      (await t.post('user/delete_account', {}, { uid: id, did: 'elsewhere', platform: 2 })).statusCode,
+    ).toBe(403);
     expect(await storedLength(dave)).toBe(4);
     t.clock.ms += 1000;
     expect((await t.post('user/delete_account', {}, dave)).json()).toEqual({ code: 0, data: {} });

@@ -14,7 +14,9 @@ const code = text(512, 1);
  * account made on another.
  */
 export function userRoutes(app: FastifyInstance, ctx: RouteContext): void {
-  const limit = { rateLimit: { max: ctx.settings.loginLimit.max, timeWindow: ctx.settings.loginLimit.windowMs } };
+  const limit = {
+    rateLimit: { max: ctx.settings.loginLimit.max, timeWindow: ctx.settings.loginLimit.windowMs },
+  };
 
   const complete = async (req: FastifyRequest, account: Account): Promise<Answer> => {
     const now = ctx.settings.now();
@@ -23,13 +25,24 @@ export function userRoutes(app: FastifyInstance, ctx: RouteContext): void {
     return ok({ user });
   };
 
-  const codeLogin = async (req: FastifyRequest, family: CodeLoginFamily, loginCode: string, anonymousCode: string): Promise<Answer> => {
+  const codeLogin = async (
+    req: FastifyRequest,
+    family: CodeLoginFamily,
+    loginCode: string,
+    anonymousCode: string,
+  ): Promise<Answer> => {
     const verifier = ctx.verifiers[family];
     if (!verifier) return refuse(LOGIN_REFUSED, 'login not available');
     const v = await verifier.verify(loginCode, anonymousCode);
     if (!v.ok) return refuse(LOGIN_REFUSED, 'login refused');
     const { platform } = req.query as CommonQuery;
-    return complete(req, { platform, provider: family, externalId: v.externalId, name: v.name ?? '', icon: v.icon ?? '' });
+    return complete(req, {
+      platform,
+      provider: family,
+      externalId: v.externalId,
+      name: v.name ?? '',
+      icon: v.icon ?? '',
+    });
   };
 
   app.get<{ Querystring: CommonQuery & { code: string } }>(
@@ -45,7 +58,15 @@ export function userRoutes(app: FastifyInstance, ctx: RouteContext): void {
   );
 
   // The host hands over the identity itself; the server can only be as sure of it as the host is.
-  app.get<{ Querystring: CommonQuery & { unionId: string; openId: string; name: string; icon: string; loginPlatform: number } }>(
+  app.get<{
+    Querystring: CommonQuery & {
+      unionId: string;
+      openId: string;
+      name: string;
+      icon: string;
+      loginPlatform: number;
+    };
+  }>(
     '/user/reg_or_login',
     {
       schema: querySchema({
@@ -61,7 +82,13 @@ export function userRoutes(app: FastifyInstance, ctx: RouteContext): void {
       const q = req.query;
       const externalId = q.unionId || q.openId;
       if (!externalId) return refuse(LOGIN_REFUSED, 'no identity');
-      return complete(req, { platform: q.platform, provider: `host:${q.loginPlatform}`, externalId, name: q.name, icon: q.icon });
+      return complete(req, {
+        platform: q.platform,
+        provider: `host:${q.loginPlatform}`,
+        externalId,
+        name: q.name,
+        icon: q.icon,
+      });
     },
   );
 

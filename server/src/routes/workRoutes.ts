@@ -28,36 +28,57 @@ export function workRoutes(app: FastifyInstance, ctx: RouteContext): void {
       { schema: querySchema({ imageId: id, length: units }) },
       async (req, reply) => {
         const { imageId, length } = req.query;
-        if (!(await ctx.store.getPicture(mode, imageId))) return reply.code(404).send(refuse(404, 'unknown picture'));
+        if (!(await ctx.store.getPicture(mode, imageId)))
+          return reply.code(404).send(refuse(404, 'unknown picture'));
         const work = await ctx.store.getWork(req.owner, mode, imageId);
         if (!work) return refuse(NO_HISTORY, 'no history');
         if (work.length < length) return refuse(HISTORY_OLDER, 'the stored history is older');
-        return ok({ history: work.history, promptCount: work.promptCount, length: work.length, totalLength: work.totalLength });
+        return ok({
+          history: work.history,
+          promptCount: work.promptCount,
+          length: work.length,
+          totalLength: work.totalLength,
+        });
       },
     );
 
-    const own: Record<string, Record<string, unknown>> = { imageId: id, history: historyText, length: units, totalLength: units };
+    const own: Record<string, Record<string, unknown>> = {
+      imageId: id,
+      history: historyText,
+      length: units,
+      totalLength: units,
+    };
     if (mode !== 'creative') own.promptCount = count;
-    app.post<{ Querystring: UploadQuery }>(`${base}/upload_history`, { schema: querySchema(own) }, async (req, reply) => {
-      const q = req.query;
-      const shape = checkHistory(mode, q.history);
-      if (!shape.ok) return reply.code(400).send(refuse(400, shape.reason));
-      if (!(await ctx.store.getPicture(mode, q.imageId))) return reply.code(404).send(refuse(404, 'unknown picture'));
-      await ctx.store.saveWork(req.owner, mode, q.imageId, {
-        history: q.history,
-        length: q.length,
-        totalLength: q.totalLength,
-        promptCount: q.promptCount ?? 0,
-        updatedAt: ctx.settings.now(),
-      });
-      return ok();
-    });
+    app.post<{ Querystring: UploadQuery }>(
+      `${base}/upload_history`,
+      { schema: querySchema(own) },
+      async (req, reply) => {
+        const q = req.query;
+        const shape = checkHistory(mode, q.history);
+        if (!shape.ok) return reply.code(400).send(refuse(400, shape.reason));
+        if (!(await ctx.store.getPicture(mode, q.imageId)))
+          return reply.code(404).send(refuse(404, 'unknown picture'));
+        await ctx.store.saveWork(req.owner, mode, q.imageId, {
+          history: q.history,
+          length: q.length,
+          totalLength: q.totalLength,
+          promptCount: q.promptCount ?? 0,
+          updatedAt: ctx.settings.now(),
+        });
+        return ok();
+      },
+    );
 
-    app.get<{ Querystring: { imageId: number } }>(`${base}/delete_history`, { schema: querySchema({ imageId: id }) }, async (req, reply) => {
-      const { imageId } = req.query;
-      if (!(await ctx.store.getPicture(mode, imageId))) return reply.code(404).send(refuse(404, 'unknown picture'));
-      await ctx.store.deleteWork(req.owner, mode, imageId);
-      return ok();
-    });
+    app.get<{ Querystring: { imageId: number } }>(
+      `${base}/delete_history`,
+      { schema: querySchema({ imageId: id }) },
+      async (req, reply) => {
+        const { imageId } = req.query;
+        if (!(await ctx.store.getPicture(mode, imageId)))
+          return reply.code(404).send(refuse(404, 'unknown picture'));
+        await ctx.store.deleteWork(req.owner, mode, imageId);
+        return ok();
+      },
+    );
   }
 }

@@ -24,11 +24,14 @@ export class SignatureChecker {
     this.modulusBytes = modulusBytes;
   }
 
-  static fromPem(privateKeyPem: string): { ok: true; checker: SignatureChecker } | { ok: false; reason: string } {
+  static fromPem(
+    privateKeyPem: string,
+  ): { ok: true; checker: SignatureChecker } | { ok: false; reason: string } {
     try {
       const key = createPrivateKey(privateKeyPem);
       const bits = key.asymmetricKeyDetails?.modulusLength;
-      if (key.asymmetricKeyType !== 'rsa' || !bits) return { ok: false, reason: 'the signing key is not an RSA private key' };
+      if (key.asymmetricKeyType !== 'rsa' || !bits)
+        return { ok: false, reason: 'the signing key is not an RSA private key' };
       return { ok: true, checker: new SignatureChecker(key, Math.ceil(bits / 8)) };
     } catch (e) {
       return { ok: false, reason: `cannot read the signing key: ${(e as Error).message}` };

@@ -21,7 +21,9 @@ export function clientBuildOutdated(root: string, outDir: string): boolean {
   const index = path.join(outDir, 'index.html');
   if (!existsSync(index)) return true;
   const built = statSync(index).mtimeMs;
-  const inputs = [path.join(root, 'vite.config.ts'), path.join(root, 'package.json')].filter((f) => existsSync(f));
+  const inputs = [path.join(root, 'vite.config.ts'), path.join(root, 'package.json')].filter((f) =>
+    existsSync(f),
+  );
   const newest = Math.max(newestMtime(path.join(root, 'src')), ...inputs.map((f) => statSync(f).mtimeMs));
   return newest > built;
 }
@@ -30,6 +32,9 @@ export function clientBuildOutdated(root: string, outDir: string): boolean {
 export function buildClient(root: string): { ok: true } | { ok: false; reason: string } {
   const vite = path.join(root, 'node_modules', 'vite', 'bin', 'vite.js');
   if (!existsSync(vite)) return { ok: false, reason: 'vite is not installed (run npm ci)' };
-  const r = spawnSync(process.execPath, [vite, 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+  const r = spawnSync(process.execPath, [vite, 'build', '--logLevel', 'warn'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
   return r.status === 0 ? { ok: true } : { ok: false, reason: `vite build failed (${r.status ?? r.signal})` };
 }

@@ -11,7 +11,10 @@ export const SAMPLE_PICTURES_PER_MODE = 40;
  * Builds the sample catalogue into `contentDir` unless it already holds one, drawing a progress bar on
  * the terminal while it works.
  */
-export async function ensureSampleContent(contentDir: string, log: (line: string) => void): Promise<{ ok: true } | { ok: false; reason: string }> {
+export async function ensureSampleContent(
+  contentDir: string,
+  log: (line: string) => void,
+): Promise<{ ok: true } | { ok: false; reason: string }> {
   if (existsSync(path.join(contentDir, CATALOGUE_FILE))) return { ok: true };
   log(`Building the sample catalogue (${SAMPLE_PICTURES_PER_MODE} pictures per mode) into ${contentDir}`);
   const tty = process.stdout.isTTY;

@@ -5,7 +5,8 @@ import { PgStore } from './PgStore';
 import { storeContract } from './storeContract';
 
 const initdb = findInitdb();
-if (!initdb) console.log('PgStore tests skipped: PostgreSQL is not installed (Debian: apt-get install postgresql)');
+if (!initdb)
+  console.log('PgStore tests skipped: PostgreSQL is not installed (Debian: apt-get install postgresql)');
 
 describe.skipIf(!initdb)('PgStore', () => {
   let cluster: PgCluster;

@@ -28,7 +28,10 @@ const MIGRATION_LOCK = 734_100_917;
 export class PgStore implements Store {
   private constructor(private readonly pool: pg.Pool) {}
 
-  static async open(connectionString: string, poolSize = 10): Promise<{ ok: true; store: PgStore } | { ok: false; reason: string }> {
+  static async open(
+    connectionString: string,
+    poolSize = 10,
+  ): Promise<{ ok: true; store: PgStore } | { ok: false; reason: string }> {
     const pool = new pg.Pool({ connectionString, max: poolSize });
     // An idle client that loses its connection must not bring the process down.
     pool.on('error', () => {});
@@ -52,12 +55,20 @@ export class PgStore implements Store {
     await this.transaction(async (c) => {
       // Of several processes starting together, one migrates; the others wait here and find it done.
       await c.query('SELECT pg_advisory_xact_lock($1)', [MIGRATION_LOCK]);
-      await c.query('CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at BIGINT NOT NULL)');
-      const done = new Set((await c.query('SELECT version FROM schema_migrations')).rows.map((r: Row) => Number(r.version)));
+      await c.query(
+        'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at BIGINT NOT NULL)',
+      );
+      const done = new Set(
+        (await c.query('SELECT version FROM schema_migrations')).rows.map((r: Row) => Number(r.version)),
+      );
       for (const m of files.migrations) {
         if (done.has(m.version)) continue;
         await c.query(m.sql);
-        await c.query('INSERT INTO schema_migrations (version, name, applied_at) VALUES ($1, $2, $3)', [m.version, m.name, Date.now()]);
+        await c.query('INSERT INTO schema_migrations (version, name, applied_at) VALUES ($1, $2, $3)', [
+          m.version,
+          m.name,
+          Date.now(),
+        ]);
       }
     });
     return { ok: true };
@@ -87,16 +98,18 @@ export class PgStore implements Store {
       await c.query('DELETE FROM categories');
       await c.query('DELETE FROM pictures');
       for (const [i, k] of data.categories.entries()) {
-        await c.query('INSERT INTO categories (mode, id, name, position) VALUES ($1, $2, $3, $4)', [k.mode, k.id, k.name, i]);
+        await c.query('INSERT INTO categories (mode, id, name, position) VALUES ($1, $2, $3, $4)', [
+          k.mode,
+          k.id,
+          k.name,
+          i,
+        ]);
       }
       for (const [i, p] of data.pictures.entries()) {
-        await c.query('INSERT INTO pictures (mode, id, album_id, position, record) VALUES ($1, $2, $3, $4, $5)', [
-          p.mode,
-          p.id,
-          p.albumId,
-          i,
-          JSON.stringify(p.record),
-        ]);
+        await c.query(
+          'INSERT INTO pictures (mode, id, album_id, position, record) VALUES ($1, $2, $3, $4, $5)',
+          [p.mode, p.id, p.albumId, i, JSON.stringify(p.record)],
+        );
       }
     });
   }
@@ -115,7 +128,10 @@ export class PgStore implements Store {
   }
 
   async getPicture(mode: Mode, id: number): Promise<PictureRow | undefined> {
-    const [row] = await this.rows('SELECT mode, id, album_id, record FROM pictures WHERE mode = $1 AND id = $2', [mode, id]);
+    const [row] = await this.rows(
+      'SELECT mode, id, album_id, record FROM pictures WHERE mode = $1 AND id = $2',
+      [mode, id],
+    );
     return row ? pictureRow(row) : undefined;
   }
 
@@ -130,15 +146,21 @@ export class PgStore implements Store {
   }
 
   async bindDevice(deviceKey: string, userId: number, now: number): Promise<void> {
-    await this.pool.query('INSERT INTO device_logins (device_key, user_id, created_at) VALUES ($1, $2, $3) ON CONFLICT DO NOTHING', [
-      deviceKey,
-      userId,
-      now,
-    ]);
+    await this.pool.query(
+      'INSERT INTO device_logins (device_key, user_id, created_at) VALUES ($1, $2, $3) ON CONFLICT DO NOTHING',
+      [deviceKey, userId, now],
+    );
   }
 
   async isDeviceBound(deviceKey: string, userId: number): Promise<boolean> {
-    return (await this.rows('SELECT 1 FROM device_logins WHERE device_key = $1 AND user_id = $2', [deviceKey, userId])).length > 0;
+    return (
+      (
+        await this.rows('SELECT 1 FROM device_logins WHERE device_key = $1 AND user_id = $2', [
+          deviceKey,
+          userId,
+        ])
+      ).length > 0
+    );
   }
 
   async deleteUser(userId: number): Promise<void> {
@@ -165,7 +187,11 @@ export class PgStore implements Store {
       // A lock per work orders concurrent uploads of it (the first one too), so each replaced copy is
       // kept exactly once.
       await c.query('SELECT pg_advisory_xact_lock(hashtextextended($1, 0))', [`${owner}/${mode}/${imageId}`]);
-      const current = await c.query('SELECT 1 FROM works WHERE owner = $1 AND mode = $2 AND image_id = $3', [owner, mode, imageId]);
+      const current = await c.query('SELECT 1 FROM works WHERE owner = $1 AND mode = $2 AND image_id = $3', [
+        owner,
+        mode,
+        imageId,
+      ]);
       if (current.rowCount) {
         await c.query(
           `INSERT INTO work_versions (owner, mode, image_id, history, length, total_length, prompt_count, updated_at)
@@ -201,18 +227,35 @@ export class PgStore implements Store {
 
   async deleteWork(owner: Owner, mode: Mode, imageId: number): Promise<boolean> {
     return this.transaction(async (c) => {
-      await c.query('DELETE FROM work_versions WHERE owner = $1 AND mode = $2 AND image_id = $3', [owner, mode, imageId]);
-      const r = await c.query('DELETE FROM works WHERE owner = $1 AND mode = $2 AND image_id = $3', [owner, mode, imageId]);
+      await c.query('DELETE FROM work_versions WHERE owner = $1 AND mode = $2 AND image_id = $3', [
+        owner,
+        mode,
+        imageId,
+      ]);
+      const r = await c.query('DELETE FROM works WHERE owner = $1 AND mode = $2 AND image_id = $3', [
+        owner,
+        mode,
+        imageId,
+      ]);
       return (r.rowCount ?? 0) > 0;
     });
   }
 
   async listRecentWorks(owner: Owner, mode: Mode, limit: number): Promise<HistoryRow[]> {
-    const rows = await this.rows(`${HISTORY_SELECT} WHERE w.owner = $1 AND w.mode = $2 ORDER BY w.seq DESC LIMIT $3`, [owner, mode, limit]);
+    const rows = await this.rows(
+      `${HISTORY_SELECT} WHERE w.owner = $1 AND w.mode = $2 ORDER BY w.seq DESC LIMIT $3`,
+      [owner, mode, limit],
+    );
     return rows.map(historyRow);
   }
 
-  async listWorks(owner: Owner, mode: Mode, completed: boolean, offset: number, limit: number): Promise<HistoryRow[]> {
+  async listWorks(
+    owner: Owner,
+    mode: Mode,
+    completed: boolean,
+    offset: number,
+    limit: number,
+  ): Promise<HistoryRow[]> {
     const finished = completed ? 'w.length >= w.total_length' : 'w.length < w.total_length';
     const rows = await this.rows(
       `${HISTORY_SELECT} WHERE w.owner = $1 AND w.mode = $2 AND ${finished} ORDER BY w.seq DESC LIMIT $3 OFFSET $4`,
@@ -230,7 +273,10 @@ export class PgStore implements Store {
   }
 
   async addFeedback(owner: Owner, contact: string, content: string, now: number): Promise<void> {
-    await this.pool.query('INSERT INTO feedback (owner, contact, content, created_at) VALUES ($1, $2, $3, $4)', [owner, contact, content, now]);
+    await this.pool.query(
+      'INSERT INTO feedback (owner, contact, content, created_at) VALUES ($1, $2, $3, $4)',
+      [owner, contact, content, now],
+    );
   }
 
   async claimDigest(digest: string, expiresAt: number, now: number): Promise<boolean> {
@@ -241,7 +287,8 @@ export class PgStore implements Store {
       [digest, expiresAt, now],
     );
     const claimed = (r.rowCount ?? 0) > 0;
-    if (claimed && Math.random() < 0.01) await this.pool.query('DELETE FROM seen_digests WHERE expires_at < $1', [now]);
+    if (claimed && Math.random() < 0.01)
+      await this.pool.query('DELETE FROM seen_digests WHERE expires_at < $1', [now]);
     return claimed;
   }
 
@@ -255,7 +302,12 @@ const HISTORY_SELECT = `SELECT w.image_id, w.history, w.length, w.total_length, 
   FROM works w JOIN pictures p ON p.mode = w.mode AND p.id = w.image_id`;
 
 function pictureRow(r: Row): PictureRow {
-  return { mode: r.mode as Mode, id: Number(r.id), albumId: Number(r.album_id), record: JSON.parse(String(r.record)) };
+  return {
+    mode: r.mode as Mode,
+    id: Number(r.id),
+    albumId: Number(r.album_id),
+    record: JSON.parse(String(r.record)),
+  };
 }
 
 function workRow(r: Row): WorkRow {

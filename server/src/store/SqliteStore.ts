@@ -249,7 +249,8 @@ export class SqliteStore implements Store {
          ON CONFLICT (digest) DO UPDATE SET expires_at = excluded.expires_at WHERE seen_digests.expires_at < ?`,
       ).run(digest, expiresAt, now).changes > 0;
     // Expired digests are swept now and then, not on every request.
-    if (claimed && Math.random() < 0.01) this.sqlReplay('DELETE FROM seen_digests WHERE expires_at < ?').run(now);
+    if (claimed && Math.random() < 0.01)
+      this.sqlReplay('DELETE FROM seen_digests WHERE expires_at < ?').run(now);
     return claimed;
   }
 

@@ -94,7 +94,13 @@ export interface Store {
   /** Newest saved first, only pictures still in the catalogue. */
   listRecentWorks(owner: Owner, mode: Mode, limit: number): Promise<HistoryRow[]>;
   /** Finished (`length` ≥ `totalLength`) or unfinished works, newest saved first. */
-  listWorks(owner: Owner, mode: Mode, completed: boolean, offset: number, limit: number): Promise<HistoryRow[]>;
+  listWorks(
+    owner: Owner,
+    mode: Mode,
+    completed: boolean,
+    offset: number,
+    limit: number,
+  ): Promise<HistoryRow[]>;
 
   addPlayRecord(owner: Owner, record: PlayRecordInput, now: number): Promise<void>;
   addFeedback(owner: Owner, contact: string, content: string, now: number): Promise<void>;

@@ -13,7 +13,9 @@ export type MigrationFolder = 'sqlite' | 'sqlite-replay' | 'postgres';
 const MIGRATIONS_ROOT = fileURLToPath(new URL('../../migrations/', import.meta.url));
 
 /** The numbered migrations of one folder (`NNN_name.sql`), in version order. */
-export function migrationFiles(folder: MigrationFolder): { ok: true; migrations: Migration[] } | { ok: false; reason: string } {
+export function migrationFiles(
+  folder: MigrationFolder,
+): { ok: true; migrations: Migration[] } | { ok: false; reason: string } {
   const dir = path.join(MIGRATIONS_ROOT, folder);
   let files: string[];
   try {

@@ -43,11 +43,23 @@ export function storeContract(subject: StoreUnderTest): void {
   });
 
   it('finds or creates users per platform, provider and external id', async () => {
-    const a = await store.upsertUser({ platform: 2, provider: 'wx', externalId: 'x', name: 'A', icon: '' }, 1);
-    const again = await store.upsertUser({ platform: 2, provider: 'wx', externalId: 'x', name: 'A2', icon: 'i' }, 2);
+    const a = await store.upsertUser(
+      { platform: 2, provider: 'wx', externalId: 'x', name: 'A', icon: '' },
+      1,
+    );
+    const again = await store.upsertUser(
+      { platform: 2, provider: 'wx', externalId: 'x', name: 'A2', icon: 'i' },
+      2,
+    );
     expect(again).toEqual({ id: a.id, name: 'A2', icon: 'i' });
-    const otherPlatform = await store.upsertUser({ platform: 7, provider: 'wx', externalId: 'x', name: 'A', icon: '' }, 3);
-    const otherProvider = await store.upsertUser({ platform: 2, provider: 'tt', externalId: 'x', name: 'A', icon: '' }, 3);
+    const otherPlatform = await store.upsertUser(
+      { platform: 7, provider: 'wx', externalId: 'x', name: 'A', icon: '' },
+      3,
+    );
+    const otherProvider = await store.upsertUser(
+      { platform: 2, provider: 'tt', externalId: 'x', name: 'A', icon: '' },
+      3,
+    );
     expect(new Set([a.id, otherPlatform.id, otherProvider.id]).size).toBe(3);
   });
 
@@ -62,7 +74,10 @@ export function storeContract(subject: StoreUnderTest): void {
 
   it('saves a work, keeping the last ten replaced copies, newest first', async () => {
     for (let i = 1; i <= KEPT_VERSIONS + 3; i++) await store.saveWork('d:a', 'digit', 11, work(i, i));
-    expect(await store.getWork('d:a', 'digit', 11)).toEqual({ imageId: 11, ...work(KEPT_VERSIONS + 3, KEPT_VERSIONS + 3) });
+    expect(await store.getWork('d:a', 'digit', 11)).toEqual({
+      imageId: 11,
+      ...work(KEPT_VERSIONS + 3, KEPT_VERSIONS + 3),
+    });
     const versions = await store.listWorkVersions('d:a', 'digit', 11);
     expect(versions.map((v) => v.length)).toEqual([12, 11, 10, 9, 8, 7, 6, 5, 4, 3]);
     expect(await store.getWork('d:a', 'pixel', 11)).toBeUndefined();
@@ -113,14 +128,21 @@ export function storeContract(subject: StoreUnderTest): void {
     await store.saveWork(owner, 'digit', 11, work(1));
     await store.saveWork(owner, 'digit', 11, work(2));
     await store.saveWork('d:k', 'digit', 11, work(3));
-    await store.addPlayRecord(owner, { imageType: 1, albumId: 1, imageId: 11, operationType: 0, duration: 3 }, 1);
+    await store.addPlayRecord(
+      owner,
+      { imageType: 1, albumId: 1, imageId: 11, operationType: 0, duration: 3 },
+      1,
+    );
     await store.addFeedback(owner, 'c', 'text', 1);
     await store.deleteUser(u.id);
     expect(await store.getWork(owner, 'digit', 11)).toBeUndefined();
     expect(await store.listWorkVersions(owner, 'digit', 11)).toEqual([]);
     expect(await store.isDeviceBound('k', u.id)).toBe(false);
     expect((await store.getWork('d:k', 'digit', 11))?.length).toBe(3);
-    const fresh = await store.upsertUser({ platform: 2, provider: 'wx', externalId: 'x', name: '', icon: '' }, 2);
+    const fresh = await store.upsertUser(
+      { platform: 2, provider: 'wx', externalId: 'x', name: '', icon: '' },
+      2,
+    );
     expect(fresh.id).not.toBe(u.id);
   });
 

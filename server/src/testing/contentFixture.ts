@@ -1,15 +1,38 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { CATALOGUE_VERSION, coverPath, creativePackagePath, digitPackagePath, pixelImagePath, writeCatalogue, type Catalogue } from '../../../src/formats/catalogue';
+import {
+  CATALOGUE_VERSION,
+  coverPath,
+  creativePackagePath,
+  digitPackagePath,
+  pixelImagePath,
+  writeCatalogue,
+  type Catalogue,
+} from '../../../src/formats/catalogue';
 
 const source = { hexcode: '1F600', annotation: 'grinning face', author: 'test' };
 
 /** A content directory with the ids of `FIXTURE_CATALOGUE`: catalogue.json and small stand-in files. */
 export function writeContentFixture(dir: string): Catalogue {
-  const digit = (id: number, albumId: number) => ({ id, albumId, totalLength: 5, width: 100, height: 100, source, outlineType: 0, isFullColorImage: false, colorCount: 3 });
+  const digit = (id: number, albumId: number) => ({
+    id,
+    albumId,
+    totalLength: 5,
+    width: 100,
+    height: 100,
+    source,
+    outlineType: 0,
+    isFullColorImage: false,
+    colorCount: 3,
+  });
   const catalogue: Catalogue = {
     version: CATALOGUE_VERSION,
-    attribution: { credit: 'test pictures', url: 'https://example.test/', licence: 'CC0', licenceUrl: 'https://example.test/cc0' },
+    attribution: {
+      credit: 'test pictures',
+      url: 'https://example.test/',
+      licence: 'CC0',
+      licenceUrl: 'https://example.test/cc0',
+    },
     digit: {
       categories: [
         { id: 1, name: '表情' },
@@ -17,10 +40,22 @@ export function writeContentFixture(dir: string): Catalogue {
       ],
       pictures: [digit(11, 1), digit(12, 1), digit(13, 2)],
     },
-    creative: { categories: [{ id: 5, name: '食物与饮料' }], pictures: [{ id: 21, albumId: 5, totalLength: 9, width: 300, height: 300, source }] },
+    creative: {
+      categories: [{ id: 5, name: '食物与饮料' }],
+      pictures: [{ id: 21, albumId: 5, totalLength: 9, width: 300, height: 300, source }],
+    },
     pixel: {
       categories: [{ id: 7, name: '符号' }],
-      pictures: [31, 32].map((id) => ({ id, albumId: 7, totalLength: 40, width: 16, height: 16, source, imgPath: pixelImagePath(id), colorCount: 2 })),
+      pictures: [31, 32].map((id) => ({
+        id,
+        albumId: 7,
+        totalLength: 40,
+        width: 16,
+        height: 16,
+        source,
+        imgPath: pixelImagePath(id),
+        colorCount: 2,
+      })),
     },
   };
   const files = [

@@ -51,7 +51,9 @@ export async function startPgCluster(initdb: string): Promise<PgCluster> {
     chownSync(dir, Number(id.stdout), Number(gid.stdout));
   }
   const run = (cmd: string, args: string[]): void => {
-    const full = asRoot ? ['runuser', ['-u', 'postgres', '--', cmd, ...args]] as const : [cmd, args] as const;
+    const full = asRoot
+      ? (['runuser', ['-u', 'postgres', '--', cmd, ...args]] as const)
+      : ([cmd, args] as const);
     const r = spawnSync(full[0], full[1], { encoding: 'utf8', cwd: dir });
     if (r.status !== 0) throw new Error(`${path.basename(cmd)} failed: ${r.stderr || r.stdout}`);
   };

@@ -28,7 +28,9 @@ export async function startServerProcess(env: Record<string, string>): Promise<S
       if (m) resolve(m[1]!);
     });
     child.stderr!.on('data', (c: Buffer) => (out += c.toString()));
-    child.once('exit', (code, signal) => reject(new Error(`server ended (${code ?? signal}) before listening: ${out}`)));
+    child.once('exit', (code, signal) =>
+      reject(new Error(`server ended (${code ?? signal}) before listening: ${out}`)),
+    );
   });
   const stop = async (): Promise<void> => {
     if (child.exitCode !== null || child.signalCode !== null) return;

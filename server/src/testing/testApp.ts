@@ -27,12 +27,37 @@ export const FIXTURE_CATALOGUE: CatalogueData = {
     { mode: 'pixel', id: 7, name: '符号' },
   ],
   pictures: [
-    { mode: 'digit', id: 11, albumId: 1, record: { outlineType: 0, isFullColorImage: false, width: 100, height: 100, colorCount: 3 } },
-    { mode: 'digit', id: 12, albumId: 1, record: { outlineType: 1, isFullColorImage: true, width: 100, height: 100, colorCount: 4 } },
-    { mode: 'digit', id: 13, albumId: 2, record: { outlineType: 0, isFullColorImage: false, width: 80, height: 60, colorCount: 2 } },
+    {
+      mode: 'digit',
+      id: 11,
+      albumId: 1,
+      record: { outlineType: 0, isFullColorImage: false, width: 100, height: 100, colorCount: 3 },
+    },
+    {
+      mode: 'digit',
+      id: 12,
+      albumId: 1,
+      record: { outlineType: 1, isFullColorImage: true, width: 100, height: 100, colorCount: 4 },
+    },
+    {
+      mode: 'digit',
+      id: 13,
+      albumId: 2,
+      record: { outlineType: 0, isFullColorImage: false, width: 80, height: 60, colorCount: 2 },
+    },
     { mode: 'creative', id: 21, albumId: 5, record: { width: 300, height: 300 } },
-    { mode: 'pixel', id: 31, albumId: 7, record: { imgPath: 'pixel/31.png', width: 32, height: 32, colorCount: 5 } },
-    { mode: 'pixel', id: 32, albumId: 7, record: { imgPath: 'pixel/32.png', width: 16, height: 16, colorCount: 2 } },
+    {
+      mode: 'pixel',
+      id: 31,
+      albumId: 7,
+      record: { imgPath: 'pixel/31.png', width: 32, height: 32, colorCount: 5 },
+    },
+    {
+      mode: 'pixel',
+      id: 32,
+      albumId: 7,
+      record: { imgPath: 'pixel/32.png', width: 16, height: 16, colorCount: 2 },
+    },
   ],
 };
 
@@ -45,7 +70,12 @@ export interface TestApp {
   clock: { ms: number };
   /** Unix seconds of the clock, the `time` a client with a matching clock sends. */
   seconds(): number;
-  url(path: string, data?: Record<string, ParamValue>, caller?: Caller, o?: { time?: number; sign?: string }): string;
+  url(
+    path: string,
+    data?: Record<string, ParamValue>,
+    caller?: Caller,
+    o?: { time?: number; sign?: string },
+  ): string;
   get(path: string, data?: Record<string, ParamValue>, caller?: Caller): Promise<LightMyRequestResponse>;
   post(path: string, data?: Record<string, ParamValue>, caller?: Caller): Promise<LightMyRequestResponse>;
   close(): Promise<void>;
@@ -73,7 +103,12 @@ export async function createTestApp(overrides: Partial<AppSettings> = {}): Promi
   const app = built.app;
   const seconds = (): number => Math.floor(clock.ms / 1000);
   const url: TestApp['url'] = (p, data = {}, caller = ANONYMOUS, o = {}) =>
-    signedPath(`/api/${p}`, data, { caller, time: o.time ?? seconds(), publicKeyPem: keys.publicKeyPem, ...(o.sign !== undefined ? { sign: o.sign } : {}) });
+    signedPath(`/api/${p}`, data, {
+      caller,
+      time: o.time ?? seconds(),
+      publicKeyPem: keys.publicKeyPem,
+      ...(o.sign !== undefined ? { sign: o.sign } : {}),
+    });
   return {
     app,
     store,

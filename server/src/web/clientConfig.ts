@@ -5,7 +5,12 @@ import type { Origins } from '../routes/pictureRecords';
  * `/config.json`, the build settings the client applies at boot (`ConstantsConfig.load`): the server
  * base URL, the signing public key, the variant and debug flag, the share card and the policy pages.
  */
-export function clientConfig(settings: AppSettings, origins: Origins, origin: string, sharePicture: string): Record<string, unknown> {
+export function clientConfig(
+  settings: AppSettings,
+  origins: Origins,
+  origin: string,
+  sharePicture: string,
+): Record<string, unknown> {
   const page = (url: string, fallback: string): string => url || `${origin}/policy/${fallback}`;
   const p = settings.policyUrls.privacy;
   const privacy = page(p.default, 'privacy.html');
