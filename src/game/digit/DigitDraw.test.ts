@@ -10,7 +10,7 @@ import { installScriptedAds, removeScriptedAds, type ScriptedAD } from '../utils
 import type { HostKind } from '../utils/testHosts';
 import { LoadView } from '../widget/LoadView';
 import { buildLoadView } from '../widget/loadViewLayout';
-import { DigitDraw, LOAD_AREAS, LOAD_OUTLINE, LOAD_PACKAGE } from './DigitDraw';
+import { DigitDraw, LOAD_AREAS, LOAD_OUTLINE } from './DigitDraw';
 import type { DigitImageDetail } from './DigitImageDetail';
 import type { DigitLoadingPainter, StepResult } from './digitLoading';
 import { fullHistory, packageFiles, packageZip } from './digitTestPackage';

@@ -18,7 +18,11 @@ let publicKey: string | null = null;
 
 /** One RSA key pair for the whole test file: requests are signed as in production. */
 function testPublicKey(): string {
-  publicKey ??= generateKeyPairSync('rsa', { modulusLength: 1024, publicKeyEncoding: { type: 'spki', format: 'pem' } }).publicKey;
+  publicKey ??= generateKeyPairSync('rsa', {
+    modulusLength: 1024,
+    publicKeyEncoding: { type: 'spki', format: 'pem' },
+    privateKeyEncoding: { type: 'pkcs8', format: 'pem' },
+  }).publicKey;
   return publicKey;
 }
 
