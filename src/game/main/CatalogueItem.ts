@@ -1,0 +1,70 @@
+import type { Sprite } from '../../engine';
+import { DEFAULT_PICTURE } from '../base/App';
+import { FileUtils } from '../utils/FileUtils';
+import { ImageLoader, type ImageSize } from '../utils/ImageLoader';
+import { Utils } from '../utils/Utils';
+import { Item } from '../widget/Item';
+import type { Identified } from './pictureRecords';
+
+/** What tells the three catalogue cells apart. */
+export interface CatalogueCellKind<R extends Identified> {
+  /** Below the base path: where the mode writes a picture's progress image (id + ".png"). */
+  progressDir: string;
+  /** The record's cover URL. */
+  coverOf(record: R): string | undefined;
+  /** Covers of pictures never played drawn in gray. */
+  grayCover: boolean;
+  /** Size option handed to the image loader. */
+  sizeOption: number | undefined;
+}
+
+/** The progress image of a picture: base path + the mode's directory + id + ".png". */
+export function progressImagePath(progressDir: string, id: Identified['id']): string {
+  return Utils.getBasePath() + progressDir + String(id) + '.png';
+}
+
+/**
+ * A catalogue cell: the player's progress image when this device has one, else the picture's cover.
+ * It asks again at every binding, so a progress image dropped from the memory cache is read anew.
+ */
+export abstract class CatalogueItem<R extends Identified> extends Item {
+  protected abstract readonly kind: CatalogueCellKind<R>;
+  /** The sprite that shows the picture. */
+  protected abstract pictureSprite(): Sprite | null;
+  protected abstract displaySize(): ImageSize;
+  /** The page's rows. */
+  protected abstract rows(): readonly R[];
+
+  override initItem(tmplID: number, itemID: number): void {
+    super.initItem(tmplID, itemID);
+    this.showRow(itemID);
+  }
+
+  override updateItem(itemID: number, force = false): void {
+    super.updateItem(itemID, force);
+    this.showRow(itemID);
+  }
+
+  /** The record this cell shows, if any. */
+  record(): R | undefined {
+    return this.itemID >= 0 ? this.rows()[this.itemID] : undefined;
+  }
+
+  private showRow(k: number): void {
+    const record = this.rows()[k];
+    const sprite = this.pictureSprite();
+    if (!record || !sprite) return;
+    const loader = ImageLoader.getInstance();
+    const size = this.displaySize();
+    const { progressDir, grayCover, sizeOption } = this.kind;
+    const path = progressImagePath(progressDir, record.id);
+    if (FileUtils.isExist(path)) {
+      sprite.grayscale = false;
+      loader.displayImageFromLocal(path, sprite, size, DEFAULT_PICTURE, false, sizeOption);
+      return;
+    }
+    const cover = this.kind.coverOf(record);
+    sprite.grayscale = grayCover;
+    if (cover) loader.displayImage(cover, sprite, size, DEFAULT_PICTURE, sizeOption);
+  }
+}

@@ -1,0 +1,31 @@
+import type { Sprite } from '../../engine';
+import type { DigitImageDetail } from '../digit/DigitImageDetail';
+import type { ImageSize } from '../utils/ImageLoader';
+import { CatalogueItem, type CatalogueCellKind } from './CatalogueItem';
+import { DigitDrawList } from './DigitDrawList';
+
+const KIND: CatalogueCellKind<DigitImageDetail> = {
+  progressDir: 'digit/progress/',
+  coverOf: (r) => r.coverUrl,
+  grayCover: false,
+  sizeOption: undefined,
+};
+
+/** A digit catalogue cell: `imageWidth` × `imageWidth`. */
+export class DigitImageItem extends CatalogueItem<DigitImageDetail> {
+  iconSprite: Sprite | null = null;
+  imageWidth = 250;
+  protected readonly kind = KIND;
+
+  protected pictureSprite(): Sprite | null {
+    return this.iconSprite;
+  }
+
+  protected displaySize(): ImageSize {
+    return { width: this.imageWidth, height: this.imageWidth };
+  }
+
+  protected rows(): readonly DigitImageDetail[] {
+    return DigitDrawList.listData;
+  }
+}

@@ -1,0 +1,57 @@
+// The main scene: the persistent main view of this build's variant and the canvas with `Main`.
+import { Canvas, director, Node, view, type ComponentClass, type SceneNode } from '../../engine';
+import { MAIN_VIEW_NODE } from '../base/App';
+import { ConstantsConfig } from '../base/ConstantsConfig';
+import { PKG } from '../base/Enum';
+import { Scene } from '../base/Scene';
+import { MainView2 } from '../main2/MainView2';
+import { MainView3 } from '../main2/MainView3';
+import { Main } from './Main';
+import { buildMainView } from './mainLayout';
+import { MAIN2_SCENE } from './mainSceneName';
+import { CREATIVE_VARIANT, DIGIT_VARIANT, MAIN_VARIANT, type MainVariant } from './mainTabs';
+import { MainView } from './MainView';
+
+/** The main view class and pages of the build variant in `ConstantsConfig.PKG`. */
+export function mainViewOfBuild(): { type: ComponentClass<MainView>; variant: MainVariant } {
+  switch (ConstantsConfig.PKG) {
+    case PKG.CREATIVE:
+      return { type: MainView2, variant: CREATIVE_VARIANT };
+    case PKG.DIGIT:
+      return { type: MainView3, variant: DIGIT_VARIANT };
+    default:
+      return { type: MainView, variant: MAIN_VARIANT };
+  }
+}
+
+/**
+ * Builds the main scene. A main view kept from earlier in the run replaces the scene's copy, so a
+ * bare placeholder of that name stands in for it instead of a whole new view.
+ */
+export function buildMainScene(scene: SceneNode): void {
+  const kept = director.getScene()?.getChildByName(MAIN_VIEW_NODE);
+  if (kept && director.isPersistRootNode(kept)) scene.addChild(new Node(MAIN_VIEW_NODE));
+  else {
+    const { type, variant } = mainViewOfBuild();
+    scene.addChild(buildMainView(type, variant));
+  }
+  // After the main view, so toasts on the canvas are drawn over it.
+  const canvas = new Node('Canvas');
+  const size = view.getVisibleSize();
+  canvas.setContentSize(size.width, size.height);
+  canvas.setPosition(size.width / 2, size.height / 2);
+  canvas.addComponent(Canvas);
+  canvas.addComponent(Scene);
+  const main = canvas.addComponent(Main);
+  const box = new Node('game_node');
+  box.active = false;
+  canvas.addChild(box);
+  main.gameNode = box;
+  scene.addChild(canvas);
+}
+
+/** Registers the main scene under "main" and, for the creative build, "main2". */
+export function registerMainScenes(): void {
+  director.registerScene(ConstantsConfig.MAIN_SCENE, buildMainScene);
+  director.registerScene(MAIN2_SCENE, buildMainScene);
+}
