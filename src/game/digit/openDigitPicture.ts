@@ -1,0 +1,89 @@
+// The debug entry `?open=digit:<id>`: finds picture <id> through the digit list endpoints (every
+// category, page by page) and opens it in the digit scene, as a tap in the catalogue would.
+import { director } from '../../engine';
+import { ConstantsConfig } from '../base/ConstantsConfig';
+import { Http } from '../utils/Http';
+import { ServerApi } from '../utils/ServerApi';
+import { DIGIT_SCENE, DigitDraw } from './DigitDraw';
+import { makeDigitImageDetail, type DigitImageDetail } from './DigitImageDetail';
+
+/** The picture id of an `open` parameter "digit:<id>", or null. */
+export function digitIdToOpen(open: string | null): number | null {
+  const m = /^digit:(\d{1,15})$/.exec(open ?? '');
+  return m ? Number(m[1]) : null;
+}
+
+function dataOf(text: string): unknown {
+  try {
+    const v: unknown = JSON.parse(text);
+    return typeof v === 'object' && v !== null && (v as { code?: unknown }).code === 0
+      ? (v as { data?: unknown }).data
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+function request(path: string, data: Record<string, number>, done: (data: unknown) => void): void {
+  Http.request({
+    url: ConstantsConfig.baseUrl + path,
+    data,
+    cacheMode: Http.CACHE_NONE,
+    success: (text) => done(dataOf(text)),
+    fail: () => done(null),
+  });
+}
+
+/** Looks the record up category by category, page by page; null when no list holds it. */
+export function findDigitRecord(id: number, done: (record: DigitImageDetail | null) => void): void {
+  Http.request({
+    url: ConstantsConfig.baseUrl + ServerApi.GET_CATEGORY,
+    cacheMode: Http.CACHE_NONE,
+    success: (text) => {
+      const cats = dataOf(text);
+      const ids = Array.isArray(cats)
+        ? cats.map((c: { id?: unknown }) => c?.id).filter((c): c is number => typeof c === 'number')
+        : [];
+      searchCategories(id, ids, 0, done);
+    },
+    fail: () => done(null),
+  });
+}
+
+function searchCategories(
+  id: number,
+  albums: number[],
+  at: number,
+  done: (record: DigitImageDetail | null) => void,
+): void {
+  const albumId = albums[at];
+  if (albumId === undefined) {
+    done(null);
+    return;
+  }
+  const page = (p: number): void =>
+    request(ServerApi.DIGIT_IMAGE_GET_LIST, { page: p, no: ServerApi.PAGE_SIZE, albumId }, (data) => {
+      const d = data as { baseUrl?: unknown; list?: unknown } | null;
+      const list = Array.isArray(d?.list) ? (d.list as unknown[]) : [];
+      const baseUrl = typeof d?.baseUrl === 'string' ? d.baseUrl : '';
+      const hit = list.find((e) => (e as { id?: unknown } | null)?.id === id);
+      if (hit !== undefined) done(makeDigitImageDetail(hit, baseUrl));
+      else if (list.length === ServerApi.PAGE_SIZE) page(p + 1);
+      else searchCategories(id, albums, at + 1, done);
+    });
+  page(0);
+}
+
+/** Opens picture `id` in the digit scene; `notFound` when no list holds it (or the server is away). */
+export function openDigitPicture(id: number, notFound: () => void): void {
+  findDigitRecord(id, (record) => {
+    if (!record) {
+      console.log(`open digit:${id}: no such picture in the digit lists`);
+      notFound();
+      return;
+    }
+    DigitDraw.digitImageDetail = record;
+    DigitDraw.isFromHistory = false;
+    director.loadScene(DIGIT_SCENE);
+  });
+}
