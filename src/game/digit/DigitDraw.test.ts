@@ -30,7 +30,7 @@ class RecordingPainter implements DigitLoadingPainter {
   }
   createPaletteNode(): StepResult {
     this.calls.push('createPaletteNode');
-    return { ok: !this.refuse.has('createPaletteNode') };
+    return !this.refuse.has('createPaletteNode'); // the painter answers with a boolean
   }
   areaInfoDecode(): StepResult {
     this.calls.push('areaInfoDecode');

@@ -25,8 +25,9 @@ export const LOAD_OUTLINE = 2;
 export const LOAD_PALETTE = 3;
 export const LOAD_AREAS = 4;
 
+/** A painter step refused its input: `false`, or a result with `ok: false`. */
 function failed(r: StepResult): boolean {
-  return typeof r === 'object' && r !== null && r.ok === false;
+  return r === false || (typeof r === 'object' && r !== null && r.ok === false);
 }
 
 /**
