@@ -1,0 +1,405 @@
+import {
+  Component,
+  EventCustom,
+  NodeEventType,
+  type EventTouch,
+  type Label,
+  type Node,
+  type Sprite,
+  type SpriteFrame,
+} from '../../engine';
+import { isRecord, parseJson } from '../../formats/formatResult';
+import type { MiniError } from '../../platform/mini/MiniGameApi';
+import { getHost } from '../../platform/currentHost';
+import { App, type UserRecord } from '../base/App';
+import { ConstantsConfig } from '../base/ConstantsConfig';
+import { LoginPlatform, Platform } from '../base/Enum';
+import { Toast } from '../base/Toast';
+import { PrivacyDialog } from '../privacy/PrivacyDialog';
+import { Http } from '../utils/Http';
+import { ImageLoader } from '../utils/ImageLoader';
+import { ServerApi } from '../utils/ServerApi';
+import { Utils } from '../utils/Utils';
+
+export const ANONYMOUS_NAME = '匿名用户';
+export const ANONYMOUS_ID_TEXT = 'UID:0';
+export const LOGIN_PROMPT = '点此登陆';
+export const LOGIN_FAIL_TEXT = '登陆失败，请重试';
+const AVATAR_SIZE = { width: 120, height: 120 };
+
+type LoginParams = Record<string, string | number>;
+
+/** The user of a login answer with `code` 0, or null. */
+export function loginAnswerUser(text: string): UserRecord | null {
+  const json = parseJson(text);
+  if (!json.ok || !isRecord(json.value) || json.value['code'] !== 0) return null;
+  const data = json.value['data'];
+  const user = isRecord(data) ? data['user'] : undefined;
+  if (!isRecord(user)) return null;
+  const id = user['id'];
+  return typeof id === 'number' || typeof id === 'string' ? (user as UserRecord) : null;
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/**
+ * The user panel at the top of my works: who is signed in, and the host's login. It signs in by itself
+ * once per run, on the first consent that finds nobody signed in; otherwise a tap on it signs in. Every
+ * login ends in one of three server calls, and a completed one sends the bubbling event "login".
+ */
+export class User extends Component {
+  avatarSprite: Sprite | null = null;
+  nameLabel: Label | null = null;
+  /** The prompt "点此登陆". */
+  loginNode: Node | null = null;
+  idLabel: Label | null = null;
+  /** The apps' login dialog: a dim `layer` and the button "QQ登陆". */
+  loginDiglogNode: Node | null = null;
+  defaultAvatarSpriteFrame: SpriteFrame | null = null;
+  isFirstLogin = true;
+
+  onLoad(): void {
+    this.node.on(NodeEventType.TOUCH_END, this.onPanelTap, this);
+    this.loginDiglogNode?.getChildByName('layer')?.on(NodeEventType.TOUCH_END, this.onLayerTap, this);
+    PrivacyDialog.privacyEvent.on(PrivacyDialog.EventType.PrivacyAgreed, this.onPrivacyAgreed, this);
+  }
+
+  start(): void {
+    if (App.USER) this.initUser();
+  }
+
+  onDestroy(): void {
+    PrivacyDialog.privacyEvent.targetOff(this);
+  }
+
+  /** Shows the stored user, if any. */
+  initUser(): void {
+    const user = App.USER;
+    if (!user) return;
+    if (this.loginNode) this.loginNode.active = false;
+    const name = typeof user.name === 'string' ? user.name : '';
+    if (this.nameLabel) this.nameLabel.string = name !== '' ? name : '用户:' + String(user.id);
+    if (this.idLabel) this.idLabel.string = 'UID: ' + String(user.id);
+    const sprite = this.avatarSprite;
+    if (!sprite) return;
+    if (typeof user.icon === 'string' && user.icon !== '') {
+      ImageLoader.getInstance().displayImage(user.icon, sprite, AVATAR_SIZE);
+    } else {
+      sprite.spriteFrame = this.defaultAvatarSpriteFrame;
+    }
+  }
+
+  /** Back to the anonymous look (the stored user is removed by the caller first). */
+  quitLogin(): void {
+    if (this.loginNode) this.loginNode.active = true;
+    if (this.nameLabel) this.nameLabel.string = ANONYMOUS_NAME;
+    if (this.idLabel) this.idLabel.string = ANONYMOUS_ID_TEXT;
+    if (this.avatarSprite) this.avatarSprite.spriteFrame = this.defaultAvatarSpriteFrame;
+  }
+
+  /** The tap flow of this host. */
+  login(): void {
+    if (App.USER) return;
+    switch (getHost().getSystemInfo().platform) {
+      case 'android':
+        if (Utils.isSupportLogin()) this.showLoginDialog();
+        return;
+      case 'ios':
+        if (Utils.isSupportLogin() && this.isQQInstalled()) this.showLoginDialog();
+        return;
+      case 'web':
+        this.guestLogin();
+        return;
+      case 'wechatgame':
+        this.wxLogin();
+        return;
+      case 'bytedance':
+        this.ttLogin(true);
+        return;
+      case 'oppo':
+        this.oppoLogin();
+        return;
+      case 'vivo':
+        this.vivoLogin();
+        return;
+      case 'baidu':
+        this.baiduLogin();
+        return;
+      case 'xiaomi':
+        this.miLogin();
+        return;
+      case 'huawei':
+        this.hwLogin(1);
+        return;
+    }
+  }
+
+  /** The automatic flow, once consent is given. */
+  autoLogin(): void {
+    switch (getHost().getSystemInfo().platform) {
+      case 'android':
+        if (!Utils.isSupportLogin()) this.hideLoginPrompt();
+        return;
+      case 'ios':
+        if (!Utils.isSupportLogin() || !this.isQQInstalled()) this.hideLoginPrompt();
+        return;
+      case 'web':
+        this.guestLogin();
+        return;
+      case 'wechatgame':
+        this.wxLogin();
+        return;
+      case 'bytedance':
+        this.ttLogin(false);
+        return;
+      case 'oppo':
+        this.oppoLogin();
+        return;
+      case 'vivo':
+        this.vivoLogin();
+        return;
+      case 'baidu':
+        this.baiduLogin();
+        return;
+      case 'xiaomi':
+        this.miLogin();
+        return;
+      case 'huawei':
+        this.hwLogin(0);
+        return;
+    }
+  }
+
+  /** WeChat, QQ, 4399 and Kuaishou on the WeChat runtime. */
+  wxLogin(): void {
+    const host = getHost();
+    if (App.PLATFORM === Platform.KUAISHOU) {
+      const ks = host.ks;
+      this.callHost<{ gameUserId?: string }>('ks.login', ks && ((cb) => ks.login(cb)), (res) => {
+        if (res.gameUserId) this.regOrLogin(res.gameUserId, res.gameUserId, '', '', LoginPlatform.NONE);
+      });
+      return;
+    }
+    const wx = host.wx;
+    this.callHost<{ code?: string; uid?: string; errMsg?: string }>(
+      'wx.login',
+      wx && ((cb) => wx.login(cb)),
+      (res) => {
+        if (App.PLATFORM === Platform.M4399) {
+          if (res.uid) this.regOrLogin(res.uid, res.uid, '', '', LoginPlatform.NONE);
+          return;
+        }
+        if (res.code) this.codeLogin(ServerApi.USER_WX_LOGIN, { code: res.code });
+        else console.log('wx login: ' + (res.errMsg ?? 'no code'));
+      },
+    );
+  }
+
+  /** ByteDance; `force` asks the player to sign in to the host. */
+  ttLogin(force = false): void {
+    const tt = getHost().tt;
+    this.callHost<{ code?: string; anonymousCode?: string; isLogin?: boolean; errMsg?: string }>(
+      'tt.login',
+      tt && ((cb) => tt.login({ force, ...cb })),
+      (res) => {
+        if (!res.isLogin || !res.code) {
+          console.log('tt login: ' + (res.errMsg ?? 'not signed in'));
+          return;
+        }
+        this.codeLogin(ServerApi.USER_TT_LOGIN, { code: res.code, anonymous_code: res.anonymousCode ?? '' });
+      },
+    );
+  }
+
+  baiduLogin(): void {
+    const swan = getHost().swan;
+    this.callHost<{ code?: string; errMsg?: string }>(
+      'swan.login',
+      swan && ((cb) => swan.login(cb)),
+      (res) => {
+        if (res.code) this.codeLogin(ServerApi.USER_WX_LOGIN, { code: res.code });
+        else console.log('baidu login: ' + (res.errMsg ?? 'no code'));
+      },
+    );
+  }
+
+  oppoLogin(): void {
+    this.quickGameTokenLogin(true);
+  }
+
+  vivoLogin(): void {
+    this.quickGameTokenLogin(false);
+  }
+
+  miLogin(): void {
+    const qg = getHost().qg;
+    const login = qg?.login;
+    this.callHost<{ data?: { appAccountId?: string } }>(
+      'qg.login',
+      login && ((cb) => login.call(qg, cb)),
+      (res) => {
+        const id = res.data?.appAccountId;
+        if (id) this.regOrLogin(String(id), String(id), '', '', LoginPlatform.NONE);
+      },
+    );
+  }
+
+  /** Huawei; `force` 1 asks the player to sign in to the host. */
+  hwLogin(force = 0): void {
+    const qg = getHost().qg;
+    const gameLogin = qg?.gameLogin;
+    this.callHost<{ playerId: string; displayName?: string; imageUri?: string }>(
+      'qg.gameLogin',
+      gameLogin &&
+        ((cb) => gameLogin.call(qg, { forceLogin: force, appid: ConstantsConfig.HUAWEI_APP_ID, ...cb })),
+      (res) => {
+        if (!res.playerId) return;
+        this.regOrLogin(
+          res.playerId,
+          res.playerId,
+          res.displayName ?? '',
+          res.imageUri ?? '',
+          LoginPlatform.NONE,
+        );
+      },
+    );
+  }
+
+  /** The apps' QQ login: the native side answers once through `loginCallback`. */
+  qqLogin(): void {
+    this.closeLoginDialog();
+    const callbacks = getHost().native?.callbacks;
+    if (!callbacks) return;
+    callbacks.loginCallback = (unionId, openId, name, icon) => {
+      callbacks.loginCallback = null;
+      this.regOrLogin(unionId, openId, name, icon, LoginPlatform.QQ);
+    };
+    Utils.login(0);
+  }
+
+  /**
+   * The browser's guest account: an identity made from the device id. The id itself stays on the device;
+   * the server sees only a digest of it, which only this device can make again.
+   */
+  guestLogin(): void {
+    const host = getHost();
+    const guest = host.md5('guest:' + host.getDeviceId());
+    this.regOrLogin(guest, guest, '', '', LoginPlatform.NONE);
+  }
+
+  /** The server login of the hosts that hand over an identity. */
+  regOrLogin(unionId: string, openId: string, name: string, icon: string, loginPlatform: number): void {
+    Http.request({
+      url: ConstantsConfig.baseUrl + ServerApi.USER_REG_OR_LOGIN,
+      data: [
+        ['unionId', unionId],
+        ['openId', openId],
+        ['name', name],
+        ['icon', icon],
+        ['loginPlatform', loginPlatform],
+      ],
+      success: (text) => this.completeLogin(text),
+      fail: () => {
+        if (this.isValid) Toast.showText(LOGIN_FAIL_TEXT);
+      },
+    });
+  }
+
+  private quickGameTokenLogin(oppo: boolean): void {
+    const qg = getHost().qg;
+    const login = qg?.login;
+    this.callHost<{ data?: { token?: string } }>(
+      'qg.login',
+      login && ((cb) => login.call(qg, cb)),
+      (res) => {
+        const token = res.data?.token;
+        if (token) this.codeLogin(ServerApi.USER_WX_LOGIN, { code: token });
+      },
+      oppo ? (err) => Toast.showText('res ' + JSON.stringify(err)) : undefined,
+    );
+  }
+
+  private codeLogin(path: string, params: LoginParams): void {
+    Http.request({
+      url: ConstantsConfig.baseUrl + path,
+      data: params,
+      success: (text) => this.completeLogin(text),
+      fail: () => console.log('login request fail ' + path),
+    });
+  }
+
+  private completeLogin(text: string): void {
+    if (!this.isValid) return;
+    const user = loginAnswerUser(text);
+    if (!user) {
+      console.log('login refused: ' + text.slice(0, 200));
+      return;
+    }
+    App.USER = user;
+    this.initUser();
+    this.node.dispatchEvent(new EventCustom('login', true));
+  }
+
+  /**
+   * Calls a host's login with success and fail callbacks; a missing service or a throw is logged, and
+   * an answer after the panel is gone is dropped.
+   */
+  private callHost<R>(
+    name: string,
+    call: ((cb: { success: (res: R) => void; fail: (err: MiniError) => void }) => void) | undefined,
+    success: (res: R) => void,
+    fail?: (err: MiniError) => void,
+  ): void {
+    if (!call) {
+      console.log(name + ' unavailable');
+      return;
+    }
+    try {
+      call({
+        success: (res) => {
+          if (this.isValid) success(res ?? ({} as R));
+        },
+        fail: (err) => {
+          console.log(name + ' fail ' + (err?.errMsg ?? ''));
+          if (this.isValid) fail?.(err);
+        },
+      });
+    } catch (e) {
+      console.log(name + ' fail ' + errorText(e));
+    }
+  }
+
+  private isQQInstalled(): boolean {
+    return getHost().native?.isQQInstalled() ?? false;
+  }
+
+  private hideLoginPrompt(): void {
+    if (this.loginNode) this.loginNode.active = false;
+  }
+
+  private onPanelTap(): void {
+    if (!App.USER) this.login();
+  }
+
+  private onPrivacyAgreed(): void {
+    if (App.USER || !this.isFirstLogin) return;
+    this.isFirstLogin = false;
+    this.autoLogin();
+  }
+
+  /** The dialog's dim layer closes it; the tap goes no further. */
+  private onLayerTap(e: EventTouch): void {
+    e.stopPropagation();
+    this.closeLoginDialog();
+  }
+
+  private showLoginDialog(): void {
+    if (this.loginDiglogNode) this.loginDiglogNode.active = true;
+  }
+
+  private closeLoginDialog(): void {
+    if (this.loginDiglogNode) this.loginDiglogNode.active = false;
+  }
+}

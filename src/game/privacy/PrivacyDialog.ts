@@ -1,0 +1,96 @@
+import { Component, EventTarget, type Node } from '../../engine';
+import { getHost } from '../../platform/currentHost';
+import { App } from '../base/App';
+import { Platform } from '../base/Enum';
+import { Utils } from '../utils/Utils';
+
+/** Local-storage key of the consent: "1" once given. */
+export const POLICY_KEY = 'policy';
+export const POLICY_AGREED = '1';
+/** Huawei shows the dialog this long after the scene loads. */
+const HUAWEI_SHOW_DELAY_SECONDS = 0.5;
+
+/**
+ * The privacy consent dialog of the main scene. Where the host asks for consent it shows until the
+ * player agrees; consent is stored and announced class-wide as "privacy_agreed" at every main-scene
+ * load where it holds. The announcement is what starts the automatic login.
+ */
+export class PrivacyDialog extends Component {
+  static readonly EventType = { PrivacyAgreed: 'privacy_agreed' } as const;
+  /** Class-wide: the user panel listens here for the whole run. */
+  static readonly privacyEvent = new EventTarget();
+
+  dialogNode: Node | null = null;
+  layerNode: Node | null = null;
+  /** The full privacy text, with its own back button. */
+  privacyContentNode: Node | null = null;
+
+  onLoad(): void {
+    this.node.on('privacy_show', this.showPrivacyContent, this);
+    if (!this.isShowPrivacy()) {
+      this.showDialog(false);
+      PrivacyDialog.agreed();
+      return;
+    }
+    const agreed = PrivacyDialog.readPolicy() === POLICY_AGREED;
+    if (App.PLATFORM === Platform.HUAWEI) {
+      if (agreed) PrivacyDialog.agreed();
+      this.showDialog(false);
+      this.scheduleOnce(() => this.showDialog(!agreed), HUAWEI_SHOW_DELAY_SECONDS);
+      return;
+    }
+    if (agreed) PrivacyDialog.agreed();
+    this.showDialog(!agreed);
+  }
+
+  onDestroy(): void {
+    if (this.node.isValid) this.node.targetOff(this);
+  }
+
+  /** Whether this host asks for consent: OPPO, vivo, Huawei, Xiaomi and the desktop (the browser). */
+  isShowPrivacy(): boolean {
+    const p = App.PLATFORM;
+    if (p === Platform.OPPO || p === Platform.VIVO || p === Platform.HUAWEI || p === Platform.MI) return true;
+    return !Utils.isMiniGame() && !Utils.isNative();
+  }
+
+  /** The agree button. */
+  ok(): void {
+    // Huawei keeps it in its own web storage, which is the host's key-value storage here.
+    if (!getHost().storage.setItem(POLICY_KEY, POLICY_AGREED)) console.log('store policy fail');
+    PrivacyDialog.agreed();
+    this.showDialog(false);
+  }
+
+  /** The refuse button: the quick games leave; where the host cannot exit the dialog stays. */
+  quit(): void {
+    const p = App.PLATFORM;
+    if (p !== Platform.OPPO && p !== Platform.HUAWEI && p !== Platform.VIVO && p !== Platform.MI) return;
+    const exit = getHost().exit;
+    if (!exit) return;
+    void exit
+      .call(getHost())
+      .then((r) => console.log('exit application ' + (r.ok ? 'success' : (r.message ?? r.reason))));
+  }
+
+  hiddenPrivacyContentNode(): void {
+    if (this.privacyContentNode) this.privacyContentNode.active = false;
+  }
+
+  private showPrivacyContent(): void {
+    if (this.privacyContentNode) this.privacyContentNode.active = true;
+  }
+
+  private showDialog(shown: boolean): void {
+    if (this.dialogNode) this.dialogNode.active = shown;
+    if (this.layerNode) this.layerNode.active = shown;
+  }
+
+  private static readPolicy(): string | null {
+    return getHost().storage.getItem(POLICY_KEY);
+  }
+
+  private static agreed(): void {
+    PrivacyDialog.privacyEvent.emit(PrivacyDialog.EventType.PrivacyAgreed);
+  }
+}

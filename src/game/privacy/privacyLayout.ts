@@ -1,0 +1,109 @@
+import { BlockInputEvents, Label, Node, RichText, view } from '../../engine';
+import { BG_DIALOG, BTN_CANCEL, BTN_OK, WHITE_PIXEL } from '../widget/images';
+import { buttonNode, labelNode, rgb, spriteNode } from '../widget/widgetNodes';
+import {
+  PAGE_BG,
+  TEXT_DARK,
+  TITLE_BAR_HEIGHT,
+  boxNode,
+  scrollText,
+  titleBar,
+} from '../settings/accountNodes';
+import { PrivacyDialog } from './PrivacyDialog';
+import { PrivacyText } from './PrivacyText';
+import { PRIVACY_POLICY_TEXT } from './privacyPolicyText';
+
+export const PRIVACY_TITLE = '隐私政策说明';
+export const AGREE_TEXT = '同意';
+export const REFUSE_TEXT = '拒绝';
+const LINK_COLOR = '#3478f6';
+
+/** The consent text with its link, as rich-text markup. */
+export const PRIVACY_BODY_MARKUP =
+  '请务必审慎阅读、充分理解' +
+  `<color=${LINK_COLOR}><u><on click="policy">隐私政策</on></u></color>` +
+  '各个条款和服务，包括不限于：为了更好的向你提供服务，我们需收集你的设备标识，操作日志等信息用于分析和优化应用。';
+
+const BOX_WIDTH = 620;
+const BOX_HEIGHT = 640;
+const BODY_WIDTH = 540;
+
+/**
+ * The `privacy` layout over the whole visible area, for the main scene's canvas (centred in it):
+ * `layer` (dim, swallows taps), `dialog` with `title`, `body` (the link), the buttons `ok` ("同意") and
+ * `quit` ("拒绝"); and `privacy_content`, the full text with its back button, hidden.
+ */
+export function buildPrivacyDialog(): Node {
+  const size = view.getVisibleSize();
+  const root = new Node('privacy');
+  root.setContentSize(size.width, size.height);
+  const dialog = root.addComponent(PrivacyDialog);
+
+  const layer = spriteNode('layer', WHITE_PIXEL, size.width, size.height);
+  layer.color = rgb(0, 0, 0);
+  layer.opacity = 150;
+  layer.addComponent(BlockInputEvents);
+  root.addChild(layer);
+
+  const box = spriteNode('dialog', BG_DIALOG, BOX_WIDTH, BOX_HEIGHT);
+  box.addComponent(BlockInputEvents);
+  root.addChild(box);
+
+  const title = labelNode('title', PRIVACY_TITLE, 40, TEXT_DARK);
+  title.getComponent(Label)!.isBold = true;
+  title.y = BOX_HEIGHT / 2 - 70;
+  box.addChild(title);
+
+  const body = new Node('body');
+  body.setAnchorPoint(0.5, 1);
+  const rich = body.addComponent(RichText);
+  rich.fontSize = 32;
+  rich.lineHeight = 50;
+  rich.maxWidth = BODY_WIDTH;
+  rich.string = `<color=#666666>${PRIVACY_BODY_MARKUP}</color>`;
+  body.addComponent(PrivacyText);
+  body.y = BOX_HEIGHT / 2 - 130;
+  box.addChild(body);
+
+  const buttonY = -BOX_HEIGHT / 2 + 80;
+  const quit = buttonNode(
+    'quit',
+    BTN_CANCEL,
+    240,
+    88,
+    { text: REFUSE_TEXT, fontSize: 34, color: rgb(102, 102, 102) },
+    root,
+    PrivacyDialog,
+    'quit',
+  );
+  quit.setPosition(-140, buttonY);
+  box.addChild(quit);
+  const ok = buttonNode(
+    'ok',
+    BTN_OK,
+    240,
+    88,
+    { text: AGREE_TEXT, fontSize: 34, color: rgb(255, 255, 255) },
+    root,
+    PrivacyDialog,
+    'ok',
+  );
+  ok.setPosition(140, buttonY);
+  box.addChild(ok);
+
+  const content = boxNode('privacy_content', size.width, size.height, PAGE_BG);
+  content.addComponent(BlockInputEvents);
+  content.addChild(
+    titleBar('隐私政策', size.width, size.height, root, PrivacyDialog, 'hiddenPrivacyContentNode'),
+  );
+  const text = scrollText('text', PRIVACY_POLICY_TEXT, size.width, size.height - TITLE_BAR_HEIGHT);
+  text.y = -TITLE_BAR_HEIGHT / 2;
+  content.addChild(text);
+  content.active = false;
+  root.addChild(content);
+
+  dialog.dialogNode = box;
+  dialog.layerNode = layer;
+  dialog.privacyContentNode = content;
+  return root;
+}
