@@ -309,12 +309,14 @@ export abstract class CatalogueList<R extends Identified> extends Component {
     const cells: VisibleCell[] = [];
     if (grid && grid.node.activeInHierarchy) {
       const viewBox = cssBoxOf(grid.scrollView?.view ?? grid.node);
+      const frame = view.getFrameSize();
+      const screen = { x: 0, y: 0, width: frame.width, height: frame.height };
       for (const cell of grid.items) {
         const item = cell.getComponent(Item);
         const record = item ? rows[item.itemID] : undefined;
-        if (!cell.activeInHierarchy || !record) continue;
+        if (!cell.activeInHierarchy || cell.worldOpacity === 0 || !record) continue;
         const box = cssBoxOf(cell);
-        if (overlaps(box, viewBox)) cells.push({ id: record.id, box });
+        if (overlaps(box, viewBox) && overlaps(box, screen)) cells.push({ id: record.id, box });
       }
     }
     return {
