@@ -17,7 +17,7 @@ import { buildLoadView } from '../widget/loadViewLayout';
 import { LoadView } from '../widget/LoadView';
 import { TabLayout } from '../widget/TabLayout';
 import { TableView } from '../widget/TableView';
-import { labelNode, rgb, spriteNode } from '../widget/widgetNodes';
+import { rgb, spriteNode } from '../widget/widgetNodes';
 import type { CatalogueList } from './CatalogueList';
 import { CreativeImageItem } from './CreativeImageItem';
 import { CreativeImageList } from './CreativeImageList';
@@ -169,12 +169,4 @@ export function buildCell(kind: CatalogueKind): Node {
     icon.setContentSize(250, 250);
   }
   return cell;
-}
-
-/** The title label of a page's placeholder (a page whose component is not in this build). */
-export function placeholderPage(name: string, width: number, height: number, text: string): Node {
-  const page = new Node(name);
-  page.setContentSize(width, height);
-  page.addChild(labelNode('label', text, 32, rgb(153, 153, 153)));
-  return page;
 }

@@ -17,7 +17,8 @@ import { registerWidgetImages, WHITE_PIXEL } from '../widget/images';
 import { Toggle } from '../widget/Toggle';
 import { ToggleGroup } from '../widget/ToggleGroup';
 import { labelNode, rgb, spriteNode } from '../widget/widgetNodes';
-import { buildCataloguePage, placeholderPage } from './catalogueLayout';
+import { buildMePage } from '../history/meLayout';
+import { buildCataloguePage } from './catalogueLayout';
 import { CreativeImageList } from './CreativeImageList';
 import { DigitDrawList } from './DigitDrawList';
 import type { MainView } from './MainView';
@@ -30,14 +31,14 @@ const NORMAL_TAB = rgb(136, 136, 136);
 const SELECTED_TAB = rgb(255, 64, 129);
 const DIVIDER = rgb(230, 230, 230);
 
-/** Builds the my-works page of `width` × `height`; until it is given, a placeholder page stands in. */
+/** Builds the my-works page of `width` × `height`. */
 export type MyWorksBuilder = (width: number, height: number) => { node: Node; page: MyWorksPage | null };
 
-let myWorksBuilder: MyWorksBuilder | null = null;
+let myWorksBuilder: MyWorksBuilder = buildMePage;
 
-/** Sets how the my-works page is built (its own module hands over its builder at start-up). */
+/** Replaces how the my-works page is built (tests); null restores `Me`'s own layout. */
 export function setMyWorksBuilder(builder: MyWorksBuilder | null): void {
-  myWorksBuilder = builder;
+  myWorksBuilder = builder ?? buildMePage;
 }
 
 /**
@@ -76,10 +77,7 @@ export function buildMainView(type: ComponentClass<MainView>, variant: MainVaria
 
 function buildPage(kind: PageKind, width: number, height: number, mainView: MainView): Node {
   if (kind === 'me') {
-    const built = myWorksBuilder?.(width, height) ?? {
-      node: placeholderPage('me_page', width, height, '我的作品'),
-      page: null,
-    };
+    const built = myWorksBuilder(width, height);
     mainView.me = built.page;
     return built.node;
   }

@@ -4,6 +4,8 @@ import { MAIN_VIEW_NODE } from '../base/App';
 import { ConstantsConfig } from '../base/ConstantsConfig';
 import { PKG } from '../base/Enum';
 import { Scene } from '../base/Scene';
+import { setDigitMainViewLookup } from '../digit/digitParts';
+import { buildPrivacyDialog } from '../privacy/privacyLayout';
 import { MainView2 } from '../main2/MainView2';
 import { MainView3 } from '../main2/MainView3';
 import { Main } from './Main';
@@ -47,6 +49,8 @@ export function buildMainScene(scene: SceneNode): void {
   box.active = false;
   canvas.addChild(box);
   main.gameNode = box;
+  // The consent question comes over everything else of the main scene.
+  canvas.addChild(buildPrivacyDialog());
   scene.addChild(canvas);
 }
 
@@ -54,4 +58,6 @@ export function buildMainScene(scene: SceneNode): void {
 export function registerMainScenes(): void {
   director.registerScene(ConstantsConfig.MAIN_SCENE, buildMainScene);
   director.registerScene(MAIN2_SCENE, buildMainScene);
+  // The digit screens report their pictures to the kept main view.
+  setDigitMainViewLookup(() => MainView.find());
 }

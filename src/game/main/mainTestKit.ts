@@ -7,6 +7,7 @@ import type { FakeHttpAnswer, FakeHttpExchange } from '../../platform/FakeHttpCl
 import type { HttpRequest } from '../../platform/Host';
 import type { NodeHost } from '../../platform/node/NodeHost';
 import { ConstantsConfig } from '../base/ConstantsConfig';
+import { POLICY_AGREED, POLICY_KEY } from '../privacy/PrivacyDialog';
 import { Toast } from '../base/Toast';
 import { ImageLoader } from '../utils/ImageLoader';
 import { installTestHost, settle, type TestHost } from '../utils/testHosts';
@@ -136,6 +137,8 @@ export function restartGame(): TestDriver {
 export function startKit(catalogue: FakeCatalogue = SMALL_CATALOGUE): MainKit {
   const t = installTestHost('node');
   ConstantsConfig.load({ baseUrl: API, publicKey: publicKey() });
+  // Consent given earlier: the privacy question does not cover the pages.
+  t.host.storage.setItem(POLICY_KEY, POLICY_AGREED);
   const cover = t.host.encodePng(new Uint8Array(4 * 4 * 4).fill(200), 4, 4);
   const kit: MainKit = {
     t,
