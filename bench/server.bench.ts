@@ -1,9 +1,10 @@
 // Server benchmark: signed `get_detail` requests per second against the same server with the signature
 // check switched off, in the same run, for WORKERS=1, 2 and 4; and the RSA-2048 private decryptions per
-// second of one core, the bound of a signed request. Run with `npx tsx bench/server.bench.ts`
+// CPU second of one core, the bound of a signed request. Each process decrypts on one thread beside its
+// event loop, so its bound is that one core's rate; the CPU time per request shows the whole cost. Run with `npx tsx bench/server.bench.ts`
 // (or `npm run bench -- server`).
 import { constants, createPrivateKey, privateDecrypt, publicEncrypt } from 'node:crypto';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -29,7 +30,10 @@ const STORED_LENGTH = 16_000_000;
 const keys = generateKeyPair(2048);
 const dir = mkdtempSync(path.join(tmpdir(), 'server-bench-'));
 
-/** RSA-2048 private decryptions per second on one core, the work each signed request must do. */
+/**
+ * RSA-2048 private decryptions per second of CPU time on one core, the work each signed request must
+ * do. CPU time, not wall time: this machine is shared, and a busy neighbour slows both sides alike.
+ */
 function rsaBound(): number {
   const key = createPrivateKey(keys.privateKeyPem);
   const cipher = publicEncrypt(
@@ -37,13 +41,29 @@ function rsaBound(): number {
     Buffer.from('0123456789abcdef0123456789abcdef'),
   );
   for (let i = 0; i < 50; i++) privateDecrypt({ key, padding: constants.RSA_NO_PADDING }, cipher);
-  let n = 0;
-  const start = performance.now();
-  while (performance.now() - start < 1500) {
-    privateDecrypt({ key, padding: constants.RSA_NO_PADDING }, cipher);
-    n++;
+  let best = 0;
+  for (let round = 0; round < 3; round++) {
+    const cpu = process.cpuUsage();
+    for (let i = 0; i < 500; i++) privateDecrypt({ key, padding: constants.RSA_NO_PADDING }, cipher);
+    const used = process.cpuUsage(cpu);
+    best = Math.max(best, 500 / ((used.user + used.system) / 1e6));
   }
-  return n / ((performance.now() - start) / 1000);
+  return best;
+}
+
+/** CPU seconds used so far by a process and all its descendants (Linux). */
+function cpuSeconds(pid: number): number {
+  const stat = `/proc/${pid}/stat`;
+  if (!existsSync(stat)) return 0;
+  const fields = readFileSync(stat, 'utf8').split(') ')[1]!.split(' ');
+  // utime and stime are fields 14 and 15 of the file, in clock ticks of 1/100 s.
+  let total = (Number(fields[11]) + Number(fields[12])) / 100;
+  const children = `/proc/${pid}/task/${pid}/children`;
+  if (existsSync(children)) {
+    for (const c of readFileSync(children, 'utf8').trim().split(/\s+/).filter(Boolean))
+      total += cpuSeconds(Number(c));
+  }
+  return total;
 }
 
 /** A signed URL path built as the client builds it (Node's RSA here, for speed of making thousands). */
@@ -66,7 +86,12 @@ function detailPaths(count: number): string[] {
   );
 }
 
-async function run(workers: number, signedChecks: boolean, paths: string[]): Promise<CannonResult> {
+interface RunResult extends CannonResult {
+  /** Requests answered per CPU second of the server processes. */
+  perCpuSecond: number;
+}
+
+async function run(workers: number, signedChecks: boolean, paths: string[]): Promise<RunResult> {
   const server = await startServerProcess({
     PORT: String(20000 + Math.floor(Math.random() * 20000)),
     WORKERS: String(workers),
@@ -77,6 +102,8 @@ async function run(workers: number, signedChecks: boolean, paths: string[]): Pro
   });
   try {
     let next = 0;
+    const pid = server.child.pid!;
+    const cpuBefore = cpuSeconds(pid);
     const result = await autocannon({
       url: server.url.replace(/\/$/, ''),
       connections: 32 * workers,
@@ -88,9 +115,10 @@ async function run(workers: number, signedChecks: boolean, paths: string[]): Pro
         },
       ],
     });
+    const cpu = cpuSeconds(pid) - cpuBefore;
     if (signedChecks && next > paths.length)
       console.log(`  (ran out of distinct URLs: ${next} requests for ${paths.length})`);
-    return result;
+    return { ...result, perCpuSecond: result.requests.total / cpu };
   } finally {
     await server.stop();
   }
@@ -121,9 +149,7 @@ async function main(): Promise<void> {
   if (answer.code !== 0) throw new Error(`setup upload failed: ${JSON.stringify(answer)}`);
 
   const bound = rsaBound();
-  console.log(
-    `RSA-2048 private decryption, one core: ${bound.toFixed(0)} per second (the bound per process)`,
-  );
+  console.log(`RSA-2048 private decryption: ${bound.toFixed(0)} per CPU second (the bound of one process)`);
   const rows: { workers: number; signed: number; unsigned: number }[] = [];
   for (const workers of WORKER_COUNTS) {
     const paths = detailPaths(Math.ceil(bound * workers * SECONDS * 1.6));
@@ -133,8 +159,10 @@ async function main(): Promise<void> {
     rows.push({ workers, signed: s.requests.average, unsigned: u.requests.average });
     console.log(
       `WORKERS=${workers}: signed ${s.requests.average.toFixed(0)} req/s, unchecked ${u.requests.average.toFixed(0)} req/s, ` +
-        `signed/unchecked ${(s.requests.average / u.requests.average).toFixed(2)}, signed per process / RSA bound ` +
-        `${(s.requests.average / workers / bound).toFixed(2)} (goal ≥ 0.80)${failures ? `, ${failures} failed requests` : ''}`,
+        `signed/unchecked ${(s.requests.average / u.requests.average).toFixed(2)}; ` +
+        `signed req/s per process / RSA bound ${(s.requests.average / workers / bound).toFixed(2)} (goal ≥ 0.80); ` +
+        `CPU per signed request ${(1000 / s.perCpuSecond).toFixed(2)} ms, per unchecked ${(1000 / u.perCpuSecond).toFixed(2)} ms` +
+        (failures ? `; ${failures} FAILED requests` : ''),
     );
   }
   const one = rows[0]!;

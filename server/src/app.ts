@@ -37,7 +37,7 @@ export async function buildApp(
   store: Store,
   options: AppOptions = {},
 ): Promise<{ ok: true; app: FastifyInstance } | { ok: false; reason: string }> {
-  const key = SignatureChecker.fromPem(settings.privateKeyPem);
+  const key = SignatureChecker.fromPem(settings.privateKeyPem, settings.signatureThread);
   if (!key.ok) return key;
   const verifiers = options.verifiers ?? (settings.devLogin ? devVerifiers() : {});
 
@@ -51,6 +51,7 @@ export async function buildApp(
     logger: { level: settings.logRequests ? 'info' : 'error', serializers: { req: requestLogLine } },
   });
 
+  app.addHook('onClose', () => key.checker.close());
   const ctx = routeContext(settings, store, verifiers);
   await app.register(apiPlugin, { prefix: '/api', ctx, checker: key.checker });
 

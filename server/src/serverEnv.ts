@@ -13,7 +13,7 @@ type Env = Readonly<Record<string, string | undefined>>;
  * Settings from the environment: HOST, PORT, DATA_DIR, DATABASE_URL, WORKERS, CONTENT_DIR, CLIENT_DIR,
  * PUBLIC_BASE_URL, CONTENT_BASE_URL, PKG, IS_DEBUG, SHARE_TITLE, SHARE_PICTURE_URL, USER_AGREEMENT_URL,
  * PRIVACY_POLICY_URL, PRIVATE_KEY_FILE, PUBLIC_KEY_FILE, RATE_LIMIT_MAX, DEV_LOGIN, TRUST_PROXY,
- * LOG_REQUESTS, and the benchmark switch UNSAFE_SKIP_SIGNATURES.
+ * LOG_REQUESTS, SIGNATURE_THREAD, and the benchmark switch UNSAFE_SKIP_SIGNATURES.
  */
 export function readEnvSettings(
   env: Env,
@@ -63,6 +63,7 @@ export function readEnvSettings(
       privacy: { ...d.policyUrls.privacy, default: privacy },
     },
     verifySignatures: !bool('UNSAFE_SKIP_SIGNATURES', false),
+    signatureThread: bool('SIGNATURE_THREAD', true),
     rateLimit: { ...d.rateLimit, max: int('RATE_LIMIT_MAX', d.rateLimit.max, 1, 1e9) },
     devLogin: bool('DEV_LOGIN', true),
     trustProxy: bool('TRUST_PROXY', false),

@@ -43,6 +43,8 @@ export interface AppSettings {
   signatureWindowSeconds: number;
   /** Test and benchmark setting: false accepts every request without a signature check. */
   verifySignatures: boolean;
+  /** Decrypt signatures on a thread of their own, beside the event loop. */
+  signatureThread: boolean;
   /** Requests per address; failed signatures per address; logins per address. */
   rateLimit: RateLimitSetting;
   failedSignatureLimit: RateLimitSetting;
@@ -91,6 +93,7 @@ export function defaultAppSettings(
     policyUrls: defaultPolicyUrls(),
     signatureWindowSeconds: 300,
     verifySignatures: true,
+    signatureThread: true,
     rateLimit: { max: 1200, windowMs: 60_000 },
     failedSignatureLimit: { max: 30, windowMs: 60_000 },
     loginLimit: { max: 30, windowMs: 60_000 },

@@ -65,7 +65,7 @@ export async function apiPlugin(app: FastifyInstance, { ctx, checker }: ApiOptio
     const query = req.query as ParsedQuery;
     if (query[MALFORMED_QUERY]) return false;
     const nowSeconds = Math.floor(now / 1000);
-    const c = checker.check(query, nowSeconds, settings.signatureWindowSeconds);
+    const c = await checker.check(query, nowSeconds, settings.signatureWindowSeconds);
     if (!c.ok) return false;
     return store.claimDigest(c.digest, c.time + settings.signatureWindowSeconds, nowSeconds);
   };
@@ -91,7 +91,9 @@ export async function apiPlugin(app: FastifyInstance, { ctx, checker }: ApiOptio
     if (error.validation) return reply.code(400).send(refuse(400, error.message));
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500)
-      return reply.code(status).send(refuse(status, error.message || 'refused'));
+      return reply
+        .code(status)
+        .send(refuse(status, error.message || (status === 429 ? 'too many requests' : 'refused')));
     req.log.error({ err: error }, 'request failed');
     return reply.code(500).send(refuse(500, 'server error'));
   });

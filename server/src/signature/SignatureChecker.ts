@@ -1,5 +1,6 @@
-import { constants, createPrivateKey, privateDecrypt, type KeyObject } from 'node:crypto';
+import { createPrivateKey } from 'node:crypto';
 import { signingDigest, SIGN_PARAM } from '../../../src/formats/signature';
+import { RsaThread } from './RsaThread';
 import { matchesType2 } from './rsaType2';
 
 export const TIME_PARAM = 'time';
@@ -12,27 +13,29 @@ const TIME_TEXT = /^-?\d{1,15}$/;
 /**
  * The request signature: the client encrypts the MD5 of the request's signing text under the server's
  * public key (RSA, PKCS #1 v1.5 type 2, Base64). Node 20 refuses PKCS #1 v1.5 private decryption, so the
- * block is decrypted raw and its padding checked here. The reasons are for tests and counters only:
+ * block is decrypted raw (on the RSA thread) and its padding checked here. The reasons are for tests and counters only:
  * every failure gets the same answer.
  */
 export class SignatureChecker {
-  private readonly key: KeyObject;
-  private readonly modulusBytes: number;
+  private constructor(
+    private readonly rsa: RsaThread,
+    private readonly modulusBytes: number,
+  ) {}
 
-  private constructor(key: KeyObject, modulusBytes: number) {
-    this.key = key;
-    this.modulusBytes = modulusBytes;
-  }
-
+  /** `useThread`: decrypt on a thread of its own (the default), else in the calling thread. */
   static fromPem(
     privateKeyPem: string,
+    useThread = true,
   ): { ok: true; checker: SignatureChecker } | { ok: false; reason: string } {
     try {
       const key = createPrivateKey(privateKeyPem);
       const bits = key.asymmetricKeyDetails?.modulusLength;
       if (key.asymmetricKeyType !== 'rsa' || !bits)
         return { ok: false, reason: 'the signing key is not an RSA private key' };
-      return { ok: true, checker: new SignatureChecker(key, Math.ceil(bits / 8)) };
+      return {
+        ok: true,
+        checker: new SignatureChecker(new RsaThread(privateKeyPem, useThread), Math.ceil(bits / 8)),
+      };
     } catch (e) {
       return { ok: false, reason: `cannot read the signing key: ${(e as Error).message}` };
     }
@@ -42,7 +45,11 @@ export class SignatureChecker {
    * Checks the `sign` and `time` of a parsed query against the server clock (`nowSeconds`) and a
    * window of ±`windowSeconds`. The digest it returns names the request for the replay cache.
    */
-  check(params: Readonly<Record<string, string>>, nowSeconds: number, windowSeconds: number): SignatureCheck {
+  async check(
+    params: Readonly<Record<string, string>>,
+    nowSeconds: number,
+    windowSeconds: number,
+  ): Promise<SignatureCheck> {
     const sign = params[SIGN_PARAM];
     const timeText = params[TIME_PARAM];
     if (sign === undefined || timeText === undefined) return { ok: false, reason: 'unsigned' };
@@ -52,14 +59,15 @@ export class SignatureChecker {
     if (!BASE64.test(sign)) return { ok: false, reason: 'not Base64' };
     const cipher = Buffer.from(sign, 'base64');
     if (cipher.length !== this.modulusBytes) return { ok: false, reason: 'wrong length' };
-    let block: Buffer;
-    try {
-      block = privateDecrypt({ key: this.key, padding: constants.RSA_NO_PADDING }, cipher);
-    } catch {
-      return { ok: false, reason: 'not below the modulus' };
-    }
+    const decrypted = await this.rsa.decrypt(cipher);
+    if (!decrypted.ok) return { ok: false, reason: 'not below the modulus' };
     const digest = signingDigest(params);
-    if (!matchesType2(block, Buffer.from(digest, 'latin1'))) return { ok: false, reason: 'mismatch' };
+    if (!matchesType2(decrypted.block, Buffer.from(digest, 'latin1')))
+      return { ok: false, reason: 'mismatch' };
     return { ok: true, digest, time };
+  }
+
+  close(): Promise<void> {
+    return this.rsa.close();
   }
 }

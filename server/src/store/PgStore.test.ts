@@ -32,5 +32,14 @@ describe.skipIf(!initdb)('PgStore', () => {
       return openUrl(cluster.urlFor(db));
     },
     reopen: async () => openUrl(cluster.urlFor(`t${n}`)),
+    countDigests: async () => {
+      const c = new pg.Client(cluster.urlFor(`t${n}`));
+      await c.connect();
+      try {
+        return Number((await c.query('SELECT count(*) AS n FROM seen_digests')).rows[0].n);
+      } finally {
+        await c.end();
+      }
+    },
   });
 });

@@ -2,6 +2,7 @@ import pg from 'pg';
 import { migrationFiles } from './migrationFiles';
 import {
   KEPT_VERSIONS,
+  SWEEP_EVERY,
   type Account,
   type CatalogueData,
   type CategoryRow,
@@ -26,6 +27,8 @@ const MIGRATION_LOCK = 734_100_917;
  * selected by `DATABASE_URL`. Each write is one transaction committed before the promise resolves.
  */
 export class PgStore implements Store {
+  /** Expired digests are swept every so many claims, not on every request. */
+  private claims = 0;
   private constructor(private readonly pool: pg.Pool) {}
 
   static async open(
@@ -280,15 +283,14 @@ export class PgStore implements Store {
   }
 
   async claimDigest(digest: string, expiresAt: number, now: number): Promise<boolean> {
-    // One statement: a digest that is new, or whose entry has expired, is (re)claimed atomically.
     const r = await this.pool.query(
-      `INSERT INTO seen_digests (digest, expires_at) VALUES ($1, $2)
-       ON CONFLICT (digest) DO UPDATE SET expires_at = excluded.expires_at WHERE seen_digests.expires_at < $3`,
-      [digest, expiresAt, now],
+      'INSERT INTO seen_digests (expires_at, digest) VALUES ($1, $2) ON CONFLICT DO NOTHING',
+      [expiresAt, digest],
     );
     const claimed = (r.rowCount ?? 0) > 0;
-    if (claimed && Math.random() < 0.01)
+    if (claimed && ++this.claims % SWEEP_EVERY === 0) {
       await this.pool.query('DELETE FROM seen_digests WHERE expires_at < $1', [now]);
+    }
     return claimed;
   }
 

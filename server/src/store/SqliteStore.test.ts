@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -25,5 +26,13 @@ describe('SqliteStore', () => {
       return openIn(dir);
     },
     reopen: async () => openIn(dir),
+    countDigests: async () => {
+      const db = new Database(path.join(dir, 'replay.db'), { readonly: true });
+      try {
+        return (db.prepare('SELECT count(*) AS n FROM seen_digests').get() as { n: number }).n;
+      } finally {
+        db.close();
+      }
+    },
   });
 });

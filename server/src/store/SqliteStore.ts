@@ -4,6 +4,7 @@ import path from 'node:path';
 import { migrationFiles, type MigrationFolder } from './migrationFiles';
 import {
   KEPT_VERSIONS,
+  SWEEP_EVERY,
   type Account,
   type CatalogueData,
   type CategoryRow,
@@ -30,6 +31,8 @@ const BUSY_TIMEOUT_MS = 5000;
  */
 export class SqliteStore implements Store {
   private readonly statements = new Map<string, Database.Statement>();
+  /** Expired digests are swept every so many claims, not on every request. */
+  private claims = 0;
 
   private constructor(
     private readonly db: Database.Database,
@@ -242,14 +245,11 @@ export class SqliteStore implements Store {
   }
 
   async claimDigest(digest: string, expiresAt: number, now: number): Promise<boolean> {
-    // One statement: a digest that is new, or whose entry has expired, is (re)claimed atomically.
     const claimed =
       this.sqlReplay(
-        `INSERT INTO seen_digests (digest, expires_at) VALUES (?, ?)
-         ON CONFLICT (digest) DO UPDATE SET expires_at = excluded.expires_at WHERE seen_digests.expires_at < ?`,
-      ).run(digest, expiresAt, now).changes > 0;
-    // Expired digests are swept now and then, not on every request.
-    if (claimed && Math.random() < 0.01)
+        'INSERT INTO seen_digests (expires_at, digest) VALUES (?, ?) ON CONFLICT DO NOTHING',
+      ).run(expiresAt, digest).changes > 0;
+    if (claimed && ++this.claims % SWEEP_EVERY === 0)
       this.sqlReplay('DELETE FROM seen_digests WHERE expires_at < ?').run(now);
     return claimed;
   }

@@ -71,6 +71,9 @@ export interface PlayRecordInput {
 /** Versions kept besides the current one, per owner, mode and picture. */
 export const KEPT_VERSIONS = 10;
 
+/** Claims between two sweeps of expired request digests. */
+export const SWEEP_EVERY = 256;
+
 export interface Store {
   importCatalogue(data: CatalogueData): Promise<void>;
   listCategories(mode: Mode): Promise<CategoryRow[]>;
@@ -106,8 +109,9 @@ export interface Store {
   addFeedback(owner: Owner, contact: string, content: string, now: number): Promise<void>;
 
   /**
-   * Records an accepted request digest until `expiresAt` (Unix seconds); false when it was already
-   * recorded and has not expired, which makes the request a replay.
+   * Records an accepted request digest until `expiresAt` (Unix seconds); false when it is recorded
+   * already, which makes the request a replay. The digest covers the request's time and the expiry
+   * follows from that time, so one digest always comes with one expiry; expired entries are swept.
    */
   claimDigest(digest: string, expiresAt: number, now: number): Promise<boolean>;
 

@@ -8,6 +8,8 @@ export interface StoreUnderTest {
   open(): Promise<Store>;
   /** The same data opened again (a restart). */
   reopen(): Promise<Store>;
+  /** Digests the store holds (read from its tables). */
+  countDigests(store: Store): Promise<number>;
 }
 
 const work = (length: number, updatedAt = 1000): WorkInput => ({
@@ -146,13 +148,16 @@ export function storeContract(subject: StoreUnderTest): void {
     expect(fresh.id).not.toBe(u.id);
   });
 
-  it('claims a digest once until it expires', async () => {
+  it('claims a digest once', async () => {
     expect(await store.claimDigest('abc', 1300, 1000)).toBe(true);
     expect(await store.claimDigest('abc', 1300, 1299)).toBe(false);
-    expect(await store.claimDigest('abc', 1300, 1300)).toBe(false);
     expect(await store.claimDigest('def', 1300, 1000)).toBe(true);
-    expect(await store.claimDigest('abc', 1700, 1301)).toBe(true);
-    expect(await store.claimDigest('abc', 1700, 1302)).toBe(false);
+  });
+
+  it('sweeps expired digests while claiming new ones', async () => {
+    for (let i = 0; i < 300; i++) expect(await store.claimDigest(`old-${i}`, 1300, 1000)).toBe(true);
+    for (let i = 0; i < 300; i++) expect(await store.claimDigest(`new-${i}`, 2000, 1700)).toBe(true);
+    expect(await subject.countDigests(store)).toBeLessThanOrEqual(300);
   });
 
   it('keeps everything across a restart', async () => {
