@@ -1,13 +1,12 @@
-// A tiny digit package for the painter's tests: a 13 × 9 picture whose black grid lines cut 3 × 2 cells
-// of 3 × 3 white pixels; column c of the grid has palette color c, so each of the three colors has two
-// areas, one per row. Labels sit at the cells' centres, larger in the lower row.
+// A small digit package for the painter's tests: black grid lines one pixel wide cut 3 × 2 cells of
+// n × n white pixels; column c of the grid has palette color c, so each of the three colors has two
+// areas, one per row. Labels sit at the cells' centres, larger in the lower row. The pure tests use
+// n = 3 (a 13 × 9 picture); the scene tests a larger n, so that taps can miss.
 import { writeAreaMap, type AreaRecord } from '../../formats/areaMap';
 import { writeOutlineText } from '../../formats/outlineText';
 import { packColor } from '../../formats/packedColor';
 import type { PaletteColor } from '../../formats/palette';
 
-export const W = 13;
-export const H = 9;
 export const COLORS = [packColor(230, 60, 60), packColor(60, 180, 90), packColor(70, 90, 220)] as const;
 
 export interface Cell {
@@ -16,62 +15,97 @@ export interface Cell {
   x: number;
   y: number;
   d: number;
+  /** The cell's pixels: x0..x1 × y0..y1. */
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
 }
 
-/** Cells in palette order: color 0's two cells, then color 1's, then color 2's. */
-export const CELLS: readonly Cell[] = [0, 1, 2].flatMap((c) =>
-  [0, 1].map((r) => ({ colorIndex: c, x: 4 * c + 2, y: 4 * r + 2, d: r === 0 ? 3 : 2 })),
-);
+export class TestPackage {
+  readonly width: number;
+  readonly height: number;
+  /** Cells in palette order: color 0's two cells (lower first), then color 1's, then color 2's. */
+  readonly cells: readonly Cell[];
 
-export function isLine(x: number, y: number): boolean {
-  return x % 4 === 0 || y % 4 === 0;
+  constructor(readonly n: number) {
+    this.width = 3 * (n + 1) + 1;
+    this.height = 2 * (n + 1) + 1;
+    this.cells = [0, 1, 2].flatMap((c) =>
+      [0, 1].map((r) => {
+        const x0 = (n + 1) * c + 1;
+        const y0 = (n + 1) * r + 1;
+        const d = r === 0 ? n : Math.max(1, Math.round((2 * n) / 3));
+        const mid = Math.floor(n / 2);
+        return { colorIndex: c, x: x0 + mid, y: y0 + mid, d, x0, y0, x1: x0 + n - 1, y1: y0 + n - 1 };
+      }),
+    );
+  }
+
+  isLine(x: number, y: number): boolean {
+    return x % (this.n + 1) === 0 || y % (this.n + 1) === 0;
+  }
+
+  outlineText(): string {
+    const { width, height } = this;
+    const black = new Uint8Array(width * height);
+    for (let yTop = 0; yTop < height; yTop++)
+      for (let x = 0; x < width; x++) black[yTop * width + x] = this.isLine(x, height - 1 - yTop) ? 1 : 0;
+    return writeOutlineText(black, width, height);
+  }
+
+  palette(): PaletteColor[] {
+    return COLORS.map((color, i) => ({
+      color,
+      points: this.cells
+        .filter((c) => c.colorIndex === i)
+        .map((c): [number, number, number] => [c.x, this.height - 1 - c.y, c.d]),
+    }));
+  }
+
+  areaRecords(): AreaRecord[] {
+    return this.cells.map((c) => ({
+      color: COLORS[c.colorIndex]!,
+      labelX: c.x,
+      labelY: c.y,
+      firstRow: c.y0,
+      rows: Array.from({ length: c.y1 - c.y0 + 1 }, () => [c.x0, c.x1]),
+    }));
+  }
+
+  paletteText(): string {
+    return JSON.stringify(this.palette());
+  }
+
+  areaText(): string {
+    return writeAreaMap(this.areaRecords());
+  }
+
+  /** The RGBA bytes of pixel (x, y), y counted from the bottom. */
+  pixelOf(buffer: Uint8Array, x: number, y: number): number[] {
+    const i = 4 * ((this.height - 1 - y) * this.width + x);
+    return Array.from(buffer.subarray(i, i + 4));
+  }
+
+  /** A full-color picture of the package's size: every pixel a color of its own. */
+  fullColorPicture(): Uint8Array {
+    const out = new Uint8Array(this.width * this.height * 4);
+    for (let i = 0; i < this.width * this.height; i++)
+      out.set([i & 255, 255 - (i & 255), (7 * i) & 255, 255], 4 * i);
+    return out;
+  }
 }
 
-export function outlineText(): string {
-  const black = new Uint8Array(W * H);
-  for (let yTop = 0; yTop < H; yTop++)
-    for (let x = 0; x < W; x++) black[yTop * W + x] = isLine(x, H - 1 - yTop) ? 1 : 0;
-  return writeOutlineText(black, W, H);
-}
-
-export function palette(): PaletteColor[] {
-  return COLORS.map((color, i) => ({
-    color,
-    points: CELLS.filter((c) => c.colorIndex === i).map((c): [number, number, number] => [
-      c.x,
-      H - 1 - c.y,
-      c.d,
-    ]),
-  }));
-}
-
-export function areaRecords(): AreaRecord[] {
-  return CELLS.map((c) => ({
-    color: COLORS[c.colorIndex]!,
-    labelX: c.x,
-    labelY: c.y,
-    firstRow: c.y - 1,
-    rows: [0, 1, 2].map(() => [c.x - 1, c.x + 1]),
-  }));
-}
-
-export function paletteText(): string {
-  return JSON.stringify(palette());
-}
-
-export function areaText(): string {
-  return writeAreaMap(areaRecords());
-}
-
-/** The RGBA bytes of pixel (x, y), y counted from the bottom. */
-export function pixelOf(buffer: Uint8Array, x: number, y: number): number[] {
-  const i = 4 * ((H - 1 - y) * W + x);
-  return Array.from(buffer.subarray(i, i + 4));
-}
-
-/** A full-color picture of the package's size: every pixel a color of its own. */
-export function fullColorPicture(): Uint8Array {
-  const out = new Uint8Array(W * H * 4);
-  for (let i = 0; i < W * H; i++) out.set([i, 255 - i, (7 * i) & 255, 255], 4 * i);
-  return out;
-}
+/** The 13 × 9 package of the pure tests. */
+export const SMALL = new TestPackage(3);
+export const W = SMALL.width;
+export const H = SMALL.height;
+export const CELLS = SMALL.cells;
+export const isLine = (x: number, y: number): boolean => SMALL.isLine(x, y);
+export const outlineText = (): string => SMALL.outlineText();
+export const palette = (): PaletteColor[] => SMALL.palette();
+export const areaRecords = (): AreaRecord[] => SMALL.areaRecords();
+export const paletteText = (): string => SMALL.paletteText();
+export const areaText = (): string => SMALL.areaText();
+export const pixelOf = (buffer: Uint8Array, x: number, y: number): number[] => SMALL.pixelOf(buffer, x, y);
+export const fullColorPicture = (): Uint8Array => SMALL.fullColorPicture();

@@ -1,0 +1,915 @@
+import {
+  Component,
+  director,
+  instantiate,
+  Label,
+  Node,
+  NodeEventType,
+  SizeMode,
+  Sprite,
+  SpriteFrame,
+  Texture2D,
+  Widget,
+  type EventTouch,
+  type Prefab,
+} from '../../engine';
+import { labelPoint } from '../../formats/areaMap';
+import { checkDigitHistory, writeDigitHistory, type DigitFill } from '../../formats/digitHistory';
+import { getHost, hasHost } from '../../platform/currentHost';
+import { App } from '../base/App';
+import { ConstantsConfig } from '../base/ConstantsConfig';
+import { Platform } from '../base/Enum';
+import { Toast } from '../base/Toast';
+import { ADUtils } from '../utils/ADUtils';
+import { FileUtils } from '../utils/FileUtils';
+import { RecordUtils } from '../utils/RecordUtils';
+import { scaleRGBA } from '../utils/pixelBuffer';
+import { Utils } from '../utils/Utils';
+import { VideoDialog } from '../widget/VideoDialog';
+import { DigitBlink } from './DigitBlink';
+import { DigitFillAnimation } from './DigitFillAnimation';
+import { areaBox, pixelWords, WHITE_WORD } from './digitFill';
+import {
+  centreOn,
+  fitFrame,
+  hintScale,
+  labelPosition,
+  maxImageScale,
+  positionConstraint,
+  type Point2,
+  type Size2,
+} from './digitGeometry';
+import { DigitLabels, LABEL_BUDGET_RESET, LABEL_BUDGET_ZOOM_END } from './DigitLabels';
+import {
+  AREA_IN,
+  AREA_NEAR,
+  AREA_NOT_THIS_COLOR,
+  CLICK_TO_AREA_DISTANCE_THRESHOLD,
+  removeFromUnFilled,
+  type AreaLookup,
+} from './digitLookup';
+import type {
+  BottomEntry,
+  DigitAdCoordinator,
+  DigitColorBar,
+  DigitCompletionScreen,
+  DigitProgressRing,
+  DigitRecord,
+} from './digitParts';
+import { DigitPicture, type DigitLabelRecord } from './DigitPicture';
+import { digitHistoryKey, digitProgressImagePath, digitPromptCountKey } from './digitKeys';
+import { saveDigitProgress, type PictureRender } from './digitProgressSave';
+import { firstColorIndex, hintIndex, isColorLocked, nextColorIndex } from './digitRules';
+import { DigitTimer } from './DigitTimer';
+import { DigitTouch } from './DigitTouch';
+
+export const STATE_IDLE = 0;
+export const STATE_REPLAY_HISTORY = 1;
+export const STATE_USER_FILL = 2;
+
+const NEXT_COLOR_DELAY_MS = 800;
+const COMPLETE_DELAY_MS = 800;
+/** A tap or a selection that arrives while the painter is busy is tried again after this long. */
+const RETRY_SECONDS = 0.2;
+const HINTS_PER_VIDEO = 3;
+/** Label size d at which a label has its template's size. */
+const LABEL_BASE_SIZE = 200;
+/** Font size of a label template at s = 1 (one frame unit per image pixel). */
+const LABEL_FONT_SIZE = 120;
+
+const TEXT_WRONG_AREA = '不是这个色块哦';
+const TEXT_NO_HINTS = '已经没有提示次数了';
+const TEXT_DIALOG_TITLE = '提示';
+const TEXT_HINT_VIDEO = '观看视频广告增加3次提示次数';
+const TEXT_VIDEO_NOT_WATCHED = '视频未播放完，不能获得奖励哦';
+const TEXT_VIDEO_FAILED = '加载视频失败，请重试。';
+
+/**
+ * The color-by-number painter of the scene "digit". `DigitDraw` feeds it the package (`drawImage`,
+ * `createPaletteNode`, `areaInfoDecode`, `parseFullColorImageData`), the history (`setHistory`) and
+ * opens it (`initUI`); the player then pans, pinches, selects colors in the bar, taps areas and asks
+ * for hints. The data lives in a `DigitPicture`; this component is the glue to the nodes and timers.
+ */
+export class DigitImagePainter extends Component {
+  // Scene parts, set by the scene builder (see buildDigitPainterNodes).
+  imageBgNode: Node | null = null;
+  maskNode: Node | null = null;
+  waveMaskNode: Node | null = null;
+  waveNode: Node | null = null;
+  imageNode: Node | null = null;
+  labelsNode: Node | null = null;
+  colorIndexLabelPrefab: Prefab | null = null;
+  /** Pinch anchor markers, for debugging only. */
+  newAnchorNode: Node | null = null;
+  oldAnchorNode: Node | null = null;
+  scaleButton: Node | null = null;
+  promptNode: Node | null = null;
+  promptLabel: Label | null = null;
+  totalProgress: DigitProgressRing | null = null;
+  bottomList: DigitColorBar | null = null;
+  saveSprite: Sprite | null = null;
+  digitCompletedNode: Node | null = null;
+  /** The completion screen's component; found on `digitCompletedNode` when not set. */
+  digitCompleted: DigitCompletionScreen | null = null;
+  bottomMarginNode: Node | null = null;
+  /** The bar's bottom alignment. */
+  bottomWidget: Widget | null = null;
+  /** The ad coordinator (tests put a fake here). */
+  ads: DigitAdCoordinator = ADUtils;
+
+  readonly picture = new DigitPicture();
+  promptCount = 0;
+  isChanged = false;
+  startTime = 0;
+  nState = STATE_IDLE;
+  imageDetail: DigitRecord | null = null;
+  imageId = 0;
+  albumId = 0;
+  outlineType = 0;
+  isFromHistory = false;
+  /** The selected color and the one highlighted before it; null before the first selection. */
+  selectPaletteColor: number | null = null;
+  nPreviousColor: number | null = null;
+  /** Set while a fill is written into the picture. */
+  bUserFill = false;
+  /** The completion screen has been given the picture. */
+  completionShown = false;
+
+  private frameSize: Size2 | null = null;
+  private texture: Texture2D | null = null;
+  private touchOn = false;
+  private readonly touch = new DigitTouch(this.touchTarget());
+  private readonly labels = new DigitLabels(
+    () => this.picture.labels,
+    (rec, visible) => this.setLabelVisible(rec, visible),
+  );
+  private readonly colorIndexInterval = new DigitTimer(this);
+  private readonly selectNextItemTimer = new DigitTimer(this);
+  private readonly completeTimer = new DigitTimer(this);
+  private readonly blink = new DigitBlink(
+    this,
+    this.picture,
+    () => this.refreshPicture(),
+    () => director.getTotalTime(),
+  );
+  private animation: DigitFillAnimation | null = null;
+
+  // ---- the picture's data, under the names the rest of the game uses ----
+
+  get imageWidth(): number {
+    return this.picture.imageWidth;
+  }
+  get imageHeight(): number {
+    return this.picture.imageHeight;
+  }
+  get imageData(): Uint8Array | null {
+    return this.picture.imageData;
+  }
+  get imageOutlineData(): Uint8Array | null {
+    return this.picture.imageOutlineData;
+  }
+  get fullColorImageData(): Uint8Array | null {
+    return this.picture.fullColorImageData;
+  }
+  get paletteData(): DigitPicture['paletteData'] {
+    return this.picture.paletteData;
+  }
+  get paletteFilled(): number[] {
+    return this.picture.paletteFilled;
+  }
+  get totalAreaNum(): number {
+    return this.picture.totalAreaNum;
+  }
+  get areaInfo(): DigitPicture['areaInfo'] {
+    return this.picture.areaInfo;
+  }
+  get hmLabels(): Map<number, DigitLabelRecord> {
+    return this.picture.hmLabels;
+  }
+  get hmUnFilledAreas(): DigitPicture['hmUnFilledAreas'] {
+    return this.picture.hmUnFilledAreas;
+  }
+  get history(): DigitFill[] {
+    return this.picture.history;
+  }
+  get isFullColorImage(): boolean {
+    return this.picture.isFullColorImage;
+  }
+
+  /** Palette index of the selected color, −1 when none. */
+  getSelectedIndex(): number {
+    return this.selectPaletteColor === null
+      ? -1
+      : (this.picture.colorToIndex.get(this.selectPaletteColor) ?? -1);
+  }
+
+  // ---- lifecycle ----
+
+  onLoad(): void {
+    this.applyLoadLayout();
+  }
+
+  onDestroy(): void {
+    this.offTouchEvent();
+    for (const rec of this.picture.labels) rec.nodeLabel?.destroy();
+    this.animation?.cancel();
+    this.texture?.destroy();
+    this.texture = null;
+    this.picture.release();
+    if (App.PLATFORM === Platform.TT && hasHost()) {
+      const recorder = getHost().recorder;
+      recorder?.onStop(() => {});
+      recorder?.stop();
+    }
+    this.ads.hiddenBannerAD();
+  }
+
+  // ---- loading, in DigitDraw's order ----
+
+  /**
+   * The outline: for a text outline `source` is the file's text and the call completes inside (the
+   * result says whether it was read; `done`/`fail`, when given, are called too); for a PNG outline it
+   * is the file's path and `done` or `fail` comes later.
+   */
+  drawImage(
+    source: string,
+    record: DigitRecord,
+    isFromHistory: boolean,
+    _fileType?: string,
+    done?: () => void,
+    fail?: () => void,
+  ): boolean {
+    this.takeRecord(record, isFromHistory);
+    if ((record.outlineType ?? 0) !== 0) {
+      Utils.decodeImage(
+        source,
+        (buffer, width, height) => {
+          if (!this.isValid) return;
+          const r = this.picture.setOutline(buffer, width, height);
+          if (!r.ok) {
+            console.log('outline fail ' + r.reason);
+            fail?.();
+            return;
+          }
+          this.showPicture();
+          done?.();
+        },
+        () => {
+          if (this.isValid) fail?.();
+        },
+      );
+      return true;
+    }
+    const r = this.picture.readOutlineText(source);
+    if (!r.ok) {
+      console.log('outline fail ' + r.reason);
+      fail?.();
+      return false;
+    }
+    this.showPicture();
+    done?.();
+    return true;
+  }
+
+  /** The palette text: counters, label records and the number labels (hidden). False when it is bad. */
+  createPaletteNode(text: string): boolean {
+    const r = this.picture.readPalette(text);
+    if (!r.ok) {
+      console.log('palette fail ' + r.reason);
+      return false;
+    }
+    this.createLabels();
+    return true;
+  }
+
+  /** The area-map text. False when it is bad or disagrees with the palette. */
+  areaInfoDecode(text: string): boolean {
+    const r = this.picture.readAreaMap(text);
+    if (!r.ok) console.log('area map fail ' + r.reason);
+    return r.ok;
+  }
+
+  /**
+   * The full-color picture. Where the backend renders to buffers a picture of another size is scaled to
+   * the outline's (as rendering it would); elsewhere it must be of the outline's size.
+   */
+  parseFullColorImageData(
+    path: string,
+    _fileType: string | undefined,
+    done?: () => void,
+    fail?: () => void,
+  ): void {
+    Utils.decodeImage(
+      path,
+      (buffer, width, height) => {
+        if (!this.isValid) return;
+        let data = buffer;
+        const [w, h] = [this.imageWidth, this.imageHeight];
+        if ((width !== w || height !== h) && Utils.canCaptureNode()) {
+          const scaled = scaleRGBA(buffer, width, height, w, h);
+          if (scaled.ok) data = scaled.data;
+        }
+        const r = this.picture.setFullColorImage(
+          data,
+          data === buffer ? width : w,
+          data === buffer ? height : h,
+        );
+        if (!r.ok) {
+          console.log('full-color picture fail ' + r.reason);
+          fail?.();
+          return;
+        }
+        done?.();
+      },
+      () => {
+        if (this.isValid) fail?.();
+      },
+    );
+  }
+
+  /** The history (none is empty) and the hints left; both are stored locally at once. */
+  setHistory(history: readonly DigitFill[] | null | undefined, promptCount: number): void {
+    const checked = history ? checkDigitHistory(history) : null;
+    this.picture.history = checked?.ok ? checked.history : [];
+    this.promptCount = Number.isFinite(promptCount) ? Math.max(0, Math.floor(promptCount)) : 0;
+    this.storeHistory();
+    this.storePromptCount();
+  }
+
+  /** Opens the completion screen (a finished picture, or work opened from history) or the painting view. */
+  initUI(): void {
+    const n = this.history.length;
+    if (n >= this.totalAreaNum || (this.isFromHistory && n >= 1)) {
+      this.openCompletionScreen(this.copyOfImageData(), n >= this.totalAreaNum);
+      this.startTime = 0;
+      this.initBar(() => {
+        this.replayHistory();
+        if (this.imageDetail && !FileUtils.isExist(digitProgressImagePath(this.imageDetail.id)))
+          this.saveProgressImage(() => {});
+      });
+      return;
+    }
+    this.addTouchEvent();
+    if (this.imageBgNode) this.imageBgNode.active = true;
+    if (this.bottomList) this.bottomList.node.active = true;
+    this.totalProgress?.setMax(this.totalAreaNum);
+    this.initBar(() => {
+      if (!this.isValid) return;
+      if (this.totalProgress) this.totalProgress.node.active = true;
+      if (this.promptNode) this.promptNode.active = true;
+      this.bottomList?.setItemSelectedChangedCallback((index) => {
+        this.selectNextItemTimer.cancel();
+        const c = this.paletteData[index];
+        if (c) this.selectColorInPalette(c.color);
+      }, this);
+      this.updatePromptLabel();
+      this.replayHistory();
+      const first = firstColorIndex(this.paletteData.length, (i) => this.canSelect(i));
+      if (first >= 0) this.selectInBar(first);
+    });
+    this.ads.showBannerAD();
+    this.startTime = Utils.getTimestamp();
+  }
+
+  /** Saves progress when anything changed since the last save, then calls `done`. */
+  quit(done: () => void): void {
+    this.offTouchEvent();
+    if (this.completeTimer.pending) {
+      // Leaving within the completion delay: the save below is that save.
+      this.completeTimer.cancel();
+      this.sendRecord(RecordUtils.PLAY_RECORD_FINISH, 0);
+    }
+    if (this.isChanged) this.saveProgressImage(done);
+    else done();
+  }
+
+  // ---- the model's operations ----
+
+  /** The area lookup at an image point for a color, at the current zoom. */
+  getMostClosePointCanBeFill(x: number, y: number, color: number): AreaLookup {
+    const h = CLICK_TO_AREA_DISTANCE_THRESHOLD / this.frameScale();
+    return this.picture.getMostClosePointCanBeFill(x, y, color, h, this.nState === STATE_REPLAY_HISTORY);
+  }
+
+  /** Counts one filled area of a color (and, when saving, records and stores it); its palette index. */
+  fillOneColor(color: number, x: number, y: number, save = true): number {
+    const c = this.picture.countFill(color, x, y, save);
+    if (c.index < 0) return -1;
+    this.bottomList?.setItemProgress(c.index, c.filled, save);
+    if (save && c.colorComplete) {
+      if (!c.pictureComplete) {
+        this.selectNextItemTimer.after(NEXT_COLOR_DELAY_MS, () => this.selectNextColor(c.index));
+      } else this.onPictureCompleted();
+    }
+    this.totalProgress?.setProgress(this.getTotalProgress());
+    if (save) {
+      this.storeHistory();
+      this.isChanged = true;
+    }
+    return c.index;
+  }
+
+  getTotalProgress(): number {
+    return this.picture.getTotalProgress();
+  }
+
+  /** Fills every history entry that finds its area, without animation; the picture is shown once at the end. */
+  replayHistory(): void {
+    this.nState = STATE_REPLAY_HISTORY;
+    for (const [color, x, y] of this.history) {
+      const r = this.getMostClosePointCanBeFill(x, y, color);
+      if (r.state !== AREA_IN && r.state !== AREA_NEAR) continue;
+      this.picture.fillArea(r.oneArea, color);
+      const rec = this.picture.markFilled(r.labelPoint);
+      if (rec) this.setLabelVisible(rec, false);
+      // The set stays true to the picture: a later save whitens what it holds.
+      const set = this.picture.hmUnFilledAreas;
+      if (set) removeFromUnFilled(set, r.labelPoint);
+      this.fillOneColor(color, x, y, false);
+    }
+    this.refreshPicture();
+    this.nState = STATE_IDLE;
+  }
+
+  /**
+   * Saves the progress: history upload, play record, the highlight undone, the progress image written
+   * and reported to the main view; `done` always comes.
+   */
+  saveProgressImage(done: () => void): void {
+    this.isChanged = false;
+    const record = this.imageDetail;
+    const pixels = this.picture.imageData;
+    if (!record || !pixels) {
+      done();
+      return;
+    }
+    const set = this.picture.hmUnFilledAreas;
+    if (set) {
+      this.picture.paintAreas(set, WHITE_WORD);
+      this.refreshPicture();
+    }
+    saveDigitProgress(
+      {
+        record,
+        history: this.history,
+        totalAreaNum: this.totalAreaNum,
+        promptCount: this.promptCount,
+        filled: this.getTotalProgress(),
+        startTime: this.startTime,
+        pixels,
+        width: this.imageWidth,
+        height: this.imageHeight,
+        render: this.pictureRender(),
+      },
+      done,
+    );
+  }
+
+  // ---- interaction ----
+
+  addTouchEvent(): void {
+    if (this.touchOn) return;
+    this.touchOn = true;
+    this.node.on(NodeEventType.TOUCH_START, this.onTouchStart, this);
+    this.node.on(NodeEventType.TOUCH_MOVE, this.onTouchMove, this);
+    this.node.on(NodeEventType.TOUCH_END, this.onTouchEnd, this);
+    this.node.on(NodeEventType.TOUCH_CANCEL, this.onTouchEnd, this);
+  }
+
+  offTouchEvent(): void {
+    if (!this.touchOn) return;
+    this.touchOn = false;
+    this.node.off(NodeEventType.TOUCH_START, this.onTouchStart, this);
+    this.node.off(NodeEventType.TOUCH_MOVE, this.onTouchMove, this);
+    this.node.off(NodeEventType.TOUCH_END, this.onTouchEnd, this);
+    this.node.off(NodeEventType.TOUCH_CANCEL, this.onTouchEnd, this);
+    this.touch.reset();
+  }
+
+  /** Selects a color: its unfilled areas blink and stay see-through. Waits while a fill is under way. */
+  selectColorInPalette(color: number): void {
+    if (this.blink.pending) {
+      this.blink.cancel();
+      this.nState = STATE_IDLE;
+    }
+    if (!this.bUserFill && this.nState === STATE_IDLE && !this.fillAnimationPending()) {
+      const previous = this.nPreviousColor;
+      this.nPreviousColor = color;
+      this.selectPaletteColor = color;
+      this.blink.start(color, previous);
+    } else this.scheduleOnce(() => this.selectColorInPalette(color), RETRY_SECONDS);
+  }
+
+  /** A tap at an image point: fills the selected color's area there, after whatever is under way. */
+  tapToFill(x: number, y: number): void {
+    if (this.blink.pending || this.fillAnimationPending() || this.nState !== STATE_IDLE) {
+      this.scheduleOnce(() => this.tapToFill(x, y), RETRY_SECONDS);
+      return;
+    }
+    this.nState = STATE_USER_FILL;
+    const color = this.selectPaletteColor ?? 0;
+    const r = this.getMostClosePointCanBeFill(x, y, color);
+    if ((r.state === AREA_IN || r.state === AREA_NEAR) && r.point) {
+      this.startFillAnimation(r, color);
+      return;
+    }
+    if (r.state === AREA_NOT_THIS_COLOR) Toast.showText(TEXT_WRONG_AREA);
+    this.nState = STATE_IDLE;
+  }
+
+  /** The reset-zoom button. */
+  restore(): void {
+    const frame = this.imageBgNode;
+    if (!frame) return;
+    frame.setAnchorPoint(0.5, 0.5);
+    frame.setScale(1, 1);
+    frame.setPosition(0, 0);
+    if (this.scaleButton) this.scaleButton.active = false;
+    this.colorIndexConstraint(LABEL_BUDGET_RESET);
+  }
+
+  /** The hint button: flies the view to an unfilled area of the selected color, or offers more hints. */
+  prompt(): void {
+    if (this.promptCount <= 0) {
+      this.offerHints();
+      return;
+    }
+    const set = this.picture.hmUnFilledAreas;
+    const frame = this.imageBgNode;
+    const map = this.picture.areaInfo;
+    if (!set || set.areas.length === 0 || !frame || !map) return;
+    const j = hintIndex(Utils.random(), set.areas.length);
+    const [, , w, h] = areaBox(map, set.areas[j]!);
+    const s = this.s();
+    const scale = hintScale(w, h, s, frame.scaleX, this.maxScale());
+    if (scale !== frame.scaleX) {
+      frame.setScale(scale, scale);
+      this.colorIndexConstraint(LABEL_BUDGET_ZOOM_END);
+    }
+    const p = centreOn(
+      labelPoint(set.lstUnFilledArea[j]!),
+      s,
+      frame.width,
+      frame.height,
+      frame.anchorX,
+      frame.anchorY,
+      scale,
+    );
+    frame.setPosition(p.x, p.y);
+    if (this.scaleButton) this.scaleButton.active = true;
+    this.promptCount--;
+    this.updatePromptLabel();
+    this.storePromptCount();
+  }
+
+  /** Refreshes label visibility in time slices, stopping after `budget` changes. */
+  colorIndexConstraint(budget: number): void {
+    this.labels.begin(budget);
+    this.colorIndexInterval.everyFrame(() => this.labels.slice(this.frameScale(), () => director.now()));
+  }
+
+  /** A proposed frame position, clamped so enough of the picture stays in view. */
+  positionConstraint(position: Point2): Point2 {
+    const f = this.imageBgNode;
+    if (!f) return { x: position.x, y: position.y };
+    return positionConstraint(position, f.width, f.height, f.anchorX, f.anchorY, f.scaleX);
+  }
+
+  // ---- inside ----
+
+  private touchTarget(): ConstructorParameters<typeof DigitTouch>[0] {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias
+    const painter = this;
+    return {
+      get imageBgNode(): Node {
+        return painter.imageBgNode ?? painter.node;
+      },
+      get imageWidth(): number {
+        return painter.imageWidth;
+      },
+      maxScale: () => painter.maxScale(),
+      positionConstraint: (p) => painter.positionConstraint(p),
+      colorIndexConstraint: (budget) => painter.colorIndexConstraint(budget),
+      setRestoreVisible: (visible) => {
+        if (painter.scaleButton) painter.scaleButton.active = visible;
+      },
+      tapToFill: (x, y) => painter.tapToFill(x, y),
+      now: () => director.getTotalTime(),
+    };
+  }
+
+  private onTouchStart(e: EventTouch): void {
+    this.touch.onTouchStart(e.getID(), e.getLocationX(), e.getLocationY());
+  }
+
+  private onTouchMove(e: EventTouch): void {
+    this.touch.onTouchMove(e.getID(), e.getLocationX(), e.getLocationY());
+  }
+
+  private onTouchEnd(e: EventTouch): void {
+    this.touch.onTouchEnd(e.getID(), e.getLocationX(), e.getLocationY());
+  }
+
+  private takeRecord(record: DigitRecord, isFromHistory: boolean): void {
+    this.imageDetail = record;
+    this.imageId = record.id;
+    this.albumId = record.albumId;
+    this.outlineType = record.outlineType ?? 0;
+    this.picture.isFullColorImage = record.isFullColorImage === true;
+    this.isFromHistory = isFromHistory;
+  }
+
+  private frameScale(): number {
+    return this.imageBgNode?.scaleX ?? 1;
+  }
+
+  /** Frame units per image pixel. */
+  private s(): number {
+    const w = this.imageBgNode?.width ?? 0;
+    return this.imageWidth > 0 && w > 0 ? w / this.imageWidth : 1;
+  }
+
+  private maxScale(): number {
+    return maxImageScale(this.imageWidth, this.imageBgNode?.width ?? this.imageWidth);
+  }
+
+  /** Fits the frame to the picture and shows the working buffer on the picture node. */
+  private showPicture(): void {
+    const frame = this.imageBgNode;
+    const data = this.picture.imageData;
+    if (!data) return;
+    if (frame) {
+      this.frameSize ??= { width: frame.width, height: frame.height };
+      const fitted = fitFrame(this.frameSize, { width: this.imageWidth, height: this.imageHeight });
+      frame.setContentSize(fitted.width, fitted.height);
+    }
+    this.texture?.destroy();
+    this.texture = Texture2D.fromRGBA(data, this.imageWidth, this.imageHeight, 'nearest');
+    const image = this.imageNode;
+    if (image) {
+      const sprite = image.getComponent(Sprite) ?? image.addComponent(Sprite);
+      sprite.sizeMode = SizeMode.CUSTOM;
+      sprite.spriteFrame = new SpriteFrame(this.texture);
+      if (frame) image.setContentSize(frame.width, frame.height);
+    }
+    if (this.labelsNode && frame) this.labelsNode.setContentSize(frame.width, frame.height);
+  }
+
+  /** Uploads the working buffer again. */
+  private refreshPicture(): void {
+    this.texture?.update();
+  }
+
+  private createLabels(): void {
+    const layer = this.labelsNode;
+    const s = this.s();
+    const frame = { width: this.imageBgNode?.width ?? 0, height: this.imageBgNode?.height ?? 0 };
+    for (const rec of this.picture.labels) {
+      const node = this.colorIndexLabelPrefab ? instantiate(this.colorIndexLabelPrefab) : defaultLabelNode();
+      const label = node.getComponent(Label) ?? node.getComponentInChildren(Label);
+      if (label) {
+        label.fontSize = label.fontSize * s;
+        label.lineHeight = label.lineHeight * s;
+        label.string = String(rec.colorIndex + 1);
+      }
+      const p = labelPosition(rec.x, rec.y, s, frame);
+      node.setPosition(p.x, p.y);
+      node.setScale(rec.d / LABEL_BASE_SIZE, rec.d / LABEL_BASE_SIZE);
+      node.active = false;
+      rec.visible = false;
+      rec.nodeLabel = node;
+      layer?.addChild(node);
+    }
+  }
+
+  private setLabelVisible(rec: DigitLabelRecord, visible: boolean): void {
+    rec.visible = visible;
+    if (rec.nodeLabel) rec.nodeLabel.active = visible;
+  }
+
+  private entries(): BottomEntry[] {
+    const ctx = {
+      pkg: ConstantsConfig.PKG,
+      colorCount: this.paletteData.length,
+      videoAvailable: this.ads.isSupportVideoAD(),
+      reviewMode: this.ads.isTest(),
+    };
+    return this.paletteData.map((c, i) => ({
+      color: c.color,
+      colorLength: c.points.length,
+      completed: false,
+      selected: false,
+      index: i,
+      progress: 0,
+      isLock: isColorLocked(i, ctx),
+    }));
+  }
+
+  private initBar(ready: () => void): void {
+    if (this.bottomList) this.bottomList.initBottomUI(this.entries(), ready);
+    else ready();
+  }
+
+  /** A color the program may select: areas left, still in the bar, not locked. */
+  private canSelect(index: number): boolean {
+    if (!this.picture.hasUnfilled(index)) return false;
+    if (!this.bottomList) return true;
+    const entry = this.bottomList.getItem(index);
+    return !!entry && !entry.isLock;
+  }
+
+  private selectInBar(index: number): void {
+    if (this.bottomList) this.bottomList.setSelectedItem(index);
+    else {
+      const c = this.paletteData[index];
+      if (c) this.selectColorInPalette(c.color);
+    }
+  }
+
+  /** 800 ms after a color is done: the next color after it that can be painted, wrapping round. */
+  private selectNextColor(from: number): void {
+    const i = nextColorIndex(from, this.paletteData.length, (k) => this.canSelect(k));
+    if (i >= 0) this.selectInBar(i);
+  }
+
+  private onPictureCompleted(): void {
+    this.offTouchEvent();
+    this.completeTimer.after(COMPLETE_DELAY_MS, () => {
+      this.saveProgressImage(() => {
+        if (this.isValid && this.picture.imageOutlineData)
+          this.openCompletionScreen(this.picture.imageOutlineData, true);
+      });
+      this.sendRecord(RecordUtils.PLAY_RECORD_FINISH, 0);
+    });
+  }
+
+  private openCompletionScreen(outline: Uint8Array | null, completed: boolean): void {
+    const screen = this.digitCompleted ?? findCompletionScreen(this.digitCompletedNode);
+    const record = this.imageDetail;
+    const map = this.picture.areaInfo;
+    if (!record || !map || !outline) return;
+    this.completionShown = true;
+    screen?.setImageData(
+      record,
+      outline,
+      map,
+      this.paletteData,
+      this.history,
+      this.imageWidth,
+      this.imageHeight,
+      completed,
+      this.isFullColorImage,
+      this.fullColorImageData,
+    );
+  }
+
+  private copyOfImageData(): Uint8Array | null {
+    const d = this.picture.imageData;
+    return d ? new Uint8Array(d) : null;
+  }
+
+  private fillAnimationPending(): boolean {
+    return this.animation?.pending ?? false;
+  }
+
+  private startFillAnimation(r: AreaLookup, color: number): void {
+    const map = this.picture.areaInfo;
+    const point = r.point;
+    const { maskNode, waveMaskNode, waveNode } = this;
+    if (!map || !point) {
+      this.nState = STATE_IDLE;
+      return;
+    }
+    if (!maskNode || !waveMaskNode || !waveNode) {
+      this.writeFill(r, color);
+      return;
+    }
+    this.animation ??= new DigitFillAnimation(this, { maskNode, waveMaskNode, waveNode });
+    const full = this.isFullColorImage ? this.picture.fullColorImageData : null;
+    this.animation.start(
+      {
+        map,
+        area: r.oneArea,
+        point,
+        color,
+        s: this.s(),
+        pictureWidth: this.imageWidth,
+        pictureHeight: this.imageHeight,
+        fullColor: full ? pixelWords(full) : null,
+        scale: () => this.frameScale(),
+        now: () => director.getTotalTime(),
+      },
+      () => this.writeFill(r, color),
+    );
+  }
+
+  /** The end of a fill: into the picture, counted and saved, the label gone, back to idle. */
+  private writeFill(r: AreaLookup, color: number): void {
+    const point = r.point ?? { x: 0, y: 0 };
+    this.bUserFill = true;
+    this.picture.fillArea(r.oneArea, color);
+    this.refreshPicture();
+    this.bUserFill = false;
+    this.fillOneColor(color, point.x, point.y, true);
+    const rec = this.picture.markFilled(r.labelPoint);
+    if (rec) this.setLabelVisible(rec, false);
+    const set = this.picture.hmUnFilledAreas;
+    if (set) removeFromUnFilled(set, r.labelPoint);
+    this.animation?.reset();
+    this.nState = STATE_IDLE;
+  }
+
+  private offerHints(): void {
+    if (!this.ads.isSupportVideoAD()) {
+      Toast.showText(TEXT_NO_HINTS);
+      return;
+    }
+    VideoDialog.showDialog(TEXT_DIALOG_TITLE, TEXT_HINT_VIDEO, () => {
+      this.ads.showVideoAD(
+        (watched) => {
+          if (!this.isValid) return;
+          if (!watched) {
+            Toast.showText(TEXT_VIDEO_NOT_WATCHED);
+            return;
+          }
+          this.promptCount += HINTS_PER_VIDEO;
+          this.updatePromptLabel();
+          this.storePromptCount();
+        },
+        () => Toast.showText(TEXT_VIDEO_FAILED),
+      );
+    });
+  }
+
+  private updatePromptLabel(): void {
+    if (this.promptLabel) this.promptLabel.string = this.promptCount > 0 ? String(this.promptCount) : '+';
+  }
+
+  private storeHistory(): void {
+    if (!this.imageDetail) return;
+    getHost().storage.setItem(digitHistoryKey(this.imageDetail.id), writeDigitHistory(this.history));
+  }
+
+  private storePromptCount(): void {
+    if (!this.imageDetail) return;
+    getHost().storage.setItem(digitPromptCountKey(this.imageDetail.id), String(this.promptCount));
+  }
+
+  private sendRecord(operation: number, duration: number): void {
+    RecordUtils.uploadRecord(RecordUtils.DIGT_IMAGE_TYPE, this.albumId, this.imageId, operation, duration);
+  }
+
+  /** Rendering the picture at a size, where the backend can render to buffers. */
+  private pictureRender(): PictureRender | null {
+    const sprite = this.saveSprite;
+    const texture = this.texture;
+    if (!sprite || !texture || !Utils.canCaptureNode()) return null;
+    return (width, height, done) => {
+      sprite.sizeMode = SizeMode.CUSTOM;
+      sprite.spriteFrame = new SpriteFrame(texture);
+      sprite.node.setContentSize(width, height);
+      Utils.captureNode(this, { node: sprite.node, callback: done });
+    };
+  }
+
+  /** Room for a banner and the ring's place, set once the scene is up. */
+  private applyLoadLayout(): void {
+    if (!Utils.isMiniGame()) {
+      const ring = this.totalProgress?.node.getComponent(Widget);
+      if (ring) {
+        ring.isAlignTop = true;
+        ring.top = 50;
+        ring.updateAlignment();
+      }
+    }
+    if (!this.ads.isSupportBannerAD()) return;
+    if (this.bottomMarginNode) this.bottomMarginNode.height = 200;
+    if (this.bottomWidget) {
+      this.bottomWidget.bottom = 200;
+      this.bottomWidget.updateAlignment();
+    }
+    const own = this.node.getComponent(Widget);
+    if (own) {
+      own.bottom = 360;
+      own.updateAlignment();
+    }
+  }
+}
+
+/** A label of the number's default look, when the scene gives no template. */
+function defaultLabelNode(): Node {
+  const node = new Node('ColorIndexLabel');
+  const label = node.addComponent(Label);
+  label.fontSize = LABEL_FONT_SIZE;
+  label.lineHeight = LABEL_FONT_SIZE;
+  return node;
+}
+
+/** The component on the completion node that takes the picture. */
+function findCompletionScreen(node: Node | null): DigitCompletionScreen | null {
+  for (const c of node?.components ?? []) {
+    const screen = c as unknown as Partial<DigitCompletionScreen>;
+    if (typeof screen.setImageData === 'function') return screen as DigitCompletionScreen;
+  }
+  return null;
+}
