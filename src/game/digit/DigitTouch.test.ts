@@ -1,0 +1,144 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Toast } from '../base/Toast';
+import { Utils } from '../utils/Utils';
+import { openPainter, screenOf, type PainterWorld } from './painterTestScene';
+
+beforeEach(() => {
+  vi.spyOn(Toast, 'showText').mockImplementation(() => {});
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+/** The 604 × 403 picture in a 680-wide frame: zoom up to 604 / 680 × 4. */
+const MAX_SCALE = (604 / 680) * 4;
+
+function opened(): PainterWorld {
+  const w = openPainter();
+  w.driver.step(400); // the first color's blink
+  return w;
+}
+
+function frame(w: PainterWorld) {
+  return w.painter.imageBgNode!;
+}
+
+function visibleLabels(w: PainterWorld): number {
+  return w.painter.picture.labels.filter((l) => l.nodeLabel?.active).length;
+}
+
+describe('one finger', () => {
+  it.each([
+    ['a drag of 15 units still fills on release', 15, 1, 0],
+    ['a longer drag only pans', 16, 0, 16],
+  ])('%s', (_case, distance, fills, moved) => {
+    const w = opened();
+    const c = w.pkg.cells[0]!;
+    const p = screenOf(w.painter, c.x, c.y);
+    w.driver.drag(p.x, p.y, p.x + distance, p.y, 4);
+    w.driver.step(150);
+    expect(w.painter.history).toHaveLength(fills);
+    expect(frame(w).x).toBeCloseTo(moved, 6);
+  });
+
+  it('pans no farther than leaves 300 units of the picture across', () => {
+    const w = opened();
+    w.driver.drag(400, 800, -2000, 800, 5);
+    // Right edge at −W/2 + 300 = −40: the frame's centre at −40 − 340 = −380.
+    expect(frame(w).x).toBeCloseTo(-380, 6);
+  });
+
+  it('ignores a first touch in the top-left corner (the back control)', () => {
+    const w = opened();
+    w.driver.drag(20, 1200, 400, 1200, 5);
+    expect(frame(w).x).toBe(0);
+  });
+});
+
+describe('two fingers', () => {
+  it('zooms about the pinch centre: the picture point under it stays', () => {
+    const w = opened();
+    const before = frame(w).convertToNodeSpace({ x: 300, y: 800 });
+    w.driver.pinch(300, 800, 100, 200, 5);
+    expect(frame(w).scaleX).toBeCloseTo(2, 6);
+    const after = frame(w).convertToNodeSpace({ x: 300, y: 800 });
+    expect(after.x).toBeCloseTo(before.x, 6);
+    expect(after.y).toBeCloseTo(before.y, 6);
+    expect(w.painter.scaleButton!.active).toBe(true);
+  });
+
+  it.each([
+    ['never beyond one image pixel to 4 units', 100, 1000, MAX_SCALE],
+    ['never below 1', 400, 100, 1],
+  ])('%s', (_case, from, to, scale) => {
+    const w = opened();
+    w.driver.pinch(360, 800, from, to, 6);
+    expect(frame(w).scaleX).toBeCloseTo(scale, 9);
+  });
+
+  it('ignores a third finger and ends the whole gesture when one finger lifts', () => {
+    const w = opened();
+    w.driver.touchStart(0, 300, 800).touchStart(1, 400, 800).touchStart(2, 500, 800);
+    w.driver.touchMove(2, 900, 800).frame();
+    expect(frame(w).scaleX).toBe(1);
+    w.driver.touchMove(1, 500, 800).frame();
+    expect(frame(w).scaleX).toBeCloseTo(2, 6);
+    w.driver.touchEnd(0, 300, 800).touchMove(1, 700, 800).frame();
+    expect(frame(w).scaleX).toBeCloseTo(2, 6);
+    w.driver.touchEnd(1, 700, 800).touchEnd(2, 900, 800).step(150);
+    expect(w.painter.history).toEqual([]);
+  });
+});
+
+describe('number labels', () => {
+  it('show with the zoom in slices after the pinch, never on filled areas, and go with the reset', () => {
+    const w = opened();
+    expect(visibleLabels(w)).toBe(0);
+    // To zoom 2: the lower row's labels (threshold 1.05) show, the upper row's (3.4) do not.
+    w.driver.pinch(360, 800, 100, 200, 3);
+    w.driver.step(50);
+    expect(visibleLabels(w)).toBe(3);
+    w.painter.restore();
+    w.driver.step(50);
+    expect(visibleLabels(w)).toBe(0);
+    expect(frame(w).scaleX).toBe(1);
+    expect([frame(w).x, frame(w).y, frame(w).anchorX, frame(w).anchorY]).toEqual([0, 0, 0.5, 0.5]);
+    expect(w.painter.scaleButton!.active).toBe(false);
+  });
+
+  it('stay hidden on a filled area at any zoom', () => {
+    const w = opened();
+    const c = w.pkg.cells[0]!;
+    const p = screenOf(w.painter, c.x, c.y);
+    w.driver.tap(p.x, p.y).step(150);
+    w.driver.pinch(360, 800, 100, 1000, 3);
+    w.driver.step(50);
+    expect(visibleLabels(w)).toBe(5);
+    expect(w.painter.picture.labels[0]!.nodeLabel!.active).toBe(false);
+  });
+});
+
+describe('hint with hints left', () => {
+  it('flies the view to an unfilled area of the selected color and takes one hint', () => {
+    const w = opened();
+    vi.spyOn(Utils, 'random').mockReturnValue(0.99);
+    w.painter.prompt();
+    // The last of color 0's two areas: its label point (101, 302) lands on the painter's centre.
+    const p = w.painter.node.convertToNodeSpaceAR(screenOf(w.painter, 101, 302));
+    expect(p.x).toBeCloseTo(0, 6);
+    expect(p.y).toBeCloseTo(0, 6);
+    // Its longer side spans 200 × 680 / 604 ≈ 225 units already: no zoom.
+    expect(frame(w).scaleX).toBe(1);
+    expect(w.painter.promptCount).toBe(4);
+    expect(w.painter.promptLabel!.string).toBe('4');
+    expect(w.t.host.storage.getItem('digit_prompt_count_7')).toBe('4');
+    expect(w.painter.scaleButton!.active).toBe(true);
+  });
+
+  it('shows "+" once the last hint is used', () => {
+    const w = openPainter({ hints: 1 });
+    w.driver.step(400);
+    w.painter.prompt();
+    expect(w.painter.promptLabel!.string).toBe('+');
+  });
+});
