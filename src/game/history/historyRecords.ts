@@ -113,11 +113,6 @@ export function withRecordFirst<T extends PictureRecord>(list: readonly T[], rec
   return [record, ...list.filter((r) => !sameId(r.id, record.id))];
 }
 
-/** The list without the records of `id`. */
-export function withoutRecord<T extends PictureRecord>(list: readonly T[], id: PictureRecord['id']): T[] {
-  return list.filter((r) => !sameId(r.id, id));
-}
-
 /** How a section of `cellCount` cells shows a list: the empty text, or the first `shown` records. */
 export interface SectionPlan {
   empty: boolean;

@@ -272,10 +272,15 @@ export class User extends Component {
     this.closeLoginDialog();
     const callbacks = getHost().native?.callbacks;
     if (!callbacks) return;
-    callbacks.loginCallback = (unionId, openId, name, icon) => {
-      callbacks.loginCallback = null;
+    let answered = false;
+    const once = (unionId: string, openId: string, name: string, icon: string): void => {
+      if (callbacks.loginCallback === once) callbacks.loginCallback = null;
+      // A native side that kept the function and calls it again is not heard either.
+      if (answered) return;
+      answered = true;
       this.regOrLogin(unionId, openId, name, icon, LoginPlatform.QQ);
     };
+    callbacks.loginCallback = once;
     Utils.login(0);
   }
 
