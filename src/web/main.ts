@@ -12,6 +12,26 @@ import { ScreenFit } from './ScreenFit';
 import { makeTestHook, wantsTestHook } from './testHook';
 import { hookSource } from './hookSource';
 import { registerGallery } from './gallery/registerGallery';
+import { setHost, getHost } from '../platform/currentHost';
+import { WebHost } from '../platform/web/WebHost';
+import { App } from '../game/base/App';
+import { ConstantsConfig } from '../game/base/ConstantsConfig';
+import { registerDigitScene } from '../game/digit/digitScene';
+import { digitIdToOpen, openDigitPicture } from '../game/digit/openDigitPicture';
+import { registerMainScenes } from '../game/main/mainScene';
+import { registerAccountScenes } from '../game/settings/accountScenes';
+
+/** The browser as the game's host, the build settings of /config.json, and the start-up of `App`. */
+async function startGameServices(): Promise<void> {
+  setHost(await WebHost.create());
+  try {
+    const r = await fetch('config.json');
+    if (r.ok) ConstantsConfig.load(await r.json());
+  } catch (e) {
+    console.log('config.json not loaded: ' + String(e));
+  }
+  App.startUp(getHost());
+}
 
 async function boot(): Promise<void> {
   const stage = document.getElementById('stage')!;
@@ -49,12 +69,25 @@ async function boot(): Promise<void> {
   new BackKey(() => input.back());
 
   registerGallery();
+  registerDigitScene();
+  registerMainScenes();
+  registerAccountScenes();
   const params = new URLSearchParams(location.search);
   const wanted = params.get('scene') ?? (director.hasScene('main') ? 'main' : 'gallery');
   if (wantsTestHook(location.search)) {
     window.__game = makeTestHook(hookSource(screen, readTestState));
   }
-  director.loadScene(director.hasScene(wanted) ? wanted : 'gallery');
+  const loadWanted = (): void => void director.loadScene(director.hasScene(wanted) ? wanted : 'gallery');
+  // Debug entry: ?open=digit:<id> opens that picture as a tap in the catalogue would.
+  const digitId = digitIdToOpen(params.get('open'));
+  if (digitId !== null) {
+    await startGameServices();
+    openDigitPicture(digitId, loadWanted);
+  } else {
+    // Every scene of the game needs the host and the build settings; the gallery needs neither.
+    if (wanted !== 'gallery') await startGameServices();
+    loadWanted();
+  }
   director.startAnimation(new AnimationFrameTicker());
 }
 

@@ -1,0 +1,180 @@
+// The digit scene in Chromium against the real game server and a small catalogue made by the content
+// tool: a real sample picture opened with ?open=digit:<id>, every area tapped at its label point with
+// real pointer events (zooming in first where a label is too small to hit), and the completion screen.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { startServer, type RunningServer } from '../server/src/startServer';
+import { buildContent } from '../tools/content/src/build';
+import type { DigitState } from '../src/game/digit/DigitSceneState';
+import { CHROMIUM, CLIENT_DIR, NO_CHROMIUM_MESSAGE, launchBrowser, phoneContext, waitFrames } from './browser';
+
+if (!CHROMIUM) console.warn(NO_CHROMIUM_MESSAGE);
+
+/** A label drawn smaller than this many CSS pixels is zoomed in on before it is tapped. */
+const MIN_TAP_SIZE = 14;
+
+interface Picture {
+  id: number;
+  totalLength: number;
+  outlineType?: number;
+}
+
+describe.skipIf(!CHROMIUM)('digit scene in Chromium', () => {
+  let dir: string;
+  let server: RunningServer;
+  let browser: Browser;
+  let pictures: Picture[];
+  let context: BrowserContext;
+  let page: Page;
+  let cdp: CDPSession;
+  const errors: string[] = [];
+  let zooms = 0;
+
+  beforeAll(async () => {
+    dir = mkdtempSync(path.join(tmpdir(), 'e2e-digit-'));
+    const content = path.join(dir, 'content');
+    const built = await buildContent({ out: content, limit: 4, modes: ['digit'], threads: 0 });
+    if (!built.ok) throw new Error(built.reason);
+    pictures = built.catalogue.digit.pictures.map((p) => ({ id: p.id, totalLength: p.totalLength, outlineType: p.outlineType }));
+    server = await startServer({ dataDir: path.join(dir, 'data'), contentDir: content, clientDir: CLIENT_DIR });
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+    if (dir) rmSync(dir, { recursive: true, force: true });
+  });
+  beforeEach(async () => {
+    context = await phoneContext(browser);
+    page = await context.newPage();
+    errors.length = 0;
+    page.on('pageerror', (e) => errors.push(String(e)));
+    cdp = await context.newCDPSession(page);
+  });
+  afterEach(async () => {
+    await context?.close();
+  });
+
+  const state = (): Promise<DigitState> => page.evaluate(() => window.__game!.state('digit') as DigitState);
+
+  async function openPicture(id: number): Promise<DigitState> {
+    await page.goto(`${server.url}?open=digit:${id}&e2e=1`);
+    await page.waitForFunction(() => window.__game?.scene() === 'digit', null, { timeout: 30000 });
+    await page.waitForFunction(
+      () => {
+        const s = window.__game!.state('digit') as DigitState | null;
+        return !!s && s.totalAreaNum > 0 && s.selectedIndex >= 0 && window.__game!.node('Canvas/load_view/loading')?.active === false;
+      },
+      null,
+      { timeout: 30000 },
+    );
+    return state();
+  }
+
+  /** A label point's place on the page: picture pixels (y upward) through the picture's box. */
+  function pagePoint(s: DigitState, x: number, y: number): [number, number] {
+    const b = s.box!;
+    return [b.x + ((x + 0.5) * b.width) / s.width, b.y + b.height - ((y + 0.5) * b.height) / s.height];
+  }
+
+  async function pinch(cx: number, cy: number, from: number, to: number): Promise<void> {
+    const points = (spread: number) => [
+      { x: cx - spread, y: cy, id: 21 },
+      { x: cx + spread, y: cy, id: 22 },
+    ];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(from) });
+    for (let i = 1; i <= 6; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(from + ((to - from) * i) / 6) });
+      await waitFrames(page, 1);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await waitFrames(page, 3);
+  }
+
+  async function waitFilled(n: number): Promise<boolean> {
+    try {
+      await page.waitForFunction((k) => (window.__game!.state('digit') as DigitState).filled >= k, n, { timeout: 5000 });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Taps one label of the selected color; true when an area was filled. */
+  async function tapLabel(x: number, y: number, d: number, zoomAnyway: boolean): Promise<boolean> {
+    let s = await state();
+    const before = s.filled;
+    const drawn = (d * s.box!.width) / s.width;
+    let zoomed = false;
+    if (drawn < MIN_TAP_SIZE || zoomAnyway) {
+      const [px, py] = pagePoint(s, x, y);
+      const width = s.box!.width;
+      await pinch(px, py, 20, 20 * Math.max(2, Math.min(4, MIN_TAP_SIZE / Math.max(drawn, 1))));
+      s = await state();
+      // The pinch zoomed about its centre: the label stayed under the fingers.
+      expect(s.box!.width).toBeGreaterThan(width * 1.5);
+      const [qx, qy] = pagePoint(s, x, y);
+      expect(Math.hypot(qx - px, qy - py)).toBeLessThan(6);
+      zoomed = true;
+      zooms++;
+    }
+    const [px, py] = pagePoint(s, x, y);
+    await page.mouse.click(px, py);
+    const filled = await waitFilled(before + 1);
+    if (zoomed) {
+      const restore = await page.evaluate(() => window.__game!.node('Canvas/painter/restore'));
+      if (restore?.active) await page.mouse.click(restore.x + restore.width / 2, restore.y + restore.height / 2);
+      await waitFrames(page, 3);
+    }
+    return filled;
+  }
+
+  async function paintEverything(): Promise<void> {
+    const start = await state();
+    const done = new Set<string>();
+    let taps = 0;
+    while (taps < start.totalAreaNum * 2) {
+      const s = await state();
+      if (s.filled >= s.totalAreaNum) return;
+      const color = s.palette[s.selectedIndex];
+      const next = color?.points.find((p) => !done.has(`${p.x},${p.y}`));
+      if (!next) {
+        // This color is done: the bar moves on to the next one 800 ms later.
+        const from = s.selectedIndex;
+        await page.waitForFunction((i) => (window.__game!.state('digit') as DigitState).selectedIndex !== i, from, { timeout: 5000 });
+        continue;
+      }
+      done.add(`${next.x},${next.y}`);
+      taps++;
+      // The first tap always goes through a pinch, so that path is taken on every picture.
+      await tapLabel(next.x, next.y, next.d, taps === 1);
+    }
+  }
+
+  it.each([
+    ['a run-length', 0],
+    ['a PNG', 1],
+  ])('opens a sample picture with %s outline from ?open=digit:<id>, paints every area with real taps, sees the completion screen', async (_what, outlineType) => {
+    const candidates = pictures.filter((p) => (p.outlineType ?? 0) === outlineType);
+    if (candidates.length === 0) throw new Error(`the sample catalogue has no picture of outline type ${outlineType}`);
+    const picture = [...candidates].sort((a, b) => a.totalLength - b.totalLength)[0]!;
+    zooms = 0;
+    const s = await openPicture(picture.id);
+    expect(s.totalAreaNum).toBe(picture.totalLength);
+    expect(s.filled).toBe(0);
+    expect(s.completedShown).toBe(false);
+    expect(s.box!.width).toBeGreaterThan(200);
+    // The picture is on the page: its box lies inside the 360 × 800 viewport.
+    expect(s.box!.x).toBeGreaterThanOrEqual(0);
+    expect(s.box!.x + s.box!.width).toBeLessThanOrEqual(360.5);
+    await paintEverything();
+    expect((await state()).filled).toBe(picture.totalLength);
+    await page.waitForFunction(() => (window.__game!.state('digit') as DigitState).completedShown, null, { timeout: 15000 });
+    expect(await page.evaluate(() => window.__game!.findText('播放'))).not.toBeNull();
+    expect(zooms).toBeGreaterThan(0);
+    expect(errors).toEqual([]);
+  });
+});
