@@ -1,23 +1,15 @@
 import {
   Component,
   director,
-  instantiate,
-  Label,
-  Node,
-  NodeEventType,
-  SizeMode,
-  Sprite,
-  SpriteFrame,
-  Texture2D,
-  Widget,
-  type EventTouch,
+  type Label,
+  type Node,
   type Prefab,
+  type Sprite,
+  type Widget,
 } from '../../engine';
-import { labelPoint } from '../../formats/areaMap';
 import { checkDigitHistory, writeDigitHistory, type DigitFill } from '../../formats/digitHistory';
 import { getHost, hasHost } from '../../platform/currentHost';
 import { App } from '../base/App';
-import { ConstantsConfig } from '../base/ConstantsConfig';
 import { Platform } from '../base/Enum';
 import { Toast } from '../base/Toast';
 import { ADUtils } from '../utils/ADUtils';
@@ -25,21 +17,15 @@ import { FileUtils } from '../utils/FileUtils';
 import { RecordUtils } from '../utils/RecordUtils';
 import { scaleRGBA } from '../utils/pixelBuffer';
 import { Utils } from '../utils/Utils';
-import { VideoDialog } from '../widget/VideoDialog';
+import { DigitBarLink } from './DigitBarLink';
 import { DigitBlink } from './DigitBlink';
 import { DigitFillAnimation } from './DigitFillAnimation';
-import { areaBox, pixelWords, WHITE_WORD } from './digitFill';
-import {
-  centreOn,
-  fitFrame,
-  hintScale,
-  labelPosition,
-  maxImageScale,
-  positionConstraint,
-  type Point2,
-  type Size2,
-} from './digitGeometry';
+import { pixelWords, WHITE_WORD } from './digitFill';
+import { maxImageScale, positionConstraint, type Point2 } from './digitGeometry';
+import { hintPlan, offerMoreHints } from './digitHint';
+import { digitHistoryKey, digitProgressImagePath, digitPromptCountKey } from './digitKeys';
 import { DigitLabels, LABEL_BUDGET_RESET, LABEL_BUDGET_ZOOM_END } from './DigitLabels';
+import { applyDigitLoadLayout } from './digitLoadLayout';
 import {
   AREA_IN,
   AREA_NEAR,
@@ -49,7 +35,6 @@ import {
   type AreaLookup,
 } from './digitLookup';
 import type {
-  BottomEntry,
   DigitAdCoordinator,
   DigitColorBar,
   DigitCompletionScreen,
@@ -57,9 +42,8 @@ import type {
   DigitRecord,
 } from './digitParts';
 import { DigitPicture, type DigitLabelRecord } from './DigitPicture';
-import { digitHistoryKey, digitProgressImagePath, digitPromptCountKey } from './digitKeys';
-import { saveDigitProgress, type PictureRender } from './digitProgressSave';
-import { firstColorIndex, hintIndex, isColorLocked, nextColorIndex } from './digitRules';
+import { DigitPictureView } from './DigitPictureView';
+import { saveDigitProgress } from './digitProgressSave';
 import { DigitTimer } from './DigitTimer';
 import { DigitTouch } from './DigitTouch';
 
@@ -71,18 +55,8 @@ const NEXT_COLOR_DELAY_MS = 800;
 const COMPLETE_DELAY_MS = 800;
 /** A tap or a selection that arrives while the painter is busy is tried again after this long. */
 const RETRY_SECONDS = 0.2;
-const HINTS_PER_VIDEO = 3;
-/** Label size d at which a label has its template's size. */
-const LABEL_BASE_SIZE = 200;
-/** Font size of a label template at s = 1 (one frame unit per image pixel). */
-const LABEL_FONT_SIZE = 120;
 
 const TEXT_WRONG_AREA = '不是这个色块哦';
-const TEXT_NO_HINTS = '已经没有提示次数了';
-const TEXT_DIALOG_TITLE = '提示';
-const TEXT_HINT_VIDEO = '观看视频广告增加3次提示次数';
-const TEXT_VIDEO_NOT_WATCHED = '视频未播放完，不能获得奖励哦';
-const TEXT_VIDEO_FAILED = '加载视频失败，请重试。';
 
 /**
  * The color-by-number painter of the scene "digit". `DigitDraw` feeds it the package (`drawImage`,
@@ -135,8 +109,8 @@ export class DigitImagePainter extends Component {
   /** The completion screen has been given the picture. */
   completionShown = false;
 
-  private frameSize: Size2 | null = null;
-  private texture: Texture2D | null = null;
+  private readonly view = new DigitPictureView(this);
+  private readonly bar = new DigitBarLink(this);
   private touchOn = false;
   private readonly touch = new DigitTouch(this.touchTarget());
   private readonly labels = new DigitLabels(
@@ -206,15 +180,13 @@ export class DigitImagePainter extends Component {
   // ---- lifecycle ----
 
   onLoad(): void {
-    this.applyLoadLayout();
+    applyDigitLoadLayout(this);
   }
 
   onDestroy(): void {
     this.offTouchEvent();
-    for (const rec of this.picture.labels) rec.nodeLabel?.destroy();
     this.animation?.cancel();
-    this.texture?.destroy();
-    this.texture = null;
+    this.view.release(this.picture);
     this.picture.release();
     if (App.PLATFORM === Platform.TT && hasHost()) {
       const recorder = getHost().recorder;
@@ -251,7 +223,7 @@ export class DigitImagePainter extends Component {
             fail?.();
             return;
           }
-          this.showPicture();
+          this.view.show(this.picture);
           done?.();
         },
         () => {
@@ -266,7 +238,7 @@ export class DigitImagePainter extends Component {
       fail?.();
       return false;
     }
-    this.showPicture();
+    this.view.show(this.picture);
     done?.();
     return true;
   }
@@ -278,7 +250,7 @@ export class DigitImagePainter extends Component {
       console.log('palette fail ' + r.reason);
       return false;
     }
-    this.createLabels();
+    this.view.createLabels(this.picture);
     return true;
   }
 
@@ -303,16 +275,8 @@ export class DigitImagePainter extends Component {
       path,
       (buffer, width, height) => {
         if (!this.isValid) return;
-        let data = buffer;
-        const [w, h] = [this.imageWidth, this.imageHeight];
-        if ((width !== w || height !== h) && Utils.canCaptureNode()) {
-          const scaled = scaleRGBA(buffer, width, height, w, h);
-          if (scaled.ok) data = scaled.data;
-        }
         const r = this.picture.setFullColorImage(
-          data,
-          data === buffer ? width : w,
-          data === buffer ? height : h,
+          ...fullColorAtSize(buffer, width, height, this.imageWidth, this.imageHeight),
         );
         if (!r.ok) {
           console.log('full-color picture fail ' + r.reason);
@@ -342,7 +306,9 @@ export class DigitImagePainter extends Component {
     if (n >= this.totalAreaNum || (this.isFromHistory && n >= 1)) {
       this.openCompletionScreen(this.copyOfImageData(), n >= this.totalAreaNum);
       this.startTime = 0;
-      this.initBar(() => {
+      if (this.bottomList) this.bottomList.node.active = false;
+      this.bar.init(() => {
+        if (!this.isValid) return;
         this.replayHistory();
         if (this.imageDetail && !FileUtils.isExist(digitProgressImagePath(this.imageDetail.id)))
           this.saveProgressImage(() => {});
@@ -353,7 +319,7 @@ export class DigitImagePainter extends Component {
     if (this.imageBgNode) this.imageBgNode.active = true;
     if (this.bottomList) this.bottomList.node.active = true;
     this.totalProgress?.setMax(this.totalAreaNum);
-    this.initBar(() => {
+    this.bar.init(() => {
       if (!this.isValid) return;
       if (this.totalProgress) this.totalProgress.node.active = true;
       if (this.promptNode) this.promptNode.active = true;
@@ -364,8 +330,7 @@ export class DigitImagePainter extends Component {
       }, this);
       this.updatePromptLabel();
       this.replayHistory();
-      const first = firstColorIndex(this.paletteData.length, (i) => this.canSelect(i));
-      if (first >= 0) this.selectInBar(first);
+      this.bar.selectFirst();
     });
     this.ads.showBannerAD();
     this.startTime = Utils.getTimestamp();
@@ -398,7 +363,7 @@ export class DigitImagePainter extends Component {
     this.bottomList?.setItemProgress(c.index, c.filled, save);
     if (save && c.colorComplete) {
       if (!c.pictureComplete) {
-        this.selectNextItemTimer.after(NEXT_COLOR_DELAY_MS, () => this.selectNextColor(c.index));
+        this.selectNextItemTimer.after(NEXT_COLOR_DELAY_MS, () => this.bar.selectNext(c.index));
       } else this.onPictureCompleted();
     }
     this.totalProgress?.setProgress(this.getTotalProgress());
@@ -459,7 +424,7 @@ export class DigitImagePainter extends Component {
         pixels,
         width: this.imageWidth,
         height: this.imageHeight,
-        render: this.pictureRender(),
+        render: this.view.renderer(this),
       },
       done,
     );
@@ -470,20 +435,13 @@ export class DigitImagePainter extends Component {
   addTouchEvent(): void {
     if (this.touchOn) return;
     this.touchOn = true;
-    this.node.on(NodeEventType.TOUCH_START, this.onTouchStart, this);
-    this.node.on(NodeEventType.TOUCH_MOVE, this.onTouchMove, this);
-    this.node.on(NodeEventType.TOUCH_END, this.onTouchEnd, this);
-    this.node.on(NodeEventType.TOUCH_CANCEL, this.onTouchEnd, this);
+    this.touch.attach(this.node);
   }
 
   offTouchEvent(): void {
     if (!this.touchOn) return;
     this.touchOn = false;
-    this.node.off(NodeEventType.TOUCH_START, this.onTouchStart, this);
-    this.node.off(NodeEventType.TOUCH_MOVE, this.onTouchMove, this);
-    this.node.off(NodeEventType.TOUCH_END, this.onTouchEnd, this);
-    this.node.off(NodeEventType.TOUCH_CANCEL, this.onTouchEnd, this);
-    this.touch.reset();
+    this.touch.detach(this.node);
   }
 
   /** Selects a color: its unfilled areas blink and stay see-through. Waits while a fill is under way. */
@@ -531,31 +489,32 @@ export class DigitImagePainter extends Component {
   /** The hint button: flies the view to an unfilled area of the selected color, or offers more hints. */
   prompt(): void {
     if (this.promptCount <= 0) {
-      this.offerHints();
+      offerMoreHints(this.ads, (hints) => {
+        if (!this.isValid) return;
+        this.promptCount += hints;
+        this.updatePromptLabel();
+        this.storePromptCount();
+      });
       return;
     }
     const set = this.picture.hmUnFilledAreas;
     const frame = this.imageBgNode;
     const map = this.picture.areaInfo;
-    if (!set || set.areas.length === 0 || !frame || !map) return;
-    const j = hintIndex(Utils.random(), set.areas.length);
-    const [, , w, h] = areaBox(map, set.areas[j]!);
-    const s = this.s();
-    const scale = hintScale(w, h, s, frame.scaleX, this.maxScale());
-    if (scale !== frame.scaleX) {
-      frame.setScale(scale, scale);
+    if (!set || !frame || !map) return;
+    const state = {
+      width: frame.width,
+      height: frame.height,
+      anchorX: frame.anchorX,
+      anchorY: frame.anchorY,
+      scale: frame.scaleX,
+    };
+    const plan = hintPlan(set, map, Utils.random(), state, this.s(), this.maxScale());
+    if (!plan) return;
+    if (plan.zoomed) {
+      frame.setScale(plan.scale, plan.scale);
       this.colorIndexConstraint(LABEL_BUDGET_ZOOM_END);
     }
-    const p = centreOn(
-      labelPoint(set.lstUnFilledArea[j]!),
-      s,
-      frame.width,
-      frame.height,
-      frame.anchorX,
-      frame.anchorY,
-      scale,
-    );
-    frame.setPosition(p.x, p.y);
+    frame.setPosition(plan.position.x, plan.position.y);
     if (this.scaleButton) this.scaleButton.active = true;
     this.promptCount--;
     this.updatePromptLabel();
@@ -598,18 +557,6 @@ export class DigitImagePainter extends Component {
     };
   }
 
-  private onTouchStart(e: EventTouch): void {
-    this.touch.onTouchStart(e.getID(), e.getLocationX(), e.getLocationY());
-  }
-
-  private onTouchMove(e: EventTouch): void {
-    this.touch.onTouchMove(e.getID(), e.getLocationX(), e.getLocationY());
-  }
-
-  private onTouchEnd(e: EventTouch): void {
-    this.touch.onTouchEnd(e.getID(), e.getLocationX(), e.getLocationY());
-  }
-
   private takeRecord(record: DigitRecord, isFromHistory: boolean): void {
     this.imageDetail = record;
     this.imageId = record.id;
@@ -625,111 +572,19 @@ export class DigitImagePainter extends Component {
 
   /** Frame units per image pixel. */
   private s(): number {
-    const w = this.imageBgNode?.width ?? 0;
-    return this.imageWidth > 0 && w > 0 ? w / this.imageWidth : 1;
+    return this.view.scaleOf(this.picture);
   }
 
   private maxScale(): number {
     return maxImageScale(this.imageWidth, this.imageBgNode?.width ?? this.imageWidth);
   }
 
-  /** Fits the frame to the picture and shows the working buffer on the picture node. */
-  private showPicture(): void {
-    const frame = this.imageBgNode;
-    const data = this.picture.imageData;
-    if (!data) return;
-    if (frame) {
-      this.frameSize ??= { width: frame.width, height: frame.height };
-      const fitted = fitFrame(this.frameSize, { width: this.imageWidth, height: this.imageHeight });
-      frame.setContentSize(fitted.width, fitted.height);
-    }
-    this.texture?.destroy();
-    this.texture = Texture2D.fromRGBA(data, this.imageWidth, this.imageHeight, 'nearest');
-    const image = this.imageNode;
-    if (image) {
-      const sprite = image.getComponent(Sprite) ?? image.addComponent(Sprite);
-      sprite.sizeMode = SizeMode.CUSTOM;
-      sprite.spriteFrame = new SpriteFrame(this.texture);
-      if (frame) image.setContentSize(frame.width, frame.height);
-    }
-    if (this.labelsNode && frame) this.labelsNode.setContentSize(frame.width, frame.height);
-  }
-
-  /** Uploads the working buffer again. */
   private refreshPicture(): void {
-    this.texture?.update();
-  }
-
-  private createLabels(): void {
-    const layer = this.labelsNode;
-    const s = this.s();
-    const frame = { width: this.imageBgNode?.width ?? 0, height: this.imageBgNode?.height ?? 0 };
-    for (const rec of this.picture.labels) {
-      const node = this.colorIndexLabelPrefab ? instantiate(this.colorIndexLabelPrefab) : defaultLabelNode();
-      const label = node.getComponent(Label) ?? node.getComponentInChildren(Label);
-      if (label) {
-        label.fontSize = label.fontSize * s;
-        label.lineHeight = label.lineHeight * s;
-        label.string = String(rec.colorIndex + 1);
-      }
-      const p = labelPosition(rec.x, rec.y, s, frame);
-      node.setPosition(p.x, p.y);
-      node.setScale(rec.d / LABEL_BASE_SIZE, rec.d / LABEL_BASE_SIZE);
-      node.active = false;
-      rec.visible = false;
-      rec.nodeLabel = node;
-      layer?.addChild(node);
-    }
+    this.view.refresh();
   }
 
   private setLabelVisible(rec: DigitLabelRecord, visible: boolean): void {
-    rec.visible = visible;
-    if (rec.nodeLabel) rec.nodeLabel.active = visible;
-  }
-
-  private entries(): BottomEntry[] {
-    const ctx = {
-      pkg: ConstantsConfig.PKG,
-      colorCount: this.paletteData.length,
-      videoAvailable: this.ads.isSupportVideoAD(),
-      reviewMode: this.ads.isTest(),
-    };
-    return this.paletteData.map((c, i) => ({
-      color: c.color,
-      colorLength: c.points.length,
-      completed: false,
-      selected: false,
-      index: i,
-      progress: 0,
-      isLock: isColorLocked(i, ctx),
-    }));
-  }
-
-  private initBar(ready: () => void): void {
-    if (this.bottomList) this.bottomList.initBottomUI(this.entries(), ready);
-    else ready();
-  }
-
-  /** A color the program may select: areas left, still in the bar, not locked. */
-  private canSelect(index: number): boolean {
-    if (!this.picture.hasUnfilled(index)) return false;
-    if (!this.bottomList) return true;
-    const entry = this.bottomList.getItem(index);
-    return !!entry && !entry.isLock;
-  }
-
-  private selectInBar(index: number): void {
-    if (this.bottomList) this.bottomList.setSelectedItem(index);
-    else {
-      const c = this.paletteData[index];
-      if (c) this.selectColorInPalette(c.color);
-    }
-  }
-
-  /** 800 ms after a color is done: the next color after it that can be painted, wrapping round. */
-  private selectNextColor(from: number): void {
-    const i = nextColorIndex(from, this.paletteData.length, (k) => this.canSelect(k));
-    if (i >= 0) this.selectInBar(i);
+    this.view.setLabelVisible(rec, visible);
   }
 
   private onPictureCompleted(): void {
@@ -819,28 +674,6 @@ export class DigitImagePainter extends Component {
     this.nState = STATE_IDLE;
   }
 
-  private offerHints(): void {
-    if (!this.ads.isSupportVideoAD()) {
-      Toast.showText(TEXT_NO_HINTS);
-      return;
-    }
-    VideoDialog.showDialog(TEXT_DIALOG_TITLE, TEXT_HINT_VIDEO, () => {
-      this.ads.showVideoAD(
-        (watched) => {
-          if (!this.isValid) return;
-          if (!watched) {
-            Toast.showText(TEXT_VIDEO_NOT_WATCHED);
-            return;
-          }
-          this.promptCount += HINTS_PER_VIDEO;
-          this.updatePromptLabel();
-          this.storePromptCount();
-        },
-        () => Toast.showText(TEXT_VIDEO_FAILED),
-      );
-    });
-  }
-
   private updatePromptLabel(): void {
     if (this.promptLabel) this.promptLabel.string = this.promptCount > 0 ? String(this.promptCount) : '+';
   }
@@ -858,51 +691,22 @@ export class DigitImagePainter extends Component {
   private sendRecord(operation: number, duration: number): void {
     RecordUtils.uploadRecord(RecordUtils.DIGT_IMAGE_TYPE, this.albumId, this.imageId, operation, duration);
   }
-
-  /** Rendering the picture at a size, where the backend can render to buffers. */
-  private pictureRender(): PictureRender | null {
-    const sprite = this.saveSprite;
-    const texture = this.texture;
-    if (!sprite || !texture || !Utils.canCaptureNode()) return null;
-    return (width, height, done) => {
-      sprite.sizeMode = SizeMode.CUSTOM;
-      sprite.spriteFrame = new SpriteFrame(texture);
-      sprite.node.setContentSize(width, height);
-      Utils.captureNode(this, { node: sprite.node, callback: done });
-    };
-  }
-
-  /** Room for a banner and the ring's place, set once the scene is up. */
-  private applyLoadLayout(): void {
-    if (!Utils.isMiniGame()) {
-      const ring = this.totalProgress?.node.getComponent(Widget);
-      if (ring) {
-        ring.isAlignTop = true;
-        ring.top = 50;
-        ring.updateAlignment();
-      }
-    }
-    if (!this.ads.isSupportBannerAD()) return;
-    if (this.bottomMarginNode) this.bottomMarginNode.height = 200;
-    if (this.bottomWidget) {
-      this.bottomWidget.bottom = 200;
-      this.bottomWidget.updateAlignment();
-    }
-    const own = this.node.getComponent(Widget);
-    if (own) {
-      own.bottom = 360;
-      own.updateAlignment();
-    }
-  }
 }
 
-/** A label of the number's default look, when the scene gives no template. */
-function defaultLabelNode(): Node {
-  const node = new Node('ColorIndexLabel');
-  const label = node.addComponent(Label);
-  label.fontSize = LABEL_FONT_SIZE;
-  label.lineHeight = LABEL_FONT_SIZE;
-  return node;
+/**
+ * A decoded full-color picture at the outline's size. Where the backend renders to buffers, another
+ * size is scaled to it (as rendering it would); elsewhere it stays as it is and must match.
+ */
+function fullColorAtSize(
+  buffer: Uint8Array,
+  width: number,
+  height: number,
+  w: number,
+  h: number,
+): [Uint8Array, number, number] {
+  if ((width === w && height === h) || !Utils.canCaptureNode()) return [buffer, width, height];
+  const scaled = scaleRGBA(buffer, width, height, w, h);
+  return scaled.ok ? [scaled.data, w, h] : [buffer, width, height];
 }
 
 /** The component on the completion node that takes the picture. */

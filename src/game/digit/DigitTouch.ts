@@ -1,4 +1,4 @@
-import type { Node } from '../../engine';
+import { NodeEventType, type EventTouch, type Node } from '../../engine';
 import { clampScale, type Point2 } from './digitGeometry';
 import { LABEL_BUDGET_PINCH, LABEL_BUDGET_ZOOM_END } from './DigitLabels';
 
@@ -141,10 +141,34 @@ export class DigitTouch {
     }
   }
 
-  /** Forgets every finger (touch input switched off). */
-  reset(): void {
+  /** Takes the touches of a node (start, move, end; a cancel counts as an end). */
+  attach(node: Node): void {
+    node.on(NodeEventType.TOUCH_START, this.started, this);
+    node.on(NodeEventType.TOUCH_MOVE, this.moved, this);
+    node.on(NodeEventType.TOUCH_END, this.ended, this);
+    node.on(NodeEventType.TOUCH_CANCEL, this.ended, this);
+  }
+
+  /** Lets the node's touches go and forgets every finger. */
+  detach(node: Node): void {
+    node.off(NodeEventType.TOUCH_START, this.started, this);
+    node.off(NodeEventType.TOUCH_MOVE, this.moved, this);
+    node.off(NodeEventType.TOUCH_END, this.ended, this);
+    node.off(NodeEventType.TOUCH_CANCEL, this.ended, this);
     this.touches.clear();
     this.state = TOUCH_STATE_IDLE;
+  }
+
+  private started(e: EventTouch): void {
+    this.onTouchStart(e.getID(), e.getLocationX(), e.getLocationY());
+  }
+
+  private moved(e: EventTouch): void {
+    this.onTouchMove(e.getID(), e.getLocationX(), e.getLocationY());
+  }
+
+  private ended(e: EventTouch): void {
+    this.onTouchEnd(e.getID(), e.getLocationX(), e.getLocationY());
   }
 
   private moveFrame(dx: number, dy: number): void {

@@ -1,0 +1,133 @@
+import {
+  instantiate,
+  Label,
+  Node,
+  SizeMode,
+  SpriteFrame,
+  Texture2D,
+  type Component,
+  type Prefab,
+  Sprite,
+} from '../../engine';
+import { Utils } from '../utils/Utils';
+import { fitFrame, labelPosition, type Size2 } from './digitGeometry';
+import type { DigitLabelRecord, DigitPicture } from './DigitPicture';
+import type { PictureRender } from './digitProgressSave';
+
+/** Label size d at which a number label has its template's scale. */
+const LABEL_BASE_SIZE = 200;
+/** Font size of the default label at one frame unit per image pixel. */
+const LABEL_FONT_SIZE = 120;
+
+/** The scene parts the picture is shown with (the painter's fields). */
+export interface PictureParts {
+  readonly imageBgNode: Node | null;
+  readonly imageNode: Node | null;
+  readonly labelsNode: Node | null;
+  readonly saveSprite: Sprite | null;
+  readonly colorIndexLabelPrefab: Prefab | null;
+}
+
+/**
+ * The picture on screen: the frame fitted to the picture, the working buffer as a nearest-filtered
+ * texture on the picture node (uploaded again on every refresh), and the number labels.
+ */
+export class DigitPictureView {
+  private frameSize: Size2 | null = null;
+  private texture: Texture2D | null = null;
+
+  constructor(private readonly parts: PictureParts) {}
+
+  /** Frame units per image pixel. */
+  scaleOf(picture: DigitPicture): number {
+    const w = this.parts.imageBgNode?.width ?? 0;
+    return picture.imageWidth > 0 && w > 0 ? w / picture.imageWidth : 1;
+  }
+
+  /** Fits the frame (from its size as built) to the picture and shows the working buffer. */
+  show(picture: DigitPicture): void {
+    const { imageBgNode: frame, imageNode: image, labelsNode: labels } = this.parts;
+    const data = picture.imageData;
+    if (!data) return;
+    if (frame) {
+      this.frameSize ??= { width: frame.width, height: frame.height };
+      const fitted = fitFrame(this.frameSize, { width: picture.imageWidth, height: picture.imageHeight });
+      frame.setContentSize(fitted.width, fitted.height);
+    }
+    this.texture?.destroy();
+    this.texture = Texture2D.fromRGBA(data, picture.imageWidth, picture.imageHeight, 'nearest');
+    if (image) {
+      const sprite = image.getComponent(Sprite) ?? image.addComponent(Sprite);
+      sprite.sizeMode = SizeMode.CUSTOM;
+      sprite.spriteFrame = new SpriteFrame(this.texture);
+      if (frame) image.setContentSize(frame.width, frame.height);
+    }
+    if (labels && frame) labels.setContentSize(frame.width, frame.height);
+  }
+
+  /** Uploads the working buffer again. */
+  refresh(): void {
+    this.texture?.update();
+  }
+
+  /** One hidden number label per area, over its label point, scaled by its size. */
+  createLabels(picture: DigitPicture): void {
+    const layer = this.parts.labelsNode;
+    const frame = this.parts.imageBgNode;
+    const s = this.scaleOf(picture);
+    const size = { width: frame?.width ?? 0, height: frame?.height ?? 0 };
+    const prefab = this.parts.colorIndexLabelPrefab;
+    for (const rec of picture.labels) {
+      rec.nodeLabel?.destroy();
+      const node = prefab ? instantiate(prefab) : defaultLabelNode();
+      const label = node.getComponent(Label) ?? node.getComponentInChildren(Label);
+      if (label) {
+        // The template is sized for one frame unit per image pixel.
+        label.fontSize = label.fontSize * s;
+        label.lineHeight = label.lineHeight * s;
+        label.string = String(rec.colorIndex + 1);
+      }
+      const p = labelPosition(rec.x, rec.y, s, size);
+      node.setPosition(p.x, p.y);
+      node.setScale(rec.d / LABEL_BASE_SIZE, rec.d / LABEL_BASE_SIZE);
+      node.active = false;
+      rec.visible = false;
+      rec.nodeLabel = node;
+      layer?.addChild(node);
+    }
+  }
+
+  setLabelVisible(rec: DigitLabelRecord, visible: boolean): void {
+    rec.visible = visible;
+    if (rec.nodeLabel) rec.nodeLabel.active = visible;
+  }
+
+  /** Rendering the picture at a size into a buffer, where the backend can; null elsewhere. */
+  renderer(owner: Component): PictureRender | null {
+    const sprite = this.parts.saveSprite;
+    const texture = this.texture;
+    if (!sprite || !texture || !Utils.canCaptureNode()) return null;
+    return (width, height, done) => {
+      sprite.sizeMode = SizeMode.CUSTOM;
+      sprite.spriteFrame = new SpriteFrame(texture);
+      sprite.node.setContentSize(width, height);
+      Utils.captureNode(owner, { node: sprite.node, callback: done });
+    };
+  }
+
+  /** Destroys the labels and lets the texture go (the scene closes). */
+  release(picture: DigitPicture): void {
+    for (const rec of picture.labels) rec.nodeLabel?.destroy();
+    this.texture?.destroy();
+    this.texture = null;
+  }
+}
+
+/** A label of the number's default look, when the scene gives no template. */
+function defaultLabelNode(): Node {
+  const node = new Node('ColorIndexLabel');
+  const label = node.addComponent(Label);
+  label.fontSize = LABEL_FONT_SIZE;
+  label.lineHeight = LABEL_FONT_SIZE;
+  return node;
+}
