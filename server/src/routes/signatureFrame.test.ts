@@ -93,6 +93,15 @@ describe('signature frame', () => {
     expect(again.json()).toEqual({ code: 401, msg: 'unauthorized' });
   });
 
+  it('accepts two requests with equal parameters in the same second, each signed afresh', async () => {
+    const time = t.seconds();
+    const first = t.url(DETAIL, DATA, ANONYMOUS, { time });
+    const second = t.url(DETAIL, DATA, ANONYMOUS, { time });
+    expect(second).not.toBe(first);
+    expect((await get(first)).statusCode).toBe(200);
+    expect((await get(second)).statusCode).toBe(200);
+  });
+
   it('signs the query of the path itself ("?type=1")', async () => {
     const r = await get(t.url('category/get_category?type=1'));
     expect(r.statusCode).toBe(200);

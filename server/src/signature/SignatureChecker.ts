@@ -1,4 +1,4 @@
-import { createPrivateKey } from 'node:crypto';
+import { createHash, createPrivateKey } from 'node:crypto';
 import { signingDigest, SIGN_PARAM } from '../../../src/formats/signature';
 import { RsaThread } from './RsaThread';
 import { matchesType2 } from './rsaType2';
@@ -43,7 +43,9 @@ export class SignatureChecker {
 
   /**
    * Checks the `sign` and `time` of a parsed query against the server clock (`nowSeconds`) and a
-   * window of ±`windowSeconds`. The digest it returns names the request for the replay cache.
+   * window of ±`windowSeconds`. The digest it returns names the request for the replay cache: it is
+   * taken over the signature block, not the parameters, because a replay resends the same block while
+   * two honest requests with equal parameters in one second (a quick reopen) carry fresh random padding.
    */
   async check(
     params: Readonly<Record<string, string>>,
@@ -64,7 +66,7 @@ export class SignatureChecker {
     const digest = signingDigest(params);
     if (!matchesType2(decrypted.block, Buffer.from(digest, 'latin1')))
       return { ok: false, reason: 'mismatch' };
-    return { ok: true, digest, time };
+    return { ok: true, digest: createHash('sha256').update(cipher).digest('hex'), time };
   }
 
   close(): Promise<void> {

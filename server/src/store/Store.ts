@@ -109,9 +109,10 @@ export interface Store {
   addFeedback(owner: Owner, contact: string, content: string, now: number): Promise<void>;
 
   /**
-   * Records an accepted request digest until `expiresAt` (Unix seconds); false when it is recorded
-   * already, which makes the request a replay. The digest covers the request's time and the expiry
-   * follows from that time, so one digest always comes with one expiry; expired entries are swept.
+   * Records the digest of an accepted request's signature until `expiresAt` (Unix seconds); false when
+   * it is recorded already, which makes the request a replay. A signature belongs to one request time and
+   * the expiry follows from that time, so one digest always comes with one expiry; expired entries are
+   * swept.
    */
   claimDigest(digest: string, expiresAt: number, now: number): Promise<boolean>;
 
