@@ -1,11 +1,16 @@
 // Opening a large digit package from disk: read the archive, unpack it (CRC-checked), read the palette
 // and the area map into the painter's flat arrays, decode the outline; against the raw cost of
 // JSON.parse of the two tables plus a PNG decode of the outline (fast-png), in the same run.
-// Run with `npm run bench -- digitOpen`.
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+// Then, in Chromium (when there is one), the frame time while two fingers pinch that picture against the
+// idle frame time, on the real server and the built client. Run with `npm run bench -- digitOpen`.
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { decode as fastPngDecode } from 'fast-png';
+import { CHROMIUM, CLIENT_DIR, launchBrowser, NO_CHROMIUM_MESSAGE, phoneContext } from '../e2e/browser';
+import buildClient from '../e2e/globalSetup';
+import { startServer } from '../server/src/startServer';
+import { CATALOGUE_VERSION, coverPath, digitPackagePath, writeCatalogue } from '../src/formats/catalogue';
 import { readAreaMap, writeAreaMap, type AreaRecord } from '../src/formats/areaMap';
 import { readOutlineText, writeOutlineText } from '../src/formats/outlineText';
 import { readPalette, writePalette, type PaletteColor } from '../src/formats/palette';
@@ -183,6 +188,96 @@ console.log(
   `${SIDE} × ${SIDE} picture, ${areas.length} areas, ${check.areaMap.runs.length / 2} runs; area map ${(areaText.length / 1e6).toFixed(1)} MB, palette ${(paletteText.length / 1e3).toFixed(0)} kB, outline PNG ${(outlinePng.length / 1e3).toFixed(0)} kB, outline text ${(outlineText.length / 1e6).toFixed(1)} MB`,
 );
 
+/** Frame times (ms) in the page: `frames` animation frames idle, then as many while a pinch goes on. */
+async function pinchFrameTimes(): Promise<{ idle: number[]; pinch: number[] } | null> {
+  if (!CHROMIUM) {
+    console.log(NO_CHROMIUM_MESSAGE);
+    return null;
+  }
+  await buildClient();
+  const id = 1;
+  const content = join(dir, 'content');
+  mkdirSync(join(content, 'digit', String(id)), { recursive: true });
+  writeFileSync(join(content, digitPackagePath(id)), readFileSync(pngPackage));
+  writeFileSync(join(content, coverPath('digit', id)), encodePng(new Uint8Array(4 * 16 * 16).fill(255), 16, 16));
+  const source = { hexcode: 'bench', annotation: 'jittered cells', author: 'bench' };
+  writeFileSync(
+    join(content, 'catalogue.json'),
+    writeCatalogue({
+      version: CATALOGUE_VERSION,
+      attribution: { credit: 'bench', url: 'https://example.test/', licence: 'CC0', licenceUrl: 'https://example.test/' },
+      digit: {
+        categories: [{ id: 1, name: '测试' }],
+        pictures: [{ id, albumId: 1, totalLength: areas.length, width: SIDE, height: SIDE, source, outlineType: 1, isFullColorImage: false, colorCount: COLORS.length }],
+      },
+      creative: { categories: [], pictures: [] },
+      pixel: { categories: [], pictures: [] },
+    }),
+  );
+  const server = await startServer({ dataDir: join(dir, 'data'), contentDir: content, clientDir: CLIENT_DIR });
+  const browser = await launchBrowser();
+  try {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(`${server.url}?open=digit:${id}&e2e=1`);
+    await page.waitForFunction(
+      () => {
+        const s = window.__game?.state('digit') as { totalAreaNum: number; selectedIndex: number } | undefined;
+        return !!s && s.totalAreaNum > 0 && s.selectedIndex >= 0 && window.__game!.node('Canvas/load_view/loading')?.active === false;
+      },
+      null,
+      { timeout: 60000 },
+    );
+    const frames = 180;
+    // A string, not a function: tsx would wrap a function's inner arrows in a helper the page lacks.
+    const measure = (n: number): Promise<number[]> =>
+      page.evaluate(`new Promise((done) => {
+        const times = [];
+        let last = performance.now();
+        const tick = () => {
+          const now = performance.now();
+          times.push(now - last);
+          last = now;
+          if (times.length < ${n + 1}) requestAnimationFrame(tick);
+          else done(times.slice(1));
+        };
+        requestAnimationFrame(tick);
+      })`) as Promise<number[]>;
+    await measure(30); // settle after opening
+    const idle = await measure(frames);
+    const box = (await page.evaluate(() => (window.__game!.state('digit') as { box: { x: number; y: number; width: number; height: number } }).box))!;
+    const cx = box.x + box.width / 2;
+    const cy = box.y + box.height / 2;
+    const cdp = await context.newCDPSession(page);
+    const points = (spread: number) => [
+      { x: cx - spread, y: cy, id: 31 },
+      { x: cx + spread, y: cy, id: 32 },
+    ];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(20) });
+    const during = measure(frames);
+    let moving = true;
+    void during.then(() => (moving = false));
+    // In and out between 2 and 6 times the start distance (zoom 1 to the cap), as fast as the page takes it.
+    for (let k = 0; moving; k++) {
+      const phase = (k % 120) / 120;
+      const spread = 20 + 100 * (phase < 0.5 ? phase * 2 : 2 - phase * 2);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(spread) });
+    }
+    const pinch = await during;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await context.close();
+    return { idle, pinch };
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+function stats(ms: number[]): { mean: number; p95: number } {
+  const sorted = [...ms].sort((a, b) => a - b);
+  return { mean: ms.reduce((a, b) => a + b, 0) / ms.length, p95: sorted[Math.floor(sorted.length * 0.95)]! };
+}
+
 let ok = true;
 try {
   ok = compare('open from disk, PNG outline (read + unzip + palette + area map + outline)', 1.3, () => open(pngPackage), raw) && ok;
@@ -195,6 +290,14 @@ try {
     () => [JSON.parse(paletteText), JSON.parse(areaText), decodePng(outlinePng)],
   );
   compare('area map alone: scanner into flat arrays vs JSON.parse', null, () => readAreaMap(areaText, size), () => JSON.parse(areaText));
+  const frames = await pinchFrameTimes();
+  if (frames) {
+    const idle = stats(frames.idle);
+    const pinch = stats(frames.pinch);
+    console.log(
+      `Chromium, frame time pinching this picture vs idle: mean ${pinch.mean.toFixed(1)} / ${idle.mean.toFixed(1)} ms, ratio ${(pinch.mean / idle.mean).toFixed(2)}; p95 ${pinch.p95.toFixed(1)} / ${idle.p95.toFixed(1)} ms, ratio ${(pinch.p95 / idle.p95).toFixed(2)} (for information)`,
+    );
+  }
 } finally {
   rmSync(dir, { recursive: true, force: true });
 }
