@@ -51,7 +51,9 @@ function compare(name: string, goal: number | null, ours: () => unknown, theirs:
   const ratio = o / t;
   const met = goal === null || ratio <= goal;
   const verdict = goal === null ? '(for information)' : `(goal ≤ ${goal}) ${met ? 'ok' : 'MISSED'}`;
-  console.log(`${name}: ours ${o.toFixed(1)} ms, baseline ${t.toFixed(1)} ms, ratio ${ratio.toFixed(3)} ${verdict}`);
+  console.log(
+    `${name}: ours ${o.toFixed(1)} ms, baseline ${t.toFixed(1)} ms, ratio ${ratio.toFixed(3)} ${verdict}`,
+  );
   return met;
 }
 
@@ -94,7 +96,8 @@ function makePicture(): { areas: AreaRecord[]; palette: PaletteColor[]; black: U
   for (let yt = 0; yt < SIDE; yt++)
     for (let x = 0; x < SIDE; x++) {
       const i = yt * SIDE + x;
-      if ((x + 1 < SIDE && cell[i + 1] !== cell[i]) || (yt + 1 < SIDE && cell[i + SIDE] !== cell[i])) black[i] = 1;
+      if ((x + 1 < SIDE && cell[i + 1] !== cell[i]) || (yt + 1 < SIDE && cell[i + SIDE] !== cell[i]))
+        black[i] = 1;
     }
   // Runs per area and row (bottom-up y), and the label point at the middle of the middle row.
   const rows = Array.from({ length: n }, () => new Map<number, number[]>());
@@ -183,7 +186,8 @@ function raw(): unknown {
 }
 
 const check = readAreaMap(areaText, size);
-if (!check.ok || check.areaMap.shapeCount !== areas.length) throw new Error('bench fixture does not read back');
+if (!check.ok || check.areaMap.shapeCount !== areas.length)
+  throw new Error('bench fixture does not read back');
 console.log(
   `${SIDE} × ${SIDE} picture, ${areas.length} areas, ${check.areaMap.runs.length / 2} runs; area map ${(areaText.length / 1e6).toFixed(1)} MB, palette ${(paletteText.length / 1e3).toFixed(0)} kB, outline PNG ${(outlinePng.length / 1e3).toFixed(0)} kB, outline text ${(outlineText.length / 1e6).toFixed(1)} MB`,
 );
@@ -199,22 +203,46 @@ async function pinchFrameTimes(): Promise<{ idle: number[]; pinch: number[] } | 
   const content = join(dir, 'content');
   mkdirSync(join(content, 'digit', String(id)), { recursive: true });
   writeFileSync(join(content, digitPackagePath(id)), readFileSync(pngPackage));
-  writeFileSync(join(content, coverPath('digit', id)), encodePng(new Uint8Array(4 * 16 * 16).fill(255), 16, 16));
+  writeFileSync(
+    join(content, coverPath('digit', id)),
+    encodePng(new Uint8Array(4 * 16 * 16).fill(255), 16, 16),
+  );
   const source = { hexcode: 'bench', annotation: 'jittered cells', author: 'bench' };
   writeFileSync(
     join(content, 'catalogue.json'),
     writeCatalogue({
       version: CATALOGUE_VERSION,
-      attribution: { credit: 'bench', url: 'https://example.test/', licence: 'CC0', licenceUrl: 'https://example.test/' },
+      attribution: {
+        credit: 'bench',
+        url: 'https://example.test/',
+        licence: 'CC0',
+        licenceUrl: 'https://example.test/',
+      },
       digit: {
         categories: [{ id: 1, name: '测试' }],
-        pictures: [{ id, albumId: 1, totalLength: areas.length, width: SIDE, height: SIDE, source, outlineType: 1, isFullColorImage: false, colorCount: COLORS.length }],
+        pictures: [
+          {
+            id,
+            albumId: 1,
+            totalLength: areas.length,
+            width: SIDE,
+            height: SIDE,
+            source,
+            outlineType: 1,
+            isFullColorImage: false,
+            colorCount: COLORS.length,
+          },
+        ],
       },
       creative: { categories: [], pictures: [] },
       pixel: { categories: [], pictures: [] },
     }),
   );
-  const server = await startServer({ dataDir: join(dir, 'data'), contentDir: content, clientDir: CLIENT_DIR });
+  const server = await startServer({
+    dataDir: join(dir, 'data'),
+    contentDir: content,
+    clientDir: CLIENT_DIR,
+  });
   const browser = await launchBrowser();
   try {
     const context = await phoneContext(browser);
@@ -222,8 +250,14 @@ async function pinchFrameTimes(): Promise<{ idle: number[]; pinch: number[] } | 
     await page.goto(`${server.url}?open=digit:${id}&e2e=1`);
     await page.waitForFunction(
       () => {
-        const s = window.__game?.state('digit') as { totalAreaNum: number; selectedIndex: number } | undefined;
-        return !!s && s.totalAreaNum > 0 && s.selectedIndex >= 0 && window.__game!.node('Canvas/load_view/loading')?.active === false;
+        const s = window.__game?.state('digit') as
+          { totalAreaNum: number; selectedIndex: number } | undefined;
+        return (
+          !!s &&
+          s.totalAreaNum > 0 &&
+          s.selectedIndex >= 0 &&
+          window.__game!.node('Canvas/load_view/loading')?.active === false
+        );
       },
       null,
       { timeout: 60000 },
@@ -245,7 +279,11 @@ async function pinchFrameTimes(): Promise<{ idle: number[]; pinch: number[] } | 
       })`) as Promise<number[]>;
     await measure(30); // settle after opening
     const idle = await measure(frames);
-    const box = (await page.evaluate(() => (window.__game!.state('digit') as { box: { x: number; y: number; width: number; height: number } }).box))!;
+    const box = (await page.evaluate(
+      () =>
+        (window.__game!.state('digit') as { box: { x: number; y: number; width: number; height: number } })
+          .box,
+    ))!;
     const cx = box.x + box.width / 2;
     const cy = box.y + box.height / 2;
     const cdp = await context.newCDPSession(page);
@@ -280,7 +318,13 @@ function stats(ms: number[]): { mean: number; p95: number } {
 
 let ok = true;
 try {
-  ok = compare('open from disk, PNG outline (read + unzip + palette + area map + outline)', 1.3, () => open(pngPackage), raw) && ok;
+  ok =
+    compare(
+      'open from disk, PNG outline (read + unzip + palette + area map + outline)',
+      1.3,
+      () => open(pngPackage),
+      raw,
+    ) && ok;
   ok = compare('open from disk, run-length outline', 1.3, () => open(textPackage), raw) && ok;
   // The same baseline with our own PNG decoder, which opening uses: only the tables differ then.
   compare(
@@ -289,7 +333,12 @@ try {
     () => open(pngPackage),
     () => [JSON.parse(paletteText), JSON.parse(areaText), decodePng(outlinePng)],
   );
-  compare('area map alone: scanner into flat arrays vs JSON.parse', null, () => readAreaMap(areaText, size), () => JSON.parse(areaText));
+  compare(
+    'area map alone: scanner into flat arrays vs JSON.parse',
+    null,
+    () => readAreaMap(areaText, size),
+    () => JSON.parse(areaText),
+  );
   const frames = await pinchFrameTimes();
   if (frames) {
     const idle = stats(frames.idle);

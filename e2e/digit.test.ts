@@ -9,7 +9,14 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { startServer, type RunningServer } from '../server/src/startServer';
 import { buildContent } from '../tools/content/src/build';
 import type { DigitState } from '../src/game/digit/DigitSceneState';
-import { CHROMIUM, CLIENT_DIR, NO_CHROMIUM_MESSAGE, launchBrowser, phoneContext, waitFrames } from './browser';
+import {
+  CHROMIUM,
+  CLIENT_DIR,
+  NO_CHROMIUM_MESSAGE,
+  launchBrowser,
+  phoneContext,
+  waitFrames,
+} from './browser';
 
 if (!CHROMIUM) console.warn(NO_CHROMIUM_MESSAGE);
 
@@ -38,8 +45,16 @@ describe.skipIf(!CHROMIUM)('digit scene in Chromium', () => {
     const content = path.join(dir, 'content');
     const built = await buildContent({ out: content, limit: 4, modes: ['digit'], threads: 0 });
     if (!built.ok) throw new Error(built.reason);
-    pictures = built.catalogue.digit.pictures.map((p) => ({ id: p.id, totalLength: p.totalLength, outlineType: p.outlineType }));
-    server = await startServer({ dataDir: path.join(dir, 'data'), contentDir: content, clientDir: CLIENT_DIR });
+    pictures = built.catalogue.digit.pictures.map((p) => ({
+      id: p.id,
+      totalLength: p.totalLength,
+      outlineType: p.outlineType,
+    }));
+    server = await startServer({
+      dataDir: path.join(dir, 'data'),
+      contentDir: content,
+      clientDir: CLIENT_DIR,
+    });
     browser = await launchBrowser();
   });
   afterAll(async () => {
@@ -66,7 +81,12 @@ describe.skipIf(!CHROMIUM)('digit scene in Chromium', () => {
     await page.waitForFunction(
       () => {
         const s = window.__game!.state('digit') as DigitState | null;
-        return !!s && s.totalAreaNum > 0 && s.selectedIndex >= 0 && window.__game!.node('Canvas/load_view/loading')?.active === false;
+        return (
+          !!s &&
+          s.totalAreaNum > 0 &&
+          s.selectedIndex >= 0 &&
+          window.__game!.node('Canvas/load_view/loading')?.active === false
+        );
       },
       null,
       { timeout: 30000 },
@@ -87,7 +107,10 @@ describe.skipIf(!CHROMIUM)('digit scene in Chromium', () => {
     ];
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(from) });
     for (let i = 1; i <= 6; i++) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(from + ((to - from) * i) / 6) });
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: points(from + ((to - from) * i) / 6),
+      });
       await waitFrames(page, 1);
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -96,7 +119,9 @@ describe.skipIf(!CHROMIUM)('digit scene in Chromium', () => {
 
   async function waitFilled(n: number): Promise<boolean> {
     try {
-      await page.waitForFunction((k) => (window.__game!.state('digit') as DigitState).filled >= k, n, { timeout: 5000 });
+      await page.waitForFunction((k) => (window.__game!.state('digit') as DigitState).filled >= k, n, {
+        timeout: 5000,
+      });
       return true;
     } catch {
       return false;
@@ -126,7 +151,8 @@ describe.skipIf(!CHROMIUM)('digit scene in Chromium', () => {
     const filled = await waitFilled(before + 1);
     if (zoomed) {
       const restore = await page.evaluate(() => window.__game!.node('Canvas/painter/restore'));
-      if (restore?.active) await page.mouse.click(restore.x + restore.width / 2, restore.y + restore.height / 2);
+      if (restore?.active)
+        await page.mouse.click(restore.x + restore.width / 2, restore.y + restore.height / 2);
       await waitFrames(page, 3);
     }
     return filled;
@@ -144,7 +170,11 @@ describe.skipIf(!CHROMIUM)('digit scene in Chromium', () => {
       if (!next) {
         // This color is done: the bar moves on to the next one 800 ms later.
         const from = s.selectedIndex;
-        await page.waitForFunction((i) => (window.__game!.state('digit') as DigitState).selectedIndex !== i, from, { timeout: 5000 });
+        await page.waitForFunction(
+          (i) => (window.__game!.state('digit') as DigitState).selectedIndex !== i,
+          from,
+          { timeout: 5000 },
+        );
         continue;
       }
       done.add(`${next.x},${next.y}`);
@@ -157,24 +187,30 @@ describe.skipIf(!CHROMIUM)('digit scene in Chromium', () => {
   it.each([
     ['a run-length', 0],
     ['a PNG', 1],
-  ])('opens a sample picture with %s outline from ?open=digit:<id>, paints every area with real taps, sees the completion screen', async (_what, outlineType) => {
-    const candidates = pictures.filter((p) => (p.outlineType ?? 0) === outlineType);
-    if (candidates.length === 0) throw new Error(`the sample catalogue has no picture of outline type ${outlineType}`);
-    const picture = [...candidates].sort((a, b) => a.totalLength - b.totalLength)[0]!;
-    zooms = 0;
-    const s = await openPicture(picture.id);
-    expect(s.totalAreaNum).toBe(picture.totalLength);
-    expect(s.filled).toBe(0);
-    expect(s.completedShown).toBe(false);
-    expect(s.box!.width).toBeGreaterThan(200);
-    // The picture is on the page: its box lies inside the 360 × 800 viewport.
-    expect(s.box!.x).toBeGreaterThanOrEqual(0);
-    expect(s.box!.x + s.box!.width).toBeLessThanOrEqual(360.5);
-    await paintEverything();
-    expect((await state()).filled).toBe(picture.totalLength);
-    await page.waitForFunction(() => (window.__game!.state('digit') as DigitState).completedShown, null, { timeout: 15000 });
-    expect(await page.evaluate(() => window.__game!.findText('播放'))).not.toBeNull();
-    expect(zooms).toBeGreaterThan(0);
-    expect(errors).toEqual([]);
-  });
+  ])(
+    'opens a sample picture with %s outline from ?open=digit:<id>, paints every area with real taps, sees the completion screen',
+    async (_what, outlineType) => {
+      const candidates = pictures.filter((p) => (p.outlineType ?? 0) === outlineType);
+      if (candidates.length === 0)
+        throw new Error(`the sample catalogue has no picture of outline type ${outlineType}`);
+      const picture = [...candidates].sort((a, b) => a.totalLength - b.totalLength)[0]!;
+      zooms = 0;
+      const s = await openPicture(picture.id);
+      expect(s.totalAreaNum).toBe(picture.totalLength);
+      expect(s.filled).toBe(0);
+      expect(s.completedShown).toBe(false);
+      expect(s.box!.width).toBeGreaterThan(200);
+      // The picture is on the page: its box lies inside the 360 × 800 viewport.
+      expect(s.box!.x).toBeGreaterThanOrEqual(0);
+      expect(s.box!.x + s.box!.width).toBeLessThanOrEqual(360.5);
+      await paintEverything();
+      expect((await state()).filled).toBe(picture.totalLength);
+      await page.waitForFunction(() => (window.__game!.state('digit') as DigitState).completedShown, null, {
+        timeout: 15000,
+      });
+      expect(await page.evaluate(() => window.__game!.findText('播放'))).not.toBeNull();
+      expect(zooms).toBeGreaterThan(0);
+      expect(errors).toEqual([]);
+    },
+  );
 });

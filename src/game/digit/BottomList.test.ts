@@ -18,7 +18,16 @@ let toasts: string[];
 
 function entry(index: number, colorLength = 2, more: Partial<BarEntry> = {}): BarEntry {
   const color = packColor((index * 40) % 256, 100, 200);
-  return { color, colorLength, index, progress: 0, selected: false, completed: false, isLock: false, ...more };
+  return {
+    color,
+    colorLength,
+    index,
+    progress: 0,
+    selected: false,
+    completed: false,
+    isLock: false,
+    ...more,
+  };
 }
 
 /** A 720-wide bar at the bottom of the screen; cell k's centre is at x = 136 k + 76 before scrolling. */

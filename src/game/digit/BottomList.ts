@@ -5,7 +5,14 @@ import { CircleProgress } from '../widget/CircleProgress';
 import type { HorizontalListView } from '../widget/HorizontalListView';
 import { Item } from '../widget/Item';
 import { VideoDialog } from '../widget/VideoDialog';
-import { nextSelectableEntry, positionOf, SELECTED_SCALE, sticksOut, UNSELECTED_SCALE, type BarEntry } from './barRules';
+import {
+  nextSelectableEntry,
+  positionOf,
+  SELECTED_SCALE,
+  sticksOut,
+  UNSELECTED_SCALE,
+  type BarEntry,
+} from './barRules';
 
 export type { BarEntry } from './barRules';
 

@@ -16,7 +16,14 @@ import { installScriptedAds, removeScriptedAds } from '../utils/scriptedAds';
 import { Utils } from '../utils/Utils';
 import { Dialog } from '../widget/Dialog';
 import { fitPicture, shareAction, type ShareAction } from './completedRules';
-import { DELETE_MESSAGE, DigitCompleted, NETWORK_ERROR, REPLAY_MESSAGE, SAVE_MISSING, SAVE_OK } from './DigitCompleted';
+import {
+  DELETE_MESSAGE,
+  DigitCompleted,
+  NETWORK_ERROR,
+  REPLAY_MESSAGE,
+  SAVE_MISSING,
+  SAVE_OK,
+} from './DigitCompleted';
 import { buildDigitCompleted } from './digitCompletedLayout';
 import { DigitDraw } from './DigitDraw';
 import { digitHistoryKey, digitProgressImagePath, digitPromptCountKey } from './digitKeys';
@@ -40,14 +47,17 @@ function parsed(): Parsed {
   const map = readAreaMap(files['img.are'], { width: W, height: H });
   const pal = readPalette(files['img.plt'], { width: W, height: H });
   if (!outline.ok || !map.ok || !pal.ok) throw new Error('test package does not read');
-  const palette = pal.palette.map((c) => ({ color: c.color, points: c.points.map(([x, yt, d]) => [x, H - 1 - yt, d] as [number, number, number]) }));
+  const palette = pal.palette.map((c) => ({
+    color: c.color,
+    points: c.points.map(([x, yt, d]) => [x, H - 1 - yt, d] as [number, number, number]),
+  }));
   return { outline: outline.outline.pixels, map: map.areaMap, palette };
 }
 
 /** The pixel (x, y-up) of an RGBA buffer, as a packed color. */
 function pixel(buf: Uint8Array, x: number, y: number): number {
   const i = 4 * ((H - 1 - y) * W + x);
-  return ((buf[i + 3]! << 24) | (buf[i]! << 16) | (buf[i + 1]! << 8) | buf[i + 2]!) | 0;
+  return (buf[i + 3]! << 24) | (buf[i]! << 16) | (buf[i + 1]! << 8) | buf[i + 2]! | 0;
 }
 
 let driver: TestDriver;
@@ -57,7 +67,10 @@ let loads: string[];
 let toasts: string[];
 let reports: [number, boolean][];
 
-function open(history: DigitFill[], opts: { completed?: boolean; fromHistory?: boolean; platform?: PlatformId } = {}): Parsed {
+function open(
+  history: DigitFill[],
+  opts: { completed?: boolean; fromHistory?: boolean; platform?: PlatformId } = {},
+): Parsed {
   const p = parsed();
   director.registerScene('completed', (scene) => {
     const canvas = new Node('Canvas');
@@ -182,7 +195,10 @@ describe('DigitCompleted replay', () => {
 
   it('fits the picture to its shape', () => {
     open(fullHistory());
-    expect([screen.completedImageSprite!.node.width, screen.completedImageSprite!.node.height]).toEqual([640, (640 * H) / W]);
+    expect([screen.completedImageSprite!.node.width, screen.completedImageSprite!.node.height]).toEqual([
+      640,
+      (640 * H) / W,
+    ]);
   });
 
   it.each([
@@ -212,7 +228,9 @@ describe('DigitCompleted delete and start again', () => {
     confirmDialog(DELETE_MESSAGE);
     await vi.waitFor(() => expect(loads).toEqual(['main']));
     expect(world.server.seen('digit_image_history/delete_history')).toHaveLength(1);
-    expect(world.server.seen('digit_image_history/delete_history')[0]!.params.imageId).toBe(String(PICTURE_ID));
+    expect(world.server.seen('digit_image_history/delete_history')[0]!.params.imageId).toBe(
+      String(PICTURE_ID),
+    );
     expect(keys()).toEqual([null, null]);
     expect(FileUtils.isExist(path)).toBe(false);
     expect(reports).toEqual([[PICTURE_ID, true]]);
@@ -222,22 +240,25 @@ describe('DigitCompleted delete and start again', () => {
   it.each([
     ['delete', DELETE_MESSAGE],
     ['replay', REPLAY_MESSAGE],
-  ] as const)('%s keeps everything when the request fails, and can be tried again', async (action, message) => {
-    const path = await seedProgressImage();
-    world.server.deleteAnswer = { fail: 'network' };
-    open(fullHistory());
-    screen[action === 'delete' ? 'deleteHistory' : 'replay']();
-    confirmDialog(message);
-    await vi.waitFor(() => expect(toasts).toEqual([NETWORK_ERROR]));
-    expect(keys()).toEqual([JSON.stringify(fullHistory()), '3']);
-    expect(FileUtils.isExist(path)).toBe(true);
-    expect(loads).toEqual([]);
-    expect(screen.isDeleteing || screen.isReplaying).toBe(false);
-    world.server.deleteAnswer = { status: 200, body: '{"code":0}' };
-    screen[action === 'delete' ? 'deleteHistory' : 'replay']();
-    confirmDialog(message);
-    await vi.waitFor(() => expect(loads).toHaveLength(1));
-  });
+  ] as const)(
+    '%s keeps everything when the request fails, and can be tried again',
+    async (action, message) => {
+      const path = await seedProgressImage();
+      world.server.deleteAnswer = { fail: 'network' };
+      open(fullHistory());
+      screen[action === 'delete' ? 'deleteHistory' : 'replay']();
+      confirmDialog(message);
+      await vi.waitFor(() => expect(toasts).toEqual([NETWORK_ERROR]));
+      expect(keys()).toEqual([JSON.stringify(fullHistory()), '3']);
+      expect(FileUtils.isExist(path)).toBe(true);
+      expect(loads).toEqual([]);
+      expect(screen.isDeleteing || screen.isReplaying).toBe(false);
+      world.server.deleteAnswer = { status: 200, body: '{"code":0}' };
+      screen[action === 'delete' ? 'deleteHistory' : 'replay']();
+      confirmDialog(message);
+      await vi.waitFor(() => expect(loads).toHaveLength(1));
+    },
+  );
 
   it('a second delete while the first request is in flight sends nothing', async () => {
     open(fullHistory());
@@ -245,7 +266,12 @@ describe('DigitCompleted delete and start again', () => {
     screen.deleteHistory();
     confirmDialog(DELETE_MESSAGE);
     screen.deleteHistory();
-    expect(director.getScene()!.getComponentsInChildren(Dialog).filter((d) => d.isValid)).toHaveLength(0);
+    expect(
+      director
+        .getScene()!
+        .getComponentsInChildren(Dialog)
+        .filter((d) => d.isValid),
+    ).toHaveLength(0);
     expect(world.t.http.pending()).toHaveLength(1);
   });
 
@@ -289,7 +315,11 @@ describe('DigitCompleted save and share', () => {
     expect(save.mock.calls[0]![0]).toBe(which === 'img.jpg' ? jpeg : progress);
     expect(toasts).toEqual([SAVE_OK]);
     await vi.waitFor(() => expect(world.server.seen('play_record/upload_record')).toHaveLength(1));
-    expect(world.server.seen('play_record/upload_record')[0]!.params).toMatchObject({ operationType: '2', imageId: '42', imageType: '1' });
+    expect(world.server.seen('play_record/upload_record')[0]!.params).toMatchObject({
+      operationType: '2',
+      imageId: '42',
+      imageType: '1',
+    });
   });
 
   it('a missing progress image turns save and share into their failure toasts', () => {
@@ -324,7 +354,9 @@ describe('DigitCompleted save and share', () => {
     open(fullHistory());
     screen.showShowDialog();
     expect(share).toHaveBeenCalledWith(path, 1);
-    await vi.waitFor(() => expect(world.server.seen('play_record/upload_record')[0]!.params.operationType).toBe('3'));
+    await vi.waitFor(() =>
+      expect(world.server.seen('play_record/upload_record')[0]!.params.operationType).toBe('3'),
+    );
   });
 
   it('the apps open the share panel; a choice shares on its channel and the panel stays; the dim layer closes it', async () => {

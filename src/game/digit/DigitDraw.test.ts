@@ -130,7 +130,10 @@ describe('DigitDraw loading chain', () => {
     expect(draw.loadProgress).toBe(LOAD_AREAS);
     // The archive is deleted from the download cache once unpacked.
     expect(FileUtils.isExist(Http.getFileCachePath(world.record.zip))).toBe(false);
-    expect(world.server.seen('digit_image_history/get_detail')[0]!.params).toMatchObject({ imageId: '42', length: '0' });
+    expect(world.server.seen('digit_image_history/get_detail')[0]!.params).toMatchObject({
+      imageId: '42',
+      length: '0',
+    });
   });
 
   it('a second visit with the package on disk starts at the outline, without a download', async () => {
@@ -147,7 +150,11 @@ describe('DigitDraw loading chain', () => {
   it('a full-color picture missing img.jpg counts as incomplete and is downloaded again', async () => {
     open();
     await until(() => painter.calls.includes('initUI'), 'first visit');
-    const full = { ...world.record, isFullColorImage: true, fullColorImagePath: world.record.areaPath.replace('img.are', 'img.jpg') };
+    const full = {
+      ...world.record,
+      isFullColorImage: true,
+      fullColorImagePath: world.record.areaPath.replace('img.are', 'img.jpg'),
+    };
     expect(draw.isPackageOnDisk(world.record)).toBe(true);
     expect(draw.isPackageOnDisk(full)).toBe(false);
   });
@@ -203,7 +210,10 @@ describe('DigitDraw loading chain', () => {
       painter.refuse.clear();
       draw.loadView!.retry();
       // The retry removes the unreadable files and opens the scene again, which downloads.
-      await until(() => world.server.seen('zip').length === 2 && painter.calls.includes('initUI'), 'a fresh open');
+      await until(
+        () => world.server.seen('zip').length === 2 && painter.calls.includes('initUI'),
+        'a fresh open',
+      );
     },
   );
 
@@ -249,7 +259,10 @@ describe('DigitDraw history', () => {
     open('node', (w) => {
       w.t.host.storage.setItem(localKey, JSON.stringify(fullHistory()));
       w.t.host.storage.setItem(countKey, '2');
-      w.server.historyAnswer = { status: 200, body: JSON.stringify({ code: 0, data: { history: JSON.stringify(server), promptCount: 7 } }) };
+      w.server.historyAnswer = {
+        status: 200,
+        body: JSON.stringify({ code: 0, data: { history: JSON.stringify(server), promptCount: 7 } }),
+      };
     });
     await until(() => painter.calls.includes('initUI'), 'initUI');
     expect(painter.history).toEqual(server);
@@ -260,7 +273,10 @@ describe('DigitDraw history', () => {
   it.each([
     ['another code', { status: 200, body: JSON.stringify({ code: 2 }) }],
     ['a failed request', { fail: 'timeout' as const }],
-    ['a history text that does not read', { status: 200, body: JSON.stringify({ code: 0, data: { history: '[[1,2', promptCount: 9 } }) }],
+    [
+      'a history text that does not read',
+      { status: 200, body: JSON.stringify({ code: 0, data: { history: '[[1,2', promptCount: 9 } }) },
+    ],
     ['an answer that is not JSON', { status: 200, body: '<html>' }],
   ])('%s: the local history and hint count', async (_what, answer) => {
     open('node', (w) => {

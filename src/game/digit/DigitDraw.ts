@@ -1,4 +1,13 @@
-import { AudioClip, audioEngine, Component, director, KEY, resources, systemEvent, SystemEventType } from '../../engine';
+import {
+  AudioClip,
+  audioEngine,
+  Component,
+  director,
+  KEY,
+  resources,
+  systemEvent,
+  SystemEventType,
+} from '../../engine';
 import type { EventKeyboard } from '../../engine';
 import { getHost } from '../../platform/currentHost';
 import { App } from '../base/App';
@@ -172,8 +181,13 @@ export class DigitDraw extends Component {
       this.loadPalette(record);
     };
     if (record.outlineType) {
-      painter.drawImage(record.imgPath, record, DigitDraw.isFromHistory, Utils.getFileType(record.imgPath), drawn, () =>
-        this.showError(),
+      painter.drawImage(
+        record.imgPath,
+        record,
+        DigitDraw.isFromHistory,
+        Utils.getFileType(record.imgPath),
+        drawn,
+        () => this.showError(),
       );
       return;
     }
@@ -218,7 +232,12 @@ export class DigitDraw extends Component {
     const local = readLocalHistory(storage.getItem(digitHistoryKey(record.id)));
     const open = (answer: string | null): void => {
       if (this.closed) return;
-      const chosen = pickHistory(answer, local, storage.getItem(digitPromptCountKey(record.id)), ADUtils.isSupportVideoAD());
+      const chosen = pickHistory(
+        answer,
+        local,
+        storage.getItem(digitPromptCountKey(record.id)),
+        ADUtils.isSupportVideoAD(),
+      );
       this.imagePainter?.setHistory(chosen.history, chosen.promptCount);
       this.loadView?.hiddenAll();
       this.imagePainter?.initUI();

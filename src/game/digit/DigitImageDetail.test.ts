@@ -9,7 +9,10 @@ afterEach(() => ConstantsConfig.reset());
 describe('makeDigitImageDetail', () => {
   it('derives the URLs and the package paths of a text-outline picture', () => {
     ConstantsConfig.DIGIT_FILE_PATH = '/base/digit/file/';
-    const r = makeDigitImageDetail({ id: 7, albumId: 3, outlineType: 0, isFullColorImage: false, width: 64 }, BASE);
+    const r = makeDigitImageDetail(
+      { id: 7, albumId: 3, outlineType: 0, isFullColorImage: false, width: 64 },
+      BASE,
+    );
     expect(r).toEqual({
       id: 7,
       albumId: 3,

@@ -40,7 +40,10 @@ export function readDigitState(painter: DigitImagePainter, completed: Node | nul
     width: painter.imageWidth,
     height: painter.imageHeight,
     box: image && painter.imageWidth > 0 ? cssBox(image) : null,
-    palette: painter.paletteData.map((c) => ({ color: c.color, points: c.points.map(([x, y, d]) => ({ x, y, d })) })),
+    palette: painter.paletteData.map((c) => ({
+      color: c.color,
+      points: c.points.map(([x, y, d]) => ({ x, y, d })),
+    })),
     totalAreaNum: painter.totalAreaNum,
     filled: painter.getTotalProgress(),
     selectedIndex: painter.getSelectedIndex(),

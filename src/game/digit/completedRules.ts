@@ -20,7 +20,11 @@ export type ShareAction =
 export const WECHAT_CLIP_VERSION = '2.7.0';
 export const TT_CLIP_VERSION = '1.31.0';
 
-export function shareAction(platform: PlatformId, sdkVersion: string, progressImageExists: boolean): ShareAction {
+export function shareAction(
+  platform: PlatformId,
+  sdkVersion: string,
+  progressImageExists: boolean,
+): ShareAction {
   if (platform === Platform.OPPO || platform === Platform.VIVO) return 'share_unchecked';
   if (!progressImageExists) return 'missing';
   switch (platform) {
@@ -43,7 +47,13 @@ export function shareAction(platform: PlatformId, sdkVersion: string, progressIm
 }
 
 /** Size of the picture on the screen: the sprite's box narrowed or flattened to the picture's shape. */
-export function fitPicture(spriteWidth: number, spriteHeight: number, width: number, height: number): { width: number; height: number } {
-  if (width / height > spriteWidth / spriteHeight) return { width: spriteWidth, height: (spriteWidth * height) / width };
+export function fitPicture(
+  spriteWidth: number,
+  spriteHeight: number,
+  width: number,
+  height: number,
+): { width: number; height: number } {
+  if (width / height > spriteWidth / spriteHeight)
+    return { width: spriteWidth, height: (spriteWidth * height) / width };
   return { width: (spriteHeight * width) / height, height: spriteHeight };
 }

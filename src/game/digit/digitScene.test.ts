@@ -63,7 +63,8 @@ function until(check: () => boolean, what: string, timeout = 4000): Promise<void
   );
 }
 
-const opened = (): boolean => painter().history !== undefined && state().totalAreaNum > 0 && !loadView().loadingNode!.active;
+const opened = (): boolean =>
+  painter().history !== undefined && state().totalAreaNum > 0 && !loadView().loadingNode!.active;
 
 /** Taps the picture at image pixel (x, y-up), through the page box the test hook gives. */
 function tapPicture(x: number, y: number): void {
@@ -111,7 +112,9 @@ describe('the digit scene', () => {
     expect([s.width, s.height, s.totalAreaNum, s.filled]).toEqual([30, 20, 6, 0]);
     expect(s.palette.map((c) => c.color)).toEqual([...COLORS]);
     // Points come with y upward: the palette file counts from the top.
-    expect(s.palette[0]!.points.map(({ x, y }) => ({ x, y }))).toEqual(AREAS.filter((a) => a.colorIndex === 0).map(({ x, y }) => ({ x, y })));
+    expect(s.palette[0]!.points.map(({ x, y }) => ({ x, y }))).toEqual(
+      AREAS.filter((a) => a.colorIndex === 0).map(({ x, y }) => ({ x, y })),
+    );
     expect(s.promptCount).toBe(5);
     expect(s.selectedIndex).toBe(0);
     expect(s.completedShown).toBe(false);
@@ -140,7 +143,9 @@ describe('the digit scene', () => {
     const a = AREAS.find((x) => x.colorIndex === 0)!;
     tapPicture(a.x, a.y);
     driver.step(1200);
-    expect(JSON.parse(world.t.host.storage.getItem(digitHistoryKey(PICTURE_ID))!)).toEqual([[COLORS[0], a.x, a.y]]);
+    expect(JSON.parse(world.t.host.storage.getItem(digitHistoryKey(PICTURE_ID))!)).toEqual([
+      [COLORS[0], a.x, a.y],
+    ]);
     expect(world.server.seen('digit_image_history/upload_history')).toHaveLength(0);
     driver.back();
     driver.back();
@@ -166,7 +171,10 @@ describe('the digit scene', () => {
       w.t.host.storage.setItem(digitHistoryKey(PICTURE_ID), JSON.stringify(fullHistory().slice(0, 4)));
       w.server.historyAnswer = {
         status: 200,
-        body: JSON.stringify({ code: 0, data: { history: JSON.stringify(fullHistory().slice(0, 1)), promptCount: 2 } }),
+        body: JSON.stringify({
+          code: 0,
+          data: { history: JSON.stringify(fullHistory().slice(0, 1)), promptCount: 2 },
+        }),
       };
     });
     await until(opened, 'the painting view');
@@ -196,7 +204,10 @@ describe('the digit scene with rewarded videos', () => {
   }
 
   function dialog(): Dialog {
-    return director.getScene()!.getComponentsInChildren(Dialog).find((d) => d.isValid && d.node.activeInHierarchy)!;
+    return director
+      .getScene()!
+      .getComponentsInChildren(Dialog)
+      .find((d) => d.isValid && d.node.activeInHierarchy)!;
   }
 
   it('locks the third color from the end in the all-modes build and unlocks it with a watched video', async () => {
@@ -260,9 +271,18 @@ describe('bad packages end in the error state with retry', () => {
     ['a palette that is not JSON', () => packageZip({ ...files, 'img.plt': '[{"color":' })],
     ['a palette of the wrong shape', () => packageZip({ ...files, 'img.plt': '{"color":1}' })],
     ['an area map that is not JSON', () => packageZip({ ...files, 'img.are': '{"1":' })],
-    ['a palette point outside the picture', () => packageZip({ ...files, 'img.plt': JSON.stringify(outside) })],
-    ['an outline whose header disagrees with its length', () => packageZip({ ...files, 'img.txt': files['img.txt'].slice(0, -4) })],
-    ['an outline of another size than the tables', () => packageZip({ ...files, 'img.txt': '0' + '00010' + '00010' + '100' })],
+    [
+      'a palette point outside the picture',
+      () => packageZip({ ...files, 'img.plt': JSON.stringify(outside) }),
+    ],
+    [
+      'an outline whose header disagrees with its length',
+      () => packageZip({ ...files, 'img.txt': files['img.txt'].slice(0, -4) }),
+    ],
+    [
+      'an outline of another size than the tables',
+      () => packageZip({ ...files, 'img.txt': '0' + '00010' + '00010' + '100' }),
+    ],
   ])('%s', async (_what, zip) => {
     open('node', (w) => (w.server.zip = zip()));
     await until(() => loadView().loadedError!.active, 'the error state');

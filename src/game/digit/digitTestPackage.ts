@@ -36,7 +36,8 @@ function isLine(x: number, y: number): boolean {
 export function outlineText(): string {
   const black = new Uint8Array(PICTURE_WIDTH * PICTURE_HEIGHT);
   for (let yTop = 0; yTop < PICTURE_HEIGHT; yTop++) {
-    for (let x = 0; x < PICTURE_WIDTH; x++) black[yTop * PICTURE_WIDTH + x] = isLine(x, PICTURE_HEIGHT - 1 - yTop) ? 1 : 0;
+    for (let x = 0; x < PICTURE_WIDTH; x++)
+      black[yTop * PICTURE_WIDTH + x] = isLine(x, PICTURE_HEIGHT - 1 - yTop) ? 1 : 0;
   }
   return writeOutlineText(black, PICTURE_WIDTH, PICTURE_HEIGHT);
 }
@@ -45,7 +46,11 @@ export function outlineText(): string {
 export function paletteData(): PaletteColor[] {
   return COLORS.map((color, i) => ({
     color,
-    points: AREAS.filter((a) => a.colorIndex === i).map((a) => [a.x, PICTURE_HEIGHT - 1 - a.y, a.y > 10 ? 4 : 8]),
+    points: AREAS.filter((a) => a.colorIndex === i).map((a) => [
+      a.x,
+      PICTURE_HEIGHT - 1 - a.y,
+      a.y > 10 ? 4 : 8,
+    ]),
   }));
 }
 

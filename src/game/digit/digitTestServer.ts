@@ -47,7 +47,8 @@ export class DigitTestServer {
     url.searchParams.forEach((v, k) => (params[k] = v));
     const path = url.pathname.replace(/^\//, '');
     this.requests.push({ path, params });
-    if (req.url.startsWith(CONTENT_BASE)) return this.zip ? { status: 200, body: this.zip } : { status: 404, body: '' };
+    if (req.url.startsWith(CONTENT_BASE))
+      return this.zip ? { status: 200, body: this.zip } : { status: 404, body: '' };
     if (path === 'digit_image_history/get_detail') return this.historyAnswer;
     if (path === 'digit_image_history/delete_history') return this.deleteAnswer;
     return { status: 200, body: JSON.stringify({ code: 0 }) };
@@ -77,6 +78,9 @@ export function installDigitWorld(kind: HostKind = 'node'): DigitTestWorld {
   App.startUp(t.host);
   ConstantsConfig.releaseBaseUrl = API_BASE;
   ConstantsConfig.PUBLIC_KEY = testPublicKey();
-  const record = makeDigitImageDetail({ id: PICTURE_ID, albumId: 3, outlineType: 0, isFullColorImage: false }, CONTENT_BASE)!;
+  const record = makeDigitImageDetail(
+    { id: PICTURE_ID, albumId: 3, outlineType: 0, isFullColorImage: false },
+    CONTENT_BASE,
+  )!;
   return { t, server, record };
 }

@@ -10,7 +10,11 @@ const ok = (data: unknown): FakeHttpAnswer => ({ status: 200, body: JSON.stringi
 
 /** Categories 5 and 8; category 5 holds ids 1..25 (a full page and a short one), category 8 ids 100..101. */
 function catalogue(url: URL): FakeHttpAnswer {
-  if (url.pathname === '/category/get_category') return ok([{ id: 5, name: '动物' }, { id: 8, name: '植物' }]);
+  if (url.pathname === '/category/get_category')
+    return ok([
+      { id: 5, name: '动物' },
+      { id: 8, name: '植物' },
+    ]);
   const page = Number(url.searchParams.get('page'));
   const album = Number(url.searchParams.get('albumId'));
   const ids = album === 5 ? Array.from({ length: 25 }, (_, i) => i + 1) : album === 8 ? [100, 101] : [];
@@ -50,9 +54,14 @@ describe('the debug entry ?open=digit:<id>', () => {
     const w = install();
     const r = await find(id);
     expect(r).toMatchObject({ id, albumId: album, zip: `${CONTENT_BASE}${id}/${id}.zip` });
-    const lists = w.t.http.exchanges.map((e) => new URL(e.request.url)).filter((u) => u.pathname.endsWith('get_list'));
+    const lists = w.t.http.exchanges
+      .map((e) => new URL(e.request.url))
+      .filter((u) => u.pathname.endsWith('get_list'));
     const last = lists[lists.length - 1]!;
-    expect([last.searchParams.get('albumId'), last.searchParams.get('page')]).toEqual([String(album), String(page)]);
+    expect([last.searchParams.get('albumId'), last.searchParams.get('page')]).toEqual([
+      String(album),
+      String(page),
+    ]);
   });
 
   it.each([

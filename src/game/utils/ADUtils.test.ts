@@ -110,7 +110,10 @@ describe('ADUtils forwarding', () => {
       return ad;
     });
     const seen: string[] = [];
-    ADUtils.showVideoAD((w) => seen.push(`watched ${w}`), () => seen.push('failed'));
+    ADUtils.showVideoAD(
+      (w) => seen.push(`watched ${w}`),
+      () => seen.push('failed'),
+    );
     ADUtils.showInterstitialAd();
     ADUtils.showBannerAD(true);
     ADUtils.hiddenBannerAD();
@@ -129,7 +132,10 @@ describe('ADUtils forwarding', () => {
     const ad = new RecordingAD();
     ADUtils.registerAdapter(Platform.WX, () => ad);
     const seen: string[] = [];
-    ADUtils.showVideoAD(() => seen.push('success'), () => seen.push('fail'));
+    ADUtils.showVideoAD(
+      () => seen.push('success'),
+      () => seen.push('fail'),
+    );
     ADUtils.showInterstitialAd();
     expect(ADUtils.getPltAD()).toBeNull();
     expect(ad.calls).toEqual([]);

@@ -169,13 +169,15 @@ export class ADUtils {
 
   static isSupportBannerAD(): boolean {
     if (BANNER_PLATFORMS.has(App.PLATFORM)) return true;
-    if (App.PLATFORM === Platform.ANDROID) return (hasHost() && getHost().native?.isSupportBannerAD()) ?? false;
+    if (App.PLATFORM === Platform.ANDROID)
+      return (hasHost() && getHost().native?.isSupportBannerAD()) ?? false;
     return false;
   }
 
   static isSupportCreativeBannerAD(): boolean {
     if (CREATIVE_BANNER_PLATFORMS.has(App.PLATFORM)) return true;
-    if (App.PLATFORM === Platform.ANDROID) return (hasHost() && getHost().native?.isSupportCreativeBannerAD()) ?? false;
+    if (App.PLATFORM === Platform.ANDROID)
+      return (hasHost() && getHost().native?.isSupportCreativeBannerAD()) ?? false;
     return false;
   }
 

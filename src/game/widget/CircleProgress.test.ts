@@ -22,8 +22,10 @@ function mount(forItem: boolean): CircleProgress {
 
 function look(c: CircleProgress): string {
   const on = (n: Node | null | undefined): boolean => n?.active ?? false;
-  if (on(c.completeSprite?.node) && !on(c.centerNode) && !on(c.label?.node) && !on(c.progressSprite?.node)) return 'done';
-  if (!on(c.completeSprite?.node) && on(c.centerNode) && on(c.label?.node) && on(c.progressSprite?.node)) return 'progress';
+  if (on(c.completeSprite?.node) && !on(c.centerNode) && !on(c.label?.node) && !on(c.progressSprite?.node))
+    return 'done';
+  if (!on(c.completeSprite?.node) && on(c.centerNode) && on(c.label?.node) && on(c.progressSprite?.node))
+    return 'progress';
   return 'mixed';
 }
 

@@ -1,5 +1,16 @@
 import { resources, type Resources } from '../../engine';
-import { circle, createImage, fillShape, ring, roundRect, segment, subtract, union, type Rgba, type RgbaImage } from './rgbaDrawing';
+import {
+  circle,
+  createImage,
+  fillShape,
+  ring,
+  roundRect,
+  segment,
+  subtract,
+  union,
+  type Rgba,
+  type RgbaImage,
+} from './rgbaDrawing';
 
 /**
  * The pictures of the progress ring, drawn in code. The disc, the ring and the done picture are white
@@ -37,7 +48,10 @@ export function drawRing(): RgbaImage {
 export function drawDone(): RgbaImage {
   const img = createImage(CIRCLE_PICTURE_SIZE, CIRCLE_PICTURE_SIZE);
   const s = CIRCLE_PICTURE_SIZE / 128;
-  const check = union(segment(36 * s, 66 * s, 56 * s, 86 * s, 7 * s), segment(56 * s, 86 * s, 94 * s, 44 * s, 7 * s));
+  const check = union(
+    segment(36 * s, 66 * s, 56 * s, 86 * s, 7 * s),
+    segment(56 * s, 86 * s, 94 * s, 44 * s, 7 * s),
+  );
   fillShape(img, circle(C, C, C - 1), [205, 205, 205, 255]);
   fillShape(img, subtract(circle(C, C, C - 5), check), WHITE);
   return img;
