@@ -126,4 +126,28 @@ describe.skipIf(!CHROMIUM)('gallery in Chromium', () => {
     expect(pattern!.active).toBe(true);
     expect(pattern!.x).toBeGreaterThan(0);
   });
+
+  it('the edit box is a real input over its node: typing reaches the component, cut to its length', async () => {
+    const node = (await nodeBox('Canvas/editbox'))!;
+    const input = page.locator('#overlays input');
+    const box = (await input.boundingBox())!;
+    // The input covers the node's box.
+    expect(box.x).toBeCloseTo(node.x, 0);
+    expect(box.width).toBeCloseTo(node.width, 0);
+    await page.mouse.click(...center(node));
+    await page.keyboard.type('你好abc');
+    await page.waitForFunction(() => window.__game!.state('gallery.edit') === '你好abc');
+    await page.keyboard.type('x'.repeat(30));
+    await waitFrames(page, 1);
+    expect(((await state('gallery.edit')) as string).length).toBe(20);
+    expect(await input.inputValue()).toBe(await state('gallery.edit'));
+  });
+
+  it('the web view shows its page in a sandboxed frame over its node', async () => {
+    const frame = page.locator('#overlays iframe');
+    await expect.poll(() => frame.getAttribute('src')).toContain('webview-sample.html');
+    expect(await frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-popups');
+    const text = await page.frameLocator('#overlays iframe').locator('p').textContent();
+    expect(text).toBe('这是网页视图里的一页。');
+  });
 });

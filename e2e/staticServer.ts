@@ -25,8 +25,8 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
-/** Serves the files below `root`; paths that leave it are refused. */
-export async function startStaticServer(root: string): Promise<StaticServer> {
+/** Serves the files below `root`; paths that leave it are refused. `headers` go on every file. */
+export async function startStaticServer(root: string, headers: Record<string, string> = {}): Promise<StaticServer> {
   const base = resolve(root);
   const server: Server = createServer((req, res) => {
     void (async () => {
@@ -39,7 +39,7 @@ export async function startStaticServer(root: string): Promise<StaticServer> {
       try {
         if (!(await stat(file)).isFile()) throw new Error('not a file');
         const body = await readFile(file);
-        res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
+        res.writeHead(200, { ...headers, 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
         res.end(req.method === 'HEAD' ? undefined : body);
       } catch {
         res.writeHead(404).end();

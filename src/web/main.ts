@@ -7,6 +7,7 @@ import { view } from '../engine/view/View';
 import { PixiBackend } from '../engine/pixi/PixiBackend';
 import { readTestState } from '../engine/testState';
 import { BackKey } from './BackKey';
+import { DomOverlays } from './DomOverlays';
 import { PointerTouches } from './PointerTouches';
 import { ScreenFit } from './ScreenFit';
 import { makeTestHook, wantsTestHook } from './testHook';
@@ -67,6 +68,7 @@ async function boot(): Promise<void> {
     },
   });
   new BackKey(() => input.back());
+  new DomOverlays(document.getElementById('overlays')!, (x, y) => screen.designToPage(x, y), () => view.getScale());
 
   registerGallery();
   registerDigitScene();

@@ -23,6 +23,10 @@ export class NodeView {
   mask: { view: ContentView; inverted: boolean } | null = null;
   private holder: Container | null = null;
   private appliedMask: { display: Container; inverted: boolean } | null = null;
+  // Last applied rotation and scale: a plain move skips the rest.
+  private angle = NaN;
+  private scaleX = NaN;
+  private scaleY = NaN;
   /** What the parent's view holds. */
   display: Container;
 
@@ -98,21 +102,32 @@ export class NodeView {
     this.applyTint();
   }
 
-  /** x, y, scale, angle, and (leaf) the anchor and fit; holder: also the content and mask placement. */
-  applyTransform(): void {
+  /**
+   * x, y, scale, angle, and (leaf) the anchor and fit; holder: also the content and mask placement.
+   * A move alone (the common case, every frame for animated nodes) only sets the position; `full`
+   * re-applies the rest after a size, anchor, content or shape change.
+   */
+  applyTransform(full = true): void {
     const n = this.node;
     const d = this.display;
     d.position.set(n.x, n.y);
-    d.rotation = n.angle * DEG;
+    const angle = n.angle;
+    const sx = n.scaleX;
+    const sy = n.scaleY;
+    if (!full && angle === this.angle && sx === this.scaleX && sy === this.scaleY) return;
+    this.angle = angle;
+    this.scaleX = sx;
+    this.scaleY = sy;
+    d.rotation = angle * DEG;
     const c = this.content;
     if (this.holder === null && c) {
       const kx = fit(n.width, c.naturalWidth);
       const ky = fit(n.height, c.naturalHeight);
-      d.scale.set(n.scaleX * kx, -n.scaleY * ky);
+      d.scale.set(sx * kx, -sy * ky);
       d.pivot.set(n.anchorX * c.naturalWidth, (1 - n.anchorY) * c.naturalHeight);
       return;
     }
-    d.scale.set(n.scaleX, n.scaleY);
+    d.scale.set(sx, sy);
     if (c) placeOnBox(c, n);
     if (this.mask) placeOnBox(this.mask.view, n);
   }

@@ -2,6 +2,8 @@ import { Container, Matrix, type Renderer } from 'pixi.js';
 import type { Camera } from '../render/Camera';
 import type { RenderTexture as EngineRenderTexture } from '../render/RenderTexture';
 import { PixiCapture } from './PixiCapture';
+import { WebAudioPlayer } from './WebAudioPlayer';
+import type { AudioSource } from '../audio/AudioSource';
 import type { Backend, FontSpec } from '../backend/Backend';
 import type { Component } from '../core/Component';
 import { DirtyFlags } from '../core/DirtyFlags';
@@ -11,6 +13,7 @@ import { NodeView } from './NodeView';
 import { contentFactoryOf, maskFactoryOf } from './viewRegistry';
 import { registerViews } from './registerViews';
 import { measureLine } from './fonts';
+import { FrameWatch } from './FrameWatch';
 import { PixiTextures } from './PixiTextures';
 import type { ViewContext } from './ViewContext';
 
@@ -33,16 +36,18 @@ export class PixiBackend implements Backend {
   private readonly destroyed: NodeView[] = [];
   private readonly framed = new Set<NodeView>();
   readonly textures = new PixiTextures();
+  private readonly frames = new FrameWatch(this.textures);
   private readonly ctx: ViewContext;
   private designScale = 1;
   private readonly capture: PixiCapture;
   private readonly tmp = [1, 0, 0, 1, 0, 0];
+  private readonly audio = new WebAudioPlayer();
 
   constructor(readonly renderer: Renderer) {
     registerViews();
     this.capture = new PixiCapture(renderer);
     this.stage.addChild(this.world);
-    this.ctx = { textures: this.textures, textResolution: () => this.designScale * this.renderer.resolution };
+    this.ctx = { textures: this.textures, frames: this.frames, textResolution: () => this.designScale * this.renderer.resolution };
   }
 
   /** Fits design units onto the canvas: `scale` CSS pixels per unit, the canvas `cssHeight` tall. */
@@ -54,6 +59,7 @@ export class PixiBackend implements Backend {
 
   render(scene: Node | null): void {
     this.textures.update();
+    this.frames.check();
     this.sync(scene);
     for (const v of this.framed) v.frame();
     this.renderer.render({ container: this.stage });
@@ -68,11 +74,19 @@ export class PixiBackend implements Backend {
       if (scene) this.world.addChild(this.ensureView(scene).display);
     }
     const list = dirtyNodes.nodes;
-    for (let i = 0; i < list.length; i++) {
+    const n = list.length;
+    for (let i = 0; i < n; i++) {
       const node = list[i]!;
-      const v = node.backendData as NodeView | null;
-      if (!v) continue; // not mirrored yet: built whole when it joins a mirrored parent
       const f = node.dirtyFlags;
+      // Cleared here, while the node is in cache, instead of in a second pass (dirtyNodes.clear).
+      node.dirtyFlags = 0;
+      const v = node.backendData as NodeView | null;
+      if (v === null) continue; // not mirrored yet: built whole when it joins a mirrored parent
+      // The hot path: a node that only moved (every animated node, every frame).
+      if (f === DirtyFlags.TRANSFORM) {
+        v.applyTransform(false);
+        continue;
+      }
       if (f & DirtyFlags.DESTROYED) {
         this.destroyed.push(v);
         continue;
@@ -80,7 +94,7 @@ export class PixiBackend implements Backend {
       if (f & DirtyFlags.CONTENT) this.refreshContent(v);
       if (f & OWN) {
         if (f & DirtyFlags.GEOMETRY && !(f & DirtyFlags.CONTENT)) v.applyGeometry();
-        else if (f & DirtyFlags.TRANSFORM) v.applyTransform();
+        else if (f & DirtyFlags.TRANSFORM) v.applyTransform(false);
         if (f & DirtyFlags.OPACITY) v.applyOpacity();
         if (f & DirtyFlags.ACTIVE) v.applyActive();
         if (f & DirtyFlags.COLOR) v.applyTint();
@@ -91,7 +105,10 @@ export class PixiBackend implements Backend {
     this.childSyncs.length = 0;
     for (const v of this.destroyed) this.drop(v);
     this.destroyed.length = 0;
-    dirtyNodes.clear();
+    // Every listed node's flags are zero now; nodes marked during this sync (none today) would have
+    // been appended past `n` and are kept for the next frame.
+    if (list.length === n) list.length = 0;
+    else list.splice(0, n);
   }
 
   measureText(text: string, font: FontSpec): number {
@@ -129,6 +146,18 @@ export class PixiBackend implements Backend {
   /** Pixels of a render texture a camera drew into (bottom row first); null before any drawing. */
   readRenderTexture(texture: EngineRenderTexture): Uint8Array | null {
     return this.capture.readKept(texture);
+  }
+
+  playAudio(source: AudioSource): void {
+    this.audio.play(source);
+  }
+
+  stopAudio(source: AudioSource): void {
+    this.audio.stop(source);
+  }
+
+  setAudioVolume(source: AudioSource): void {
+    this.audio.setVolume(source);
   }
 
   /** The parent node's world matrix (design space), as Pixi's matrix. */

@@ -1,4 +1,4 @@
-import { Component, type EventTouch, type Node } from '../../engine';
+import { Component, type EditBox, type EventTouch, type Node } from '../../engine';
 import { registerTestState } from '../../engine/testState';
 import { Toast } from '../../game/base/Toast';
 import { captureNodeInto } from '../../game/utils/captureNode';
@@ -24,6 +24,7 @@ interface PadRecord {
 export class Gallery extends Component {
   padNode: Node | null = null;
   patternNode: Node | null = null;
+  editBox: EditBox | null = null;
   private dialogResult: string | null = null;
   private captured: { width: number; height: number; pixels: number[] } | null = null;
   private pad: PadRecord = { started: [], maxFingers: 0, movedTogether: [] };
@@ -39,6 +40,7 @@ export class Gallery extends Component {
       registerTestState('gallery.pad', () => ({ ...this.pad, down: [...this.down] })),
       registerTestState('gallery.links', () => this.links),
       registerTestState('gallery.loadView', () => this.loadViewState()),
+      registerTestState('gallery.edit', () => this.editBox?.string ?? null),
     );
     const pad = this.padNode;
     if (pad) {

@@ -20,6 +20,7 @@ import {
   TiledLayer,
   Toggle,
   view,
+  WebView,
   type SceneNode,
 } from '../../engine';
 import { registerDialogTemplates } from '../../game/widget/dialogLayout';
@@ -171,6 +172,7 @@ export function buildGallery(scene: SceneNode): void {
   edit.placeholder = '输入文字';
   edit.fontSize = 28;
   place(canvas, editNode, left + 610, y);
+  gallery.editBox = edit;
 
   // The common widgets of the game, one button each.
   y = row(80);
@@ -203,6 +205,13 @@ export function buildGallery(scene: SceneNode): void {
   patternNode.setScale(3);
   place(canvas, patternNode, left + 560, y);
   gallery.patternNode = patternNode;
+
+  // A web view showing a page of our own.
+  y = row(100);
+  const webNode = new Node('webview');
+  webNode.setContentSize(680, 100);
+  webNode.addComponent(WebView).url = 'webview-sample.html';
+  place(canvas, webNode, 0, y);
   canvas.addChild(new Node('overlay-end'));
 }
 

@@ -20,17 +20,15 @@ export class SpriteView implements ContentView {
   naturalWidth = 0;
   naturalHeight = 0;
   private readonly type: number;
-  // What the drawn texture was made from; compared every frame without allocating.
-  private seenFrame: SpriteFrame | null = null;
-  private seenTexture: unknown = null;
-  private seenFrameVersion = -1;
-  private seenGeneration = -1;
+  /** The frame registered with the frame watch. */
+  private watchedFrame: SpriteFrame | null = null;
   private width = 0;
   private height = 0;
   private fillKey = '';
 
   constructor(
     private readonly sprite: Sprite,
+    private readonly node: Node,
     private readonly ctx: ViewContext,
   ) {
     this.type = sprite.type;
@@ -57,7 +55,7 @@ export class SpriteView implements ContentView {
     this.width = width;
     this.height = height;
     const frame = this.sprite.spriteFrame;
-    this.remember(frame);
+    this.watch(frame);
     const texture = this.textureFor(frame) ?? Texture.EMPTY;
     const d = this.display;
     if (d instanceof NineSliceSprite) {
@@ -90,20 +88,12 @@ export class SpriteView implements ContentView {
     }
   }
 
-  /** Frames edited in place and textures replaced at another size are not flagged on the node. */
-  frame(): boolean {
-    if (!this.changed()) return false;
-    const w = this.naturalWidth;
-    const h = this.naturalHeight;
-    this.update(this.width, this.height);
-    return w !== this.naturalWidth || h !== this.naturalHeight;
-  }
-
   setTint(rgb: number): void {
     this.display.tint = rgb;
   }
 
   destroy(): void {
+    this.watch(null);
     const t = this.display.texture;
     this.display.destroy();
     // Region textures are ours; whole textures belong to the texture mirror.
@@ -138,25 +128,14 @@ export class SpriteView implements ContentView {
     mesh.texture = texture;
   }
 
-  private remember(f: SpriteFrame | null): void {
-    this.seenFrame = f;
-    this.seenTexture = f ? f.texture : null;
-    this.seenFrameVersion = f ? Math.floor(f.version / 65536) : -1;
-    this.seenGeneration = f ? this.ctx.textures.generationOf(f.texture) : -1;
-  }
-
-  private changed(): boolean {
-    const f = this.sprite.spriteFrame;
-    if (f !== this.seenFrame) return true;
-    if (!f) return false;
-    return (
-      f.texture !== this.seenTexture ||
-      Math.floor(f.version / 65536) !== this.seenFrameVersion ||
-      this.ctx.textures.generationOf(f.texture) !== this.seenGeneration
-    );
+  private watch(frame: SpriteFrame | null): void {
+    if (frame === this.watchedFrame) return;
+    if (this.watchedFrame) this.ctx.frames.unwatch(this.watchedFrame, this.node);
+    if (frame) this.ctx.frames.watch(frame, this.node);
+    this.watchedFrame = frame;
   }
 }
 
-export function spriteView(sprite: Sprite, _node: Node, ctx: ViewContext): ContentView {
-  return new SpriteView(sprite, ctx);
+export function spriteView(sprite: Sprite, node: Node, ctx: ViewContext): ContentView {
+  return new SpriteView(sprite, node, ctx);
 }

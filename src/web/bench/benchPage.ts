@@ -1,0 +1,81 @@
+// Benchmark page: one Pixi renderer, the raw-Pixi scene and the engine scene side by side, each
+// rendered for a number of frames in alternating rounds. Per-frame cost = the script time of moving
+// the sprites and rendering (the GPU is synchronised outside the timed part, so queued GPU work of one
+// frame never lands in the next one's time).
+import { autoDetectRenderer, BufferImageSource, Texture } from 'pixi.js';
+import { engineScene } from './engineScene';
+import { rawPixiScene, type BenchScene } from './rawPixiScene';
+
+const WIDTH = 720;
+const HEIGHT = 1280;
+const SIZE = 32;
+
+function spritePixels(): Uint8Array {
+  const px = new Uint8Array(SIZE * SIZE * 4);
+  for (let i = 0; i < SIZE * SIZE; i++) {
+    const x = i % SIZE;
+    const y = Math.floor(i / SIZE);
+    const inside = Math.hypot(x - 15.5, y - 15.5) < 15;
+    px.set(inside ? [255, 120 + x * 4, 60 + y * 5, 255] : [0, 0, 0, 0], i * 4);
+  }
+  return px;
+}
+
+/** Mean per-frame milliseconds of each round, for each side. */
+export interface BenchResult {
+  raw: number[];
+  engine: number[];
+}
+
+async function setup(): Promise<(count: number, frames: number, rounds: number) => BenchResult> {
+  const renderer = await autoDetectRenderer({ preference: 'webgl', width: WIDTH, height: HEIGHT, resolution: 1, antialias: false, background: '#202020' });
+  document.body.appendChild(renderer.canvas as HTMLCanvasElement);
+  const gl = (renderer as unknown as { gl: WebGL2RenderingContext }).gl;
+  const probe = new Uint8Array(4);
+  const sync = (): void => gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, probe);
+  const pixels = spritePixels();
+  const texture = new Texture({ source: new BufferImageSource({ resource: pixels, width: SIZE, height: SIZE, format: 'rgba8unorm' }) });
+
+  /** Mean script time per frame over `frames` frames. */
+  const time = (scene: BenchScene, frames: number): number => {
+    let total = 0;
+    for (let f = 0; f < frames; f++) {
+      const t0 = performance.now();
+      scene.frame();
+      total += performance.now() - t0;
+      sync();
+    }
+    return total / frames;
+  };
+
+  return (count, frames, rounds) => {
+    const raw = rawPixiScene(renderer, texture, count, WIDTH, HEIGHT);
+    const engine = engineScene(renderer, pixels, SIZE, count, WIDTH, HEIGHT);
+    // Warm-up: JIT and GPU resources for both.
+    time(raw, 100);
+    time(engine, 100);
+    const result: BenchResult = { raw: [], engine: [] };
+    // Short alternating rounds: drifts of the machine (other work, clock boosts) hit both sides alike.
+    for (let r = 0; r < rounds; r++) {
+      const first = r % 2 === 0 ? raw : engine;
+      const second = first === raw ? engine : raw;
+      const a = time(first, frames);
+      const b = time(second, frames);
+      result.raw.push(first === raw ? a : b);
+      result.engine.push(first === raw ? b : a);
+    }
+    raw.destroy();
+    engine.destroy();
+    return result;
+  };
+}
+
+declare global {
+  interface Window {
+    __bench?: (count: number, frames: number, rounds: number) => BenchResult;
+  }
+}
+
+void setup().then((run) => {
+  window.__bench = run;
+});
