@@ -189,6 +189,16 @@ describe('the digit scene', () => {
     const screen = director.getScene()!.getComponentInChildren(DigitCompleted)!;
     expect(screen.isCompleted).toBe(true);
     expect(screen.continueNode!.active).toBe(false);
+    // The back control stays reachable over the completion screen.
+    driver.tapNode('Canvas/back');
+    await until(() => mainLoads === 1, 'the main scene');
+  });
+
+  it('the back control works during loading, over the loading overlay', async () => {
+    open('node', (w) => (w.server.zip = null));
+    await until(() => loadView().loadedError!.active, 'the error state');
+    driver.tapNode('Canvas/back');
+    await until(() => mainLoads === 1, 'the main scene');
   });
 });
 

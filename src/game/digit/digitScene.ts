@@ -88,7 +88,6 @@ export function buildDigitScene(scene: SceneNode): void {
     w.top = 30;
   });
   canvas.addChild(ring);
-  canvas.addChild(backButton(canvas));
 
   // The bar stays active (its pool and its ready callback run on its own timers); the completion
   // screen covers it when the picture opens there.
@@ -103,6 +102,8 @@ export function buildDigitScene(scene: SceneNode): void {
   canvas.addChild(completed);
   const load = buildLoadView(size.width, size.height);
   canvas.addChild(load);
+  // Above everything: the player can leave while loading, on an error and from the completion screen.
+  canvas.addChild(backButton(canvas));
 
   painter.totalProgress = ring.getComponent(CircleProgress);
   painter.bottomList = bar.getComponent(BottomList);
