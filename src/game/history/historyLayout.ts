@@ -88,7 +88,10 @@ export function buildHistoryScene(scene: SceneNode): void {
   const align = footer.addComponent(Widget);
   align.isAlignBottom = true;
   align.isAlignHorizontalCenter = true;
-  footer.addChild(labelNode('label', '', 28, TEXT_GREY));
+  // The footer's anchor is its bottom edge: its text sits in its middle.
+  const footerLabel = labelNode('label', '', 28, TEXT_GREY);
+  footerLabel.y = FOOTER_HEIGHT / 2;
+  footer.addChild(footerLabel);
   footer.active = false;
   content.addChild(footer);
 

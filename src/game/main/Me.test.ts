@@ -227,13 +227,19 @@ describe('more and settings', () => {
 describe('test state', () => {
   it('names the shown works with their progress and boxes, and the user shown', async () => {
     App.USER = { id: 42, name: '' };
+    // Consent given earlier: the question does not cover the tabs.
+    kit.t.host.storage.setItem('policy', '1');
     kit.routes.set('history/get_recent_history', () =>
       recentAnswer({ digit: [{ id: 11, historyLength: 3, totalLength: 9 }] }),
     );
     await loadMain(kit);
+    const hidden = readTestState('main') as { me: MeState };
+    // Not on screen yet: the page is not the current one.
+    expect(hidden.me.sections.digit[0]!.box).toBeNull();
     kit.driver.tapNode('main_view/bottom/tabs/tab_3');
     kit.driver.step(600);
-    const state = readTestState('main') as { me: MeState; user: unknown };
+    const state = readTestState('main') as { me: MeState; user: unknown; tab: number };
+    expect(state.tab).toBe(3);
     expect(state.me.sections.digit).toEqual([
       {
         id: 11,

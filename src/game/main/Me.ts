@@ -172,7 +172,10 @@ export class Me extends Component implements MyWorksPage {
     if (this.isInit) this.loadHistory();
   }
 
-  /** The records of the three sections with their cells' boxes, and the user shown. */
+  /**
+   * The records of the three sections with their cells' boxes (null while the page is not on screen),
+   * and the user shown.
+   */
   testState(): MeState {
     const shown = (type: ImageType): MeRecordState[] => {
       const list = this.listOf(type);
@@ -184,7 +187,10 @@ export class Me extends Component implements MyWorksPage {
           id: r.id,
           historyLength: numberOr(r.historyLength),
           totalLength: numberOr(r.totalLength),
-          box: visible && cell?.node.activeInHierarchy ? cssBoxOf(cell.node) : null,
+          box:
+            visible && cell && cell.node.activeInHierarchy && cell.node.worldOpacity > 0
+              ? cssBoxOf(cell.node)
+              : null,
         };
       });
     };

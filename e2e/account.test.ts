@@ -1,0 +1,162 @@
+// The account side in Chromium against the real game server: the first visit asks for consent, consent
+// signs in a guest made from the device id, my works shows that user, and a reload keeps both the
+// consent and the signed-in guest without asking the server again.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { startServer, type RunningServer } from '../server/src/startServer';
+import { buildContent } from '../tools/content/src/build';
+import type { MeState } from '../src/game/main/Me';
+import {
+  CHROMIUM,
+  CLIENT_DIR,
+  NO_CHROMIUM_MESSAGE,
+  launchBrowser,
+  phoneContext,
+  waitFrames,
+} from './browser';
+
+if (!CHROMIUM) console.warn(NO_CHROMIUM_MESSAGE);
+
+type Box = { x: number; y: number; width: number; height: number };
+interface MainState {
+  tab: number;
+  page: string;
+  me: MeState | null;
+  user: MeState['user'] | null;
+}
+
+const center = (b: Box): [number, number] => [b.x + b.width / 2, b.y + b.height / 2];
+const CONSENT_TITLE = '隐私政策说明';
+
+describe.skipIf(!CHROMIUM)('account in Chromium', () => {
+  let dir: string;
+  let server: RunningServer;
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  const errors: string[] = [];
+  const logins: string[] = [];
+
+  beforeAll(async () => {
+    dir = mkdtempSync(path.join(tmpdir(), 'e2e-account-'));
+    const content = path.join(dir, 'content');
+    const built = await buildContent({ out: content, limit: 1, threads: 1 });
+    if (!built.ok) throw new Error(built.reason);
+    server = await startServer({
+      dataDir: path.join(dir, 'data'),
+      contentDir: content,
+      clientDir: CLIENT_DIR,
+    });
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+    if (dir) rmSync(dir, { recursive: true, force: true });
+  });
+  beforeEach(async () => {
+    context = await phoneContext(browser);
+    page = await context.newPage();
+    errors.length = 0;
+    logins.length = 0;
+    page.on('pageerror', (e) => errors.push(String(e)));
+    page.on('request', (r) => {
+      const m = /\/(user\/[a-z_]+)$/.exec(new URL(r.url()).pathname);
+      if (m) logins.push(m[1]!);
+    });
+  });
+  afterEach(async () => {
+    await context?.close();
+  });
+
+  const main = (): Promise<MainState> => page.evaluate(() => window.__game!.state('main') as MainState);
+  const textBox = (text: string): Promise<Box | null> =>
+    page.evaluate((t) => window.__game!.findText(t), text);
+
+  async function openMain(): Promise<void> {
+    await page.waitForFunction(() => window.__game?.scene() === 'main', null, { timeout: 30000 });
+    await waitFrames(page, 3);
+  }
+
+  async function tapText(text: string): Promise<void> {
+    await page.waitForFunction((t) => window.__game!.findText(t) !== null, text, { timeout: 30000 });
+    await page.mouse.click(...center((await textBox(text))!));
+  }
+
+  async function tapNode(nodePath: string): Promise<void> {
+    await page.waitForFunction((p) => window.__game!.node(p)?.active === true, nodePath, { timeout: 30000 });
+    await page.mouse.click(...center((await page.evaluate((p) => window.__game!.node(p), nodePath))!));
+  }
+
+  /** Waits until my works shows a signed-in user, and gives it. */
+  async function signedInUser(): Promise<MeState['user']> {
+    await page.waitForFunction(
+      () => {
+        const u = (window.__game!.state('main') as MainState).user;
+        return !!u && u.id !== 0 && u.idText === 'UID: ' + String(u.id);
+      },
+      null,
+      { timeout: 30000 },
+    );
+    return (await main()).user!;
+  }
+
+  it('first visit, consent, guest login shown in my works; a reload keeps consent and the guest', async () => {
+    await page.goto(`${server.url}?e2e=1`);
+    await openMain();
+    // Nothing is signed in before consent.
+    expect(await textBox(CONSENT_TITLE)).not.toBeNull();
+    expect(logins).toEqual([]);
+    await tapText('同意');
+
+    const user = await signedInUser();
+    expect(logins).toEqual(['user/reg_or_login']);
+    expect(user.name).toBe('用户:' + String(user.id));
+    expect(await textBox(CONSENT_TITLE)).toBeNull();
+
+    // My works, through its tab: the user panel shows the guest's UID on screen.
+    await tapNode('main_view/bottom/tabs/tab_3');
+    await page.waitForFunction(() => (window.__game!.state('main') as MainState).page === 'me', null, {
+      timeout: 30000,
+    });
+    await page.waitForTimeout(700); // the pages slide for 0.5 s
+    const uid = await textBox('UID: ' + String(user.id));
+    expect(uid).not.toBeNull();
+    expect(uid!.x).toBeGreaterThanOrEqual(0);
+    expect(uid!.x + uid!.width).toBeLessThanOrEqual(360);
+    expect(uid!.y).toBeGreaterThan(0);
+    await page.waitForFunction(() => (window.__game!.state('main') as MainState).me?.loaded === true, null, {
+      timeout: 30000,
+    });
+    expect(await textBox('暂无数字涂历史')).not.toBeNull();
+    const stored = await page.evaluate(() => [localStorage.getItem('policy'), localStorage.getItem('user')]);
+    expect(stored[0]).toBe('1');
+    expect(JSON.parse(stored[1]!)).toMatchObject({ id: user.id });
+
+    // A reload: no consent question, the same user at once, and no new login.
+    logins.length = 0;
+    await page.reload();
+    await openMain();
+    const again = await signedInUser();
+    expect(again.id).toBe(user.id);
+    expect(await textBox(CONSENT_TITLE)).toBeNull();
+    await page.waitForFunction(() => (window.__game!.state('main') as MainState).me?.loaded === true, null, {
+      timeout: 30000,
+    });
+    expect(logins).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it('refusing leaves the question open and signs nobody in', async () => {
+    await page.goto(`${server.url}?e2e=1`);
+    await openMain();
+    await tapText('拒绝');
+    await waitFrames(page, 5);
+    expect(await textBox(CONSENT_TITLE)).not.toBeNull();
+    expect(logins).toEqual([]);
+    expect((await main()).user).toMatchObject({ id: 0, idText: 'UID:0' });
+  });
+});
