@@ -1,4 +1,4 @@
-import type { Sprite } from '../../engine';
+import { resources, SpriteFrame, type Sprite } from '../../engine';
 import { DEFAULT_PICTURE } from '../base/App';
 import { FileUtils } from '../utils/FileUtils';
 import { ImageLoader, type ImageSize } from '../utils/ImageLoader';
@@ -43,6 +43,12 @@ export abstract class CatalogueItem<R extends Identified> extends Item {
   override updateItem(itemID: number, force = false): void {
     super.updateItem(itemID, force);
     this.showRow(itemID);
+  }
+
+  /** Whether the sprite shows a picture (the cover or the progress image), not the placeholder. */
+  isPictureShown(): boolean {
+    const texture = this.pictureSprite()?.spriteFrame?.texture;
+    return !!texture && texture !== resources.get(DEFAULT_PICTURE, SpriteFrame)?.texture;
   }
 
   /** The record this cell shows, if any. */

@@ -87,8 +87,10 @@ describe('first page', () => {
       [1002, 40, 480],
     ]);
     expect(overlay()).toBe('hidden');
-    const record = mainView().digitDrawList!.testState();
-    expect(record.albumId).toBe(1);
+    expect(s.albumId).toBe(1);
+    // Every cell on screen shows its cover, none the placeholder.
+    expect(s.cells.length).toBeGreaterThan(4);
+    expect(s.cells.every((c) => c.drawn)).toBe(true);
   });
 
   it('completes digit records with their package, cover and file paths', async () => {

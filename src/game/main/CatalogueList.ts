@@ -11,6 +11,7 @@ import { Item } from '../widget/Item';
 import type { LoadView } from '../widget/LoadView';
 import type { TabLayout } from '../widget/TabLayout';
 import type { TableView } from '../widget/TableView';
+import { CatalogueItem } from './CatalogueItem';
 import { cssBoxOf, overlaps, type CssBox } from './pageBoxes';
 import {
   parseCategories,
@@ -40,6 +41,8 @@ export interface CatalogueFamily<R extends Identified> {
 export interface VisibleCell {
   id: Identified['id'];
   box: CssBox;
+  /** The picture is on the cell (not the placeholder). */
+  drawn: boolean;
 }
 
 export interface CataloguePageState {
@@ -316,7 +319,8 @@ export abstract class CatalogueList<R extends Identified> extends Component {
         const record = item ? rows[item.itemID] : undefined;
         if (!cell.activeInHierarchy || cell.worldOpacity === 0 || !record) continue;
         const box = cssBoxOf(cell);
-        if (overlaps(box, viewBox) && overlaps(box, screen)) cells.push({ id: record.id, box });
+        const drawn = item instanceof CatalogueItem && item.isPictureShown();
+        if (overlaps(box, viewBox) && overlaps(box, screen)) cells.push({ id: record.id, box, drawn });
       }
     }
     return {
