@@ -143,11 +143,19 @@ describe.skipIf(!CHROMIUM)('gallery in Chromium', () => {
     expect(await input.inputValue()).toBe(await state('gallery.edit'));
   });
 
-  it('the web view shows its page in a sandboxed frame over its node', async () => {
+  it('the web view shows its page in a sandboxed frame over its node, and goes with its node', async () => {
     const frame = page.locator('#overlays iframe');
+    expect(await frame.count()).toBe(0);
+    const open = (await textBox('网页'))!;
+    await page.mouse.click(...center(open));
     await expect.poll(() => frame.getAttribute('src')).toContain('webview-sample.html');
     expect(await frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-popups');
     const text = await page.frameLocator('#overlays iframe').locator('p').textContent();
     expect(text).toBe('这是网页视图里的一页。');
+    const node = (await nodeBox('Canvas/webview'))!;
+    const box = (await frame.boundingBox())!;
+    expect([box.x, box.y, box.width, box.height].map(Math.round)).toEqual([node.x, node.y, node.width, node.height].map(Math.round));
+    await page.mouse.click(...center(open));
+    await expect.poll(() => frame.count()).toBe(0);
   });
 });

@@ -25,6 +25,7 @@ export class Gallery extends Component {
   padNode: Node | null = null;
   patternNode: Node | null = null;
   editBox: EditBox | null = null;
+  webNode: Node | null = null;
   private dialogResult: string | null = null;
   private captured: { width: number; height: number; pixels: number[] } | null = null;
   private pad: PadRecord = { started: [], maxFingers: 0, movedTogether: [] };
@@ -117,6 +118,10 @@ export class Gallery extends Component {
     if (state === 'loading') lv.setLoadedError();
     else if (state === 'error') lv.hiddenAll();
     else lv.setLoading();
+  }
+
+  toggleWebView(): void {
+    if (this.webNode) this.webNode.active = !this.webNode.active;
   }
 
   /** RichText link handler. */

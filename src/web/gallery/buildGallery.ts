@@ -7,11 +7,15 @@ import {
   Graphics,
   HorizontalAlign,
   Label,
+  Layout,
+  LayoutType,
   Mask,
   MaskType,
   Node,
   Overflow,
+  PageView,
   RichText,
+  ScrollView,
   Slider,
   Sprite,
   SpriteFrame,
@@ -21,6 +25,7 @@ import {
   Toggle,
   view,
   WebView,
+  Widget,
   type SceneNode,
 } from '../../engine';
 import { registerDialogTemplates } from '../../game/widget/dialogLayout';
@@ -57,6 +62,10 @@ export function buildGallery(scene: SceneNode): void {
   const title = labelNode('title', '组件展示', 44, DARK);
   title.getComponent(Label)!.isBold = true;
   title.y = row(60);
+  // Kept at the top edge when the window changes shape.
+  const align = title.addComponent(Widget);
+  align.isAlignTop = true;
+  align.top = 20;
   canvas.addChild(title);
 
   // Sprites: simple, sliced, radial fill, grayscale.
@@ -206,13 +215,62 @@ export function buildGallery(scene: SceneNode): void {
   place(canvas, patternNode, left + 560, y);
   gallery.patternNode = patternNode;
 
-  // A web view showing a page of our own.
+  // A scroll view with a vertical layout of rows, and a page view of three pages; both clip to a mask.
+  y = row(160);
+  const scroll = clippedView('scroll', 320, 160);
+  const list = new Node('content');
+  list.setAnchorPoint(0.5, 1);
+  list.y = 80;
+  const layout = list.addComponent(Layout);
+  layout.type = LayoutType.VERTICAL;
+  layout.spacingY = 6;
+  for (let i = 1; i <= 8; i++) {
+    const item = spriteNode(`item${i}`, BG_DIALOG, 300, 56);
+    item.color = i % 2 ? rgb(255, 236, 224) : rgb(232, 242, 255);
+    item.addChild(labelNode('label', `第${i}行`, 28, DARK));
+    list.addChild(item);
+  }
+  scroll.addChild(list);
+  const sv = scroll.addComponent(ScrollView);
+  sv.content = list;
+  place(canvas, scroll, left + 180, y);
+  const pages = clippedView('pages', 320, 160);
+  const strip = new Node('content');
+  strip.setAnchorPoint(0, 0.5);
+  strip.x = -160;
+  const strips = strip.addComponent(Layout);
+  strips.type = LayoutType.HORIZONTAL;
+  ([rgb(255, 180, 150), rgb(160, 210, 255), rgb(180, 230, 170)] as const).forEach((color, i) => {
+    const page = spriteNode(`page${i + 1}`, BG_DIALOG, 320, 160);
+    page.color = color;
+    page.addChild(labelNode('label', `第${i + 1}页`, 32, DARK));
+    strip.addChild(page);
+  });
+  pages.addChild(strip);
+  const pv = pages.addComponent(PageView);
+  pv.content = strip;
+  place(canvas, pages, left + 540, y);
+
+  // A web view showing a page of our own, behind a button: headless Chromium's compositor paints a
+  // mirrored ghost of an iframe over a WebGL canvas, which would spoil every other screenshot.
   y = row(100);
   const webNode = new Node('webview');
-  webNode.setContentSize(680, 100);
+  webNode.setContentSize(480, 100);
   webNode.addComponent(WebView).url = 'webview-sample.html';
-  place(canvas, webNode, 0, y);
+  webNode.active = false;
+  place(canvas, webNode, 100, y);
+  gallery.webNode = webNode;
+  const webButton = buttonNode('webViewButton', BTN_OK, 160, 70, { text: '网页', fontSize: 28, color: WHITE }, canvas, Gallery, 'toggleWebView');
+  place(canvas, webButton, left + 95, y);
   canvas.addChild(new Node('overlay-end'));
+}
+
+/** A box that clips its children (the visible window of a scroll or page view). */
+function clippedView(name: string, width: number, height: number): Node {
+  const node = new Node(name);
+  node.setContentSize(width, height);
+  node.addComponent(Mask).type = MaskType.RECT;
+  return node;
 }
 
 function place(parent: Node, node: Node, x: number, y: number): void {
