@@ -137,11 +137,12 @@ describe.skipIf(!CHROMIUM)('main view in Chromium', () => {
     // Two columns of 300 design units on a 360-px page: cells 150 px wide with equal gaps of 20 px.
     expect(cell.box.width).toBeCloseTo(150, 0);
     expect(cell.box.x).toBeCloseTo(20, 0);
-    let cover = await colorsIn(cell.box);
-    for (let i = 0; i < 20 && cover.count < 20; i++) {
-      await page.waitForTimeout(250);
-      cover = await colorsIn(cell.box);
-    }
+    await page.waitForFunction(
+      (id) => (window.__game!.state('main') as MainState).digit.cells.some((c) => c.id === id && c.drawn),
+      cell.id,
+      { timeout: 30000 },
+    );
+    const cover = await colorsIn(cell.box);
     expect(cover.count).toBeGreaterThan(20);
 
     // A real tap on the cell opens its picture.

@@ -21,6 +21,7 @@ import {
 import { loadMain, registerPlayScene, startKit, type MainKit } from './mainTestKit';
 import { MainView, QUIT_MESSAGE, QUIT_TITLE } from './MainView';
 import type { MyWorksPage } from './MyWorksPage';
+import { cssBoxOf } from './pageBoxes';
 
 const PAGES = 'main_view/page_view/mask/content';
 let kit: MainKit;
@@ -326,6 +327,44 @@ describe('returning to the main scene', () => {
     kit.driver.loadScene('main');
     await kit.flush(2);
     expect(me.refresh).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('window fitting', () => {
+  it.each([
+    ['the browser', undefined, 60],
+    ['a notched phone in a mini-game host', { platform: 'wechatgame' as const, safeAreaTop: 44 }, 110],
+    [
+      'a mini-game host on a plain screen',
+      { platform: 'wechatgame' as const, safeAreaTop: 0, windowHeight: 700 },
+      60,
+    ],
+  ])('%s: the top bar and the pages between it and the tabs', async (_name, system, top) => {
+    kit = startKit(undefined, system);
+    await loadMain(kit);
+    const bar = kit.driver.node('main_view/toolbar')!;
+    const pages = kit.driver.node('main_view/page_view')!;
+    expect(bar.height).toBe(top);
+    // Boxes in canvas pixels, y down: the bar at the top edge, the pages from under it to the tabs.
+    expect(cssBoxOf(bar).y).toBe(0);
+    const box = cssBoxOf(pages);
+    expect([box.y, box.y + box.height]).toEqual([top, 1600 - 120]);
+    expect(mainView().pageView!.getPages()[0]!.height).toBe(1600 - 120 - top);
+  });
+});
+
+describe('notice screen', () => {
+  it('loads the main scene 3 seconds after it starts', async () => {
+    const { Warn } = await import('./Warn');
+    director.registerScene('warn', (scene) => {
+      const n = new Node('Canvas');
+      n.addComponent(Warn);
+      scene.addChild(n);
+    });
+    kit.driver.loadScene('warn').step(2900);
+    expect(kit.driver.sceneName).toBe('warn');
+    kit.driver.step(200);
+    expect(kit.driver.sceneName).toBe('main');
   });
 });
 

@@ -4,7 +4,7 @@ import { generateKeyPairSync } from 'node:crypto';
 import { director, resources } from '../../engine';
 import { TestDriver } from '../../engine/testing/TestDriver';
 import type { FakeHttpAnswer, FakeHttpExchange } from '../../platform/FakeHttpClient';
-import type { HttpRequest } from '../../platform/Host';
+import type { HttpRequest, SystemInfo } from '../../platform/Host';
 import type { NodeHost } from '../../platform/node/NodeHost';
 import { ConstantsConfig } from '../base/ConstantsConfig';
 import { POLICY_AGREED, POLICY_KEY } from '../privacy/PrivacyDialog';
@@ -134,8 +134,8 @@ export function restartGame(): TestDriver {
  * A node host over a scripted server, the driver, and the game's state reset; the main scene is not
  * loaded yet (`loadMain`). Covers answer with a small PNG.
  */
-export function startKit(catalogue: FakeCatalogue = SMALL_CATALOGUE): MainKit {
-  const t = installTestHost('node');
+export function startKit(catalogue: FakeCatalogue = SMALL_CATALOGUE, system?: Partial<SystemInfo>): MainKit {
+  const t = installTestHost('node', system ? { node: { system } } : {});
   ConstantsConfig.load({ baseUrl: API, publicKey: publicKey() });
   // Consent given earlier: the privacy question does not cover the pages.
   t.host.storage.setItem(POLICY_KEY, POLICY_AGREED);
