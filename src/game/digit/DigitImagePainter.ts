@@ -527,6 +527,11 @@ export class DigitImagePainter extends Component {
     this.colorIndexInterval.everyFrame(() => this.labels.slice(this.frameScale(), () => director.now()));
   }
 
+  /** Whether a label refresh is still under way. */
+  get labelsRefreshing(): boolean {
+    return this.labels.running;
+  }
+
   /** A proposed frame position, clamped so enough of the picture stays in view. */
   positionConstraint(position: Point2): Point2 {
     const f = this.imageBgNode;

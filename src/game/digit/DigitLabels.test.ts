@@ -44,17 +44,26 @@ describe('DigitLabels', () => {
     expect(l.running).toBe(false);
   });
 
-  it('ends a slice once more than 12 ms have passed and resumes where it stopped', () => {
+  it('ends a slice before the next label could run it past 12 ms, and resumes where it stopped', () => {
     const list = records(new Array(10).fill(1.05));
     const { labels: l, changes } = labels(list);
     l.begin(999999);
-    // Each read moves 5 ms: the slice starts at 5, and after the third label 20 − 5 = 15 > 12.
+    // Each label takes 5 ms: after two, 10 ms have passed and a third would end at 15 > 12.
     expect(l.slice(2, ticking(5))).toBe(true);
-    expect(changes).toEqual([0, 1, 2]);
+    expect(changes).toEqual([0, 1]);
     expect(l.slice(2, ticking(5))).toBe(true);
-    expect(changes).toEqual([0, 1, 2, 3, 4, 5]);
+    expect(changes).toEqual([0, 1, 2, 3]);
     while (l.slice(2, ticking(5)));
     expect(changes).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+  });
+
+  it('gives a slice its whole 12 ms when the labels are quick', () => {
+    const list = records(new Array(100).fill(1.05));
+    const { labels: l, changes } = labels(list);
+    l.begin(999999);
+    // 1 ms a label: twelve labels make 12 ms, and a thirteenth would end at 13.
+    l.slice(2, ticking(1));
+    expect(changes).toHaveLength(12);
   });
 
   it('stops the whole refresh when the changes exceed the budget, keeping the change that exceeded it', () => {
@@ -83,7 +92,7 @@ describe('DigitLabels', () => {
     l.slice(2, ticking(5));
     l.begin(999999);
     while (l.slice(0.5, ticking(5)));
-    // The second walk hides the three the first one showed, from the start.
-    expect(changes).toEqual([0, 1, 2, 0, 1, 2]);
+    // The first walk showed two before its slice ended; the second hides them, from the start.
+    expect(changes).toEqual([0, 1, 0, 1]);
   });
 });

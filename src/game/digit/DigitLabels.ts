@@ -41,11 +41,16 @@ export class DigitLabels {
     this.active = false;
   }
 
-  /** One slice at zoom `scale`; true while the walk goes on in a later slice. */
+  /**
+   * One slice at zoom `scale`; true while the walk goes on in a later slice. A slice ends once the next
+   * label could take it past `sliceMs` (by the longest label so far), so no slice runs over it.
+   */
   slice(scale: number, now: () => number, sliceMs = LABEL_SLICE_MS): boolean {
     if (!this.active) return false;
     const list = this.records();
     const start = now();
+    let last = start;
+    let longest = 0;
     while (this.cursor < list.length) {
       const rec = list[this.cursor++]!;
       const want = labelWanted(rec.bFilled, rec.fScaleThreshold, scale);
@@ -56,7 +61,10 @@ export class DigitLabels {
           return false;
         }
       }
-      if (now() - start > sliceMs && this.cursor < list.length) return true;
+      const t = now();
+      longest = Math.max(longest, t - last);
+      last = t;
+      if (t - start + longest > sliceMs && this.cursor < list.length) return true;
     }
     this.active = false;
     return false;

@@ -156,6 +156,24 @@ describe('DigitPicture painting', () => {
     expect(pixelOf(full.imageData!, cell.x, cell.y)).not.toEqual([230, 60, 60, 255]);
   });
 
+  it('fills every area of a full-color picture with its pixels, and leaves the lines', () => {
+    const p = new DigitPicture();
+    p.isFullColorImage = true;
+    p.readOutlineText(outlineText());
+    p.readPalette(paletteText());
+    p.readAreaMap(areaText());
+    p.setFullColorImage(fullColorPicture(), W, H);
+    for (const c of CELLS) {
+      const r = p.getMostClosePointCanBeFill(c.x, c.y, COLORS[c.colorIndex]!, 120, true);
+      p.fillArea(r.oneArea, COLORS[c.colorIndex]!);
+    }
+    for (let y = 0; y < H; y++)
+      for (let x = 0; x < W; x++)
+        expect(pixelOf(p.imageData!, x, y), `pixel ${x},${y}`).toEqual(
+          isLine(x, y) ? [0, 0, 0, 255] : pixelOf(fullColorPicture(), x, y),
+        );
+  });
+
   it('keeps using the last working set until it is empty, and rebuilds it on every replayed entry', () => {
     const p = loaded();
     p.rebuildUnFilledAreas(COLORS[0]);

@@ -24,25 +24,6 @@ export function colorWord(color: number): number {
     : ((r << 24) | (g << 16) | (b << 8) | a) >>> 0;
 }
 
-/** Calls `run(start, end)` with the word range [start, end) of every run of the area in a width × height buffer. */
-function eachRun(
-  map: AreaMap,
-  area: number,
-  width: number,
-  height: number,
-  run: (start: number, end: number) => void,
-): void {
-  const first = map.firstRow[area]!;
-  const r0 = map.rowStart[area]!;
-  const r1 = map.rowStart[area + 1]!;
-  for (let r = r0; r < r1; r++) {
-    const y = first + r - r0;
-    const base = (height - 1 - y) * width;
-    const end = map.rowRunStart[r + 1]!;
-    for (let i = map.rowRunStart[r]!; i < end; i += 2) run(base + map.runs[i]!, base + map.runs[i + 1]! + 1);
-  }
-}
-
 /** Paints every pixel of the area with one pixel word. */
 export function fillArea(
   words: Uint32Array,
@@ -52,10 +33,19 @@ export function fillArea(
   area: number,
   word: number,
 ): void {
-  eachRun(map, area, width, height, (start, end) => words.fill(word, start, end));
+  const { rowStart, rowRunStart, runs } = map;
+  const r1 = rowStart[area + 1]!;
+  let base = (height - 1 - map.firstRow[area]!) * width;
+  for (let r = rowStart[area]!; r < r1; r++, base -= width) {
+    const end = rowRunStart[r + 1]!;
+    for (let i = rowRunStart[r]!; i < end; i += 2) words.fill(word, base + runs[i]!, base + runs[i + 1]! + 1);
+  }
 }
 
-/** Copies the area's pixels from `source` (a buffer of the same size) into `words`. */
+/**
+ * Copies the area's pixels from `source` (a buffer of the same size) into `words`. Short runs go word by
+ * word: a view per run costs more than their copy.
+ */
 export function copyArea(
   words: Uint32Array,
   source: Uint32Array,
@@ -64,7 +54,18 @@ export function copyArea(
   map: AreaMap,
   area: number,
 ): void {
-  eachRun(map, area, width, height, (start, end) => words.set(source.subarray(start, end), start));
+  const { rowStart, rowRunStart, runs } = map;
+  const r1 = rowStart[area + 1]!;
+  let base = (height - 1 - map.firstRow[area]!) * width;
+  for (let r = rowStart[area]!; r < r1; r++, base -= width) {
+    const end = rowRunStart[r + 1]!;
+    for (let i = rowRunStart[r]!; i < end; i += 2) {
+      const a = base + runs[i]!;
+      const b = base + runs[i + 1]! + 1;
+      if (b - a > 64) words.set(source.subarray(a, b), a);
+      else for (let k = a; k < b; k++) words[k] = source[k]!;
+    }
+  }
 }
 
 /** An area's bounding box [left, bottom, width, height] as the map gives it. */
