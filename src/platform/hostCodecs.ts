@@ -1,13 +1,12 @@
-import { decodePng, encodePng } from '../formats/png';
-import { md5Hex } from '../formats/md5';
+import { decodePng } from '../formats/png';
 import { parseRsaPublicKey, rsaEncrypt, type RsaPublicKey } from '../formats/rsa';
 import { readZip } from '../formats/zip';
 import type { ImageLimits } from '../formats/decodedImage';
 import type { HostResult, ImageResult, ImageType, ZipLimits, ZipResult } from './Host';
 
 /**
- * The codec members every host shares: our own PNG codec (never a canvas, which premultiplies alpha),
- * the zip reader, MD5 and RSA. JPEG is left to each host (the browser decodes it itself).
+ * The codecs every host shares (through BaseHost): our own PNG decoder (never a canvas, which
+ * premultiplies alpha), the zip reader and RSA. JPEG is left to each host (the browser decodes it itself).
  */
 
 export type JpegDecoder = (bytes: Uint8Array, limits?: ImageLimits) => ImageResult | Promise<ImageResult>;
@@ -27,14 +26,6 @@ export async function decodeImageWith(
   } catch (e) {
     return { ok: false, reason: `image decode failed: ${e instanceof Error ? e.message : String(e)}` };
   }
-}
-
-export function encodePngLossless(data: Uint8Array, width: number, height: number): Uint8Array {
-  return encodePng(data, width, height);
-}
-
-export function md5Text(text: string): string {
-  return md5Hex(text);
 }
 
 export function readZipBytes(bytes: Uint8Array, limits?: ZipLimits): ZipResult {

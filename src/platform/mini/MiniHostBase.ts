@@ -1,22 +1,15 @@
-import type { ImageLimits } from '../../formats/decodedImage';
-import { loadDeviceId } from '../deviceId';
 import type {
   EnginePlatform,
   HostFamily,
   HostResult,
   HttpClient,
-  ImageResult,
-  ImageType,
   KeyValueStorage,
   NetworkType,
   RewardedVideoOutcome,
   SystemInfo,
-  ZipLimits,
-  ZipResult,
 } from '../Host';
-import { decodeImageWith, encodePngLossless, md5Text, readZipBytes, rsaEncryptText } from '../hostCodecs';
 import { decodeJpeg } from '../../formats/jpeg';
-import { secureRandomBytes } from '../secureRandom';
+import { BaseHost } from '../BaseHost';
 import type {
   MiniCallbacks,
   MiniListener,
@@ -45,17 +38,17 @@ export interface MiniCore {
  * type (kept current from the host's notices, since the host only answers it asynchronously), system
  * information, the codecs and the device id.
  */
-export abstract class MiniHostBase {
+export abstract class MiniHostBase extends BaseHost {
   abstract readonly family: HostFamily;
   readonly http: HttpClient;
   private network: NetworkType = 'unknown';
-  private deviceId: string | undefined;
 
   constructor(
     private readonly core: MiniCore,
     private readonly platform: EnginePlatform,
     readonly storage: KeyValueStorage,
   ) {
+    super(decodeJpeg);
     this.http = new MiniHttpClient((o) => {
       if (core.request === undefined) throw new Error('this host has no request service');
       return core.request(o);
@@ -74,37 +67,8 @@ export abstract class MiniHostBase {
     return this.network;
   }
 
-  decodeImage(bytes: Uint8Array, type: ImageType, limits?: ImageLimits): Promise<ImageResult> {
-    return decodeImageWith(bytes, type, limits, decodeJpeg);
-  }
-
-  encodePng(data: Uint8Array, width: number, height: number): Uint8Array {
-    return encodePngLossless(data, width, height);
-  }
-
-  readZip(bytes: Uint8Array, limits?: ZipLimits): ZipResult {
-    return readZipBytes(bytes, limits);
-  }
-
-  md5(text: string): string {
-    return md5Text(text);
-  }
-
-  rsaEncrypt(text: string, publicKeyPem: string): HostResult<string> {
-    return rsaEncryptText(text, publicKeyPem, (n) => this.randomBytes(n));
-  }
-
-  randomBytes(length: number): Uint8Array {
-    return secureRandomBytes(length);
-  }
-
   getSystemInfo(): SystemInfo {
     return toSystemInfo(this.core.getSystemInfoSync(), this.platform);
-  }
-
-  getDeviceId(): string {
-    this.deviceId ??= loadDeviceId(this.storage, (n) => this.randomBytes(n));
-    return this.deviceId;
   }
 }
 

@@ -1,24 +1,17 @@
-import type { ImageLimits } from '../../formats/decodedImage';
-import { loadDeviceId } from '../deviceId';
+import { BaseHost } from '../BaseHost';
 import { FetchHttpClient } from '../FetchHttpClient';
 import type {
   Host,
   HostResult,
   HttpClient,
-  ImageResult,
-  ImageType,
   KeyValueStorage,
   LoginAnswer,
   NetworkType,
   RewardedVideoOutcome,
   ShareService,
   SystemInfo,
-  ZipLimits,
-  ZipResult,
 } from '../Host';
-import { decodeImageWith, encodePngLossless, md5Text, readZipBytes, rsaEncryptText } from '../hostCodecs';
 import { decodeJpeg } from '../../formats/jpeg';
-import { secureRandomBytes } from '../secureRandom';
 import type {
   NativeCallbacks,
   NativeFileUtils,
@@ -47,7 +40,7 @@ export interface NativeHostOptions {
  * the bridge. Videos, album saves and the QQ login answer through the global callbacks; each generic call
  * here sets its pair just before the call, replacing the previous pair.
  */
-export class NativeHost implements Host {
+export class NativeHost extends BaseHost implements Host {
   readonly family = 'native' as const;
   readonly storage: KeyValueStorage;
   readonly files: NativeFileSystem;
@@ -56,9 +49,9 @@ export class NativeHost implements Host {
   readonly share: ShareService;
   private readonly system: SystemInfo;
   private readonly network: () => NetworkType;
-  private deviceId: string | undefined;
 
   constructor(options: NativeHostOptions) {
+    super(decodeJpeg);
     const ls = options.localStorage;
     this.storage = {
       getItem: (k) => {
@@ -124,37 +117,8 @@ export class NativeHost implements Host {
     return this.network();
   }
 
-  decodeImage(bytes: Uint8Array, type: ImageType, limits?: ImageLimits): Promise<ImageResult> {
-    return decodeImageWith(bytes, type, limits, decodeJpeg);
-  }
-
-  encodePng(data: Uint8Array, width: number, height: number): Uint8Array {
-    return encodePngLossless(data, width, height);
-  }
-
-  readZip(bytes: Uint8Array, limits?: ZipLimits): ZipResult {
-    return readZipBytes(bytes, limits);
-  }
-
-  md5(text: string): string {
-    return md5Text(text);
-  }
-
-  rsaEncrypt(text: string, publicKeyPem: string): HostResult<string> {
-    return rsaEncryptText(text, publicKeyPem, secureRandomBytes);
-  }
-
-  randomBytes(length: number): Uint8Array {
-    return secureRandomBytes(length);
-  }
-
   getSystemInfo(): SystemInfo {
     return { ...this.system };
-  }
-
-  getDeviceId(): string {
-    this.deviceId ??= loadDeviceId(this.storage, secureRandomBytes);
-    return this.deviceId;
   }
 
   saveImageToAlbum(path: string): Promise<HostResult> {

@@ -1,20 +1,7 @@
-import type { ImageLimits } from '../../formats/decodedImage';
 import { decodeJpeg } from '../../formats/jpeg';
+import { BaseHost } from '../BaseHost';
 import { FetchHttpClient } from '../FetchHttpClient';
-import type {
-  Host,
-  HostResult,
-  HttpClient,
-  ImageResult,
-  ImageType,
-  KeyValueStorage,
-  NetworkType,
-  SystemInfo,
-  ZipLimits,
-  ZipResult,
-} from '../Host';
-import { decodeImageWith, encodePngLossless, md5Text, readZipBytes, rsaEncryptText } from '../hostCodecs';
-import { loadDeviceId } from '../deviceId';
+import type { Host, HttpClient, KeyValueStorage, NetworkType, SystemInfo } from '../Host';
 import { MemoryStorage } from '../MemoryStorage';
 import { secureRandomBytes } from '../secureRandom';
 import { NodeFileSystem } from './NodeFileSystem';
@@ -50,59 +37,28 @@ export const NODE_SYSTEM_INFO: SystemInfo = {
 };
 
 /** The host of tests and tools: in-memory key-value texts, files under a directory, fetch. */
-export class NodeHost implements Host {
+export class NodeHost extends BaseHost implements Host {
   readonly family = 'node' as const;
   readonly storage: KeyValueStorage;
   readonly files: NodeFileSystem;
   readonly http: HttpClient;
   network: NetworkType;
   system: SystemInfo;
-  private readonly random: (n: number) => Uint8Array;
-  private deviceId: string | undefined;
 
   constructor(options: NodeHostOptions = {}) {
+    super(decodeJpeg, options.randomBytes ?? secureRandomBytes);
     this.storage = options.storage ?? new MemoryStorage();
     this.files = new NodeFileSystem(options.rootDir, options.quotaBytes);
     this.http = options.http ?? new FetchHttpClient();
     this.network = options.network ?? 'wifi';
     this.system = { ...NODE_SYSTEM_INFO, ...options.system };
-    this.random = options.randomBytes ?? secureRandomBytes;
   }
 
   getNetworkType(): NetworkType {
     return this.network;
   }
 
-  decodeImage(bytes: Uint8Array, type: ImageType, limits?: ImageLimits): Promise<ImageResult> {
-    return decodeImageWith(bytes, type, limits, decodeJpeg);
-  }
-
-  encodePng(data: Uint8Array, width: number, height: number): Uint8Array {
-    return encodePngLossless(data, width, height);
-  }
-
-  readZip(bytes: Uint8Array, limits?: ZipLimits): ZipResult {
-    return readZipBytes(bytes, limits);
-  }
-
-  md5(text: string): string {
-    return md5Text(text);
-  }
-
-  rsaEncrypt(text: string, publicKeyPem: string): HostResult<string> {
-    return rsaEncryptText(text, publicKeyPem, this.random);
-  }
-
-  randomBytes(length: number): Uint8Array {
-    return this.random(length);
-  }
-
   getSystemInfo(): SystemInfo {
     return { ...this.system };
-  }
-
-  getDeviceId(): string {
-    this.deviceId ??= loadDeviceId(this.storage, this.random);
-    return this.deviceId;
   }
 }

@@ -1,5 +1,5 @@
 import { checkImageSize, type ImageLimits } from '../../formats/decodedImage';
-import { loadDeviceId } from '../deviceId';
+import { BaseHost } from '../BaseHost';
 import { FetchHttpClient } from '../FetchHttpClient';
 import type {
   Host,
@@ -7,18 +7,13 @@ import type {
   HostResult,
   HttpClient,
   ImageResult,
-  ImageType,
   KeyValueStorage,
   NetworkType,
   ShareImageRequest,
   ShareService,
   SystemInfo,
-  ZipLimits,
-  ZipResult,
 } from '../Host';
-import { decodeImageWith, encodePngLossless, md5Text, readZipBytes, rsaEncryptText } from '../hostCodecs';
 import { MemoryFileSystem } from '../MemoryFileSystem';
-import { secureRandomBytes } from '../secureRandom';
 import { OpfsFileSystem } from './OpfsFileSystem';
 import { openWebStorage } from './WebStorage';
 import { webNetworkType, webSystemInfo } from './webSystemInfo';
@@ -28,16 +23,16 @@ import { webNetworkType, webSystemInfo } from './webSystemInfo';
  * fetch, the Web Share API with files, and downloads for "save to album". PNG goes through our own codec
  * (a canvas would premultiply alpha); JPEG, which has no alpha, through the browser's decoder.
  */
-export class WebHost implements Host {
+export class WebHost extends BaseHost implements Host {
   readonly family = 'web' as const;
   readonly http: HttpClient = new FetchHttpClient();
   readonly share: ShareService;
-  private deviceId: string | undefined;
 
   private constructor(
     readonly storage: KeyValueStorage,
     readonly files: HostFileSystem,
   ) {
+    super(decodeWithBrowser);
     this.share = {
       canShareImage: () => canShareFiles(),
       shareImage: (req) => this.shareImage(req),
@@ -53,37 +48,8 @@ export class WebHost implements Host {
     return webNetworkType();
   }
 
-  decodeImage(bytes: Uint8Array, type: ImageType, limits?: ImageLimits): Promise<ImageResult> {
-    return decodeImageWith(bytes, type, limits, decodeWithBrowser);
-  }
-
-  encodePng(data: Uint8Array, width: number, height: number): Uint8Array {
-    return encodePngLossless(data, width, height);
-  }
-
-  readZip(bytes: Uint8Array, limits?: ZipLimits): ZipResult {
-    return readZipBytes(bytes, limits);
-  }
-
-  md5(text: string): string {
-    return md5Text(text);
-  }
-
-  rsaEncrypt(text: string, publicKeyPem: string): HostResult<string> {
-    return rsaEncryptText(text, publicKeyPem, secureRandomBytes);
-  }
-
-  randomBytes(length: number): Uint8Array {
-    return secureRandomBytes(length);
-  }
-
   getSystemInfo(): SystemInfo {
     return webSystemInfo();
-  }
-
-  getDeviceId(): string {
-    this.deviceId ??= loadDeviceId(this.storage, secureRandomBytes);
-    return this.deviceId;
   }
 
   /** A download of the picture file. */
