@@ -353,6 +353,28 @@ describe('window fitting', () => {
   });
 });
 
+describe('main screen ads', () => {
+  it.each([
+    ['the browser', undefined, false],
+    ['OPPO', { platform: 'oppo' as const }, true],
+  ])(
+    '%s: the box-of-games button shows where the host has one and opens it',
+    async (_name, system, shown) => {
+      const { ADUtils } = await import('../utils/ADUtils');
+      const open = vi.spyOn(ADUtils, 'showBoxAD').mockImplementation(() => {});
+      const hideBanner = vi.spyOn(ADUtils, 'hiddenBannerAD');
+      kit = startKit(undefined, system);
+      await loadMain(kit);
+      expect(hideBanner).toHaveBeenCalled();
+      expect(kit.driver.node('Canvas/game_node')!.active).toBe(shown);
+      if (shown) {
+        kit.driver.tapNode('Canvas/game_node');
+        expect(open).toHaveBeenCalledTimes(1);
+      }
+    },
+  );
+});
+
 describe('notice screen', () => {
   it('loads the main scene 3 seconds after it starts', async () => {
     const { Warn } = await import('./Warn');

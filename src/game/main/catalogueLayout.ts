@@ -1,8 +1,10 @@
 // The layout of a catalogue page, built in code: the category strip at the top, the recycling grid
 // below with its load-more footer, and the loading overlay over the grid.
 import {
+  Button,
   EventHandler,
   Label,
+  SpriteFrame,
   Mask,
   Node,
   ScrollView,
@@ -33,6 +35,40 @@ const FOOTER_HEIGHT = 80;
 const GRID_CELL = 300;
 
 export type CatalogueKind = 'digit' | 'pixel' | 'creative';
+
+/** The box-ad button's picture: four rounded squares, the mark of a box of games. */
+export const IC_GAME_BOX = 'main/ic_game_box';
+
+function registerGameBoxPicture(): void {
+  if (resources.has(IC_GAME_BOX)) return;
+  resources.registerImage(IC_GAME_BOX, () => {
+    const img = createImage(64, 64);
+    for (const [x, y] of [
+      [4, 4],
+      [34, 4],
+      [4, 34],
+      [34, 34],
+    ] as const)
+      fillShape(img, roundRect(x, y, x + 26, y + 26, 6), () => [255, 126, 70, 255]);
+    return img;
+  });
+}
+
+/** A button that opens the host's box of games (`Main.showBoxAD`); hidden where the host has none. */
+export function buildGameBoxButton(owner: Node, handler: ComponentClass): Node {
+  registerGameBoxPicture();
+  const node = new Node('game_node');
+  const sprite = node.addComponent(Sprite);
+  resources.load(IC_GAME_BOX, SpriteFrame, (error, frame) => {
+    if (!error && frame && sprite.isValid) sprite.spriteFrame = frame;
+  });
+  node.setContentSize(80, 80);
+  const button = node.addComponent(Button);
+  button.zoomScale = 1.1;
+  button.clickEvents.push(new EventHandler(owner, handler, 'showBoxAD'));
+  node.active = false;
+  return node;
+}
 
 /** The placeholder every catalogue and history cell shows while its picture loads. */
 export function registerDefaultPicture(): void {

@@ -6,9 +6,11 @@ import { PKG } from '../base/Enum';
 import { Scene } from '../base/Scene';
 import { setDigitMainViewLookup } from '../digit/digitParts';
 import { buildPrivacyDialog } from '../privacy/privacyLayout';
+import { MARGIN_BOTTOM } from '../utils/ScreenAdapter';
 import { MainView2 } from '../main2/MainView2';
 import { MainView3 } from '../main2/MainView3';
 import { Main } from './Main';
+import { buildGameBoxButton } from './catalogueLayout';
 import { buildMainView } from './mainLayout';
 import { MAIN2_SCENE } from './mainSceneName';
 import { CREATIVE_VARIANT, DIGIT_VARIANT, MAIN_VARIANT, type MainVariant } from './mainTabs';
@@ -45,8 +47,8 @@ export function buildMainScene(scene: SceneNode): void {
   canvas.addComponent(Canvas);
   canvas.addComponent(Scene);
   const main = canvas.addComponent(Main);
-  const box = new Node('game_node');
-  box.active = false;
+  const box = buildGameBoxButton(canvas, Main);
+  box.setPosition(size.width / 2 - 70, -size.height / 2 + MARGIN_BOTTOM + 70);
   canvas.addChild(box);
   main.gameNode = box;
   // The consent question comes over everything else of the main scene.
