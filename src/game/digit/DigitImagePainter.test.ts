@@ -335,7 +335,6 @@ describe('entering with a history', () => {
     expect(call.completed).toBe(completed);
     // The screen gets the bare outline: nothing of the history is painted in it yet.
     expect(w.pkg.pixelOf(call.imageData, 100, 101)).toEqual(WHITE);
-    expect(w.bar.node.active).toBe(false); // the bar gets its entries without showing
     expect(w.painter.startTime).toBe(0);
     // The replay into the working buffer follows once the bar is ready, without touch input.
     expect(at(w, 0)).toEqual([230, 60, 60, 255]);

@@ -306,7 +306,8 @@ export class DigitImagePainter extends Component {
     if (n >= this.totalAreaNum || (this.isFromHistory && n >= 1)) {
       this.openCompletionScreen(this.copyOfImageData(), n >= this.totalAreaNum);
       this.startTime = 0;
-      if (this.bottomList) this.bottomList.node.active = false;
+      // The bar gets its entries under the completion screen; it stays up, as its ready call runs on
+      // its own timers.
       this.bar.init(() => {
         if (!this.isValid) return;
         this.replayHistory();
