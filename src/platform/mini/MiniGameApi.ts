@@ -125,6 +125,18 @@ export interface MiniRequestOptions extends MiniCallbacks<{
   timeout?: number;
 }
 
+/** The services the globals of the WeChat-like runtimes (`wx`, `tt`, `swan`) all offer alike. */
+export interface MiniRuntime extends MiniStorage {
+  env: { USER_DATA_PATH: string };
+  getSystemInfoSync(): MiniSystemInfo;
+  getFileSystemManager(): MiniFileSystemManager;
+  request(options: MiniRequestOptions): MiniRequestTask;
+  getNetworkType(options: MiniCallbacks<{ networkType: MiniNetworkType }>): void;
+  onNetworkStatusChange(
+    listener: MiniListener<[{ isConnected: boolean; networkType: MiniNetworkType }]>,
+  ): void;
+}
+
 // ---- ads ----
 
 export type MiniListener<A extends unknown[] = []> = (...args: A) => void;

@@ -2,29 +2,15 @@ import type {
   MiniAd,
   MiniAdOptions,
   MiniCallbacks,
-  MiniFileSystemManager,
-  MiniListener,
-  MiniNetworkType,
-  MiniRequestOptions,
-  MiniRequestTask,
   MiniRewardedVideoAd,
-  MiniStorage,
-  MiniSystemInfo,
+  MiniRuntime,
 } from '../mini/MiniGameApi';
 
 /**
  * Baidu's global `swan`, as the game uses it. Its `mkdirSync` is not recursive, and its `writeFile`
  * takes no encoding.
  */
-export interface SwanApi extends MiniStorage {
-  env: { USER_DATA_PATH: string };
-  getSystemInfoSync(): MiniSystemInfo;
-  getFileSystemManager(): MiniFileSystemManager;
-  request(options: MiniRequestOptions): MiniRequestTask;
-  getNetworkType(options: MiniCallbacks<{ networkType: MiniNetworkType }>): void;
-  onNetworkStatusChange(
-    listener: MiniListener<[{ isConnected: boolean; networkType: MiniNetworkType }]>,
-  ): void;
+export interface SwanApi extends MiniRuntime {
   login(options: MiniCallbacks<{ code?: string; errMsg?: string }>): void;
 
   /** Shares a file at a path. */

@@ -2,16 +2,10 @@ import type {
   MiniAd,
   MiniAdOptions,
   MiniCallbacks,
-  MiniFileSystemManager,
   MiniGameRecorder,
-  MiniListener,
-  MiniNetworkType,
-  MiniRequestOptions,
-  MiniRequestTask,
   MiniRewardedVideoAd,
+  MiniRuntime,
   MiniShareCard,
-  MiniStorage,
-  MiniSystemInfo,
 } from '../mini/MiniGameApi';
 
 /** Answer of the ByteDance login. */
@@ -27,15 +21,7 @@ export interface TtLoginResult {
  * ByteDance's global `tt`, as the game uses it. Its `mkdirSync` is not recursive: a missing parent makes
  * it throw.
  */
-export interface TtApi extends MiniStorage {
-  env: { USER_DATA_PATH: string };
-  getSystemInfoSync(): MiniSystemInfo;
-  getFileSystemManager(): MiniFileSystemManager;
-  request(options: MiniRequestOptions): MiniRequestTask;
-  getNetworkType(options: MiniCallbacks<{ networkType: MiniNetworkType }>): void;
-  onNetworkStatusChange(
-    listener: MiniListener<[{ isConnected: boolean; networkType: MiniNetworkType }]>,
-  ): void;
+export interface TtApi extends MiniRuntime {
   login(options: { force?: boolean } & MiniCallbacks<TtLoginResult>): void;
 
   showShareMenu(options?: MiniCallbacks): void;

@@ -2,16 +2,11 @@ import type {
   MiniAd,
   MiniAdOptions,
   MiniCallbacks,
-  MiniFileSystemManager,
   MiniGameRecorder,
   MiniListener,
-  MiniNetworkType,
-  MiniRequestOptions,
-  MiniRequestTask,
   MiniRewardedVideoAd,
+  MiniRuntime,
   MiniShareCard,
-  MiniStorage,
-  MiniSystemInfo,
   MiniError,
 } from '../mini/MiniGameApi';
 
@@ -26,15 +21,7 @@ export interface WxLoginResult {
  * The WeChat runtime's global `wx` (WeChat, and also present on QQ, 4399 and Kuaishou), as the game
  * uses it.
  */
-export interface WxApi extends MiniStorage {
-  env: { USER_DATA_PATH: string };
-  getSystemInfoSync(): MiniSystemInfo;
-  getFileSystemManager(): MiniFileSystemManager;
-  request(options: MiniRequestOptions): MiniRequestTask;
-  getNetworkType(options: MiniCallbacks<{ networkType: MiniNetworkType }>): void;
-  onNetworkStatusChange(
-    listener: MiniListener<[{ isConnected: boolean; networkType: MiniNetworkType }]>,
-  ): void;
+export interface WxApi extends MiniRuntime {
   login(options: MiniCallbacks<WxLoginResult>): void;
 
   showShareMenu(options: { withShareTicket?: boolean; menus?: string[] } & MiniCallbacks): void;
