@@ -127,20 +127,25 @@ describe.skipIf(!CHROMIUM)('gallery in Chromium', () => {
     expect(pattern!.x).toBeGreaterThan(0);
   });
 
-  it('the edit box is a real input over its node: typing reaches the component, cut to its length', async () => {
+  it('the edit box is a real input while edited: a tap focuses it, typing reaches the component, cut to its length', async () => {
     const node = (await nodeBox('Canvas/editbox'))!;
     const input = page.locator('#overlays input');
+    // Not edited: the canvas draws the placeholder and the input is hidden.
+    expect(await input.isVisible()).toBe(false);
+    await page.mouse.click(...center(node));
+    await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).toBe('INPUT');
     const box = (await input.boundingBox())!;
-    // The input covers the node's box.
     expect(box.x).toBeCloseTo(node.x, 0);
     expect(box.width).toBeCloseTo(node.width, 0);
-    await page.mouse.click(...center(node));
     await page.keyboard.type('你好abc');
     await page.waitForFunction(() => window.__game!.state('gallery.edit') === '你好abc');
     await page.keyboard.type('x'.repeat(30));
     await waitFrames(page, 1);
     expect(((await state('gallery.edit')) as string).length).toBe(20);
     expect(await input.inputValue()).toBe(await state('gallery.edit'));
+    // Enter ends editing: the input hides again and the canvas shows the text.
+    await page.keyboard.press('Enter');
+    await expect.poll(() => input.isVisible()).toBe(false);
   });
 
   it('the web view shows its page in a sandboxed frame over its node, and goes with its node', async () => {

@@ -10,7 +10,10 @@ type ToPage = (x: number, y: number) => { x: number; y: number };
 /**
  * Edit boxes and web views as real DOM elements over the canvas: after every drawn frame each one is
  * placed over its node's world box (hidden while the node is not active in the hierarchy), created
- * when its component appears in `overlays` and removed when it leaves.
+ * when its component appears in `overlays` and removed when it leaves. An edit box's input shows only
+ * while it is edited (the canvas draws its text otherwise, so dialogs and toasts cover it as they
+ * should); editing that starts from a tap on the canvas focuses the input at once, inside the tap's
+ * event, which phones require before they open the keyboard.
  */
 export class DomOverlays {
   private readonly placed = new Map<Component, Placed>();
@@ -26,7 +29,10 @@ export class DomOverlays {
 
   dispose(): void {
     director.off(DirectorEvent.AFTER_DRAW, this.onFrame);
-    for (const p of this.placed.values()) p.el.remove();
+    for (const [c, p] of this.placed) {
+      p.el.remove();
+      c.node?.targetOff(this);
+    }
     this.placed.clear();
   }
 
@@ -34,6 +40,7 @@ export class DomOverlays {
     for (const [c, p] of this.placed) {
       if (!overlays.has(c) || !c.node?.isValid) {
         p.el.remove();
+        c.node?.targetOff(this);
         this.placed.delete(c);
       }
     }
@@ -42,9 +49,13 @@ export class DomOverlays {
       if (!p) {
         const el = c instanceof EditBox ? this.makeInput(c) : c instanceof WebView ? this.makeFrame(c) : null;
         if (!el) continue;
-        p = { el, version: -1 };
+        const placed: Placed = (p = { el, version: -1 });
         this.placed.set(c, p);
         this.layer.appendChild(el);
+        if (c instanceof EditBox) {
+          c.node.on('editing-did-began', () => this.place(c, placed), this);
+          c.node.on('editing-did-ended', () => this.place(c, placed), this);
+        }
       }
       this.place(c, p);
     }
@@ -53,7 +64,7 @@ export class DomOverlays {
   private place(c: Component, p: Placed): void {
     const node = c.node;
     const el = p.el;
-    const visible = node.activeInHierarchy && node.worldOpacity > 0;
+    const visible = node.activeInHierarchy && node.worldOpacity > 0 && (!(c instanceof EditBox) || c.isEditing);
     el.style.display = visible ? '' : 'none';
     if (!visible) return;
     const r = node.getBoundingBoxToWorld();

@@ -19,6 +19,10 @@ export class NodeView {
   contentSource: Component | null = null;
   /** The component `mask` was made for. */
   maskSource: Component | null = null;
+  /** Drawn over the content, below the children (an edit box's text over its background sprite). */
+  decor: ContentView | null = null;
+  /** The component `decor` was made for. */
+  decorSource: Component | null = null;
   /** Clips the node's children: its display is the holder's mask. */
   mask: { view: ContentView; inverted: boolean } | null = null;
   private holder: Container | null = null;
@@ -61,7 +65,7 @@ export class NodeView {
    * the parent. Children are re-added by the caller (syncChildren).
    */
   reshape(): boolean {
-    const wantLeaf = this.content !== null && this.mask === null && this.node.childrenCount === 0;
+    const wantLeaf = this.content !== null && this.mask === null && this.decor === null && this.node.childrenCount === 0;
     if (wantLeaf === this.isLeaf && (!wantLeaf || this.display === this.content!.display)) return false;
     if (wantLeaf) {
       const holder = this.holder;
@@ -129,6 +133,7 @@ export class NodeView {
     }
     d.scale.set(sx, sy);
     if (c) placeOnBox(c, n);
+    if (this.decor) placeOnBox(this.decor, n);
     if (this.mask) placeOnBox(this.mask.view, n);
   }
 
@@ -136,6 +141,7 @@ export class NodeView {
   applyGeometry(): void {
     const n = this.node;
     this.content?.update(n.width, n.height);
+    this.decor?.update(n.width, n.height);
     this.mask?.view.update(n.width, n.height);
     this.applyTransform();
   }
@@ -166,6 +172,7 @@ export class NodeView {
     };
     if (this.mask) put(this.mask.view.display);
     if (this.content) put(this.content.display);
+    if (this.decor) put(this.decor.display);
     for (const d of children) put(d);
     while (h.children.length > i) h.removeChildAt(h.children.length - 1);
     this.applyMask();
@@ -184,15 +191,26 @@ export class NodeView {
   }
 
   frame(): void {
-    if (this.content?.frame?.()) this.applyTransform();
+    const a = this.content?.frame?.() ?? false;
+    const b = this.decor?.frame?.() ?? false;
+    if (a || b) this.applyTransform();
+  }
+
+  /** Replaces the decor view (null for none); the caller reshapes afterwards. */
+  setDecor(decor: ContentView | null): void {
+    if (decor === this.decor) return;
+    this.decor?.destroy();
+    this.decor = decor;
   }
 
   destroy(): void {
     this.display.removeFromParent();
     this.content?.destroy();
+    this.decor?.destroy();
     this.mask?.view.destroy();
     this.holder?.destroy({ children: false });
     this.content = null;
+    this.decor = null;
     this.mask = null;
     this.holder = null;
   }

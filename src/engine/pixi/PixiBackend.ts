@@ -10,7 +10,7 @@ import { DirtyFlags } from '../core/DirtyFlags';
 import { dirtyNodes, type Node } from '../core/Node';
 import type { ContentView } from './ContentView';
 import { NodeView } from './NodeView';
-import { contentFactoryOf, maskFactoryOf } from './viewRegistry';
+import { contentFactoryOf, decorFactoryOf, maskFactoryOf } from './viewRegistry';
 import { registerViews } from './registerViews';
 import { measureLine } from './fonts';
 import { FrameWatch } from './FrameWatch';
@@ -203,6 +203,12 @@ export class PixiBackend implements Backend {
       v.contentSource = drawer ? drawer.component : null;
     }
     v.content?.update(node.width, node.height);
+    const decorer = firstWith(node, decorFactoryOf);
+    if (!decorer || decorer.component !== v.decorSource || !v.decor || v.decor.stillValid?.() === false) {
+      v.setDecor(decorer ? decorer.factory(decorer.component, node, this.ctx) : null);
+      v.decorSource = decorer ? decorer.component : null;
+    }
+    v.decor?.update(node.width, node.height);
     const masker = firstWith(node, maskFactoryOf);
     if (!masker || masker.component !== v.maskSource || !v.mask) {
       v.mask?.view.destroy();
@@ -214,7 +220,7 @@ export class PixiBackend implements Backend {
       v.mask.inverted = masker.inverted(masker.component);
       v.mask.view.update(node.width, node.height);
     }
-    if (v.content?.frame) this.framed.add(v);
+    if (v.content?.frame || v.decor?.frame) this.framed.add(v);
     else this.framed.delete(v);
     v.applyTint();
     // A new or reshaped content needs placing; the shape itself is settled by syncChildren.

@@ -4,7 +4,9 @@ import { Mask } from '../render/Mask';
 import { RichText } from '../render/RichText';
 import { Sprite } from '../render/Sprite';
 import { TiledLayer } from '../render/TiledLayer';
-import { registerContentView, registerMaskView } from './viewRegistry';
+import { EditBox } from '../widgets/EditBox';
+import { registerContentView, registerDecorView, registerMaskView } from './viewRegistry';
+import { editBoxView } from './views/EditBoxView';
 import { graphicsView } from './views/GraphicsView';
 import { labelView } from './views/LabelView';
 import { maskView } from './views/MaskView';
@@ -24,4 +26,5 @@ export function registerViews(): void {
   registerContentView(Graphics, (g, node) => graphicsView(g, node));
   registerContentView(TiledLayer, tiledLayerView);
   registerMaskView(Mask, maskView, (m) => m.inverted);
+  registerDecorView(EditBox, editBoxView);
 }
