@@ -79,6 +79,36 @@ describe('opening the painting view', () => {
   });
 });
 
+describe('selecting', () => {
+  it('cancels the blink of the color before, whitens its areas and blinks the new one from its first step', () => {
+    const w = openPainter();
+    w.driver.step(40); // color 0 is in its first, see-through step
+    expect(at(w, 0)).toEqual(SEE_THROUGH);
+    select(w, 1);
+    w.driver.frame();
+    expect(at(w, 0)).toEqual(WHITE);
+    expect(at(w, 1)).toEqual(WHITE);
+    expect(at(w, 2)).toEqual(SEE_THROUGH);
+    w.driver.step(400);
+    // Color 0's blink never came back: its areas stay white; color 1's ended see-through.
+    expect([at(w, 0), at(w, 1), at(w, 2), at(w, 3)]).toEqual([WHITE, WHITE, SEE_THROUGH, SEE_THROUGH]);
+    expect(w.painter.nPreviousColor).toBe(COLORS[1]);
+  });
+
+  it('waits with a selection until a fill under way is written', () => {
+    const w = openPainter();
+    afterBlink(w);
+    const c = w.pkg.cells[0]!;
+    tapPixel(w, c.x, c.y);
+    w.driver.frame();
+    select(w, 2);
+    expect(w.painter.getSelectedIndex()).toBe(0);
+    w.driver.step(400);
+    expect(w.painter.getSelectedIndex()).toBe(2);
+    expect(w.painter.history).toEqual([[COLORS[0], c.x, c.y]]);
+  });
+});
+
 describe('filling', () => {
   it('fills a tapped area after its animation, counts it, hides its label and stores the history', () => {
     const w = openPainter();
@@ -190,6 +220,7 @@ describe('filling', () => {
     expect(w.completion.calls).toHaveLength(0);
     fillCell(w, 5);
     expect(w.painter.getTotalProgress()).toBe(6);
+    expect(w.painter.node.hasEventListener('touchstart')).toBe(false);
     w.driver.step(700);
     expect(w.requests).toEqual([]);
     w.driver.step(200);
