@@ -1,6 +1,5 @@
 import type { HttpClient, HttpFailureReason, HttpHandle, HttpRequest, HttpResult } from './Host';
-
-type AnyResult = HttpResult<string> | HttpResult<Uint8Array>;
+import { bodyAs, type AnyHttpResult, type HttpDone } from './httpAnswer';
 
 /** An automatic answer: a status with a body, or a failure. */
 export type FakeHttpAnswer = { status: number; body: string | Uint8Array } | { fail: HttpFailureReason };
@@ -12,27 +11,19 @@ export class FakeHttpExchange {
 
   constructor(
     readonly request: HttpRequest,
-    private readonly done: (result: AnyResult) => void,
+    private readonly done: (result: AnyHttpResult) => void,
   ) {}
 
   /** Answers with a status and body (text for text requests, bytes for byte requests). */
   respond(status: number, body: string | Uint8Array = ''): void {
-    const typed =
-      this.request.responseType === 'text'
-        ? typeof body === 'string'
-          ? body
-          : new TextDecoder().decode(body)
-        : typeof body === 'string'
-          ? new TextEncoder().encode(body)
-          : body;
-    this.settle({ ok: true, status, body: typed } as AnyResult);
+    this.settle({ ok: true, status, body: bodyAs(this.request.responseType, body) } as AnyHttpResult);
   }
 
   fail(reason: HttpFailureReason = 'network', message: string = reason): void {
     this.settle({ ok: false, reason, message });
   }
 
-  private settle(result: AnyResult): void {
+  private settle(result: AnyHttpResult): void {
     if (this.answered) throw new Error(`request ${this.request.url} answered twice`);
     this.answered = true;
     if (!this.aborted) this.done(result);
@@ -59,11 +50,8 @@ export class FakeHttpClient implements HttpClient {
     req: HttpRequest & { responseType: 'bytes' },
     done: (result: HttpResult<Uint8Array>) => void,
   ): HttpHandle;
-  request(
-    req: HttpRequest,
-    done: ((r: HttpResult<string>) => void) | ((r: HttpResult<Uint8Array>) => void),
-  ): HttpHandle {
-    const exchange = new FakeHttpExchange({ ...req }, done as (r: AnyResult) => void);
+  request(req: HttpRequest, done: HttpDone): HttpHandle {
+    const exchange = new FakeHttpExchange({ ...req }, done as (r: AnyHttpResult) => void);
     this.exchanges.push(exchange);
     const answer = this.autoAnswer?.(req);
     if (answer !== undefined) {

@@ -1,7 +1,5 @@
 import type { HttpClient, HttpHandle, HttpRequest, HttpResult } from './Host';
-
-type Done = ((result: HttpResult<string>) => void) | ((result: HttpResult<Uint8Array>) => void);
-type AnyResult = HttpResult<string> | HttpResult<Uint8Array>;
+import { answerOnce, type AnyHttpResult, type HttpDone } from './httpAnswer';
 
 /**
  * HTTP over the standard `fetch` (browser and Node): AbortController for `abort()`, `AbortSignal.timeout`
@@ -23,18 +21,9 @@ export class FetchHttpClient implements HttpClient {
     req: HttpRequest & { responseType: 'bytes' },
     done: (result: HttpResult<Uint8Array>) => void,
   ): HttpHandle;
-  request(req: HttpRequest, done: Done): HttpHandle {
+  request(req: HttpRequest, done: HttpDone): HttpHandle {
     const controller = new AbortController();
-    let finished = false;
-    const finish = (result: AnyResult): void => {
-      if (finished) return;
-      finished = true;
-      try {
-        (done as (r: AnyResult) => void)(result);
-      } catch (e) {
-        console.log(`http callback error ${e instanceof Error ? e.message : String(e)}`);
-      }
-    };
+    const { finish, stop } = answerOnce(done);
     const timeout = this.timeoutSignal(Math.max(1, req.timeoutMs));
     const run = async (): Promise<void> => {
       try {
@@ -47,7 +36,7 @@ export class FetchHttpClient implements HttpClient {
         });
         const body = req.responseType === 'text' ? await res.text() : new Uint8Array(await res.arrayBuffer());
         if (controller.signal.aborted) return;
-        finish({ ok: true, status: res.status, body } as AnyResult);
+        finish({ ok: true, status: res.status, body } as AnyHttpResult);
       } catch (e) {
         if (controller.signal.aborted) return;
         if (timeout.aborted)
@@ -59,7 +48,7 @@ export class FetchHttpClient implements HttpClient {
     queueMicrotask(() => void run());
     return {
       abort: () => {
-        finished = true;
+        stop();
         controller.abort();
       },
     };

@@ -1,7 +1,6 @@
 import type { HttpClient, HttpHandle, HttpRequest, HttpResult } from '../Host';
+import { answerOnce, bodyAs, type AnyHttpResult, type HttpDone } from '../httpAnswer';
 import type { MiniRequestOptions, MiniRequestTask } from './MiniGameApi';
-
-type AnyResult = HttpResult<string> | HttpResult<Uint8Array>;
 
 /**
  * HTTP over a mini-game host's `request`. The hosts answer an abort with a failure of their own and may
@@ -18,20 +17,8 @@ export class MiniHttpClient implements HttpClient {
     req: HttpRequest & { responseType: 'bytes' },
     done: (result: HttpResult<Uint8Array>) => void,
   ): HttpHandle;
-  request(
-    req: HttpRequest,
-    done: ((r: HttpResult<string>) => void) | ((r: HttpResult<Uint8Array>) => void),
-  ): HttpHandle {
-    let finished = false;
-    const finish = (r: AnyResult): void => {
-      if (finished) return;
-      finished = true;
-      try {
-        (done as (r: AnyResult) => void)(r);
-      } catch (e) {
-        console.log(`http callback error ${e instanceof Error ? e.message : String(e)}`);
-      }
-    };
+  request(req: HttpRequest, done: HttpDone): HttpHandle {
+    const { finish, stop } = answerOnce(done);
     let task: MiniRequestTask | undefined;
     try {
       task = this.send({
@@ -43,17 +30,12 @@ export class MiniHttpClient implements HttpClient {
         // Anything but "json" keeps the answer as the server's text.
         dataType: 'text',
         timeout: req.timeoutMs,
-        success: (res) => {
-          const body =
-            req.responseType === 'bytes'
-              ? typeof res.data === 'string'
-                ? new TextEncoder().encode(res.data)
-                : new Uint8Array(res.data)
-              : typeof res.data === 'string'
-                ? res.data
-                : new TextDecoder().decode(res.data);
-          finish({ ok: true, status: res.statusCode, body } as AnyResult);
-        },
+        success: (res) =>
+          finish({
+            ok: true,
+            status: res.statusCode,
+            body: bodyAs(req.responseType, res.data),
+          } as AnyHttpResult),
         fail: (err) =>
           finish({
             ok: false,
@@ -67,8 +49,7 @@ export class MiniHttpClient implements HttpClient {
     }
     return {
       abort: () => {
-        if (finished) return;
-        finished = true;
+        if (!stop()) return;
         try {
           task?.abort();
         } catch {

@@ -1,0 +1,43 @@
+import type { HttpResult } from './Host';
+
+/** The answer of a text or a byte request, as the clients hand it on before the overloads type it. */
+export type AnyHttpResult = HttpResult<string> | HttpResult<Uint8Array>;
+
+export type HttpDone = ((result: HttpResult<string>) => void) | ((result: HttpResult<Uint8Array>) => void);
+
+/** A request's callback guarded to run at most once; `stop` silences it (false when already over). */
+export interface AnswerOnce {
+  finish(result: AnyHttpResult): void;
+  stop(): boolean;
+}
+
+/** Guards `done`: it runs at most once, and a throw inside it is logged, never passed to the host. */
+export function answerOnce(done: HttpDone): AnswerOnce {
+  let finished = false;
+  return {
+    finish: (result) => {
+      if (finished) return;
+      finished = true;
+      try {
+        (done as (r: AnyHttpResult) => void)(result);
+      } catch (e) {
+        console.log(`http callback error ${e instanceof Error ? e.message : String(e)}`);
+      }
+    },
+    stop: () => {
+      if (finished) return false;
+      finished = true;
+      return true;
+    },
+  };
+}
+
+/** A body as the request asked for it: text decoded as UTF-8, or bytes (a Uint8Array passes as it is). */
+export function bodyAs(
+  responseType: 'text' | 'bytes',
+  body: string | Uint8Array | ArrayBuffer,
+): string | Uint8Array {
+  if (responseType === 'text') return typeof body === 'string' ? body : new TextDecoder().decode(body);
+  if (typeof body === 'string') return new TextEncoder().encode(body);
+  return body instanceof Uint8Array ? body : new Uint8Array(body);
+}
