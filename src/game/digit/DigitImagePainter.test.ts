@@ -82,7 +82,7 @@ describe('opening the painting view', () => {
 describe('selecting', () => {
   it('cancels the blink of the color before, whitens its areas and blinks the new one from its first step', () => {
     const w = openPainter();
-    w.driver.step(40); // color 0 is in its first, see-through step
+    // Color 0's blink has made its first, see-through step.
     expect(at(w, 0)).toEqual(SEE_THROUGH);
     select(w, 1);
     w.driver.frame();
