@@ -8,6 +8,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startServer, type RunningServer } from '../server/src/startServer';
 import { buildContent } from '../tools/content/src/build';
+import type { DigitState } from '../src/game/digit/DigitSceneState';
+import type { CataloguePageState } from '../src/game/main/CatalogueList';
 import type { MeState } from '../src/game/main/Me';
 import {
   CHROMIUM,
@@ -24,6 +26,7 @@ type Box = { x: number; y: number; width: number; height: number };
 interface MainState {
   tab: number;
   page: string;
+  digit: CataloguePageState;
   me: MeState | null;
   user: MeState['user'] | null;
 }
@@ -43,7 +46,7 @@ describe.skipIf(!CHROMIUM)('account in Chromium', () => {
   beforeAll(async () => {
     dir = mkdtempSync(path.join(tmpdir(), 'e2e-account-'));
     const content = path.join(dir, 'content');
-    const built = await buildContent({ out: content, limit: 1, threads: 1 });
+    const built = await buildContent({ out: content, limit: 2, threads: 2 });
     if (!built.ok) throw new Error(built.reason);
     server = await startServer({
       dataDir: path.join(dir, 'data'),
@@ -147,6 +150,93 @@ describe.skipIf(!CHROMIUM)('account in Chromium', () => {
       timeout: 30000,
     });
     expect(logins).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  /** Waits for the digit scene to be ready and fills the largest area of the selected color. */
+  async function fillOneArea(): Promise<void> {
+    await page.waitForFunction(
+      () => {
+        const d = window.__game!.state('digit') as DigitState | null;
+        return (
+          !!d &&
+          d.totalAreaNum > 0 &&
+          d.selectedIndex >= 0 &&
+          window.__game!.node('Canvas/load_view/loading')?.active === false
+        );
+      },
+      null,
+      { timeout: 30000 },
+    );
+    const d = (await page.evaluate(() => window.__game!.state('digit'))) as DigitState;
+    const big = d.palette[d.selectedIndex]!.points.reduce((a, b) => (b.d > a.d ? b : a));
+    const b = d.box!;
+    await page.mouse.click(
+      b.x + ((big.x + 0.5) * b.width) / d.width,
+      b.y + b.height - ((big.y + 0.5) * b.height) / d.height,
+    );
+    await page.waitForFunction(() => (window.__game!.state('digit') as DigitState).filled >= 1, null, {
+      timeout: 10000,
+    });
+  }
+
+  /** My works' digit section once it lists the picture. */
+  async function listedInMyWorks(id: number | string): Promise<MeState['sections']['digit'][number]> {
+    await page.waitForFunction(
+      (pid) => {
+        const me = (window.__game!.state('main') as MainState).me;
+        return !!me && me.loaded && me.sections.digit.some((r) => r.id === pid && r.box !== null);
+      },
+      id,
+      { timeout: 30000 },
+    );
+    return (await main()).me!.sections.digit.find((r) => r.id === id)!;
+  }
+
+  it('a picture played shows in my works with its progress, after a reload too, and opens from there as a work', async () => {
+    await page.goto(`${server.url}?e2e=1`);
+    await openMain();
+    await tapText('同意');
+    await signedInUser();
+    await tapNode('main_view/bottom/tabs/tab_1');
+    await page.waitForFunction(
+      () => (window.__game!.state('main') as MainState).digit?.cells.length > 0,
+      null,
+      {
+        timeout: 30000,
+      },
+    );
+    await page.waitForTimeout(700);
+    const cell = (await main()).digit.cells[0]!;
+    await page.mouse.click(...center(cell.box));
+    await page.waitForFunction(() => window.__game!.scene() === 'digit', null, { timeout: 30000 });
+    await fillOneArea();
+    await page.keyboard.press('Escape');
+    await page.waitForFunction(() => window.__game!.scene() === 'main', null, { timeout: 30000 });
+
+    await tapNode('main_view/bottom/tabs/tab_3');
+    await page.waitForTimeout(700);
+    const added = await listedInMyWorks(cell.id);
+    expect(added.historyLength).toBe(1);
+    expect(added.totalLength).toBeGreaterThan(1);
+
+    // After a reload the server's copy lists it.
+    await page.reload();
+    await openMain();
+    await tapNode('main_view/bottom/tabs/tab_3');
+    await page.waitForTimeout(700);
+    const fromServer = await listedInMyWorks(cell.id);
+    expect([fromServer.historyLength, fromServer.totalLength]).toEqual([1, added.totalLength]);
+
+    // A tap on it opens the picture as one of the player's works: with progress saved, on the screen
+    // that replays it.
+    await page.mouse.click(...center(fromServer.box!));
+    await page.waitForFunction(() => window.__game!.scene() === 'digit', null, { timeout: 30000 });
+    await page.waitForFunction(
+      () => (window.__game!.state('digit') as DigitState | null)?.completedShown === true,
+      null,
+      { timeout: 30000 },
+    );
     expect(errors).toEqual([]);
   });
 

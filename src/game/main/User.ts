@@ -9,6 +9,7 @@ import {
   type SpriteFrame,
 } from '../../engine';
 import { isRecord, parseJson } from '../../formats/formatResult';
+import type { EnginePlatform } from '../../platform/Host';
 import type { MiniError } from '../../platform/mini/MiniGameApi';
 import { getHost } from '../../platform/currentHost';
 import { App, type UserRecord } from '../base/App';
@@ -99,77 +100,51 @@ export class User extends Component {
     if (this.avatarSprite) this.avatarSprite.spriteFrame = this.defaultAvatarSpriteFrame;
   }
 
+  /** The tap flow of each host type. */
+  private static readonly TAP_FLOWS: Partial<Record<EnginePlatform, (u: User) => void>> = {
+    android: (u) => {
+      if (Utils.isSupportLogin()) u.showLoginDialog();
+    },
+    ios: (u) => {
+      if (Utils.isSupportLogin() && u.isQQInstalled()) u.showLoginDialog();
+    },
+    web: (u) => u.guestLogin(),
+    wechatgame: (u) => u.wxLogin(),
+    bytedance: (u) => u.ttLogin(true),
+    oppo: (u) => u.oppoLogin(),
+    vivo: (u) => u.vivoLogin(),
+    baidu: (u) => u.baiduLogin(),
+    xiaomi: (u) => u.miLogin(),
+    huawei: (u) => u.hwLogin(1),
+  };
+
+  /** The automatic flow of each host type, once consent is given. */
+  private static readonly AUTO_FLOWS: Partial<Record<EnginePlatform, (u: User) => void>> = {
+    android: (u) => {
+      if (!Utils.isSupportLogin()) u.hideLoginPrompt();
+    },
+    ios: (u) => {
+      if (!Utils.isSupportLogin() || !u.isQQInstalled()) u.hideLoginPrompt();
+    },
+    web: (u) => u.guestLogin(),
+    wechatgame: (u) => u.wxLogin(),
+    bytedance: (u) => u.ttLogin(false),
+    oppo: (u) => u.oppoLogin(),
+    vivo: (u) => u.vivoLogin(),
+    baidu: (u) => u.baiduLogin(),
+    xiaomi: (u) => u.miLogin(),
+    huawei: (u) => u.hwLogin(0),
+  };
+
   /** The tap flow of this host. */
   login(): void {
     if (App.USER) return;
-    switch (getHost().getSystemInfo().platform) {
-      case 'android':
-        if (Utils.isSupportLogin()) this.showLoginDialog();
-        return;
-      case 'ios':
-        if (Utils.isSupportLogin() && this.isQQInstalled()) this.showLoginDialog();
-        return;
-      case 'web':
-        this.guestLogin();
-        return;
-      case 'wechatgame':
-        this.wxLogin();
-        return;
-      case 'bytedance':
-        this.ttLogin(true);
-        return;
-      case 'oppo':
-        this.oppoLogin();
-        return;
-      case 'vivo':
-        this.vivoLogin();
-        return;
-      case 'baidu':
-        this.baiduLogin();
-        return;
-      case 'xiaomi':
-        this.miLogin();
-        return;
-      case 'huawei':
-        this.hwLogin(1);
-        return;
-    }
+    User.TAP_FLOWS[getHost().getSystemInfo().platform]?.(this);
   }
 
-  /** The automatic flow, once consent is given. */
+  /** The automatic flow of this host. */
   autoLogin(): void {
-    switch (getHost().getSystemInfo().platform) {
-      case 'android':
-        if (!Utils.isSupportLogin()) this.hideLoginPrompt();
-        return;
-      case 'ios':
-        if (!Utils.isSupportLogin() || !this.isQQInstalled()) this.hideLoginPrompt();
-        return;
-      case 'web':
-        this.guestLogin();
-        return;
-      case 'wechatgame':
-        this.wxLogin();
-        return;
-      case 'bytedance':
-        this.ttLogin(false);
-        return;
-      case 'oppo':
-        this.oppoLogin();
-        return;
-      case 'vivo':
-        this.vivoLogin();
-        return;
-      case 'baidu':
-        this.baiduLogin();
-        return;
-      case 'xiaomi':
-        this.miLogin();
-        return;
-      case 'huawei':
-        this.hwLogin(0);
-        return;
-    }
+    User.AUTO_FLOWS[getHost().getSystemInfo().platform]?.(this);
   }
 
   /** WeChat, QQ, 4399 and Kuaishou on the WeChat runtime. */
