@@ -127,6 +127,33 @@ describe('filling', () => {
     expect(w.painter.isChanged).toBe(true);
   });
 
+  it("grows the circle from the fill point over the area's stencil, then writes the fill and resets it", () => {
+    const w = openPainter();
+    afterBlink(w);
+    const c = w.pkg.cells[0]!; // box 1..200 × 1..200, label (101, 101)
+    tapPixel(w, c.x, c.y);
+    const { maskNode, waveMaskNode, imageBgNode } = w.painter;
+    const s = imageBgNode!.width / w.pkg.width;
+    expect(maskNode!.active).toBe(true);
+    expect([maskNode!.width, maskNode!.height, maskNode!.scaleX]).toEqual([200, 200, s]);
+    const corner = maskNode!.convertToWorldSpace({ x: 0, y: 0 });
+    const expected = imageBgNode!.convertToWorldSpace({ x: 1 * s, y: 1 * s });
+    expect(corner.x).toBeCloseTo(expected.x, 6);
+    expect(corner.y).toBeCloseTo(expected.y, 6);
+    expect([waveMaskNode!.x, waveMaskNode!.y, waveMaskNode!.width]).toEqual([100, 100, 0]);
+    // 5 image pixels a millisecond at zoom 1, from 10 ms on: 16 ms frames grow it 80 a frame.
+    const widths: number[] = [];
+    for (let i = 0; i < 6; i++) {
+      w.driver.frame();
+      widths.push(waveMaskNode!.width);
+    }
+    // D = 2 × √(101² + 101²) ≈ 285.7: 80, 160, 240, 320, then the fill is written and the circle reset.
+    expect(widths.slice(0, 4)).toEqual([80, 160, 240, 320]);
+    expect(widths[5]).toBe(0);
+    expect(w.painter.history).toHaveLength(1);
+    expect(maskNode!.active).toBe(false);
+  });
+
   it('stores the history locally after every single fill', () => {
     const w = openPainter();
     afterBlink(w);

@@ -64,6 +64,13 @@ describe('two fingers', () => {
     const after = frame(w).convertToNodeSpace({ x: 300, y: 800 });
     expect(after.x).toBeCloseTo(before.x, 6);
     expect(after.y).toBeCloseTo(before.y, 6);
+    // The picture and its labels stay on the frame when its anchor moves to the pinch centre.
+    for (const layer of [w.painter.imageNode!, w.painter.labelsNode!]) {
+      const corner = layer.convertToWorldSpace({ x: 0, y: 0 });
+      const frameCorner = frame(w).convertToWorldSpace({ x: 0, y: 0 });
+      expect(corner.x).toBeCloseTo(frameCorner.x, 6);
+      expect(corner.y).toBeCloseTo(frameCorner.y, 6);
+    }
     expect(w.painter.scaleButton!.active).toBe(true);
   });
 
