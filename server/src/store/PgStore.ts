@@ -16,8 +16,7 @@ import {
   type WorkInput,
   type WorkRow,
 } from './Store';
-
-type Row = Record<string, unknown>;
+import { finishedFilter, historyRow, HISTORY_SELECT, pictureRow, workRow, type Row } from './storeRows';
 
 /** Any number: identifies this application's migration lock among others on the same database. */
 const MIGRATION_LOCK = 734_100_917;
@@ -259,9 +258,8 @@ export class PgStore implements Store {
     offset: number,
     limit: number,
   ): Promise<HistoryRow[]> {
-    const finished = completed ? 'w.length >= w.total_length' : 'w.length < w.total_length';
     const rows = await this.rows(
-      `${HISTORY_SELECT} WHERE w.owner = $1 AND w.mode = $2 AND ${finished} ORDER BY w.seq DESC LIMIT $3 OFFSET $4`,
+      `${HISTORY_SELECT} WHERE w.owner = $1 AND w.mode = $2 AND ${finishedFilter(completed)} ORDER BY w.seq DESC LIMIT $3 OFFSET $4`,
       [owner, mode, limit, offset],
     );
     return rows.map(historyRow);
@@ -297,32 +295,4 @@ export class PgStore implements Store {
   async close(): Promise<void> {
     await this.pool.end();
   }
-}
-
-const HISTORY_SELECT = `SELECT w.image_id, w.history, w.length, w.total_length, w.prompt_count, w.updated_at,
-  p.mode, p.id, p.album_id, p.record
-  FROM works w JOIN pictures p ON p.mode = w.mode AND p.id = w.image_id`;
-
-function pictureRow(r: Row): PictureRow {
-  return {
-    mode: r.mode as Mode,
-    id: Number(r.id),
-    albumId: Number(r.album_id),
-    record: JSON.parse(String(r.record)),
-  };
-}
-
-function workRow(r: Row): WorkRow {
-  return {
-    imageId: Number(r.image_id),
-    history: String(r.history),
-    length: Number(r.length),
-    totalLength: Number(r.total_length),
-    promptCount: Number(r.prompt_count),
-    updatedAt: Number(r.updated_at),
-  };
-}
-
-function historyRow(r: Row): HistoryRow {
-  return { ...workRow(r), picture: pictureRow(r) };
 }

@@ -18,8 +18,7 @@ import {
   type WorkInput,
   type WorkRow,
 } from './Store';
-
-type Row = Record<string, unknown>;
+import { finishedFilter, historyRow, HISTORY_SELECT, pictureRow, workRow, type Row } from './storeRows';
 
 /** Several server processes may share the files (WAL); a writer waits this long for another's lock. */
 const BUSY_TIMEOUT_MS = 5000;
@@ -221,9 +220,8 @@ export class SqliteStore implements Store {
     offset: number,
     limit: number,
   ): Promise<HistoryRow[]> {
-    const finished = completed ? 'w.length >= w.total_length' : 'w.length < w.total_length';
     const rows = this.sql(
-      `${HISTORY_SELECT} WHERE w.owner = ? AND w.mode = ? AND ${finished} ORDER BY w.seq DESC LIMIT ? OFFSET ?`,
+      `${HISTORY_SELECT} WHERE w.owner = ? AND w.mode = ? AND ${finishedFilter(completed)} ORDER BY w.seq DESC LIMIT ? OFFSET ?`,
     ).all(owner, mode, limit, offset) as Row[];
     return rows.map(historyRow);
   }
@@ -260,10 +258,6 @@ export class SqliteStore implements Store {
   }
 }
 
-const HISTORY_SELECT = `SELECT w.image_id, w.history, w.length, w.total_length, w.prompt_count, w.updated_at,
-  p.mode, p.id, p.album_id, p.record
-  FROM works w JOIN pictures p ON p.mode = w.mode AND p.id = w.image_id`;
-
 function openFile(file: string, synchronous: 'FULL' | 'OFF'): Database.Database {
   const db = new Database(file);
   db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
@@ -295,28 +289,4 @@ function migrate(
     }).immediate();
   }
   return { ok: true };
-}
-
-function pictureRow(r: Row): PictureRow {
-  return {
-    mode: r.mode as Mode,
-    id: Number(r.id),
-    albumId: Number(r.album_id),
-    record: JSON.parse(String(r.record)),
-  };
-}
-
-function workRow(r: Row): WorkRow {
-  return {
-    imageId: Number(r.image_id),
-    history: String(r.history),
-    length: Number(r.length),
-    totalLength: Number(r.total_length),
-    promptCount: Number(r.prompt_count),
-    updatedAt: Number(r.updated_at),
-  };
-}
-
-function historyRow(r: Row): HistoryRow {
-  return { ...workRow(r), picture: pictureRow(r) };
 }

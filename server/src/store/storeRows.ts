@@ -1,0 +1,38 @@
+import type { HistoryRow, Mode, PictureRow, WorkRow } from './Store';
+
+/** A result row as either database driver hands it over. */
+export type Row = Record<string, unknown>;
+
+/** A work joined with its picture; both stores append their own filter and order. */
+export const HISTORY_SELECT = `SELECT w.image_id, w.history, w.length, w.total_length, w.prompt_count, w.updated_at,
+  p.mode, p.id, p.album_id, p.record
+  FROM works w JOIN pictures p ON p.mode = w.mode AND p.id = w.image_id`;
+
+/** The filter of completed works, or of those still in progress. */
+export function finishedFilter(completed: boolean): string {
+  return completed ? 'w.length >= w.total_length' : 'w.length < w.total_length';
+}
+
+export function pictureRow(r: Row): PictureRow {
+  return {
+    mode: r.mode as Mode,
+    id: Number(r.id),
+    albumId: Number(r.album_id),
+    record: JSON.parse(String(r.record)),
+  };
+}
+
+export function workRow(r: Row): WorkRow {
+  return {
+    imageId: Number(r.image_id),
+    history: String(r.history),
+    length: Number(r.length),
+    totalLength: Number(r.total_length),
+    promptCount: Number(r.prompt_count),
+    updatedAt: Number(r.updated_at),
+  };
+}
+
+export function historyRow(r: Row): HistoryRow {
+  return { ...workRow(r), picture: pictureRow(r) };
+}
