@@ -1,20 +1,5 @@
+import { Platform } from '../../../src/formats/platformCode';
 import type { CodeLoginFamily } from './LoginVerifier';
-
-/** `platform` values of the request frame. */
-export const Platform = {
-  ANDROID: 0,
-  IOS: 1,
-  WX: 2,
-  OPPO: 3,
-  VIVO: 4,
-  BAIDU: 5,
-  TT: 6,
-  QQ: 7,
-  MI: 8,
-  M4399: 9,
-  HUAWEI: 10,
-  KUAISHOU: 11,
-} as const;
 
 /**
  * The host family whose login service issued a `user/wxlogin` code: the WeChat runtime (WeChat, QQ,

@@ -1,22 +1,10 @@
 // The game's enumerations. Plain `as const` objects so that values print as numbers and texts in logs,
 // travel through JSON unchanged and need no runtime helper.
 
-/** Host identity, decided once at start-up by `App`. */
-export const Platform = {
-  ANDROID: 0,
-  IOS: 1,
-  WX: 2,
-  OPPO: 3,
-  VIVO: 4,
-  BAIDU: 5,
-  TT: 6,
-  QQ: 7,
-  MI: 8,
-  M4399: 9,
-  HUAWEI: 10,
-  KUAISHOU: 11,
-} as const;
-export type Platform = (typeof Platform)[keyof typeof Platform];
+import type { Platform } from '../../formats/platformCode';
+
+/** Host identity, decided once at start-up by `App`; the codes are those of the request frame. */
+export { Platform } from '../../formats/platformCode';
 
 /** `App.PLATFORM` before start-up and on an unknown host (the browser, desktop preview). */
 export const NO_PLATFORM = -1;
