@@ -8,36 +8,15 @@ import { decodePng, encodePng, DEFAULT_PNG_LEVEL } from '../src/formats/png';
 import { readZip, writeZip } from '../src/formats/zip';
 import { parseRsaPublicKey, rsaEncrypt, rsaEncryptText } from '../src/formats/rsa';
 
+import { bestOfAlternating, msPerCall } from './benchUtil';
+
 type Result = { name: string; ours: number; theirs: number; goal: number };
 const results: Result[] = [];
 
-/** Median milliseconds per call over several rounds, after a warm-up. */
-function time(fn: () => unknown, minMs = 300): number {
-  for (let i = 0; i < 3; i++) fn();
-  const rounds: number[] = [];
-  for (let r = 0; r < 7; r++) {
-    let n = 0;
-    const start = performance.now();
-    let elapsed = 0;
-    do {
-      fn();
-      n++;
-      elapsed = performance.now() - start;
-    } while (elapsed < minMs / 7);
-    rounds.push(elapsed / n);
-  }
-  rounds.sort((a, b) => a - b);
-  return rounds[3]!;
-}
+const time = (fn: () => unknown): number => msPerCall(fn, 300, 3);
 
 function compare(name: string, goal: number, ours: () => unknown, theirs: () => unknown): void {
-  // Alternate, and keep each side's best round, so that neither profits from a warmer JIT or a quieter
-  // moment on a shared machine.
-  let best = { ours: Infinity, theirs: Infinity };
-  for (let round = 0; round < 3; round++) {
-    best = { theirs: Math.min(best.theirs, time(theirs)), ours: Math.min(best.ours, time(ours)) };
-  }
-  const result = { name, ...best, goal };
+  const result = { name, ...bestOfAlternating(3, ours, theirs, time), goal };
   results.push(result);
   const ratio = result.ours / result.theirs;
   console.log(

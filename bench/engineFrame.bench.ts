@@ -13,6 +13,7 @@ import {
 } from '../src/engine/index';
 import type { Backend, FontSpec } from '../src/engine/index';
 import { Sprite } from '../src/engine/render/Sprite';
+import { median } from './benchUtil';
 
 const N = 2000;
 const FRAMES = 600;
@@ -104,14 +105,14 @@ function rawRun(): number {
   return (performance.now() - start) / FRAMES;
 }
 
-function median(fn: () => number): number {
+/** The median of five runs after one to warm up. */
+function medianRun(fn: () => number): number {
   fn();
-  const r = [fn(), fn(), fn(), fn(), fn()].sort((a, b) => a - b);
-  return r[2]!;
+  return median([fn(), fn(), fn(), fn(), fn()]);
 }
 
-const raw = median(rawRun);
-const engine = median(engineRun);
+const raw = medianRun(rawRun);
+const engine = medianRun(engineRun);
 console.log(`raw moves:    ${(raw * 1000).toFixed(1)} µs/frame`);
 console.log(`engine frame: ${(engine * 1000).toFixed(1)} µs/frame (update, timers, tweens, dirty mirror)`);
 console.log(

@@ -4,36 +4,15 @@
 import { labelKey, readAreaMap, writeAreaMap, type AreaRecord } from '../src/formats/areaMap';
 import { readOutlineText, writeOutlineText } from '../src/formats/outlineText';
 import { decodePng, encodePng } from '../src/formats/png';
+import { bestOfAlternating, msPerCall } from './benchUtil';
 
 const SIDE = 2048;
 const CELLS = 60; // 60 × 60 jittered seeds: 3,600 areas
 
-/** Median milliseconds per call over several rounds, after a warm-up. */
-function time(fn: () => unknown, minMs = 1500): number {
-  for (let i = 0; i < 2; i++) fn();
-  const rounds: number[] = [];
-  for (let r = 0; r < 7; r++) {
-    let n = 0;
-    const start = performance.now();
-    let elapsed = 0;
-    do {
-      fn();
-      n++;
-      elapsed = performance.now() - start;
-    } while (elapsed < minMs / 7);
-    rounds.push(elapsed / n);
-  }
-  rounds.sort((a, b) => a - b);
-  return rounds[3]!;
-}
+const time = (fn: () => unknown): number => msPerCall(fn, 1500, 2);
 
 function compare(name: string, goal: number | null, ours: () => unknown, theirs: () => unknown): boolean {
-  const a1 = time(theirs);
-  const b1 = time(ours);
-  const a2 = time(theirs);
-  const b2 = time(ours);
-  const o = Math.min(b1, b2);
-  const t = Math.min(a1, a2);
+  const { ours: o, theirs: t } = bestOfAlternating(2, ours, theirs, time);
   const ratio = o / t;
   const met = goal === null || ratio <= goal;
   const verdict = goal === null ? '(for information)' : `(goal ≤ ${goal}) ${met ? 'ok' : 'MISSED'}`;

@@ -6,6 +6,7 @@ import { director, EventHandler, Label, Node, ScrollView, Sprite } from '../src/
 import { TestDriver } from '../src/engine/testing/TestDriver';
 import { Item } from '../src/game/widget/Item';
 import { TableView } from '../src/game/widget/TableView';
+import { median } from './benchUtil';
 
 const TOTAL = 500;
 const PAGE = 20;
@@ -108,11 +109,6 @@ function frameCost(frames: number, before: () => void): number {
     director.step(16);
   }
   return (performance.now() - start) / frames;
-}
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)]!;
 }
 
 // ---- an empty scene's frame ----

@@ -1,0 +1,43 @@
+// Timing helpers the benchmarks share. Benchmarks run outside the tests, on the real clock.
+
+/** Median milliseconds per call over seven rounds of about `minMs / 7` each, after `warmUps` calls. */
+export function msPerCall(fn: () => unknown, minMs: number, warmUps: number): number {
+  for (let i = 0; i < warmUps; i++) fn();
+  const rounds: number[] = [];
+  for (let r = 0; r < 7; r++) {
+    let n = 0;
+    const start = performance.now();
+    let elapsed = 0;
+    do {
+      fn();
+      n++;
+      elapsed = performance.now() - start;
+    } while (elapsed < minMs / 7);
+    rounds.push(elapsed / n);
+  }
+  rounds.sort((a, b) => a - b);
+  return rounds[3]!;
+}
+
+/**
+ * Each side's best time over `rounds` alternating rounds (the baseline first), so that neither profits
+ * from a warmer JIT or a quieter moment on a shared machine.
+ */
+export function bestOfAlternating(
+  rounds: number,
+  ours: () => unknown,
+  theirs: () => unknown,
+  time: (fn: () => unknown) => number,
+): { ours: number; theirs: number } {
+  let best = { ours: Infinity, theirs: Infinity };
+  for (let round = 0; round < rounds; round++) {
+    best = { theirs: Math.min(best.theirs, time(theirs)), ours: Math.min(best.ours, time(ours)) };
+  }
+  return best;
+}
+
+/** The middle value (the upper one of an even count). */
+export function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)]!;
+}
