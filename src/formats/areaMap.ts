@@ -121,10 +121,7 @@ function scanAreaMap(s: JsonScanner, size: PictureSize): AreaMap {
 }
 
 function scanArea(s: JsonScanner, b: AreaMapBuilder, color: number, size: PictureSize): void {
-  const key = s.intName();
-  const x = Math.round(key / LABEL_KEY_FACTOR);
-  const y = key % LABEL_KEY_FACTOR;
-  if (key < 0 || x >= size.width || y >= size.height) s.fail(`label key ${key} outside the picture`);
+  const key = scanShapeKey(s, size, 'label');
   if (b.areaOfKey.has(key)) s.fail(`label key ${key} twice`);
   s.colon();
   const area = b.color.length;
@@ -132,19 +129,46 @@ function scanArea(s: JsonScanner, b: AreaMapBuilder, color: number, size: Pictur
   b.color.push(color);
   b.labelKey.push(key);
   b.extraStart.push(b.extras.length / 2);
+  scanShape(s, b, size, false, 'area', key, () => scanExtras(s, b, size));
+}
+
+/** Reads a shape's member name, a label or seed key, and checks that its point lies in the picture. */
+export function scanShapeKey(s: JsonScanner, size: PictureSize, what: 'label' | 'piece'): number {
+  const key = s.intName();
+  const x = Math.round(key / LABEL_KEY_FACTOR);
+  const y = key % LABEL_KEY_FACTOR;
+  if (key < 0 || x >= size.width || y >= size.height) s.fail(`${what} key ${key} outside the picture`);
+  return key;
+}
+
+type ShapeBuilder = Parameters<typeof scanRows>[1] & { box: IntList };
+
+/**
+ * Reads a shape's `{ "l": rows, "r": box, ... }`: both once (digit numbers, or with `creative` numbers
+ * or decimal texts); `e` goes to `extras` where the format has it, any other member is skipped.
+ */
+export function scanShape(
+  s: JsonScanner,
+  b: ShapeBuilder,
+  size: PictureSize,
+  creative: boolean,
+  what: 'area' | 'piece',
+  key: number,
+  extras?: () => void,
+): void {
   let hasRows = false;
   let hasBox = false;
   if (s.open(OPEN_BRACE, CLOSE_BRACE)) {
     do {
       const member = s.name();
       if (member === 'l' && !hasRows) {
-        scanRows(s, b, size, false);
+        scanRows(s, b, size, creative);
         hasRows = true;
       } else if (member === 'r' && !hasBox) {
-        scanBox(s, b, size);
+        scanBox(s, b, size, creative);
         hasBox = true;
-      } else if (member === 'e') {
-        scanExtras(s, b, size);
+      } else if (member === 'e' && extras !== undefined) {
+        extras();
       } else if (member === 'l' || member === 'r') {
         s.fail(`member ${member} twice`);
       } else {
@@ -152,14 +176,14 @@ function scanArea(s: JsonScanner, b: AreaMapBuilder, color: number, size: Pictur
       }
     } while (s.more(CLOSE_BRACE));
   }
-  if (!hasRows || !hasBox) s.fail(`area ${key} needs l and r`);
+  if (!hasRows || !hasBox) s.fail(`${what} ${key} needs l and r`);
 }
 
 /**
  * Reads `l` into the builder's flat run arrays: [[y0], [x0, x1, ...], ...] (digit) or, with
  * `creative`, [y0, [x0, x1, ...], ...] with numbers or decimal texts.
  */
-export function scanRows(
+function scanRows(
   s: JsonScanner,
   b: { firstRow: IntList; rowStart: IntList; rowRunStart: IntList; runs: IntList },
   size: PictureSize,
@@ -199,7 +223,7 @@ export function scanRows(
   if (runs === 0) s.fail('shape without pixels');
 }
 
-export function scanBox(s: JsonScanner, b: { box: IntList }, size: PictureSize, creative = false): void {
+function scanBox(s: JsonScanner, b: { box: IntList }, size: PictureSize, creative: boolean): void {
   const read = creative ? () => s.intOrText() : () => s.int();
   s.expect(OPEN_BRACKET);
   const left = read();

@@ -1,7 +1,7 @@
 // The creative divide map (img.are): {"<area key>": {"<piece key>": {"r": [x, y, width, height], "l": [y0,
 // [x0, x1, ...], ...]}}}; piece key 1000000 × x + y of a seed point inside the piece, y counted from the
 // bottom; the rectangle is inclusive (x ≤ px ≤ x + width); `l` numbers may also be decimal texts.
-import { checkPictureSize, LABEL_KEY_FACTOR, scanBox, scanRows, type PictureSize } from './areaMap';
+import { checkPictureSize, LABEL_KEY_FACTOR, scanShape, scanShapeKey, type PictureSize } from './areaMap';
 import { fail, type FormatResult } from './formatResult';
 import { IntList } from './IntList';
 import { CLOSE_BRACE, JsonScanner, OPEN_BRACE } from './JsonScanner';
@@ -64,34 +64,13 @@ function scanDivideMap(s: JsonScanner, size: PictureSize): DivideMap {
       b.pieceStart.push(b.pieceArea.length);
       if (!s.open(OPEN_BRACE, CLOSE_BRACE)) s.fail(`area "${key}" without pieces`);
       do {
-        const seed = s.intName();
-        const x = Math.round(seed / LABEL_KEY_FACTOR);
-        const y = seed % LABEL_KEY_FACTOR;
-        if (seed < 0 || x >= size.width || y >= size.height) s.fail(`piece key ${seed} outside the picture`);
+        const seed = scanShapeKey(s, size, 'piece');
         if (seeds.has(seed)) s.fail(`piece key ${seed} twice`);
         seeds.add(seed);
         s.colon();
         b.pieceArea.push(area);
         b.pieceKey.push(seed);
-        let hasRows = false;
-        let hasBox = false;
-        if (s.open(OPEN_BRACE, CLOSE_BRACE)) {
-          do {
-            const member = s.name();
-            if (member === 'l' && !hasRows) {
-              scanRows(s, b, size, true);
-              hasRows = true;
-            } else if (member === 'r' && !hasBox) {
-              scanBox(s, b, size, true);
-              hasBox = true;
-            } else if (member === 'l' || member === 'r') {
-              s.fail(`member ${member} twice`);
-            } else {
-              s.skipValue();
-            }
-          } while (s.more(CLOSE_BRACE));
-        }
-        if (!hasRows || !hasBox) s.fail(`piece ${seed} needs l and r`);
+        scanShape(s, b, size, true, 'piece', seed);
       } while (s.more(CLOSE_BRACE));
     } while (s.more(CLOSE_BRACE));
   }
