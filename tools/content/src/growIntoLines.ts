@@ -14,6 +14,7 @@ export function growIntoLines(areas: Regions, line: Uint8Array, classOf: Int32Ar
     const p = queue[head++]!;
     const x = p % width;
     const c = classOf[p]!;
+    // Written out as in findRegions: a shared neighbour function measured about 3× slower here.
     for (let k = 0; k < 4; k++) {
       const q =
         k === 0
