@@ -105,6 +105,17 @@ export function playRewardedVideo(ad: MiniRewardedVideoAd): Promise<RewardedVide
   });
 }
 
+/** Shows a rewarded video the host makes now; a host that throws while making it gives "failed". */
+export function playNewRewardedVideo(create: () => MiniRewardedVideoAd): Promise<RewardedVideoOutcome> {
+  let ad: MiniRewardedVideoAd;
+  try {
+    ad = create();
+  } catch {
+    return Promise.resolve('failed');
+  }
+  return playRewardedVideo(ad);
+}
+
 /** A host call with success/fail callbacks as a result. */
 export function callHost<S>(start: (callbacks: MiniCallbacks<S>) => void): Promise<HostResult<S>> {
   return new Promise((resolve) => {

@@ -8,7 +8,7 @@ import type {
   ShareService,
 } from '../Host';
 import { MemoryStorage } from '../MemoryStorage';
-import { callHost, MiniHostBase, playRewardedVideo } from '../mini/MiniHostBase';
+import { callHost, MiniHostBase, playNewRewardedVideo } from '../mini/MiniHostBase';
 import { MiniKeyValueStorage } from '../mini/MiniKeyValueStorage';
 import type { MiniStorage } from '../mini/MiniGameApi';
 import type { HuaweiLoginResult, QgApi, QgLoginResult } from './QgApi';
@@ -94,13 +94,9 @@ export class QgHost extends MiniHostBase implements Host {
   }
 
   rewardedVideo(adUnitId: string): Promise<RewardedVideoOutcome> {
-    try {
-      return playRewardedVideo(
-        this.qg.createRewardedVideoAd(this.brand === 'vivo' ? { posId: adUnitId } : { adUnitId }),
-      );
-    } catch {
-      return Promise.resolve('failed');
-    }
+    return playNewRewardedVideo(() =>
+      this.qg.createRewardedVideoAd(this.brand === 'vivo' ? { posId: adUnitId } : { adUnitId }),
+    );
   }
 
   exit(): Promise<HostResult> {

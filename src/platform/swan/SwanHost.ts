@@ -1,5 +1,5 @@
 import type { Host, HostResult, LoginAnswer, RewardedVideoOutcome, ShareService } from '../Host';
-import { callHost, MiniHostBase, playRewardedVideo } from '../mini/MiniHostBase';
+import { callHost, MiniHostBase, playNewRewardedVideo } from '../mini/MiniHostBase';
 import { MiniKeyValueStorage } from '../mini/MiniKeyValueStorage';
 import type { SwanApi } from './SwanApi';
 
@@ -39,11 +39,7 @@ export class SwanHost extends MiniHostBase implements Host {
   }
 
   rewardedVideo(adUnitId: string): Promise<RewardedVideoOutcome> {
-    try {
-      return playRewardedVideo(this.swan.createRewardedVideoAd({ adUnitId, appSid: this.appSid }));
-    } catch {
-      return Promise.resolve('failed');
-    }
+    return playNewRewardedVideo(() => this.swan.createRewardedVideoAd({ adUnitId, appSid: this.appSid }));
   }
 
   exit(): Promise<HostResult> {

@@ -6,7 +6,7 @@ import type {
   ScreenRecorder,
   ShareService,
 } from '../Host';
-import { callHost, MiniHostBase, playRewardedVideo } from '../mini/MiniHostBase';
+import { callHost, MiniHostBase, playNewRewardedVideo } from '../mini/MiniHostBase';
 import { MiniKeyValueStorage } from '../mini/MiniKeyValueStorage';
 import type { TtApi, TtLoginResult } from './TtApi';
 
@@ -55,11 +55,7 @@ export class TtHost extends MiniHostBase implements Host {
   }
 
   rewardedVideo(adUnitId: string): Promise<RewardedVideoOutcome> {
-    try {
-      return playRewardedVideo(this.tt.createRewardedVideoAd({ adUnitId }));
-    } catch {
-      return Promise.resolve('failed');
-    }
+    return playNewRewardedVideo(() => this.tt.createRewardedVideoAd({ adUnitId }));
   }
 
   exit(): Promise<HostResult> {

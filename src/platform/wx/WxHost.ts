@@ -7,7 +7,7 @@ import type {
   ShareImageRequest,
   ShareService,
 } from '../Host';
-import { callHost, MiniHostBase, playRewardedVideo } from '../mini/MiniHostBase';
+import { callHost, MiniHostBase, playNewRewardedVideo } from '../mini/MiniHostBase';
 import { MiniKeyValueStorage } from '../mini/MiniKeyValueStorage';
 import type { KsApi, M4399Api, QqApi, WxApi } from './WxApi';
 
@@ -82,12 +82,7 @@ export class WxHost extends MiniHostBase implements Host {
   }
 
   rewardedVideo(adUnitId: string): Promise<RewardedVideoOutcome> {
-    try {
-      const ad = (this.ks ?? this.wx).createRewardedVideoAd({ adUnitId });
-      return playRewardedVideo(ad);
-    } catch {
-      return Promise.resolve('failed');
-    }
+    return playNewRewardedVideo(() => (this.ks ?? this.wx).createRewardedVideoAd({ adUnitId }));
   }
 
   exit(): Promise<HostResult> {
