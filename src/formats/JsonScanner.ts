@@ -1,6 +1,7 @@
 // A forward-only reader of JSON text for formats whose shape is known: numbers go straight into typed
 // arrays, no intermediate objects. Errors unwind to `JsonScanner.scan`, which turns them into a result;
 // nothing is thrown out of this module.
+import { errorMessage } from './errorMessage';
 
 const WS_SPACE = 32;
 const WS_TAB = 9;
@@ -38,7 +39,7 @@ export class JsonScanner {
       return { ok: true, value };
     } catch (e) {
       if (e instanceof ScanError) return { ok: false, reason: e.message };
-      return { ok: false, reason: `unreadable: ${e instanceof Error ? e.message : String(e)}` };
+      return { ok: false, reason: `unreadable: ${errorMessage(e)}` };
     }
   }
 

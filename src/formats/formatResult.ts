@@ -1,3 +1,5 @@
+import { errorMessage } from './errorMessage';
+
 /** Result of every reader in this folder: the value, or one clear reason; readers never throw. */
 export type FormatResult<K extends string, T> =
   ({ ok: true } & { [P in K]: T }) | { ok: false; reason: string };
@@ -11,7 +13,7 @@ export function parseJson(text: string): { ok: true; value: unknown } | { ok: fa
   try {
     return { ok: true, value: JSON.parse(text) as unknown };
   } catch (e) {
-    return fail(`not JSON: ${e instanceof Error ? e.message : String(e)}`);
+    return fail(`not JSON: ${errorMessage(e)}`);
   }
 }
 

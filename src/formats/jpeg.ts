@@ -1,5 +1,6 @@
 import jpeg from 'jpeg-js';
 import { checkImageSize, type ImageDecodeResult, type ImageLimits } from './decodedImage';
+import { errorMessage } from './errorMessage';
 
 /**
  * Decodes a baseline or progressive JPEG file to 8-bit RGBA (alpha 255), in plain JavaScript, for Node;
@@ -23,7 +24,7 @@ export function decodeJpeg(bytes: Uint8Array, limits?: ImageLimits): ImageDecode
       return { ok: false, reason: 'inconsistent JPEG size' };
     return { ok: true, width: image.width, height: image.height, data: image.data };
   } catch (e) {
-    return { ok: false, reason: `corrupt JPEG (${e instanceof Error ? e.message : String(e)})` };
+    return { ok: false, reason: `corrupt JPEG (${errorMessage(e)})` };
   }
 }
 

@@ -4,6 +4,7 @@ import { checkImageSize, type ImageDecodeResult, type ImageLimits } from './deco
 import { PNG_SIGNATURE, readPngStructure, type PngHeader } from './pngChunks';
 import { rowConverter } from './pngPixels';
 import { unfilterInPlace, unfilterRgba8 } from './pngUnfilter';
+import { errorMessage } from './errorMessage';
 
 export type { DecodedImage, ImageDecodeResult, ImageLimits } from './decodedImage';
 
@@ -103,7 +104,7 @@ function inflateZlib(idat: Uint8Array[], size: number): Uint8Array | string {
   try {
     n = inflateSync(zlib.subarray(2), { out }).length;
   } catch (e) {
-    return `corrupt image data (${e instanceof Error ? e.message : String(e)})`;
+    return `corrupt image data (${errorMessage(e)})`;
   }
   return n < size ? 'image data too short' : out;
 }

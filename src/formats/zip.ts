@@ -1,6 +1,7 @@
 import { inflateSync, zipSync, type Zippable } from 'fflate';
 import { crc32 } from './crc32';
 import { unsafeEntryName } from './zipNames';
+import { errorMessage } from './errorMessage';
 
 export { unsafeEntryName } from './zipNames';
 
@@ -160,7 +161,7 @@ function readEntry(bytes: Uint8Array, e: CentralEntry): Uint8Array | string {
     try {
       n = inflateSync(bytes.subarray(start, end), { out }).length;
     } catch (err) {
-      return `corrupt data (${err instanceof Error ? err.message : String(err)})`;
+      return `corrupt data (${errorMessage(err)})`;
     }
     if (n !== e.size)
       return `unpacked size ${n > e.size ? 'exceeds' : 'falls short of'} the declared ${e.size}`;
@@ -197,6 +198,6 @@ export function writeZip(entries: readonly ZipWriteEntry[]): ZipWriteResult {
   try {
     return { ok: true, bytes: zipSync(files) };
   } catch (err) {
-    return { ok: false, reason: err instanceof Error ? err.message : String(err) };
+    return { ok: false, reason: errorMessage(err) };
   }
 }

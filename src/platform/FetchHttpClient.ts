@@ -1,5 +1,6 @@
 import type { HttpClient, HttpHandle, HttpRequest, HttpResult } from './Host';
 import { answerOnce, type AnyHttpResult, type HttpDone } from './httpAnswer';
+import { errorMessage } from '../formats/errorMessage';
 
 /**
  * HTTP over the standard `fetch` (browser and Node): AbortController for `abort()`, `AbortSignal.timeout`
@@ -41,7 +42,7 @@ export class FetchHttpClient implements HttpClient {
         if (controller.signal.aborted) return;
         if (timeout.aborted)
           finish({ ok: false, reason: 'timeout', message: `no answer within ${req.timeoutMs} ms` });
-        else finish({ ok: false, reason: 'network', message: e instanceof Error ? e.message : String(e) });
+        else finish({ ok: false, reason: 'network', message: errorMessage(e) });
       }
     };
     // Never answer inside the call: the caller must have its handle first.

@@ -1,5 +1,6 @@
 import type { FileKind, FileResult, FileStat, HostFileSystem, StoredFile } from './Host';
 import { FileTreeError, MemoryFileTree } from './MemoryFileTree';
+import { errorMessage } from '../formats/errorMessage';
 
 /**
  * The generic file API over an in-memory tree, with a quota: the browser's stand-in where the Origin
@@ -75,8 +76,7 @@ export class MemoryFileSystem implements HostFileSystem {
     try {
       return { ok: true, value: work() };
     } catch (e) {
-      if (!(e instanceof FileTreeError))
-        return { ok: false, reason: 'io', message: e instanceof Error ? e.message : String(e) };
+      if (!(e instanceof FileTreeError)) return { ok: false, reason: 'io', message: errorMessage(e) };
       const reason =
         e.code === 'EQUOTA'
           ? 'quota'

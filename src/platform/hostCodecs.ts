@@ -3,6 +3,7 @@ import { parseRsaPublicKey, rsaEncrypt, type RsaPublicKey } from '../formats/rsa
 import { readZip } from '../formats/zip';
 import type { ImageLimits } from '../formats/decodedImage';
 import type { HostResult, ImageResult, ImageType, ZipLimits, ZipResult } from './Host';
+import { errorMessage } from '../formats/errorMessage';
 
 /**
  * The codecs every host shares (through BaseHost): our own PNG decoder (never a canvas, which
@@ -24,7 +25,7 @@ export async function decodeImageWith(
     if (isPng || type === 'png') return decodePng(bytes, limits);
     return await decodeJpeg(bytes, limits);
   } catch (e) {
-    return { ok: false, reason: `image decode failed: ${e instanceof Error ? e.message : String(e)}` };
+    return { ok: false, reason: `image decode failed: ${errorMessage(e)}` };
   }
 }
 
@@ -32,7 +33,7 @@ export function readZipBytes(bytes: Uint8Array, limits?: ZipLimits): ZipResult {
   try {
     return readZip(bytes, limits);
   } catch (e) {
-    return { ok: false, reason: `bad archive: ${e instanceof Error ? e.message : String(e)}` };
+    return { ok: false, reason: `bad archive: ${errorMessage(e)}` };
   }
 }
 
@@ -53,6 +54,6 @@ export function rsaEncryptText(
     const r = rsaEncrypt(lastKey.key, new TextEncoder().encode(text), random);
     return r.ok ? { ok: true, value: r.base64 } : { ok: false, reason: r.reason };
   } catch (e) {
-    return { ok: false, reason: `encryption failed: ${e instanceof Error ? e.message : String(e)}` };
+    return { ok: false, reason: `encryption failed: ${errorMessage(e)}` };
   }
 }

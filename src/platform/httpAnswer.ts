@@ -1,4 +1,5 @@
 import type { HttpResult } from './Host';
+import { errorMessage } from '../formats/errorMessage';
 
 /** The answer of a text or a byte request, as the clients hand it on before the overloads type it. */
 export type AnyHttpResult = HttpResult<string> | HttpResult<Uint8Array>;
@@ -21,7 +22,7 @@ export function answerOnce(done: HttpDone): AnswerOnce {
       try {
         (done as (r: AnyHttpResult) => void)(result);
       } catch (e) {
-        console.log(`http callback error ${e instanceof Error ? e.message : String(e)}`);
+        console.log(`http callback error ${errorMessage(e)}`);
       }
     },
     stop: () => {

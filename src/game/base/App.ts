@@ -14,6 +14,7 @@ import { detectPlatform } from '../utils/hostRules';
 import { ConstantsConfig } from './ConstantsConfig';
 import { NO_PLATFORM, Platform, type PlatformId } from './Enum';
 import { parseStoredUser, type UserRecord } from './userRecord';
+import { errorMessage } from '../../formats/errorMessage';
 
 export type { UserRecord } from './userRecord';
 
@@ -124,7 +125,7 @@ export class App extends Component {
         host.tt.onShareAppMessage(card);
       }
     } catch (e) {
-      console.log('share menu fail ' + (e instanceof Error ? e.message : String(e)));
+      console.log('share menu fail ' + errorMessage(e));
     }
   }
 }

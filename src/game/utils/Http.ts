@@ -21,6 +21,7 @@ import {
 } from './httpCachePlan';
 import { appendSignature, buildUnsignedUrl, dataEntries, type RequestParams } from './requestUrl';
 import { Utils } from './Utils';
+import { errorMessage } from '../../formats/errorMessage';
 
 export type HttpMethodName = 'GET' | 'POST';
 
@@ -53,10 +54,6 @@ export interface LoadFileOptions {
 /** Answers later, never inside the call that asked. */
 function later(fn: () => void): void {
   void Promise.resolve().then(fn);
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 /**
@@ -215,7 +212,7 @@ export class Http {
         onAnswer,
       );
     } catch (e) {
-      console.log('http catch error ' + errorText(e));
+      console.log('http catch error ' + errorMessage(e));
       if (!answered) {
         answered = true;
         later(failed);
@@ -254,7 +251,7 @@ export class Http {
     try {
       path = Http.getFileCachePath(options.url);
     } catch (e) {
-      console.log('http catch error ' + errorText(e));
+      console.log('http catch error ' + errorMessage(e));
       later(failed);
       return;
     }
@@ -303,7 +300,7 @@ export class Http {
         ? host.http.request({ ...req, responseType: 'text' }, onAnswer)
         : host.http.request({ ...req, responseType: 'bytes' }, onAnswer);
     } catch (e) {
-      console.log('http catch error ' + errorText(e));
+      console.log('http catch error ' + errorMessage(e));
       if (!answered) {
         answered = true;
         later(failed);

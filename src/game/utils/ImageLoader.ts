@@ -8,6 +8,7 @@ import { FileUtils } from './FileUtils';
 import { ImageFileCache } from './ImageFileCache';
 import { LruMemoryCache } from './LruMemoryCache';
 import { Utils } from './Utils';
+import { errorMessage } from '../../formats/errorMessage';
 
 export interface ImageSize {
   width: number;
@@ -129,7 +130,7 @@ export class ImageLoader {
         onAnswer,
       );
     } catch (e) {
-      console.log('Remote download file failed. ' + (e instanceof Error ? e.message : String(e)));
+      console.log('Remote download file failed. ' + errorMessage(e));
     }
   }
 

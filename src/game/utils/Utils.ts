@@ -22,6 +22,7 @@ import { saveImageOn, shareImageOn } from './hostShare';
 import { clipShareImageFile, decodeImageFile, type DecodeSuccess } from './imageFiles';
 import { filpYImage, scaleRGBA } from './pixelBuffer';
 import * as text from './textRules';
+import { errorMessage } from '../../formats/errorMessage';
 
 function host(): Host {
   return getHost();
@@ -206,7 +207,7 @@ export class Utils {
         h.tt?.addShortcut?.({});
       }
     } catch (e) {
-      console.log('add shortcut fail ' + (e instanceof Error ? e.message : String(e)));
+      console.log('add shortcut fail ' + errorMessage(e));
     }
   }
 

@@ -1,6 +1,7 @@
 // How each host shares a picture and saves it to the photo album.
 import type { Host } from '../../platform/Host';
 import { Platform, type PlatformId } from '../base/Enum';
+import { errorMessage } from '../../formats/errorMessage';
 
 /** Shares a picture file (or URL) on the current host; hosts without sharing do nothing. */
 export function shareImageOn(
@@ -43,7 +44,7 @@ export function shareImageOn(
         return;
     }
   } catch (e) {
-    console.log('share fail ' + (e instanceof Error ? e.message : String(e)));
+    console.log('share fail ' + errorMessage(e));
   }
 }
 
@@ -103,7 +104,7 @@ export function saveImageOn(
         return;
     }
   } catch (e) {
-    console.log('save image fail ' + (e instanceof Error ? e.message : String(e)));
+    console.log('save image fail ' + errorMessage(e));
     failed();
   }
 }

@@ -1,6 +1,7 @@
 import type { Host, ZipEntry } from '../../platform/Host';
 import type { FileDriver, WriteOutcome } from './fileDriver';
 import { entryPath, unsafeArchive } from './zipPaths';
+import { errorMessage } from '../../formats/errorMessage';
 
 export type UnpackOutcome = { ok: true } | { ok: false; quota: boolean; message: string };
 
@@ -69,7 +70,7 @@ function writeEntries(
         driver.write(entry.data, path, oneDone);
       }
     } catch (e) {
-      finish({ ok: false, quota: false, message: e instanceof Error ? e.message : String(e) });
+      finish({ ok: false, quota: false, message: errorMessage(e) });
     }
   }
 }

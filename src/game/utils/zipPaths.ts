@@ -1,5 +1,6 @@
 import { unzipSync } from 'fflate';
 import { unsafeEntryName } from '../../formats/zipNames';
+import { errorMessage } from '../../formats/errorMessage';
 
 /** The full path of an entry below a target directory. */
 export function entryPath(targetDir: string, name: string): string {
@@ -22,7 +23,7 @@ export function listZipNames(bytes: Uint8Array): ZipNames {
       },
     });
   } catch (e) {
-    return { ok: false, reason: 'not a zip archive: ' + (e instanceof Error ? e.message : String(e)) };
+    return { ok: false, reason: 'not a zip archive: ' + errorMessage(e) };
   }
   return { ok: true, names };
 }

@@ -2,6 +2,7 @@ import { FileTreeError, MemoryFileTree } from '../MemoryFileTree';
 import type { FakeQueue } from '../FakeQueue';
 import { readZipBytes } from '../hostCodecs';
 import type { MiniCallbacks, MiniFileStats, MiniFileSystemManager, MiniStatEntry } from './MiniGameApi';
+import { errorMessage } from '../../formats/errorMessage';
 
 /** How one host's file system differs from the others. */
 export interface MiniFileQuirks {
@@ -194,7 +195,7 @@ export function failText(name: string, e: unknown, path: string): string {
         return `${name}:fail directory not empty ${path}`;
     }
   }
-  return `${name}:fail ${e instanceof Error ? e.message : String(e)}`;
+  return `${name}:fail ${errorMessage(e)}`;
 }
 
 function toStats(node: {

@@ -22,6 +22,7 @@ import type {
 } from './MiniGameApi';
 import { MiniHttpClient } from './MiniHttpClient';
 import { toNetworkType, toSystemInfo } from './miniSystemInfo';
+import { errorMessage } from '../../formats/errorMessage';
 
 /** What every mini-game global offers that the common host members need. */
 export interface MiniCore {
@@ -125,7 +126,7 @@ export function callHost<S>(start: (callbacks: MiniCallbacks<S>) => void): Promi
         fail: (err) => resolve({ ok: false, reason: 'host', message: err?.errMsg }),
       });
     } catch (e) {
-      resolve({ ok: false, reason: 'host', message: e instanceof Error ? e.message : String(e) });
+      resolve({ ok: false, reason: 'host', message: errorMessage(e) });
     }
   });
 }

@@ -1,6 +1,7 @@
 import type { HttpClient, HttpHandle, HttpRequest, HttpResult } from '../Host';
 import { answerOnce, bodyAs, type AnyHttpResult, type HttpDone } from '../httpAnswer';
 import type { MiniRequestOptions, MiniRequestTask } from './MiniGameApi';
+import { errorMessage } from '../../formats/errorMessage';
 
 /**
  * HTTP over a mini-game host's `request`. The hosts answer an abort with a failure of their own and may
@@ -44,7 +45,7 @@ export class MiniHttpClient implements HttpClient {
           }),
       });
     } catch (e) {
-      const message = e instanceof Error ? e.message : String(e);
+      const message = errorMessage(e);
       queueMicrotask(() => finish({ ok: false, reason: 'error', message }));
     }
     return {

@@ -8,6 +8,7 @@ import {
   type NativeOs,
   type NativeReflection,
 } from './NativeApi';
+import { errorMessage } from '../../formats/errorMessage';
 
 /**
  * Typed calls into the app's native side. Each call goes to `ReflectUtils` with its Android signature or
@@ -126,7 +127,7 @@ export class NativeBridge {
         ? undefined
         : this.reflection.callStaticMethod(NATIVE_IOS_CLASS, m.ios, ...args);
     } catch (e) {
-      console.log(`native call ${name} failed: ${e instanceof Error ? e.message : String(e)}`);
+      console.log(`native call ${name} failed: ${errorMessage(e)}`);
       return undefined;
     }
   }

@@ -1,5 +1,6 @@
 import type { FileKind, FileResult, FileStat, HostFileSystem, StoredFile } from '../Host';
 import type { NativeFileUtils } from './NativeApi';
+import { errorMessage } from '../../formats/errorMessage';
 
 /**
  * The apps' engine file system as the generic file API. The engine's calls are synchronous with boolean
@@ -74,7 +75,7 @@ export class NativeFileSystem implements HostFileSystem {
       return Promise.resolve({
         ok: false,
         reason: 'io',
-        message: e instanceof Error ? e.message : String(e),
+        message: errorMessage(e),
       });
     }
   }
@@ -100,7 +101,7 @@ export class NativeFileSystem implements HostFileSystem {
       return Promise.resolve({
         ok: false,
         reason: 'io',
-        message: e instanceof Error ? e.message : String(e),
+        message: errorMessage(e),
       });
     }
   }
@@ -119,7 +120,7 @@ export class NativeFileSystem implements HostFileSystem {
       return Promise.resolve({
         ok: false,
         reason: 'io',
-        message: e instanceof Error ? e.message : String(e),
+        message: errorMessage(e),
       });
     }
   }

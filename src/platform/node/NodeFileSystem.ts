@@ -3,6 +3,7 @@ import { mkdir, readdir, readFile, rm, stat, unlink, writeFile } from 'node:fs/p
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FileFailureReason, FileKind, FileResult, FileStat, HostFileSystem, StoredFile } from '../Host';
+import { errorMessage } from '../../formats/errorMessage';
 
 /**
  * Files under one directory of the real file system (by default a new temporary directory). Paths are
@@ -126,7 +127,7 @@ export class NodeFileSystem implements HostFileSystem {
         return { ok: true, value: await work() };
       } catch (e) {
         const code = (e as { code?: string }).code;
-        return { ok: false, reason: reasonOf(code), message: e instanceof Error ? e.message : String(e) };
+        return { ok: false, reason: reasonOf(code), message: errorMessage(e) };
       }
     });
     this.tail = run;

@@ -12,6 +12,7 @@ import { callHost, MiniHostBase, playNewRewardedVideo } from '../mini/MiniHostBa
 import { MiniKeyValueStorage } from '../mini/MiniKeyValueStorage';
 import type { MiniStorage } from '../mini/MiniGameApi';
 import type { HuaweiLoginResult, QgApi, QgLoginResult } from './QgApi';
+import { errorMessage } from '../../formats/errorMessage';
 
 export type QgPlatform = Extract<EnginePlatform, 'oppo' | 'vivo' | 'xiaomi' | 'huawei'>;
 
@@ -115,7 +116,7 @@ export class QgHost extends MiniHostBase implements Host {
       return Promise.resolve({
         ok: false,
         reason: 'host',
-        message: e instanceof Error ? e.message : String(e),
+        message: errorMessage(e),
       });
     }
   }

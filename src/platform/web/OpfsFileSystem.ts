@@ -1,4 +1,5 @@
 import type { FileFailureReason, FileKind, FileResult, FileStat, HostFileSystem, StoredFile } from '../Host';
+import { errorMessage } from '../../formats/errorMessage';
 
 type Dir = FileSystemDirectoryHandle;
 type IterableDir = Dir & { entries(): AsyncIterableIterator<[string, FileSystemHandle]> };
@@ -160,7 +161,7 @@ export class OpfsFileSystem implements HostFileSystem {
       try {
         return { ok: true, value: await work() };
       } catch (e) {
-        return { ok: false, reason: reasonOf(e), message: e instanceof Error ? e.message : String(e) };
+        return { ok: false, reason: reasonOf(e), message: errorMessage(e) };
       }
     });
     this.tail = run;

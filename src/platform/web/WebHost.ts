@@ -17,6 +17,7 @@ import { MemoryFileSystem } from '../MemoryFileSystem';
 import { OpfsFileSystem } from './OpfsFileSystem';
 import { openWebStorage } from './WebStorage';
 import { webNetworkType, webSystemInfo } from './webSystemInfo';
+import { errorMessage } from '../../formats/errorMessage';
 
 /**
  * The browser: localStorage, the Origin Private File System (in memory where the browser has none),
@@ -68,7 +69,7 @@ export class WebHost extends BaseHost implements Host {
       setTimeout(() => URL.revokeObjectURL(url), 60000);
       return { ok: true, value: undefined };
     } catch (e) {
-      return { ok: false, reason: 'host', message: e instanceof Error ? e.message : String(e) };
+      return { ok: false, reason: 'host', message: errorMessage(e) };
     }
   }
 
@@ -93,7 +94,7 @@ export class WebHost extends BaseHost implements Host {
       return {
         ok: false,
         reason: name === 'AbortError' ? 'cancelled' : 'host',
-        message: e instanceof Error ? e.message : String(e),
+        message: errorMessage(e),
       };
     }
   }
@@ -106,7 +107,7 @@ export class WebHost extends BaseHost implements Host {
         if (!res.ok) return { ok: false, reason: 'not_found', message: `${res.status} ${path}` };
         return { ok: true, value: new Uint8Array(await res.arrayBuffer()) };
       } catch (e) {
-        return { ok: false, reason: 'network', message: e instanceof Error ? e.message : String(e) };
+        return { ok: false, reason: 'network', message: errorMessage(e) };
       }
     }
     return this.files.readFile(path, 'bytes');
@@ -140,7 +141,7 @@ async function decodeWithBrowser(bytes: Uint8Array, limits?: ImageLimits): Promi
     const data = ctx.getImageData(0, 0, width, height).data;
     return { ok: true, width, height, data: new Uint8Array(data.buffer, data.byteOffset, data.byteLength) };
   } catch (e) {
-    return { ok: false, reason: `not a JPEG file: ${e instanceof Error ? e.message : String(e)}` };
+    return { ok: false, reason: `not a JPEG file: ${errorMessage(e)}` };
   } finally {
     bitmap?.close();
   }

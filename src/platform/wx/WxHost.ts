@@ -10,6 +10,7 @@ import type {
 import { callHost, MiniHostBase, playNewRewardedVideo } from '../mini/MiniHostBase';
 import { MiniKeyValueStorage } from '../mini/MiniKeyValueStorage';
 import type { KsApi, M4399Api, QqApi, WxApi } from './WxApi';
+import { errorMessage } from '../../formats/errorMessage';
 
 /** The globals of a WeChat-runtime host; which of `qq`, `ks`, `m4399` exists tells the hosts apart. */
 export interface WxGlobals {
@@ -103,7 +104,7 @@ export class WxHost extends MiniHostBase implements Host {
       return Promise.resolve({
         ok: false,
         reason: 'host',
-        message: e instanceof Error ? e.message : String(e),
+        message: errorMessage(e),
       });
     }
   }

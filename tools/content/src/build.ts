@@ -18,6 +18,7 @@ import type { ModeOutcome, PictureJob, PictureOutcome } from './buildPicture';
 import { removeFiles } from './buildPicture';
 import { ATTRIBUTION, CATEGORIES, candidateEmojis, type EmojiSource } from './emojiSource';
 import { PicturePool } from './PicturePool';
+import { errorMessage } from '../../../src/formats/errorMessage';
 
 export interface BuildOptions {
   /** The content directory. */
@@ -88,7 +89,7 @@ export async function buildContent(options: BuildOptions): Promise<BuildResult> 
   } catch (e) {
     return {
       ok: false,
-      reason: `cannot create ${options.out}: ${e instanceof Error ? e.message : String(e)}`,
+      reason: `cannot create ${options.out}: ${errorMessage(e)}`,
     };
   }
   const pool = new PicturePool(options.threads);
