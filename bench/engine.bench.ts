@@ -56,6 +56,9 @@ async function main(): Promise<void> {
     console.log(`  raw Pixi      median ${raw.toFixed(3)} ms, mean ${mean(r.raw).toFixed(3)} ms`);
     console.log(`  engine+Pixi   median ${engine.toFixed(3)} ms, mean ${mean(r.engine).toFixed(3)} ms`);
     console.log(`  ratio engine / raw Pixi: ${ratio.toFixed(2)}× (goal ≤ ${GOAL}×) ${ratio <= GOAL ? 'ok' : 'MISSED'}`);
+    // For scale: the same frames timed until the GPU (SwiftShader here) has drawn them.
+    const whole = median(r.engineWithGpu.map((e, i) => e / r.rawWithGpu[i]!));
+    console.log(`  with GPU completion: raw ${median(r.rawWithGpu).toFixed(3)} ms, engine ${median(r.engineWithGpu).toFixed(3)} ms, ratio ${whole.toFixed(2)}×`);
   } finally {
     await browser.close();
     await server.close();

@@ -21,10 +21,12 @@ function spritePixels(): Uint8Array {
   return px;
 }
 
-/** Mean per-frame milliseconds of each round, for each side. */
+/** Mean per-frame milliseconds of each round, for each side: script time, and until the GPU is done. */
 export interface BenchResult {
   raw: number[];
   engine: number[];
+  rawWithGpu: number[];
+  engineWithGpu: number[];
 }
 
 async function setup(): Promise<(count: number, frames: number, rounds: number) => BenchResult> {
@@ -36,16 +38,19 @@ async function setup(): Promise<(count: number, frames: number, rounds: number) 
   const pixels = spritePixels();
   const texture = new Texture({ source: new BufferImageSource({ resource: pixels, width: SIZE, height: SIZE, format: 'rgba8unorm' }) });
 
-  /** Mean script time per frame over `frames` frames. */
-  const time = (scene: BenchScene, frames: number): number => {
-    let total = 0;
+  /** Mean script time per frame over `frames` frames, and mean time until the GPU finished it. */
+  const time = (scene: BenchScene, frames: number): [number, number] => {
+    let script = 0;
+    let whole = 0;
     for (let f = 0; f < frames; f++) {
       const t0 = performance.now();
       scene.frame();
-      total += performance.now() - t0;
+      const t1 = performance.now();
       sync();
+      script += t1 - t0;
+      whole += performance.now() - t0;
     }
-    return total / frames;
+    return [script / frames, whole / frames];
   };
 
   return (count, frames, rounds) => {
@@ -54,15 +59,18 @@ async function setup(): Promise<(count: number, frames: number, rounds: number) 
     // Warm-up: JIT and GPU resources for both.
     time(raw, 100);
     time(engine, 100);
-    const result: BenchResult = { raw: [], engine: [] };
+    const result: BenchResult = { raw: [], engine: [], rawWithGpu: [], engineWithGpu: [] };
     // Short alternating rounds: drifts of the machine (other work, clock boosts) hit both sides alike.
-    for (let r = 0; r < rounds; r++) {
-      const first = r % 2 === 0 ? raw : engine;
+    for (let round = 0; round < rounds; round++) {
+      const first = round % 2 === 0 ? raw : engine;
       const second = first === raw ? engine : raw;
       const a = time(first, frames);
       const b = time(second, frames);
-      result.raw.push(first === raw ? a : b);
-      result.engine.push(first === raw ? b : a);
+      const [forRaw, forEngine] = first === raw ? [a, b] : [b, a];
+      result.raw.push(forRaw[0]);
+      result.engine.push(forEngine[0]);
+      result.rawWithGpu.push(forRaw[1]);
+      result.engineWithGpu.push(forEngine[1]);
     }
     raw.destroy();
     engine.destroy();
