@@ -36,8 +36,29 @@ export function bestOfAlternating(
   return best;
 }
 
-/** The middle value (the upper one of an even count). */
+/**
+ * Prints ours against the baseline, best of two alternating rounds each timed by `time`, and whether
+ * their ratio meets `goal` (`null`: printed for information, always met).
+ */
+export function compareToBaseline(
+  name: string,
+  goal: number | null,
+  ours: () => unknown,
+  theirs: () => unknown,
+  time: (fn: () => unknown) => number,
+): boolean {
+  const { ours: o, theirs: t } = bestOfAlternating(2, ours, theirs, time);
+  const ratio = o / t;
+  const met = goal === null || ratio <= goal;
+  const verdict = goal === null ? '(for information)' : `(goal ≤ ${goal}) ${met ? 'ok' : 'MISSED'}`;
+  console.log(
+    `${name}: ours ${o.toFixed(1)} ms, baseline ${t.toFixed(1)} ms, ratio ${ratio.toFixed(3)} ${verdict}`,
+  );
+  return met;
+}
+
+/** The middle value (the upper one of an even count); NaN for none. */
 export function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)]!;
+  return s[Math.floor(s.length / 2)] ?? NaN;
 }

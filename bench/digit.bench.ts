@@ -1,9 +1,9 @@
-// The digit painter on a 2048 × 2048 picture with 3,600 areas (a Voronoi picture made here): the area
+// The digit painter on a 2048 × 2048 picture with 3,600 areas (the shared Voronoi picture): the area
 // lookup and fill of one area, the fill against a memcpy of the same bytes, and the label visibility
 // refresh of 5,000 labels on the headless engine with the real clock. Run with `npm run bench -- digit`.
 import { Canvas, director, Node, SystemClock } from '../src/engine';
 import { TestDriver } from '../src/engine/testing/TestDriver';
-import { labelKey, readAreaMap, writeAreaMap, type AreaMap, type AreaRecord } from '../src/formats/areaMap';
+import { labelKey, readAreaMap, writeAreaMap, type AreaMap } from '../src/formats/areaMap';
 import { writeOutlineText } from '../src/formats/outlineText';
 import { colorWord, copyArea, fillArea, pixelWords } from '../src/game/digit/digitFill';
 import { DigitLabels } from '../src/game/digit/DigitLabels';
@@ -12,29 +12,14 @@ import { DigitImagePainter } from '../src/game/digit/DigitImagePainter';
 import { buildDigitPainterNodes } from '../src/game/digit/buildDigitPainterNodes';
 import { setHost } from '../src/platform/currentHost';
 import { NodeHost } from '../src/platform/node/NodeHost';
+import { msPerCall } from './benchUtil';
+import { voronoiAreas, voronoiPicture } from './voronoiPicture';
 
 const SIDE = 2048;
 const CELLS = 60; // 60 × 60 jittered seeds: 3,600 areas
 const COLOR_COUNT = 30;
 
-/** Median milliseconds per call over several rounds, after a warm-up. */
-function time(fn: () => unknown, minMs = 1000): number {
-  for (let i = 0; i < 3; i++) fn();
-  const rounds: number[] = [];
-  for (let r = 0; r < 7; r++) {
-    let n = 0;
-    const start = performance.now();
-    let elapsed = 0;
-    do {
-      fn();
-      n++;
-      elapsed = performance.now() - start;
-    } while (elapsed < minMs / 7);
-    rounds.push(elapsed / n);
-  }
-  rounds.sort((a, b) => a - b);
-  return rounds[3]!;
-}
+const time = (fn: () => unknown): number => msPerCall(fn, 1000, 3);
 
 function report(name: string, value: number, unit: string, goal: number, ratio: number): boolean {
   const met = ratio <= 1;
@@ -44,88 +29,12 @@ function report(name: string, value: number, unit: string, goal: number, ratio: 
   return met;
 }
 
-/** A Voronoi picture of jittered seeds (a deterministic generator), with one-pixel borders as the outline. */
-function makePicture(): { areas: AreaRecord[]; black: Uint8Array } {
-  let seed = 424242;
-  const rnd = (): number => (seed = (seed * 1103515245 + 12345) >>> 0) / 2 ** 32;
-  const step = SIDE / CELLS;
-  const sx = new Float64Array(CELLS * CELLS);
-  const sy = new Float64Array(CELLS * CELLS);
-  for (let j = 0; j < CELLS; j++)
-    for (let i = 0; i < CELLS; i++) {
-      sx[j * CELLS + i] = (i + 0.1 + 0.8 * rnd()) * step;
-      sy[j * CELLS + i] = (j + 0.1 + 0.8 * rnd()) * step;
-    }
-  const label = new Int32Array(SIDE * SIDE);
-  for (let y = 0; y < SIDE; y++)
-    for (let x = 0; x < SIDE; x++) {
-      const ci = Math.floor(x / step);
-      const cj = Math.floor(y / step);
-      let best = -1;
-      let bestD = Infinity;
-      for (let dj = -1; dj <= 1; dj++)
-        for (let di = -1; di <= 1; di++) {
-          const i = ci + di;
-          const j = cj + dj;
-          if (i < 0 || j < 0 || i >= CELLS || j >= CELLS) continue;
-          const k = j * CELLS + i;
-          const d = (sx[k]! - x) ** 2 + (sy[k]! - y) ** 2;
-          if (d < bestD) {
-            bestD = d;
-            best = k;
-          }
-        }
-      label[y * SIDE + x] = best;
-    }
-  const black = new Uint8Array(SIDE * SIDE);
-  for (let y = 0; y < SIDE; y++)
-    for (let x = 0; x < SIDE; x++) {
-      const l = label[y * SIDE + x];
-      if (
-        (x + 1 < SIDE && label[y * SIDE + x + 1] !== l) ||
-        (y + 1 < SIDE && label[(y + 1) * SIDE + x] !== l)
-      )
-        black[y * SIDE + x] = 1;
-    }
-  const rows = Array.from({ length: CELLS * CELLS }, () => new Map<number, number[]>());
-  for (let yt = 0; yt < SIDE; yt++) {
-    const y = SIDE - 1 - yt;
-    let x = 0;
-    while (x < SIDE) {
-      const i = yt * SIDE + x;
-      if (black[i]) {
-        x++;
-        continue;
-      }
-      const l = label[i]!;
-      const x0 = x;
-      while (x + 1 < SIDE && !black[i + x + 1 - x0] && label[i + x + 1 - x0] === l) x++;
-      const m = rows[l]!;
-      const row = m.get(y) ?? [];
-      row.push(x0, x);
-      m.set(y, row);
-      x++;
-    }
-  }
-  const colors = Array.from({ length: COLOR_COUNT }, (_, i) => 0xff000000 | (i * 0x080604 + 0x102030) | 0);
-  const areas: AreaRecord[] = rows.map((m, k) => {
-    const ys = [...m.keys()].sort((a, b) => a - b);
-    const firstRow = ys[0]!;
-    const list: number[][] = [];
-    for (let y = firstRow; y <= ys[ys.length - 1]!; y++) list.push(m.get(y) ?? []);
-    const mid = list[Math.floor(list.length / 2)]!;
-    return {
-      color: colors[k % COLOR_COUNT]!,
-      labelX: mid[0]!,
-      labelY: firstRow + Math.floor(list.length / 2),
-      firstRow,
-      rows: list,
-    };
-  });
-  return { areas, black };
-}
-
-const { areas, black } = makePicture();
+const picture = voronoiPicture(SIDE, CELLS, 424242);
+const { black } = picture;
+const areas = voronoiAreas(
+  picture,
+  Array.from({ length: COLOR_COUNT }, (_, i) => 0xff000000 | (i * 0x080604 + 0x102030) | 0),
+);
 const read = readAreaMap(writeAreaMap(areas), { width: SIDE, height: SIDE });
 if (!read.ok) throw new Error(read.reason);
 const map: AreaMap = read.areaMap;

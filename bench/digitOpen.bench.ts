@@ -16,113 +16,26 @@ import { readOutlineText, writeOutlineText } from '../src/formats/outlineText';
 import { readPalette, writePalette, type PaletteColor } from '../src/formats/palette';
 import { decodePng, encodePng } from '../src/formats/png';
 import { readZip, writeZip } from '../src/formats/zip';
+import { compareToBaseline, msPerCall } from './benchUtil';
+import { cellRows, outlineRgba, voronoiPicture } from './voronoiPicture';
 
 const SIDE = 2048;
 const CELLS = 60; // 60 × 60 jittered seeds: 3,600 areas
 const COLORS = [-65536, -16711936, -16776961, -256, -16711681, -65281, -8355712, -23296, -3355444, -10066330];
 
-/** Median milliseconds per call over seven rounds, after a warm-up. */
-function time(fn: () => unknown, minMs = 1500): number {
-  for (let i = 0; i < 2; i++) fn();
-  const rounds: number[] = [];
-  for (let r = 0; r < 7; r++) {
-    let n = 0;
-    const start = performance.now();
-    let elapsed = 0;
-    do {
-      fn();
-      n++;
-      elapsed = performance.now() - start;
-    } while (elapsed < minMs / 7);
-    rounds.push(elapsed / n);
-  }
-  rounds.sort((a, b) => a - b);
-  return rounds[3]!;
-}
+const time = (fn: () => unknown): number => msPerCall(fn, 1500, 2);
 
-/** Best of two alternating rounds each, so a slow moment of the machine hits both sides alike. */
-function compare(name: string, goal: number | null, ours: () => unknown, theirs: () => unknown): boolean {
-  const t1 = time(theirs);
-  const o1 = time(ours);
-  const t2 = time(theirs);
-  const o2 = time(ours);
-  const o = Math.min(o1, o2);
-  const t = Math.min(t1, t2);
-  const ratio = o / t;
-  const met = goal === null || ratio <= goal;
-  const verdict = goal === null ? '(for information)' : `(goal ≤ ${goal}) ${met ? 'ok' : 'MISSED'}`;
-  console.log(
-    `${name}: ours ${o.toFixed(1)} ms, baseline ${t.toFixed(1)} ms, ratio ${ratio.toFixed(3)} ${verdict}`,
-  );
-  return met;
-}
+const compare = (name: string, goal: number | null, ours: () => unknown, theirs: () => unknown): boolean =>
+  compareToBaseline(name, goal, ours, theirs, time);
 
-/** A Voronoi picture of jittered seeds with one-pixel black borders; each cell is one area. */
+/** The shared picture's cells as areas (empty ones left out), the label at the middle of the middle row. */
 function makePicture(): { areas: AreaRecord[]; palette: PaletteColor[]; black: Uint8Array } {
-  let seed = 20240611;
-  const rnd = (): number => (seed = (seed * 1103515245 + 12345) >>> 0) / 2 ** 32;
-  const step = SIDE / CELLS;
-  const n = CELLS * CELLS;
-  const sx = new Float64Array(n);
-  const sy = new Float64Array(n);
-  for (let j = 0; j < CELLS; j++)
-    for (let i = 0; i < CELLS; i++) {
-      sx[j * CELLS + i] = (i + 0.1 + 0.8 * rnd()) * step;
-      sy[j * CELLS + i] = (j + 0.1 + 0.8 * rnd()) * step;
-    }
-  // Cell of each pixel, rows from the top.
-  const cell = new Int32Array(SIDE * SIDE);
-  for (let yt = 0; yt < SIDE; yt++)
-    for (let x = 0; x < SIDE; x++) {
-      const ci = Math.floor(x / step);
-      const cj = Math.floor(yt / step);
-      let best = 0;
-      let bestD = Infinity;
-      for (let dj = -1; dj <= 1; dj++)
-        for (let di = -1; di <= 1; di++) {
-          const i = ci + di;
-          const j = cj + dj;
-          if (i < 0 || j < 0 || i >= CELLS || j >= CELLS) continue;
-          const k = j * CELLS + i;
-          const d = (sx[k]! - x) ** 2 + (sy[k]! - yt) ** 2;
-          if (d < bestD) {
-            bestD = d;
-            best = k;
-          }
-        }
-      cell[yt * SIDE + x] = best;
-    }
-  const black = new Uint8Array(SIDE * SIDE);
-  for (let yt = 0; yt < SIDE; yt++)
-    for (let x = 0; x < SIDE; x++) {
-      const i = yt * SIDE + x;
-      if ((x + 1 < SIDE && cell[i + 1] !== cell[i]) || (yt + 1 < SIDE && cell[i + SIDE] !== cell[i]))
-        black[i] = 1;
-    }
-  // Runs per area and row (bottom-up y), and the label point at the middle of the middle row.
-  const rows = Array.from({ length: n }, () => new Map<number, number[]>());
-  for (let yt = 0; yt < SIDE; yt++) {
-    const y = SIDE - 1 - yt;
-    for (let x = 0; x < SIDE; x++) {
-      const i = yt * SIDE + x;
-      if (black[i]) continue;
-      const k = cell[i]!;
-      const x0 = x;
-      while (x + 1 < SIDE && !black[i + x + 1 - x0] && cell[i + x + 1 - x0] === k) x++;
-      const m = rows[k]!;
-      const row = m.get(y) ?? [];
-      row.push(x0, x);
-      m.set(y, row);
-    }
-  }
+  const { black, rows } = voronoiPicture(SIDE, CELLS, 20240611);
   const areas: AreaRecord[] = [];
   const points: [number, number, number][][] = COLORS.map(() => []);
   rows.forEach((m, k) => {
     if (m.size === 0) return;
-    const ys = [...m.keys()].sort((a, b) => a - b);
-    const firstRow = ys[0]!;
-    const list: number[][] = [];
-    for (let y = firstRow; y <= ys[ys.length - 1]!; y++) list.push(m.get(y) ?? []);
+    const { firstRow, rows: list } = cellRows(m);
     const midY = firstRow + Math.floor(list.length / 2);
     const mid = m.get(midY) ?? list.find((r) => r.length > 0)!;
     const labelX = Math.floor((mid[0]! + mid[1]!) / 2);
@@ -138,9 +51,7 @@ function makePicture(): { areas: AreaRecord[]; palette: PaletteColor[]; black: U
 const { areas, palette, black } = makePicture();
 const areaText = writeAreaMap(areas);
 const paletteText = writePalette(palette);
-const rgba = new Uint8Array(SIDE * SIDE * 4).fill(255);
-for (let i = 0; i < black.length; i++) if (black[i]) rgba.fill(0, 4 * i, 4 * i + 3);
-const outlinePng = encodePng(rgba, SIDE, SIDE);
+const outlinePng = encodePng(outlineRgba(black), SIDE, SIDE);
 const outlineText = writeOutlineText(black, SIDE, SIDE);
 const enc = new TextEncoder();
 
