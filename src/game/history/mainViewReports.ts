@@ -3,7 +3,7 @@
 import { director } from '../../engine';
 import { MAIN_VIEW_NODE } from '../base/App';
 import { ConstantsConfig } from '../base/ConstantsConfig';
-import { PKG } from '../base/Enum';
+import { mainSceneName as mainSceneOfBuild } from '../main/mainSceneName';
 import type { PictureRecord } from '../main/pictureRecords';
 
 /** The main view's operations the account scenes call. */
@@ -22,9 +22,8 @@ export function mainViewReport<K extends keyof MainViewReports>(operation: K): M
   return null;
 }
 
-/** The scene every account scene goes back to: "main2" in the creative build, else "main". */
+/** The scene every account scene goes back to: the build's main scene, or "main" where that is not registered. */
 export function mainSceneName(): string {
-  return ConstantsConfig.PKG === PKG.CREATIVE && director.hasScene('main2')
-    ? 'main2'
-    : ConstantsConfig.MAIN_SCENE;
+  const name = mainSceneOfBuild();
+  return director.hasScene(name) ? name : ConstantsConfig.MAIN_SCENE;
 }
