@@ -8,6 +8,7 @@ import {
   type Sprite,
   type SpriteFrame,
 } from '../../engine';
+import { errorMessage } from '../../formats/errorMessage';
 import { isRecord, parseJson } from '../../formats/formatResult';
 import type { EnginePlatform } from '../../platform/Host';
 import type { MiniError } from '../../platform/mini/MiniGameApi';
@@ -39,10 +40,6 @@ export function loginAnswerUser(text: string): UserRecord | null {
   if (!isRecord(user)) return null;
   const id = user['id'];
   return typeof id === 'number' || typeof id === 'string' ? (user as UserRecord) : null;
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 /**
@@ -347,7 +344,7 @@ export class User extends Component {
         },
       });
     } catch (e) {
-      console.log(name + ' fail ' + errorText(e));
+      console.log(name + ' fail ' + errorMessage(e));
     }
   }
 
