@@ -23,14 +23,10 @@ import { MainView } from '../src/game/main/MainView';
 import type { CataloguePageState } from '../src/game/main/CatalogueList';
 import { CHROMIUM, CLIENT_DIR, NO_CHROMIUM_MESSAGE, launchBrowser, phoneContext } from '../e2e/browser';
 import buildClient from '../e2e/globalSetup';
+import { median } from './benchUtil';
 
 const PICTURES = 500;
 const MEASURE_MS = 3000;
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)] ?? NaN;
-}
 
 function quantile(xs: number[], q: number): number {
   const s = [...xs].sort((a, b) => a - b);
