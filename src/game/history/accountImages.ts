@@ -1,4 +1,5 @@
-import { resources, SpriteFrame, type Resources } from '../../engine';
+import { resources, type Resources, type SpriteFrame } from '../../engine';
+import { drawnImageFrame, registerDrawnImages, type WidgetImage } from '../widget/images';
 import {
   circle,
   createImage,
@@ -7,7 +8,7 @@ import {
   segment,
   subtract,
   union,
-  type Rgba,
+  WHITE,
   type RgbaImage,
 } from '../widget/rgbaDrawing';
 
@@ -25,8 +26,6 @@ export const IC_ARROW = 'account/ic_arrow';
 /** A white rounded card, stretched as a nine-slice. */
 export const BG_CARD = 'account/bg_card';
 export const CARD_INSET = 20;
-
-const WHITE: Rgba = [255, 255, 255, 255];
 
 /** A grey head and shoulders on a pale disc. */
 export function drawDefaultAvatar(): RgbaImage {
@@ -91,27 +90,27 @@ function drawCard(): RgbaImage {
   return img;
 }
 
-const IMAGES: readonly { path: string; draw: () => RgbaImage }[] = [
+const IMAGES: readonly WidgetImage[] = [
   { path: DEFAULT_AVATAR, draw: drawDefaultAvatar },
   { path: IC_SETTING, draw: drawGear },
   { path: IC_DELETE, draw: drawDeleteMark },
   { path: IC_BACK, draw: drawBack },
   { path: IC_HOME, draw: drawHome },
   { path: IC_ARROW, draw: drawArrow },
-  { path: BG_CARD, draw: drawCard },
+  {
+    path: BG_CARD,
+    draw: drawCard,
+    insets: { top: CARD_INSET, bottom: CARD_INSET, left: CARD_INSET, right: CARD_INSET },
+  },
 ];
 
 /** Makes every account picture loadable by its path (again after a registry reset; harmless twice). */
 export function registerAccountImages(registry: Resources = resources): void {
-  for (const w of IMAGES) if (!registry.has(w.path)) registry.registerImage(w.path, w.draw);
+  registerDrawnImages(IMAGES, registry);
 }
 
 /** A picture as a frame of its own; the card carries its nine-slice insets. */
 export function accountFrame(path: string, registry: Resources = resources): SpriteFrame | null {
   registerAccountImages(registry);
-  const shared = registry.get(path, SpriteFrame);
-  if (!shared) return null;
-  const frame = shared.clone();
-  if (path === BG_CARD) frame.setInsets(CARD_INSET, CARD_INSET, CARD_INSET, CARD_INSET);
-  return frame;
+  return drawnImageFrame(IMAGES, path, registry);
 }

@@ -8,9 +8,11 @@ import {
   segment,
   subtract,
   union,
+  WHITE,
   type Rgba,
   type RgbaImage,
 } from './rgbaDrawing';
+import { registerDrawnImages, type WidgetImage } from './images';
 
 /**
  * The pictures of the progress ring, drawn in code. The disc, the ring and the done picture are white
@@ -26,7 +28,6 @@ export const CIRCLE_LOCK = 'widget/circle_lock';
 /** Side of every ring picture, in pixels; the layouts scale them. */
 export const CIRCLE_PICTURE_SIZE = 128;
 
-const WHITE: Rgba = [255, 255, 255, 255];
 const C = CIRCLE_PICTURE_SIZE / 2;
 
 /** A white disc with a light grey rim, so that a white color still shows its edge. */
@@ -74,7 +75,7 @@ export function drawLock(): RgbaImage {
   return img;
 }
 
-const PICTURES: readonly { path: string; draw: () => RgbaImage }[] = [
+const PICTURES: readonly WidgetImage[] = [
   { path: CIRCLE_DISC, draw: drawDisc },
   { path: CIRCLE_RING, draw: drawRing },
   { path: CIRCLE_DONE, draw: drawDone },
@@ -84,5 +85,5 @@ const PICTURES: readonly { path: string; draw: () => RgbaImage }[] = [
 
 /** Makes the ring pictures loadable by their paths (harmless twice). */
 export function registerCircleProgressImages(registry: Resources = resources): void {
-  for (const p of PICTURES) if (!registry.has(p.path)) registry.registerImage(p.path, p.draw);
+  registerDrawnImages(PICTURES, registry);
 }

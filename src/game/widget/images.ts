@@ -9,6 +9,7 @@ import {
   segment,
   triangle,
   union,
+  WHITE,
   type Rgba,
   type RgbaImage,
 } from './rgbaDrawing';
@@ -19,7 +20,6 @@ import {
  */
 
 export const ACCENT: Rgba = [255, 126, 70, 255];
-const WHITE: Rgba = [255, 255, 255, 255];
 const GREY: Rgba = [168, 174, 182, 255];
 
 export const BG_TOAST = 'common/bg_toast';
@@ -130,20 +130,34 @@ export const WIDGET_IMAGES: readonly WidgetImage[] = [
   { path: IC_LOADING, draw: () => drawLoadingRing() },
 ];
 
-/** Makes every widget picture loadable by its path (again after a registry reset; harmless twice). */
-export function registerWidgetImages(registry: Resources = resources): void {
-  for (const w of WIDGET_IMAGES) if (!registry.has(w.path)) registry.registerImage(w.path, w.draw);
+/** Makes every picture of `images` loadable by its path (again after a registry reset; harmless twice). */
+export function registerDrawnImages(images: readonly WidgetImage[], registry: Resources): void {
+  for (const w of images) if (!registry.has(w.path)) registry.registerImage(w.path, w.draw);
 }
 
 /**
- * A widget picture as a sprite frame of its own, with its nine-slice insets, for layouts built at once;
- * null when the picture is not registered.
+ * A registered picture as a sprite frame of its own, with the nine-slice insets `images` gives it; null
+ * when the picture is not registered.
  */
-export function widgetFrame(path: string, registry: Resources = resources): SpriteFrame | null {
+export function drawnImageFrame(
+  images: readonly WidgetImage[],
+  path: string,
+  registry: Resources,
+): SpriteFrame | null {
   const shared = registry.get(path, SpriteFrame);
   if (!shared) return null;
   const frame = shared.clone();
-  const ins = WIDGET_IMAGES.find((w) => w.path === path)?.insets;
+  const ins = images.find((w) => w.path === path)?.insets;
   if (ins) frame.setInsets(ins.top, ins.bottom, ins.left, ins.right);
   return frame;
+}
+
+/** Makes every widget picture loadable by its path (again after a registry reset; harmless twice). */
+export function registerWidgetImages(registry: Resources = resources): void {
+  registerDrawnImages(WIDGET_IMAGES, registry);
+}
+
+/** A widget picture as a sprite frame of its own, with its nine-slice insets, for layouts built at once. */
+export function widgetFrame(path: string, registry: Resources = resources): SpriteFrame | null {
+  return drawnImageFrame(WIDGET_IMAGES, path, registry);
 }

@@ -13,6 +13,8 @@ export interface RgbaImage {
 
 export type Rgba = readonly [number, number, number, number];
 
+export const WHITE: Rgba = [255, 255, 255, 255];
+
 /** True when the point (x, y) lies inside the shape. */
 export type Shape = (x: number, y: number) => boolean;
 
