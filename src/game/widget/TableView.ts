@@ -74,12 +74,7 @@ export class TableView extends RecyclingList {
     this.updateContentLength();
     this.scrollView?.stopAutoScroll();
     if (this.content) this.content.y = this.originContentY;
-    this.items.forEach((cell, k) => {
-      cell.active = false;
-      itemOf(cell).itemID = k;
-      const p = this.slotPosition(k);
-      cell.setPosition(p.x, p.y);
-    });
+    this.sendPoolHome(); // with no rows, every cell parks hidden
     this.lastScroll = this.scrollPosition();
   }
 
