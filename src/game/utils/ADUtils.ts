@@ -43,6 +43,7 @@ const VIDEO_ENGINES: ReadonlySet<EnginePlatform> = new Set([
   'ios',
 ]);
 
+/** Hosts that always show banners, the creative banner as well; the Android app asks its native side. */
 const BANNER_PLATFORMS: ReadonlySet<PlatformId> = new Set([
   Platform.WX,
   Platform.M4399,
@@ -52,17 +53,6 @@ const BANNER_PLATFORMS: ReadonlySet<PlatformId> = new Set([
   Platform.HUAWEI,
   Platform.QQ,
   Platform.IOS,
-]);
-
-const CREATIVE_BANNER_PLATFORMS: ReadonlySet<PlatformId> = new Set([
-  Platform.VIVO,
-  Platform.OPPO,
-  Platform.WX,
-  Platform.QQ,
-  Platform.M4399,
-  Platform.MI,
-  Platform.IOS,
-  Platform.HUAWEI,
 ]);
 
 const BANNER_HEIGHTS: ReadonlyMap<PlatformId, number> = new Map<PlatformId, number>([
@@ -175,7 +165,7 @@ export class ADUtils {
   }
 
   static isSupportCreativeBannerAD(): boolean {
-    if (CREATIVE_BANNER_PLATFORMS.has(App.PLATFORM)) return true;
+    if (BANNER_PLATFORMS.has(App.PLATFORM)) return true;
     if (App.PLATFORM === Platform.ANDROID)
       return (hasHost() && getHost().native?.isSupportCreativeBannerAD()) ?? false;
     return false;
