@@ -1,7 +1,7 @@
 import { Component, EventTarget, type Node } from '../../engine';
 import { getHost } from '../../platform/currentHost';
 import { App } from '../base/App';
-import { Platform } from '../base/Enum';
+import { Platform, type PlatformId } from '../base/Enum';
 import { Utils } from '../utils/Utils';
 
 /** Local-storage key of the consent: "1" once given. */
@@ -9,6 +9,13 @@ export const POLICY_KEY = 'policy';
 export const POLICY_AGREED = '1';
 /** Huawei shows the dialog this long after the scene loads. */
 const HUAWEI_SHOW_DELAY_SECONDS = 0.5;
+/** The quick-game hosts: they ask for consent and leave the game on a refusal. */
+const QUICK_GAME_HOSTS: ReadonlySet<PlatformId> = new Set([
+  Platform.OPPO,
+  Platform.VIVO,
+  Platform.HUAWEI,
+  Platform.MI,
+]);
 
 /**
  * The privacy consent dialog of the main scene. Where the host asks for consent it shows until the
@@ -49,8 +56,7 @@ export class PrivacyDialog extends Component {
 
   /** Whether this host asks for consent: OPPO, vivo, Huawei, Xiaomi and the desktop (the browser). */
   isShowPrivacy(): boolean {
-    const p = App.PLATFORM;
-    if (p === Platform.OPPO || p === Platform.VIVO || p === Platform.HUAWEI || p === Platform.MI) return true;
+    if (QUICK_GAME_HOSTS.has(App.PLATFORM)) return true;
     return !Utils.isMiniGame() && !Utils.isNative();
   }
 
@@ -64,8 +70,7 @@ export class PrivacyDialog extends Component {
 
   /** The refuse button: the quick games leave; where the host cannot exit the dialog stays. */
   quit(): void {
-    const p = App.PLATFORM;
-    if (p !== Platform.OPPO && p !== Platform.HUAWEI && p !== Platform.VIVO && p !== Platform.MI) return;
+    if (!QUICK_GAME_HOSTS.has(App.PLATFORM)) return;
     const exit = getHost().exit;
     if (!exit) return;
     void exit
