@@ -1,17 +1,9 @@
 import { BlockInputEvents, Label, Node, RichText, view } from '../../engine';
 import { BG_DIALOG, BTN_CANCEL, BTN_OK, WHITE_PIXEL } from '../widget/images';
 import { buttonNode, labelNode, rgb, spriteNode } from '../widget/widgetNodes';
-import {
-  PAGE_BG,
-  TEXT_DARK,
-  TITLE_BAR_HEIGHT,
-  boxNode,
-  scrollText,
-  titleBar,
-} from '../settings/accountNodes';
+import { TEXT_DARK, privacyTextPage } from '../settings/accountNodes';
 import { PrivacyDialog } from './PrivacyDialog';
 import { PrivacyText } from './PrivacyText';
-import { PRIVACY_POLICY_TEXT } from './privacyPolicyText';
 
 export const PRIVACY_TITLE = '隐私政策说明';
 export const AGREE_TEXT = '同意';
@@ -91,15 +83,15 @@ export function buildPrivacyDialog(): Node {
   ok.setPosition(140, buttonY);
   box.addChild(ok);
 
-  const content = boxNode('privacy_content', size.width, size.height, PAGE_BG);
-  content.addComponent(BlockInputEvents);
-  content.addChild(
-    titleBar('隐私政策', size.width, size.height, root, PrivacyDialog, 'hiddenPrivacyContentNode'),
+  const content = privacyTextPage(
+    'privacy_content',
+    size.width,
+    size.height,
+    root,
+    PrivacyDialog,
+    'hiddenPrivacyContentNode',
   );
-  const text = scrollText('text', PRIVACY_POLICY_TEXT, size.width, size.height - TITLE_BAR_HEIGHT);
-  text.y = -TITLE_BAR_HEIGHT / 2;
-  content.addChild(text);
-  content.active = false;
+  content.addComponent(BlockInputEvents);
   root.addChild(content);
 
   dialog.dialogNode = box;

@@ -22,6 +22,7 @@ import {
 } from '../../engine';
 import { Scene } from '../base/Scene';
 import { accountFrame } from '../history/accountImages';
+import { PRIVACY_POLICY_TEXT } from '../privacy/privacyPolicyText';
 import { WHITE_PIXEL, registerWidgetImages, widgetFrame } from '../widget/images';
 import { labelNode, rgb } from '../widget/widgetNodes';
 
@@ -137,6 +138,27 @@ export function titleBar(
   clickable(back, owner, component, handler);
   bar.addChild(back);
   return bar;
+}
+
+/**
+ * The privacy policy's text as a hidden `width` × `height` page over a screen: a title bar whose back
+ * button runs `handler`, and the text scrolling below it.
+ */
+export function privacyTextPage(
+  name: string,
+  width: number,
+  height: number,
+  owner: Node,
+  component: ComponentClass,
+  handler: string,
+): Node {
+  const page = boxNode(name, width, height, PAGE_BG);
+  page.addChild(titleBar('隐私政策', width, height, owner, component, handler));
+  const text = scrollText('text', PRIVACY_POLICY_TEXT, width, height - TITLE_BAR_HEIGHT);
+  text.y = -TITLE_BAR_HEIGHT / 2;
+  page.addChild(text);
+  page.active = false;
+  return page;
 }
 
 /**

@@ -1,10 +1,8 @@
 import { Node, view, type SceneNode } from '../../engine';
 import { IC_ARROW } from '../history/accountImages';
-import { PRIVACY_POLICY_TEXT } from '../privacy/privacyPolicyText';
 import { rgb } from '../widget/widgetNodes';
 import {
   LINE_GREY,
-  PAGE_BG,
   TEXT_DARK,
   TEXT_GREY,
   TITLE_BAR_HEIGHT,
@@ -13,7 +11,7 @@ import {
   clickable,
   leftLabel,
   pictureNode,
-  scrollText,
+  privacyTextPage,
   titleBar,
 } from './accountNodes';
 import { Setting } from './Setting';
@@ -67,12 +65,7 @@ export function buildSettingScene(scene: SceneNode): void {
   }
   canvas.addChild(items);
 
-  const privacy = boxNode('privacy', size.width, size.height, PAGE_BG);
-  privacy.addChild(titleBar('隐私政策', size.width, size.height, canvas, Setting, 'hiddenPrivacyNode'));
-  const text = scrollText('text', PRIVACY_POLICY_TEXT, size.width, size.height - TITLE_BAR_HEIGHT);
-  text.y = -TITLE_BAR_HEIGHT / 2;
-  privacy.addChild(text);
-  privacy.active = false;
+  const privacy = privacyTextPage('privacy', size.width, size.height, canvas, Setting, 'hiddenPrivacyNode');
   canvas.addChild(privacy);
 
   setting.itemsNode = items;
