@@ -1,6 +1,13 @@
-import { EventHandler, Mask, MaskType, Node, ScrollView, view, Widget, type SceneNode } from '../../engine';
+import { EventHandler, Node, view, Widget, type SceneNode } from '../../engine';
 import { ImageType } from '../base/Enum';
-import { TEXT_GREY, TITLE_BAR_HEIGHT, accountCanvas, boxNode, titleBar } from '../settings/accountNodes';
+import {
+  TEXT_GREY,
+  TITLE_BAR_HEIGHT,
+  accountCanvas,
+  boxNode,
+  titleBar,
+  verticalScroll,
+} from '../settings/accountNodes';
 import { buildLoadView } from '../widget/loadViewLayout';
 import { LoadView } from '../widget/LoadView';
 import { TableView } from '../widget/TableView';
@@ -71,16 +78,11 @@ export function buildHistoryScene(scene: SceneNode): void {
   const grid = new Node('list');
   grid.setContentSize(size.width, gridHeight);
   grid.y = -size.height / 2 + gridHeight / 2;
-  grid.addComponent(Mask).type = MaskType.RECT;
   const content = new Node('content');
   content.setAnchorPoint(0, 1);
   content.setContentSize(size.width, gridHeight);
   content.setPosition(-size.width / 2, gridHeight / 2);
-  grid.addChild(content);
-  const sv = grid.addComponent(ScrollView);
-  sv.content = content;
-  sv.horizontal = false;
-  sv.vertical = true;
+  verticalScroll(grid, content);
 
   const footer = new Node('footer');
   footer.setAnchorPoint(0.5, 0);

@@ -1,19 +1,16 @@
-import {
-  BlockInputEvents,
-  Button,
-  EventHandler,
-  Label,
-  Mask,
-  MaskType,
-  Node,
-  ScrollView,
-  Sprite,
-  SpriteFrame,
-} from '../../engine';
+import { BlockInputEvents, Button, EventHandler, Label, Node, Sprite, SpriteFrame } from '../../engine';
 import { HistoryItem } from '../main/HistoryItem';
 import { CREATIVE_EMPTY_TEXT, DIGIT_EMPTY_TEXT, Me, PIXEL_EMPTY_TEXT } from '../main/Me';
 import { ANONYMOUS_ID_TEXT, ANONYMOUS_NAME, LOGIN_PROMPT, User } from '../main/User';
-import { PAGE_BG, TEXT_DARK, TEXT_GREY, boxNode, leftLabel, pictureNode } from '../settings/accountNodes';
+import {
+  PAGE_BG,
+  TEXT_DARK,
+  TEXT_GREY,
+  boxNode,
+  leftLabel,
+  pictureNode,
+  verticalScroll,
+} from '../settings/accountNodes';
 import { BG_DIALOG, BTN_OK, WHITE_PIXEL } from '../widget/images';
 import { buildLoadView } from '../widget/loadViewLayout';
 import { LoadView } from '../widget/LoadView';
@@ -169,15 +166,10 @@ export function buildMePage(width: number, height: number): { node: Node; page: 
 
   const scroll = new Node('scroll');
   scroll.setContentSize(width, height);
-  scroll.addComponent(Mask).type = MaskType.RECT;
   const content = new Node('content');
   content.setAnchorPoint(0.5, 1);
   content.y = height / 2;
-  scroll.addChild(content);
-  const sv = scroll.addComponent(ScrollView);
-  sv.content = content;
-  sv.horizontal = false;
-  sv.vertical = true;
+  verticalScroll(scroll, content);
   root.addChild(scroll);
 
   let top = -MARGIN;

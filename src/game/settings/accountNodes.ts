@@ -87,6 +87,17 @@ export function clickable(
   return node;
 }
 
+/** Makes `node` a vertical scroll view, clipped to its box, of `content` (made its child). */
+export function verticalScroll(node: Node, content: Node): ScrollView {
+  node.addComponent(Mask).type = MaskType.RECT;
+  node.addChild(content);
+  const sv = node.addComponent(ScrollView);
+  sv.content = content;
+  sv.horizontal = false;
+  sv.vertical = true;
+  return sv;
+}
+
 /**
  * A vertical scroll view `width` × `height` showing a text; the text's top sits at the view's top and
  * the content is as tall as the text.
@@ -94,19 +105,14 @@ export function clickable(
 export function scrollText(name: string, text: string, width: number, height: number, fontSize = 30): Node {
   const root = new Node(name);
   root.setContentSize(width, height);
-  root.addComponent(Mask).type = MaskType.RECT;
   const content = new Node('content');
   content.setAnchorPoint(0, 1);
   content.setPosition(-width / 2, height / 2);
-  root.addChild(content);
   const body = paragraph('text', text, width - 60, fontSize, TEXT_DARK);
   body.setPosition(30, -20);
   content.addChild(body);
   content.setContentSize(width, Math.max(height, body.height + 60));
-  const sv = root.addComponent(ScrollView);
-  sv.content = content;
-  sv.horizontal = false;
-  sv.vertical = true;
+  verticalScroll(root, content);
   return root;
 }
 
