@@ -217,6 +217,22 @@ describe('DigitDraw loading chain', () => {
     },
   );
 
+  it('a download that lands after back, before the scene changes, unpacks nothing', async () => {
+    let landed: (() => void) | null = null;
+    const load = Http.loadFile.bind(Http);
+    vi.spyOn(Http, 'loadFile').mockImplementation((o) =>
+      load({ ...o, success: (content) => (landed = () => o.success?.(content)) }),
+    );
+    open();
+    await until(() => landed !== null, 'the download');
+    driver.back();
+    landed!();
+    await until(() => mainLoads === 1, 'the main scene');
+    driver.step(100);
+    expect(draw.loadProgress).toBe(0);
+    expect(FileUtils.isExist(world.record.pltPath)).toBe(false);
+  });
+
   it('leaving during loading stops the chain where it is', async () => {
     let downloaded = false;
     const load = Http.loadFile.bind(Http);

@@ -57,6 +57,10 @@ export class DigitDraw extends Component {
   loadProgress = LOAD_NOTHING;
   isQuit = false;
   private closed = false;
+  /** Back was pressed or the scene is gone: a step that finishes now must not start the next. */
+  private get leaving(): boolean {
+    return this.closed || this.isQuit;
+  }
   /** A step failed because the package itself is bad: a retry fetches it anew. */
   private packageBad = false;
 
@@ -102,7 +106,7 @@ export class DigitDraw extends Component {
   /** The overlay's retry: loading again, from the step that failed. */
   retry(): void {
     const record = DigitDraw.digitImageDetail;
-    if (!record || this.closed) return;
+    if (!record || this.leaving) return;
     this.loadView?.setLoading();
     if (this.packageBad) {
       // The files on disk are unreadable: fetch the package again, in a fresh scene.
@@ -132,7 +136,7 @@ export class DigitDraw extends Component {
   }
 
   private readonly reload = (): void => {
-    if (!this.closed) director.loadScene(DIGIT_SCENE);
+    if (!this.leaving) director.loadScene(DIGIT_SCENE);
   };
 
   private onKeyUp(e: EventKeyboard): void {
@@ -140,7 +144,7 @@ export class DigitDraw extends Component {
   }
 
   private showError(packageBad = false): void {
-    if (this.closed) return;
+    if (this.leaving) return;
     this.packageBad = packageBad;
     this.loadView?.setLoadedError();
   }
@@ -150,13 +154,13 @@ export class DigitDraw extends Component {
       url: record.zip,
       isString: false,
       success: () => {
-        if (this.closed) return;
+        if (this.leaving) return;
         const archive = Http.getFileCachePath(record.zip);
         FileUtils.unzipFile(
           archive,
           ConstantsConfig.DIGIT_FILE_PATH + record.id + '/',
           () => {
-            if (this.closed) return;
+            if (this.leaving) return;
             FileUtils.removeFile(archive);
             this.loadProgress = LOAD_PACKAGE;
             this.loadOutline(record);
@@ -176,7 +180,7 @@ export class DigitDraw extends Component {
     const painter = this.imagePainter;
     if (!painter) return this.showError();
     const drawn = (): void => {
-      if (this.closed) return;
+      if (this.leaving) return;
       this.loadProgress = LOAD_OUTLINE;
       this.loadPalette(record);
     };
@@ -220,7 +224,7 @@ export class DigitDraw extends Component {
       path,
       Utils.getFileType(path),
       () => {
-        if (!this.closed) this.loadHistory(record);
+        if (!this.leaving) this.loadHistory(record);
       },
       () => this.showError(),
     );
@@ -231,7 +235,7 @@ export class DigitDraw extends Component {
     const storage = getHost().storage;
     const local = readLocalHistory(storage.getItem(digitHistoryKey(record.id)));
     const open = (answer: string | null): void => {
-      if (this.closed) return;
+      if (this.leaving) return;
       const chosen = pickHistory(
         answer,
         local,
@@ -257,7 +261,7 @@ export class DigitDraw extends Component {
       path,
       isString: true,
       success: ({ data }) => {
-        if (this.closed) return;
+        if (this.leaving) return;
         if (typeof data === 'string') then(data);
         else this.showError(true);
       },
