@@ -223,7 +223,7 @@ describe('DigitDraw loading chain', () => {
     vi.spyOn(Http, 'loadFile').mockImplementation((o) =>
       load({ ...o, success: (content) => (landed = () => o.success?.(content)) }),
     );
-    open();
+    open('wechat'); // a host whose file work answers at once, so an unpack would be seen
     await until(() => landed !== null, 'the download');
     driver.back();
     landed!();
