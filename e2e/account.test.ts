@@ -1,28 +1,24 @@
 // The account side in Chromium against the real game server: the first visit asks for consent, consent
 // signs in a guest made from the device id, my works shows that user, and a reload keeps both the
 // consent and the signed-in guest without asking the server again.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { startServer, type RunningServer } from '../server/src/startServer';
-import { buildContent } from '../tools/content/src/build';
+import type { BrowserContext, Page } from 'playwright-core';
 import type { DigitState } from '../src/game/digit/DigitSceneState';
 import type { CataloguePageState } from '../src/game/main/CatalogueList';
 import type { MeState } from '../src/game/main/Me';
+import { CHROMIUM, NO_CHROMIUM_MESSAGE, phoneContext, waitFrames } from './browser';
 import {
-  CHROMIUM,
-  CLIENT_DIR,
-  NO_CHROMIUM_MESSAGE,
-  launchBrowser,
-  phoneContext,
-  waitFrames,
-} from './browser';
+  center,
+  fillLargestArea,
+  startGameWorld,
+  tapNode as tapNodeIn,
+  tapText as tapTextIn,
+  type Box,
+  type GameWorld,
+} from './gameWorld';
 
 if (!CHROMIUM) console.warn(NO_CHROMIUM_MESSAGE);
 
-type Box = { x: number; y: number; width: number; height: number };
 interface MainState {
   tab: number;
   page: string;
@@ -31,37 +27,23 @@ interface MainState {
   user: MeState['user'] | null;
 }
 
-const center = (b: Box): [number, number] => [b.x + b.width / 2, b.y + b.height / 2];
 const CONSENT_TITLE = '隐私政策说明';
 
 describe.skipIf(!CHROMIUM)('account in Chromium', () => {
-  let dir: string;
-  let server: RunningServer;
-  let browser: Browser;
+  let world: GameWorld;
   let context: BrowserContext;
   let page: Page;
   const errors: string[] = [];
   const logins: string[] = [];
 
   beforeAll(async () => {
-    dir = mkdtempSync(path.join(tmpdir(), 'e2e-account-'));
-    const content = path.join(dir, 'content');
-    const built = await buildContent({ out: content, limit: 2, threads: 2 });
-    if (!built.ok) throw new Error(built.reason);
-    server = await startServer({
-      dataDir: path.join(dir, 'data'),
-      contentDir: content,
-      clientDir: CLIENT_DIR,
-    });
-    browser = await launchBrowser();
+    world = await startGameWorld('account', { limit: 2, threads: 2 });
   });
   afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-    if (dir) rmSync(dir, { recursive: true, force: true });
+    await world?.close();
   });
   beforeEach(async () => {
-    context = await phoneContext(browser);
+    context = await phoneContext(world.browser);
     page = await context.newPage();
     errors.length = 0;
     logins.length = 0;
@@ -84,15 +66,8 @@ describe.skipIf(!CHROMIUM)('account in Chromium', () => {
     await waitFrames(page, 3);
   }
 
-  async function tapText(text: string): Promise<void> {
-    await page.waitForFunction((t) => window.__game!.findText(t) !== null, text, { timeout: 30000 });
-    await page.mouse.click(...center((await textBox(text))!));
-  }
-
-  async function tapNode(nodePath: string): Promise<void> {
-    await page.waitForFunction((p) => window.__game!.node(p)?.active === true, nodePath, { timeout: 30000 });
-    await page.mouse.click(...center((await page.evaluate((p) => window.__game!.node(p), nodePath))!));
-  }
+  const tapText = (text: string): Promise<void> => tapTextIn(page, text);
+  const tapNode = (nodePath: string): Promise<void> => tapNodeIn(page, nodePath);
 
   /** Waits until my works shows a signed-in user, and gives it. */
   async function signedInUser(): Promise<MeState['user']> {
@@ -108,7 +83,7 @@ describe.skipIf(!CHROMIUM)('account in Chromium', () => {
   }
 
   it('first visit, consent, guest login shown in my works; a reload keeps consent and the guest', async () => {
-    await page.goto(`${server.url}?e2e=1`);
+    await page.goto(`${world.server.url}?e2e=1`);
     await openMain();
     // Nothing is signed in before consent.
     expect(await textBox(CONSENT_TITLE)).not.toBeNull();
@@ -153,33 +128,6 @@ describe.skipIf(!CHROMIUM)('account in Chromium', () => {
     expect(errors).toEqual([]);
   });
 
-  /** Waits for the digit scene to be ready and fills the largest area of the selected color. */
-  async function fillOneArea(): Promise<void> {
-    await page.waitForFunction(
-      () => {
-        const d = window.__game!.state('digit') as DigitState | null;
-        return (
-          !!d &&
-          d.totalAreaNum > 0 &&
-          d.selectedIndex >= 0 &&
-          window.__game!.node('Canvas/load_view/loading')?.active === false
-        );
-      },
-      null,
-      { timeout: 30000 },
-    );
-    const d = (await page.evaluate(() => window.__game!.state('digit'))) as DigitState;
-    const big = d.palette[d.selectedIndex]!.points.reduce((a, b) => (b.d > a.d ? b : a));
-    const b = d.box!;
-    await page.mouse.click(
-      b.x + ((big.x + 0.5) * b.width) / d.width,
-      b.y + b.height - ((big.y + 0.5) * b.height) / d.height,
-    );
-    await page.waitForFunction(() => (window.__game!.state('digit') as DigitState).filled >= 1, null, {
-      timeout: 10000,
-    });
-  }
-
   /** My works' digit section once it lists the picture. */
   async function listedInMyWorks(id: number | string): Promise<MeState['sections']['digit'][number]> {
     await page.waitForFunction(
@@ -194,7 +142,7 @@ describe.skipIf(!CHROMIUM)('account in Chromium', () => {
   }
 
   it('a picture played shows in my works with its progress, after a reload too, and opens from there as a work', async () => {
-    await page.goto(`${server.url}?e2e=1`);
+    await page.goto(`${world.server.url}?e2e=1`);
     await openMain();
     await tapText('同意');
     await signedInUser();
@@ -210,7 +158,7 @@ describe.skipIf(!CHROMIUM)('account in Chromium', () => {
     const cell = (await main()).digit.cells[0]!;
     await page.mouse.click(...center(cell.box));
     await page.waitForFunction(() => window.__game!.scene() === 'digit', null, { timeout: 30000 });
-    await fillOneArea();
+    await fillLargestArea(page);
     await page.keyboard.press('Escape');
     await page.waitForFunction(() => window.__game!.scene() === 'main', null, { timeout: 30000 });
 
@@ -241,7 +189,7 @@ describe.skipIf(!CHROMIUM)('account in Chromium', () => {
   });
 
   it('refusing leaves the question open and signs nobody in', async () => {
-    await page.goto(`${server.url}?e2e=1`);
+    await page.goto(`${world.server.url}?e2e=1`);
     await openMain();
     await tapText('拒绝');
     await waitFrames(page, 5);

@@ -7,7 +7,8 @@ import { startStaticServer, type StaticServer } from './staticServer';
 import type { GameHook } from '../src/web/testHook';
 
 export const CHROMIUM = chromiumPath();
-export const NO_CHROMIUM_MESSAGE = 'browser tests skipped: no Chromium (set CHROMIUM_PATH or put `chromium` on PATH)';
+export const NO_CHROMIUM_MESSAGE =
+  'browser tests skipped: no Chromium (set CHROMIUM_PATH or put `chromium` on PATH)';
 export const CLIENT_DIR = resolve(import.meta.dirname, '../dist/client');
 
 // Quiet, deterministic Chromium: no background traffic or updates while tests run. Playwright adds
@@ -54,7 +55,12 @@ declare global {
 }
 
 /** Opens the client on `scene` with the test hook and waits until that scene runs. */
-export async function openScene(page: Page, baseUrl: string, scene: string, extra: Record<string, string> = {}): Promise<void> {
+export async function openScene(
+  page: Page,
+  baseUrl: string,
+  scene: string,
+  extra: Record<string, string> = {},
+): Promise<void> {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   const query = new URLSearchParams({ scene, e2e: '1', ...extra });
@@ -62,7 +68,9 @@ export async function openScene(page: Page, baseUrl: string, scene: string, extr
   try {
     await page.waitForFunction((name) => window.__game?.scene() === name, scene, { timeout: 30000 });
   } catch (e) {
-    throw new Error(`scene ${scene} did not start${errors.length ? `: ${errors.join('; ')}` : ''} (${String(e)})`);
+    throw new Error(
+      `scene ${scene} did not start${errors.length ? `: ${errors.join('; ')}` : ''} (${String(e)})`,
+    );
   }
 }
 

@@ -1,22 +1,11 @@
 // The digit scene in Chromium against the real game server and a small catalogue made by the content
 // tool: a real sample picture opened with ?open=digit:<id>, every area tapped at its label point with
 // real pointer events (zooming in first where a label is too small to hit), and the completion screen.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { startServer, type RunningServer } from '../server/src/startServer';
-import { buildContent } from '../tools/content/src/build';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import type { DigitState } from '../src/game/digit/DigitSceneState';
-import {
-  CHROMIUM,
-  CLIENT_DIR,
-  NO_CHROMIUM_MESSAGE,
-  launchBrowser,
-  phoneContext,
-  waitFrames,
-} from './browser';
+import { CHROMIUM, NO_CHROMIUM_MESSAGE, phoneContext, waitFrames } from './browser';
+import { digitReady, digitState, picturePointOnPage, startGameWorld, type GameWorld } from './gameWorld';
 
 if (!CHROMIUM) console.warn(NO_CHROMIUM_MESSAGE);
 
@@ -30,9 +19,7 @@ interface Picture {
 }
 
 describe.skipIf(!CHROMIUM)('digit scene in Chromium', () => {
-  let dir: string;
-  let server: RunningServer;
-  let browser: Browser;
+  let world: GameWorld;
   let pictures: Picture[];
   let context: BrowserContext;
   let page: Page;
@@ -41,29 +28,18 @@ describe.skipIf(!CHROMIUM)('digit scene in Chromium', () => {
   let zooms = 0;
 
   beforeAll(async () => {
-    dir = mkdtempSync(path.join(tmpdir(), 'e2e-digit-'));
-    const content = path.join(dir, 'content');
-    const built = await buildContent({ out: content, limit: 4, modes: ['digit'], threads: 0 });
-    if (!built.ok) throw new Error(built.reason);
-    pictures = built.catalogue.digit.pictures.map((p) => ({
+    world = await startGameWorld('digit', { limit: 4, modes: ['digit'], threads: 0 });
+    pictures = world.catalogue.digit.pictures.map((p) => ({
       id: p.id,
       totalLength: p.totalLength,
       outlineType: p.outlineType,
     }));
-    server = await startServer({
-      dataDir: path.join(dir, 'data'),
-      contentDir: content,
-      clientDir: CLIENT_DIR,
-    });
-    browser = await launchBrowser();
   });
   afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-    if (dir) rmSync(dir, { recursive: true, force: true });
+    await world?.close();
   });
   beforeEach(async () => {
-    context = await phoneContext(browser);
+    context = await phoneContext(world.browser);
     page = await context.newPage();
     errors.length = 0;
     page.on('pageerror', (e) => errors.push(String(e)));
@@ -73,32 +49,15 @@ describe.skipIf(!CHROMIUM)('digit scene in Chromium', () => {
     await context?.close();
   });
 
-  const state = (): Promise<DigitState> => page.evaluate(() => window.__game!.state('digit') as DigitState);
+  const state = (): Promise<DigitState> => digitState(page);
 
   async function openPicture(id: number): Promise<DigitState> {
-    await page.goto(`${server.url}?open=digit:${id}&e2e=1`);
+    await page.goto(`${world.server.url}?open=digit:${id}&e2e=1`);
     await page.waitForFunction(() => window.__game?.scene() === 'digit', null, { timeout: 30000 });
-    await page.waitForFunction(
-      () => {
-        const s = window.__game!.state('digit') as DigitState | null;
-        return (
-          !!s &&
-          s.totalAreaNum > 0 &&
-          s.selectedIndex >= 0 &&
-          window.__game!.node('Canvas/load_view/loading')?.active === false
-        );
-      },
-      null,
-      { timeout: 30000 },
-    );
-    return state();
+    return digitReady(page);
   }
 
-  /** A label point's place on the page: picture pixels (y upward) through the picture's box. */
-  function pagePoint(s: DigitState, x: number, y: number): [number, number] {
-    const b = s.box!;
-    return [b.x + ((x + 0.5) * b.width) / s.width, b.y + b.height - ((y + 0.5) * b.height) / s.height];
-  }
+  const pagePoint = picturePointOnPage;
 
   async function pinch(cx: number, cy: number, from: number, to: number): Promise<void> {
     const points = (spread: number) => [

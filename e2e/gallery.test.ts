@@ -1,7 +1,15 @@
 import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { decode } from 'fast-png';
-import { CHROMIUM, NO_CHROMIUM_MESSAGE, launchBrowser, openScene, phoneContext, serveClient, waitFrames } from './browser';
+import {
+  CHROMIUM,
+  NO_CHROMIUM_MESSAGE,
+  launchBrowser,
+  openScene,
+  phoneContext,
+  serveClient,
+  waitFrames,
+} from './browser';
 import type { StaticServer } from './staticServer';
 import { magnified, pixelPattern, PATTERN_SIZE, PATTERN_ZOOM } from '../src/web/gallery/galleryImages';
 
@@ -34,7 +42,8 @@ describe.skipIf(!CHROMIUM)('gallery in Chromium', () => {
     await context?.close();
   });
 
-  const textBox = (text: string): Promise<Box | null> => page.evaluate((t) => window.__game!.findText(t), text);
+  const textBox = (text: string): Promise<Box | null> =>
+    page.evaluate((t) => window.__game!.findText(t), text);
   const nodeBox = (path: string) => page.evaluate((p) => window.__game!.node(p), path);
   const state = (key: string): Promise<unknown> => page.evaluate((k) => window.__game!.state(k), key);
 
@@ -101,7 +110,12 @@ describe.skipIf(!CHROMIUM)('gallery in Chromium', () => {
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await waitFrames(page, 2);
-    const pad1 = (await state('gallery.pad')) as { started: number[]; maxFingers: number; movedTogether: number[]; down: number[] };
+    const pad1 = (await state('gallery.pad')) as {
+      started: number[];
+      maxFingers: number;
+      movedTogether: number[];
+      down: number[];
+    };
     expect([...pad1.started].sort()).toEqual([0, 1]);
     expect(pad1.maxFingers).toBe(2);
     expect([...pad1.movedTogether].sort()).toEqual([0, 1]);
@@ -119,7 +133,9 @@ describe.skipIf(!CHROMIUM)('gallery in Chromium', () => {
     if (firstWrong >= 0) {
       const p = Math.floor(firstWrong / 4);
       const at = `(${p % size}, ${Math.floor(p / size)})`;
-      expect.fail(`pixel ${at}: got ${[...got.subarray(p * 4, p * 4 + 4)]}, want ${[...want.subarray(p * 4, p * 4 + 4)]}`);
+      expect.fail(
+        `pixel ${at}: got ${[...got.subarray(p * 4, p * 4 + 4)]}, want ${[...want.subarray(p * 4, p * 4 + 4)]}`,
+      );
     }
     // The node is back where it was after the capture.
     const pattern = await nodeBox('Canvas/pattern');
@@ -159,7 +175,9 @@ describe.skipIf(!CHROMIUM)('gallery in Chromium', () => {
     expect(text).toBe('这是网页视图里的一页。');
     const node = (await nodeBox('Canvas/webview'))!;
     const box = (await frame.boundingBox())!;
-    expect([box.x, box.y, box.width, box.height].map(Math.round)).toEqual([node.x, node.y, node.width, node.height].map(Math.round));
+    expect([box.x, box.y, box.width, box.height].map(Math.round)).toEqual(
+      [node.x, node.y, node.width, node.height].map(Math.round),
+    );
     await page.mouse.click(...center(open));
     await expect.poll(() => frame.count()).toBe(0);
   });

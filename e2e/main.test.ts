@@ -1,28 +1,23 @@
 // The main view in Chromium against the real game server and a small catalogue made by the content
 // tool: the first visit (consent, then the main view), the digit page's cells drawn, a tap that opens
 // the digit scene, one area filled, and back to the main view with that cell showing the progress.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { decode } from 'fast-png';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { startServer, type RunningServer } from '../server/src/startServer';
-import { buildContent } from '../tools/content/src/build';
-import type { DigitState } from '../src/game/digit/DigitSceneState';
+import type { BrowserContext, Page } from 'playwright-core';
 import type { CataloguePageState } from '../src/game/main/CatalogueList';
+import { CHROMIUM, NO_CHROMIUM_MESSAGE, phoneContext, waitFrames } from './browser';
 import {
-  CHROMIUM,
-  CLIENT_DIR,
-  NO_CHROMIUM_MESSAGE,
-  launchBrowser,
-  phoneContext,
-  waitFrames,
-} from './browser';
+  center,
+  fillLargestArea,
+  startGameWorld,
+  tapNode as tapNodeIn,
+  tapText as tapTextIn,
+  type Box,
+  type GameWorld,
+} from './gameWorld';
 
 if (!CHROMIUM) console.warn(NO_CHROMIUM_MESSAGE);
 
-type Box = { x: number; y: number; width: number; height: number };
 interface MainState {
   tab: number;
   page: string;
@@ -31,35 +26,20 @@ interface MainState {
   user: { id: number | string; name: string } | null;
 }
 
-const center = (b: Box): [number, number] => [b.x + b.width / 2, b.y + b.height / 2];
-
 describe.skipIf(!CHROMIUM)('main view in Chromium', () => {
-  let dir: string;
-  let server: RunningServer;
-  let browser: Browser;
+  let world: GameWorld;
   let context: BrowserContext;
   let page: Page;
   const errors: string[] = [];
 
   beforeAll(async () => {
-    dir = mkdtempSync(path.join(tmpdir(), 'e2e-main-'));
-    const content = path.join(dir, 'content');
-    const built = await buildContent({ out: content, limit: 3, threads: 2 });
-    if (!built.ok) throw new Error(built.reason);
-    server = await startServer({
-      dataDir: path.join(dir, 'data'),
-      contentDir: content,
-      clientDir: CLIENT_DIR,
-    });
-    browser = await launchBrowser();
+    world = await startGameWorld('main', { limit: 3, threads: 2 });
   });
   afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-    if (dir) rmSync(dir, { recursive: true, force: true });
+    await world?.close();
   });
   beforeEach(async () => {
-    context = await phoneContext(browser);
+    context = await phoneContext(world.browser);
     page = await context.newPage();
     errors.length = 0;
     page.on('pageerror', (e) => errors.push(String(e)));
@@ -69,20 +49,9 @@ describe.skipIf(!CHROMIUM)('main view in Chromium', () => {
   });
 
   const main = (): Promise<MainState> => page.evaluate(() => window.__game!.state('main') as MainState);
-  const digit = (): Promise<DigitState> => page.evaluate(() => window.__game!.state('digit') as DigitState);
-  const textBox = (text: string): Promise<Box | null> =>
-    page.evaluate((t) => window.__game!.findText(t), text);
-
-  async function tapText(text: string): Promise<void> {
-    await page.waitForFunction((t) => window.__game!.findText(t) !== null, text, { timeout: 30000 });
-    await page.mouse.click(...center((await textBox(text))!));
-  }
-
-  /** Taps a node by its path below the scene root (the bottom tabs share their texts with my works' titles). */
-  async function tapNode(path: string): Promise<void> {
-    await page.waitForFunction((p) => window.__game!.node(p)?.active === true, path, { timeout: 30000 });
-    await page.mouse.click(...center((await page.evaluate((p) => window.__game!.node(p), path))!));
-  }
+  const tapText = (text: string): Promise<void> => tapTextIn(page, text);
+  // The bottom tabs share their texts with my works' titles: tap them by node path.
+  const tapNode = (nodePath: string): Promise<void> => tapNodeIn(page, nodePath);
 
   /** Distinct colors (sampled) inside a box of the page: a drawn picture has many, a placeholder few. */
   async function colorsIn(b: Box): Promise<{ count: number; sample: number[] }> {
@@ -99,7 +68,7 @@ describe.skipIf(!CHROMIUM)('main view in Chromium', () => {
   }
 
   async function openMain(): Promise<void> {
-    await page.goto(`${server.url}?e2e=1`);
+    await page.goto(`${world.server.url}?e2e=1`);
     await page.waitForFunction(() => window.__game?.scene() === 'main', null, { timeout: 30000 });
   }
 
@@ -148,31 +117,7 @@ describe.skipIf(!CHROMIUM)('main view in Chromium', () => {
     // A real tap on the cell opens its picture.
     await page.mouse.click(...center(cell.box));
     await page.waitForFunction(() => window.__game!.scene() === 'digit', null, { timeout: 30000 });
-    await page.waitForFunction(
-      () => {
-        const s = window.__game!.state('digit') as DigitState | null;
-        return (
-          !!s &&
-          s.totalAreaNum > 0 &&
-          s.selectedIndex >= 0 &&
-          window.__game!.node('Canvas/load_view/loading')?.active === false
-        );
-      },
-      null,
-      { timeout: 30000 },
-    );
-    // Fill the largest area of the selected color.
-    const s = await digit();
-    const points = s.palette[s.selectedIndex]!.points;
-    const big = points.reduce((a, b) => (b.d > a.d ? b : a));
-    const b = s.box!;
-    await page.mouse.click(
-      b.x + ((big.x + 0.5) * b.width) / s.width,
-      b.y + b.height - ((big.y + 0.5) * b.height) / s.height,
-    );
-    await page.waitForFunction(() => (window.__game!.state('digit') as DigitState).filled >= 1, null, {
-      timeout: 10000,
-    });
+    await fillLargestArea(page);
 
     // Back: the main view again, on the digit tab, and the cell redrawn from the progress image.
     await page.keyboard.press('Escape');

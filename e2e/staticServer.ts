@@ -26,12 +26,16 @@ export interface StaticServer {
 }
 
 /** Serves the files below `root`; paths that leave it are refused. `headers` go on every file. */
-export async function startStaticServer(root: string, headers: Record<string, string> = {}): Promise<StaticServer> {
+export async function startStaticServer(
+  root: string,
+  headers: Record<string, string> = {},
+): Promise<StaticServer> {
   const base = resolve(root);
   const server: Server = createServer((req, res) => {
     void (async () => {
       const pathname = decodePath(new URL(req.url ?? '/', 'http://x').pathname);
-      const file = pathname === null ? null : resolveInside(base, pathname === '/' ? '/index.html' : pathname);
+      const file =
+        pathname === null ? null : resolveInside(base, pathname === '/' ? '/index.html' : pathname);
       if (file === null || (req.method !== 'GET' && req.method !== 'HEAD')) {
         res.writeHead(400).end();
         return;
@@ -39,7 +43,11 @@ export async function startStaticServer(root: string, headers: Record<string, st
       try {
         if (!(await stat(file)).isFile()) throw new Error('not a file');
         const body = await readFile(file);
-        res.writeHead(200, { ...headers, 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
+        res.writeHead(200, {
+          ...headers,
+          'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+          'cache-control': 'no-store',
+        });
         res.end(req.method === 'HEAD' ? undefined : body);
       } catch {
         res.writeHead(404).end();
