@@ -190,10 +190,12 @@ export class NodeView {
     this.appliedMask = want;
   }
 
-  frame(): void {
+  /** Lets the views follow what the engine does not flag; true when this re-placed them. */
+  frame(): boolean {
     const a = this.content?.frame?.() ?? false;
     const b = this.decor?.frame?.() ?? false;
     if (a || b) this.applyTransform();
+    return a || b;
   }
 
   /** Replaces the decor view (null for none); the caller reshapes afterwards. */

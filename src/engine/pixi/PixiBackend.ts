@@ -24,6 +24,12 @@ const OWN = DirtyFlags.TRANSFORM | DirtyFlags.GEOMETRY | DirtyFlags.OPACITY | Di
  * `node.backendData`) and then only the nodes in `dirtyNodes` are touched each frame: nothing is
  * rebuilt or walked per frame. The scene hangs below `world`, which flips Pixi's y-down page space
  * to the engine's y-up design space.
+ *
+ * A frame in which nothing visible changed is not drawn: the canvas keeps showing the last one. A
+ * full redraw costs tens of milliseconds on a software GPU and battery on a phone, and most frames of
+ * this game (a catalogue at rest, a picture between taps) change nothing. What changes pixels sets
+ * `drawPending`: a mirrored node in `dirtyNodes`, a scene switch, a texture re-upload, a view that
+ * follows something unflagged (`ViewContext.requestDraw`), a capture, a resize or a new GL context.
  */
 export class PixiBackend implements Backend {
   readonly name = 'pixi';
@@ -42,12 +48,38 @@ export class PixiBackend implements Backend {
   private readonly capture: PixiCapture;
   private readonly tmp = [1, 0, 0, 1, 0, 0];
   private readonly audio = new WebAudioPlayer();
+  private drawPending = true;
+  // The canvas size and resolution of the last drawn frame: a resize clears the drawing buffer.
+  private drawnWidth = -1;
+  private drawnHeight = -1;
+  private drawnResolution = -1;
+  /** Frames handed to the renderer, and frames skipped because nothing visible changed. */
+  drawnFrames = 0;
+  skippedFrames = 0;
 
   constructor(readonly renderer: Renderer) {
     registerViews();
     this.capture = new PixiCapture(renderer);
     this.stage.addChild(this.world);
-    this.ctx = { textures: this.textures, frames: this.frames, textResolution: () => this.designScale * this.renderer.resolution };
+    this.ctx = {
+      textures: this.textures,
+      frames: this.frames,
+      textResolution: () => this.designScale * this.renderer.resolution,
+      requestDraw: () => this.requestDraw(),
+    };
+    // A lost and restored GL context starts blank.
+    renderer.runners.contextChange.add({ contextChange: () => this.requestDraw() });
+  }
+
+  /** Draws the next frame even when the tree did not change (something drawn outside it did). */
+  requestDraw(): void {
+    this.drawPending = true;
+  }
+
+  /** True when the next `render` will draw (tests; the frame loop never needs to ask). */
+  get needsDraw(): boolean {
+    const r = this.renderer;
+    return this.drawPending || r.width !== this.drawnWidth || r.height !== this.drawnHeight || r.resolution !== this.drawnResolution;
   }
 
   /** Fits design units onto the canvas: `scale` CSS pixels per unit, the canvas `cssHeight` tall. */
@@ -55,14 +87,30 @@ export class PixiBackend implements Backend {
     this.designScale = scale;
     this.world.scale.set(scale, -scale);
     this.world.position.set(0, cssHeight);
+    this.drawPending = true;
   }
 
+  /**
+   * Brings the Pixi tree up to date and draws it, unless nothing visible changed since the last
+   * drawn frame. The mirror is kept current every frame either way, so a skipped frame costs only the
+   * dirty nodes' updates.
+   */
   render(scene: Node | null): void {
-    this.textures.update();
+    if (this.textures.update()) this.drawPending = true;
     this.frames.check();
     this.sync(scene);
-    for (const v of this.framed) v.frame();
-    this.renderer.render({ container: this.stage });
+    for (const v of this.framed) if (v.frame()) this.drawPending = true;
+    if (!this.needsDraw) {
+      this.skippedFrames++;
+      return;
+    }
+    const r = this.renderer;
+    this.drawPending = false;
+    this.drawnWidth = r.width;
+    this.drawnHeight = r.height;
+    this.drawnResolution = r.resolution;
+    this.drawnFrames++;
+    r.render({ container: this.stage });
   }
 
   /** Brings the Pixi tree up to date with the engine's (done by `render`; tests call it alone). */
@@ -72,9 +120,11 @@ export class PixiBackend implements Backend {
       old?.display.removeFromParent();
       this.scene = scene;
       if (scene) this.world.addChild(this.ensureView(scene).display);
+      this.drawPending = true;
     }
     const list = dirtyNodes.nodes;
     const n = list.length;
+    let touched = false;
     for (let i = 0; i < n; i++) {
       const node = list[i]!;
       const f = node.dirtyFlags;
@@ -82,6 +132,7 @@ export class PixiBackend implements Backend {
       node.dirtyFlags = 0;
       const v = node.backendData as NodeView | null;
       if (v === null) continue; // not mirrored yet: built whole when it joins a mirrored parent
+      touched = true;
       // The hot path: a node that only moved (every animated node, every frame).
       if (f === DirtyFlags.TRANSFORM) {
         v.applyTransform(false);
@@ -101,6 +152,7 @@ export class PixiBackend implements Backend {
       }
       if (f & (DirtyFlags.CHILDREN | DirtyFlags.CONTENT)) this.childSyncs.push(v);
     }
+    if (touched) this.drawPending = true;
     for (const v of this.childSyncs) if (v.node.isValid) this.syncChildren(v);
     this.childSyncs.length = 0;
     for (const v of this.destroyed) this.drop(v);
@@ -129,6 +181,8 @@ export class PixiBackend implements Backend {
     this.sync(this.scene);
     const v = this.viewOf(node);
     if (!v || w <= 0 || h <= 0) return null;
+    // The capture lends the display to another parent for a moment; draw the canvas again after it.
+    this.drawPending = true;
     return this.capture.captureDisplay(v.display, this.parentMatrix(node), this.capture.cameraMatrix(node, w, h), w, h);
   }
 
@@ -140,6 +194,7 @@ export class PixiBackend implements Backend {
     const v = node ? this.viewOf(node) : null;
     if (!target || !v || target.width <= 0 || target.height <= 0) return;
     const m = this.capture.cameraMatrix(node, target.width, target.height, camera.orthoSize);
+    this.drawPending = true;
     this.capture.drawInto(target, v.display, this.parentMatrix(node), m, target.width, target.height);
   }
 

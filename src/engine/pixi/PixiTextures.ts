@@ -80,8 +80,12 @@ export class PixiTextures {
     return this.entryOf(tex)?.generation ?? -1;
   }
 
-  /** Re-uploads textures whose pixels, size or filter changed since the last frame. */
-  update(): void {
+  /**
+   * Re-uploads textures whose pixels, size or filter changed since the last frame; true when any did
+   * (or one was dropped), so the frame must be drawn.
+   */
+  update(): boolean {
+    let changed = false;
     for (const v of this.variants) {
       const tex = v.src.deref();
       if (!tex || !tex.isValid) {
@@ -93,10 +97,15 @@ export class PixiTextures {
       const tex = e.ref.deref();
       if (!tex || !tex.isValid) {
         this.drop(e);
+        changed = true;
         continue;
       }
-      if (tex.version !== e.version) this.refresh(e, tex);
+      if (tex.version !== e.version) {
+        this.refresh(e, tex);
+        changed = true;
+      }
     }
+    return changed;
   }
 
   private remake(v: Variant, tex: Texture2D): void {

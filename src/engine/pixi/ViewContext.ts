@@ -8,4 +8,6 @@ export interface ViewContext {
   readonly frames: FrameWatch;
   /** Device pixels per design unit now (text is rasterised at this resolution to stay sharp). */
   textResolution(): number;
+  /** Draws the next frame: for views that changed pixels without their node being flagged. */
+  requestDraw(): void;
 }

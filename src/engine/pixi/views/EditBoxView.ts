@@ -38,7 +38,10 @@ export class EditBoxView implements ContentView {
 
   /** Editing starts and ends without flagging the node; follow the box's version instead. */
   frame(): boolean {
-    if (this.box.version !== this.drawnVersion) this.redraw();
+    if (this.box.version !== this.drawnVersion) {
+      this.redraw();
+      this.ctx.requestDraw();
+    }
     return false;
   }
 

@@ -1,0 +1,86 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { Renderer } from 'pixi.js';
+import { Texture2D } from '../assets/Texture2D';
+import { SpriteFrame } from '../assets/SpriteFrame';
+import { Node, dirtyNodes } from '../core/Node';
+import { Color } from '../math/Color';
+import { Sprite } from '../render/Sprite';
+
+// Pixi reads `navigator` while its modules load; Node 20 has none.
+(globalThis as { navigator?: unknown }).navigator ??= { userAgent: 'node' };
+const { PixiBackend } = await import('./PixiBackend');
+
+/** Counts the draws; the size and resolution are what the backend compares to spot a resize. */
+function fakeRenderer() {
+  const r = { width: 720, height: 1280, resolution: 2, render: vi.fn(), runners: { contextChange: { add: vi.fn() } } };
+  return r;
+}
+
+function setup() {
+  dirtyNodes.clear();
+  const renderer = fakeRenderer();
+  const backend = new PixiBackend(renderer as unknown as Renderer);
+  const scene = new Node('scene');
+  const texture = Texture2D.fromRGBA(new Uint8Array(4 * 4 * 4).fill(255), 4, 4);
+  const node = new Node('sprite');
+  node.setContentSize(4, 4);
+  node.addComponent(Sprite).spriteFrame = new SpriteFrame(texture);
+  scene.addChild(node);
+  const offScene = new Node('off');
+  backend.render(scene);
+  backend.render(scene);
+  renderer.render.mockClear();
+  return { renderer, backend, scene, node, texture, offScene };
+}
+
+type Kit = ReturnType<typeof setup>;
+
+describe('PixiBackend draws only frames that changed', () => {
+  it.each<[string, boolean, (k: Kit) => Node | void]>([
+    ['nothing', false, () => {}],
+    ['a moved node', true, (k) => void (k.node.x = 10)],
+    ['a scaled node', true, (k) => void (k.node.scale = 2)],
+    ['a tinted node', true, (k) => void (k.node.color = new Color(255, 0, 0, 255))],
+    ['a faded node', true, (k) => void (k.node.opacity = 100)],
+    ['a hidden node', true, (k) => void (k.node.active = false)],
+    ['a resized node', true, (k) => void k.node.setContentSize(8, 8)],
+    ['a texture updated in place', true, (k) => k.texture.update()],
+    ['a sprite frame given another texture', true, (k) => k.node.getComponent(Sprite)!.spriteFrame!.setTexture(Texture2D.fromRGBA(new Uint8Array(16), 2, 2))],
+    ['a new child', true, (k) => k.scene.addChild(new Node('child'))],
+    ['a destroyed node', true, (k) => void k.node.destroy()],
+    ['a new scene', true, () => new Node('next')],
+    ['a node outside the drawn tree moved', false, (k) => void (k.offScene.x = 5)],
+    ['a resized canvas', true, (k) => void (k.renderer.width = 1440)],
+    ['a new device pixel ratio', true, (k) => void (k.renderer.resolution = 3)],
+    ['a new viewport scale', true, (k) => k.backend.setViewport(2, 640)],
+    ['an explicit request', true, (k) => k.backend.requestDraw()],
+  ])('%s → draw: %s', (_, draws, change) => {
+    const k = setup();
+    const next = change(k);
+    k.backend.render(next ?? k.scene);
+    expect(k.renderer.render).toHaveBeenCalledTimes(draws ? 1 : 0);
+    expect(dirtyNodes.nodes).toHaveLength(0);
+    // Once drawn, the same state is not drawn again.
+    k.backend.render(next ?? k.scene);
+    expect(k.renderer.render).toHaveBeenCalledTimes(draws ? 1 : 0);
+  });
+
+  it('draws the first frame and counts the skipped ones', () => {
+    dirtyNodes.clear();
+    const renderer = fakeRenderer();
+    const backend = new PixiBackend(renderer as unknown as Renderer);
+    backend.render(null);
+    backend.render(null);
+    backend.render(null);
+    expect(renderer.render).toHaveBeenCalledTimes(1);
+    expect([backend.drawnFrames, backend.skippedFrames]).toEqual([1, 2]);
+  });
+
+  it('draws again after the GL context was restored', () => {
+    const k = setup();
+    const listener = k.renderer.runners.contextChange.add.mock.calls[0]![0] as { contextChange(): void };
+    listener.contextChange();
+    k.backend.render(k.scene);
+    expect(k.renderer.render).toHaveBeenCalledTimes(1);
+  });
+});
