@@ -217,6 +217,19 @@ describe('the automatic login', () => {
     expect(loginCalls()).toEqual([]);
   });
 
+  it('a logout after a start with a stored user sticks: the next consent (main scene shown again) starts no login', async () => {
+    const user = await openPanel('node', {}, { id: 3, name: '', icon: '' });
+    consent();
+    await kit.flush();
+    App.quitLogin();
+    user.quitLogin();
+    consent();
+    await kit.flush();
+    expect(loginCalls()).toEqual([]);
+    expect(App.USER).toBeNull();
+    expect(user.idLabel!.string).toBe(ANONYMOUS_ID_TEXT);
+  });
+
   it('a stored user without a name shows "用户:" and the id', async () => {
     const user = await openPanel('vivo', {}, { id: 12, name: '', icon: '' });
     expect(user.nameLabel!.string).toBe('用户:12');

@@ -44,7 +44,7 @@ export function loginAnswerUser(text: string): UserRecord | null {
 
 /**
  * The user panel at the top of my works: who is signed in, and the host's login. It signs in by itself
- * once per run, on the first consent that finds nobody signed in; otherwise a tap on it signs in. Every
+ * at most once per run, on the run's first consent, when nobody is signed in; otherwise a tap signs in. Every
  * login ends in one of three server calls, and a completed one sends the bubbling event "login".
  */
 export class User extends Component {
@@ -360,10 +360,13 @@ export class User extends Component {
     if (!App.USER) this.login();
   }
 
+  // The consent is announced every time the main scene loads. Only the first one of a run may sign in,
+  // even when it found a stored user: otherwise a logout would be undone by the next return to the main
+  // view, while the settings had just said "已退出登录。".
   private onPrivacyAgreed(): void {
-    if (App.USER || !this.isFirstLogin) return;
+    const first = this.isFirstLogin;
     this.isFirstLogin = false;
-    this.autoLogin();
+    if (first && !App.USER) this.autoLogin();
   }
 
   /** The dialog's dim layer closes it; the tap goes no further. */
