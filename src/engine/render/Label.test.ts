@@ -70,6 +70,12 @@ describe('wrapText', () => {
     { text: 'abcdefghij', width: 40, lines: ['abcd', 'efgh', 'ij'] }, // a word longer than a line breaks inside
     { text: 'a\n\nb', width: 100, lines: ['a', '', 'b'] },
     { text: '', width: 100, lines: [''] },
+    // ten characters fit, "。" would start line 2 alone: "看" goes down with it
+    { text: '保存成功请到相册查看。', width: 100, lines: ['保存成功请到相册查', '看。'] },
+    // two closing marks at the break: the character before both goes down
+    { text: '一二三四五六七八九十！？', width: 100, lines: ['一二三四五六七八九', '十！？'] },
+    // a line of one character has none to give: the mark starts the next line
+    { text: '好。', width: 10, lines: ['好', '。'] },
   ])('"$text" in $width', ({ text, width, lines }) => {
     expect(wrapText(text, width, m)).toEqual(lines);
   });

@@ -1,6 +1,7 @@
 /**
  * Breaks text into lines no wider than `maxWidth` (explicit "\n" always breaks). Latin words move to
- * the next line whole when they can; CJK text and words longer than a line break between characters.
+ * the next line whole when they can; CJK text and words longer than a line break between characters,
+ * except before a closing mark such as "。", which takes the character before it along.
  * `measure` gives the width of a piece of one line. With maxWidth ≤ 0 only "\n" breaks.
  */
 export function wrapText(text: string, maxWidth: number, measure: (s: string) => number): string[] {
@@ -27,6 +28,15 @@ function wrapParagraph(para: string, maxWidth: number, measure: (s: string) => n
       i++;
       continue;
     }
+    // A closing mark (。，！…) never starts a line: the character before it goes down with it.
+    if (NO_LINE_START.has(ch)) {
+      const held = [...line];
+      if (held.length >= 2 && !NO_LINE_START.has(held[held.length - 1]!)) {
+        out.push(held.slice(0, -1).join('').trimEnd());
+        line = held[held.length - 1]!;
+        continue;
+      }
+    }
     // Break before a Latin word that does not fit, if the line holds an earlier break point.
     const cut = breakPoint(line, ch);
     if (cut > 0) {
@@ -50,6 +60,9 @@ function breakPoint(line: string, nextChar: string): number {
   }
   return 0;
 }
+
+/** CJK closing punctuation, which the line-breaking rules of Chinese and Japanese keep off a line's start. */
+const NO_LINE_START = new Set([...'。，、．！？：；）」』】》〉〕”’…%']);
 
 function isWordChar(c: string): boolean {
   return /[A-Za-z0-9_'\-.,!?;:]/.test(c);
