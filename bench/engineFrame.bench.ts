@@ -37,9 +37,11 @@ class MirrorBackend implements Backend {
       let d = n.backendData as Display | null;
       if (!d) n.backendData = d = { x: 0, y: 0, sx: 1, sy: 1, rot: 0, alpha: 1 };
       const f = n.dirtyFlags;
-      if (f & DirtyFlags.TRANSFORM) {
+      if (f & DirtyFlags.POSITION) {
         d.x = n.x;
         d.y = n.y;
+      }
+      if (f & DirtyFlags.TRANSFORM) {
         d.sx = n.scaleX;
         d.sy = n.scaleY;
         d.rot = n.angle;

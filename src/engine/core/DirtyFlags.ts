@@ -4,7 +4,7 @@
  */
 export const DirtyFlags = {
   NONE: 0,
-  /** x, y, scaleX, scaleY or angle (the node's local matrix). */
+  /** scaleX, scaleY or angle (the rest of the node's local matrix; a move alone is POSITION). */
   TRANSFORM: 1,
   /** width, height, anchorX or anchorY (where the content box sits around the node's origin). */
   GEOMETRY: 2,
@@ -22,6 +22,8 @@ export const DirtyFlags = {
   DESTROYED: 128,
   /** Moved to another parent. */
   PARENT: 256,
+  /** x or y: kept apart from TRANSFORM so a node that only moved costs the backend one position write. */
+  POSITION: 512,
 } as const;
 
 export interface DirtyNode {

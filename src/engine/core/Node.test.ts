@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { EventTarget } from '../event/EventTarget';
 import { DirtyFlags } from './DirtyFlags';
 import { Node, dirtyNodes } from './Node';
 import { director } from '../director/Director';
@@ -195,7 +196,7 @@ describe('dirty flags', () => {
     n.y = 6;
     n.opacity = 10;
     expect(dirtyNodes.nodes.filter((d) => d === n)).toHaveLength(1);
-    expect(n.dirtyFlags).toBe(DirtyFlags.TRANSFORM | DirtyFlags.OPACITY);
+    expect(n.dirtyFlags).toBe(DirtyFlags.POSITION | DirtyFlags.OPACITY);
     expect(n.transformVersion).toBe(v + 2);
     dirtyNodes.clear();
     expect(n.dirtyFlags).toBe(0);
@@ -206,5 +207,63 @@ describe('dirty flags', () => {
     p.addChild(n);
     expect(p.dirtyFlags & DirtyFlags.CHILDREN).toBeTruthy();
     expect(n.dirtyFlags & DirtyFlags.PARENT).toBeTruthy();
+  });
+});
+
+describe('change events', () => {
+  const changes: [string, (n: Node) => void][] = [
+    ['position-changed', (n) => n.setPosition(3, 4)],
+    ['size-changed', (n) => n.setContentSize(3, 4)],
+    ['anchor-changed', (n) => n.setAnchorPoint(0, 1)],
+    ['scale-changed', (n) => n.setScale(2, 3)],
+  ];
+
+  it.each(changes)('%s reaches its own listeners only, once per change', (type, change) => {
+    const n = new Node();
+    const heard: string[] = [];
+    for (const [t] of changes) n.on(t, () => heard.push(t));
+    change(n);
+    expect(heard).toEqual([type]);
+  });
+
+  it.each(changes)('%s reaches a once listener', (type, change) => {
+    const n = new Node();
+    const cb = vi.fn();
+    n.once(type, cb);
+    change(n);
+    change(new Node()); // another node's change is not heard
+    expect(cb).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not emit the moves of a node that only listens to its size', () => {
+    const n = new Node();
+    n.on('size-changed', () => {});
+    const emit = vi.spyOn(EventTarget.prototype, 'emit');
+    try {
+      n.x = 5;
+      n.setPosition(6, 7);
+      n.scale = 2;
+      expect(emit).not.toHaveBeenCalled();
+      n.width = 9;
+      expect(emit).toHaveBeenCalledWith('size-changed');
+    } finally {
+      emit.mockRestore();
+    }
+  });
+
+  it('keeps emitting to the listeners left after one is removed', () => {
+    const n = new Node();
+    const kept = vi.fn();
+    const gone = vi.fn();
+    const owner = {};
+    n.on('position-changed', kept);
+    n.on('position-changed', gone, owner);
+    n.off('position-changed', gone, owner);
+    n.x = 1;
+    n.on('position-changed', gone, owner);
+    n.targetOff(owner);
+    n.x = 2;
+    expect(kept).toHaveBeenCalledTimes(2);
+    expect(gone).not.toHaveBeenCalled();
   });
 });

@@ -12,7 +12,18 @@ import { nodeDestroyHooks } from './nodeHooks';
 /** Every node whose dirty flags went from none to some; the backend drains it once per frame. */
 export const dirtyNodes = new DirtyList<Node>();
 
-const CHANGE_EVENTS = new Set(['position-changed', 'size-changed', 'anchor-changed', 'scale-changed']);
+// One bit per change event: a setter emits only when its own event has listeners (sprites and labels
+// listen to size changes; nobody listens to the moves of the nodes that move every frame).
+const POSITION_CHANGED = 1;
+const SIZE_CHANGED = 2;
+const ANCHOR_CHANGED = 4;
+const SCALE_CHANGED = 8;
+const CHANGE_EVENTS = new Map([
+  ['position-changed', POSITION_CHANGED],
+  ['size-changed', SIZE_CHANGED],
+  ['anchor-changed', ANCHOR_CHANGED],
+  ['scale-changed', SCALE_CHANGED],
+]);
 let worldStampCounter = 0;
 let nodeIdCounter = 0;
 const DEG = Math.PI / 180;
@@ -75,7 +86,8 @@ export class Node {
 
   private _events = new EventTarget();
   private _captureEvents: EventTarget | null = null;
-  private _hasChangeListeners = false;
+  /** Bits of the change events that have (or may have had) listeners here. */
+  private _changeListeners = 0;
 
   constructor(name = 'New Node') {
     this.name = name;
@@ -215,7 +227,7 @@ export class Node {
   set x(v: number) {
     if (v === this._x) return;
     this._x = v;
-    this.transformChanged('position-changed');
+    this.positionChanged();
   }
   get y(): number {
     return this._y;
@@ -223,7 +235,7 @@ export class Node {
   set y(v: number) {
     if (v === this._y) return;
     this._y = v;
-    this.transformChanged('position-changed');
+    this.positionChanged();
   }
 
   get position(): Vec2 {
@@ -250,7 +262,7 @@ export class Node {
     if (nx === this._x && ny === this._y) return;
     this._x = nx;
     this._y = ny;
-    this.transformChanged('position-changed');
+    this.positionChanged();
   }
 
   get scaleX(): number {
@@ -259,7 +271,7 @@ export class Node {
   set scaleX(v: number) {
     if (v === this._scaleX) return;
     this._scaleX = v;
-    this.transformChanged('scale-changed');
+    this.transformChanged(SCALE_CHANGED, 'scale-changed');
   }
   get scaleY(): number {
     return this._scaleY;
@@ -267,7 +279,7 @@ export class Node {
   set scaleY(v: number) {
     if (v === this._scaleY) return;
     this._scaleY = v;
-    this.transformChanged('scale-changed');
+    this.transformChanged(SCALE_CHANGED, 'scale-changed');
   }
   /** Uniform scale; reads scaleX. */
   get scale(): number {
@@ -290,7 +302,7 @@ export class Node {
     if (nx === this._scaleX && ny === this._scaleY) return;
     this._scaleX = nx;
     this._scaleY = ny;
-    this.transformChanged('scale-changed');
+    this.transformChanged(SCALE_CHANGED, 'scale-changed');
   }
 
   getScale(): Vec2 {
@@ -304,7 +316,7 @@ export class Node {
   set angle(v: number) {
     if (v === this._angle) return;
     this._angle = v;
-    this.transformChanged(null);
+    this.transformChanged(0, '');
   }
   /** Rotation in degrees, clockwise (the older name): `rotation = -angle`. */
   get rotation(): number {
@@ -320,7 +332,7 @@ export class Node {
   set anchorX(v: number) {
     if (v === this._anchorX) return;
     this._anchorX = v;
-    this.geometryChanged('anchor-changed');
+    this.geometryChanged(ANCHOR_CHANGED, 'anchor-changed');
   }
   get anchorY(): number {
     return this._anchorY;
@@ -328,7 +340,7 @@ export class Node {
   set anchorY(v: number) {
     if (v === this._anchorY) return;
     this._anchorY = v;
-    this.geometryChanged('anchor-changed');
+    this.geometryChanged(ANCHOR_CHANGED, 'anchor-changed');
   }
 
   setAnchorPoint(ax: number | { x: number; y: number }, ay?: number): void {
@@ -337,7 +349,7 @@ export class Node {
     if (nx === this._anchorX && ny === this._anchorY) return;
     this._anchorX = nx;
     this._anchorY = ny;
-    this.geometryChanged('anchor-changed');
+    this.geometryChanged(ANCHOR_CHANGED, 'anchor-changed');
   }
 
   getAnchorPoint(): Vec2 {
@@ -350,7 +362,7 @@ export class Node {
   set width(v: number) {
     if (v === this._width) return;
     this._width = v;
-    this.geometryChanged('size-changed');
+    this.geometryChanged(SIZE_CHANGED, 'size-changed');
   }
   get height(): number {
     return this._height;
@@ -358,7 +370,7 @@ export class Node {
   set height(v: number) {
     if (v === this._height) return;
     this._height = v;
-    this.geometryChanged('size-changed');
+    this.geometryChanged(SIZE_CHANGED, 'size-changed');
   }
 
   setContentSize(w: number | { width: number; height: number }, h?: number): void {
@@ -367,7 +379,7 @@ export class Node {
     if (nw === this._width && nh === this._height) return;
     this._width = nw;
     this._height = nh;
-    this.geometryChanged('size-changed');
+    this.geometryChanged(SIZE_CHANGED, 'size-changed');
   }
 
   getContentSize(): Size {
@@ -472,7 +484,7 @@ export class Node {
 
   /** Listens on this node. Touch types make the node a touch target (see the input system). */
   on<F extends (...args: any[]) => void>(type: string, callback: F, target?: unknown, useCapture = false): F {
-    if (CHANGE_EVENTS.has(type)) this._hasChangeListeners = true;
+    this._changeListeners |= CHANGE_EVENTS.get(type) ?? 0;
     if (useCapture) (this._captureEvents ??= new EventTarget()).on(type, callback, target);
     else this._events.on(type, callback, target);
     return callback;
@@ -484,6 +496,7 @@ export class Node {
     target?: unknown,
     useCapture = false,
   ): F {
+    this._changeListeners |= CHANGE_EVENTS.get(type) ?? 0;
     if (useCapture) (this._captureEvents ??= new EventTarget()).once(type, callback, target);
     else this._events.once(type, callback, target);
     return callback;
@@ -496,12 +509,14 @@ export class Node {
       this._events.off(type);
     } else if (useCapture) this._captureEvents?.off(type, callback, target);
     else this._events.off(type, callback, target);
+    this.forgetChangeListeners();
   }
 
   /** Removes every listener registered with this receiver. */
   targetOff(target: unknown): void {
     this._events.targetOff(target);
     this._captureEvents?.targetOff(target);
+    this.forgetChangeListeners();
   }
 
   hasEventListener(type: string, useCapture = false): boolean {
@@ -767,19 +782,35 @@ export class Node {
     for (const hook of nodeDestroyHooks) hook(this);
     this._events.clear();
     this._captureEvents?.clear();
+    this._changeListeners = 0;
     this.markDirty(DirtyFlags.DESTROYED);
   }
 
-  private transformChanged(event: string | null): void {
+  /** x or y: the hot path of every animated node, so it is kept apart from scale and angle. */
+  private positionChanged(): void {
     this._localDirty = true;
     this.transformVersion++;
-    this.markDirty(DirtyFlags.TRANSFORM);
-    if (event && this._hasChangeListeners) this._events.emit(event);
+    dirtyNodes.add(this, DirtyFlags.POSITION);
+    if (this._changeListeners & POSITION_CHANGED) this._events.emit('position-changed');
   }
 
-  private geometryChanged(event: string): void {
-    this.markDirty(DirtyFlags.GEOMETRY);
-    if (this._hasChangeListeners) this._events.emit(event);
+  /** Scale or angle; `bit` 0 for a change without an event (the angle). */
+  private transformChanged(bit: number, event: string): void {
+    this._localDirty = true;
+    this.transformVersion++;
+    dirtyNodes.add(this, DirtyFlags.TRANSFORM);
+    if (this._changeListeners & bit) this._events.emit(event);
+  }
+
+  private geometryChanged(bit: number, event: string): void {
+    dirtyNodes.add(this, DirtyFlags.GEOMETRY);
+    if (this._changeListeners & bit) this._events.emit(event);
+  }
+
+  /** Drops the bits of change events nobody listens to any more (the bubbling listeners are the ones emitted to). */
+  private forgetChangeListeners(): void {
+    if (this._changeListeners === 0) return;
+    for (const [type, bit] of CHANGE_EVENTS) if (!this._events.hasEventListener(type)) this._changeListeners &= ~bit;
   }
 
   private updateWorld(): void {

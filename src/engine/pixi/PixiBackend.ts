@@ -17,7 +17,7 @@ import { FrameWatch } from './FrameWatch';
 import { PixiTextures } from './PixiTextures';
 import type { ViewContext } from './ViewContext';
 
-const OWN = DirtyFlags.TRANSFORM | DirtyFlags.GEOMETRY | DirtyFlags.OPACITY | DirtyFlags.COLOR | DirtyFlags.ACTIVE;
+const OWN = DirtyFlags.POSITION | DirtyFlags.TRANSFORM | DirtyFlags.GEOMETRY | DirtyFlags.OPACITY | DirtyFlags.COLOR | DirtyFlags.ACTIVE;
 
 /**
  * Draws the engine's tree with Pixi v8. The tree is mirrored once (a `NodeView` per node, kept in
@@ -134,8 +134,8 @@ export class PixiBackend implements Backend {
       if (v === null) continue; // not mirrored yet: built whole when it joins a mirrored parent
       touched = true;
       // The hot path: a node that only moved (every animated node, every frame).
-      if (f === DirtyFlags.TRANSFORM) {
-        v.applyTransform(false);
+      if (f === DirtyFlags.POSITION) {
+        v.display.position.set(node.x, node.y);
         continue;
       }
       if (f & DirtyFlags.DESTROYED) {
@@ -146,6 +146,7 @@ export class PixiBackend implements Backend {
       if (f & OWN) {
         if (f & DirtyFlags.GEOMETRY && !(f & DirtyFlags.CONTENT)) v.applyGeometry();
         else if (f & DirtyFlags.TRANSFORM) v.applyTransform(false);
+        else if (f & DirtyFlags.POSITION) v.display.position.set(node.x, node.y);
         if (f & DirtyFlags.OPACITY) v.applyOpacity();
         if (f & DirtyFlags.ACTIVE) v.applyActive();
         if (f & DirtyFlags.COLOR) v.applyTint();
