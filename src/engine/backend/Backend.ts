@@ -24,6 +24,11 @@ export interface Backend {
   measureText(text: string, font: FontSpec): number;
   /** True when nodes can be rendered into buffers (`Camera` + `RenderTexture` read-back). */
   canCaptureNode(): boolean;
+  /**
+   * Draws `node` and its subtree at its own size into `width × height` RGBA, bottom row first,
+   * straight alpha (with `canCaptureNode`); null when the node is not drawn or the size is empty.
+   */
+  captureNode?(node: Node, width: number, height: number): Uint8Array | null;
   /** Draws the scene once through `camera` into `camera.targetTexture` (with `canCaptureNode`). */
   renderCamera?(camera: Camera): void;
   /** RGBA pixels of a render texture, bottom row first, width × height × 4 bytes. */
