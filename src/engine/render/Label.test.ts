@@ -74,9 +74,23 @@ describe('wrapText', () => {
     { text: '保存成功请到相册查看。', width: 100, lines: ['保存成功请到相册查', '看。'] },
     // two closing marks at the break: the character before both goes down
     { text: '一二三四五六七八九十！？', width: 100, lines: ['一二三四五六七八九', '十！？'] },
-    // a line of one character has none to give: the mark starts the next line
-    { text: '好。', width: 10, lines: ['好', '。'] },
+    // a line of one character has none to give: the mark stays on it, past the edge
+    { text: '好。', width: 10, lines: ['好。'] },
+    { text: '好。」', width: 10, lines: ['好。」'] },
+    // the character before is a mark itself: the next mark stays with it
+    { text: '一二」、三', width: 30, lines: ['一二」、', '三'] },
+    { text: '十！？', width: 20, lines: ['十！？'] },
+    // a space is not taken along: the mark stays on the line
+    { text: 'ab 、', width: 30, lines: ['ab 、'] },
   ])('"$text" in $width', ({ text, width, lines }) => {
     expect(wrapText(text, width, m)).toEqual(lines);
+  });
+
+  it.each([...'、，。！？；：」』）'])('"%s" never starts a line', (mark) => {
+    expect(wrapText(`一二三${mark}`, 30, m)).toEqual(['一二', `三${mark}`]);
+    expect(wrapText(`一${mark}二`, 10, m)).toEqual([`一${mark}`, '二']);
+    for (const width of [10, 20, 30, 40]) {
+      for (const line of wrapText(`一二${mark}三${mark}${mark}四五`, width, m)) expect(line.startsWith(mark)).toBe(false);
+    }
   });
 });

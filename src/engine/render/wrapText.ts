@@ -1,7 +1,8 @@
 /**
  * Breaks text into lines no wider than `maxWidth` (explicit "\n" always breaks). Latin words move to
  * the next line whole when they can; CJK text and words longer than a line break between characters,
- * except before a closing mark such as "。", which takes the character before it along.
+ * except before a closing mark such as "。" or "、", which takes the character before it along (or,
+ * with none to take, stays on the line it closes: such a mark never starts a line).
  * `measure` gives the width of a piece of one line. With maxWidth ≤ 0 only "\n" breaks.
  */
 export function wrapText(text: string, maxWidth: number, measure: (s: string) => number): string[] {
@@ -28,14 +29,20 @@ function wrapParagraph(para: string, maxWidth: number, measure: (s: string) => n
       i++;
       continue;
     }
-    // A closing mark (。，！…) never starts a line: the character before it goes down with it.
+    // A closing mark (。，、！…) never starts a line: the character before it goes down with it, or,
+    // when there is none to take (a one-character line, marks in a row, a space), the mark stays on
+    // this line past its edge.
     if (NO_LINE_START.has(ch)) {
       const held = [...line];
-      if (held.length >= 2 && !NO_LINE_START.has(held[held.length - 1]!)) {
+      const prev = held[held.length - 1]!;
+      if (held.length >= 2 && !NO_LINE_START.has(prev) && prev.trim() !== '') {
         out.push(held.slice(0, -1).join('').trimEnd());
-        line = held[held.length - 1]!;
+        line = prev;
         continue;
       }
+      line = next;
+      i++;
+      continue;
     }
     // Break before a Latin word that does not fit, if the line holds an earlier break point.
     const cut = breakPoint(line, ch);
