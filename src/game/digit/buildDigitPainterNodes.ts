@@ -7,6 +7,7 @@ import {
   Color,
   EventHandler,
   Label,
+  Mask,
   Node,
   Prefab,
   resources,
@@ -129,10 +130,18 @@ export function buildDigitPainterNodes(parent: Node): DigitImagePainter {
   parent.addChild(root);
   const painter = root.addComponent(DigitImagePainter);
 
+  // The zoomed picture stays inside the painting area instead of spilling under the top controls and
+  // the color bar. The clip shares the painter's box and centre, so the frame's parent space is unchanged.
+  const view = new Node('view');
+  view.setContentSize(root.width, root.height);
+  stretch(view);
+  view.addComponent(Mask);
+  root.addChild(view);
+
   const frame = new Node('imageBg');
   frame.setContentSize(FRAME_SIZE, FRAME_SIZE);
   plainSprite(frame, FRAME_COLOR);
-  root.addChild(frame);
+  view.addChild(frame);
 
   const mask = new Node('mask');
   mask.setAnchorPoint(0, 0);
