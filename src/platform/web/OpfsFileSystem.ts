@@ -142,18 +142,25 @@ export class OpfsFileSystem implements HostFileSystem {
     return { dir, name };
   }
 
+  // The whole cache is indexed before the game starts: the entries of a directory are read in
+  // parallel, since one file's status at a time makes start-up grow with every cached picture.
   private async scan(dir: Dir, at: string): Promise<void> {
+    const pending: Promise<void>[] = [];
     for await (const [name, handle] of (dir as IterableDir).entries()) {
       const path = `${at}/${name}`;
       if (handle.kind === 'directory') {
         this.index.set(path, { kind: 'directory', size: 0, accessTime: 0, modifiedTime: 0 });
-        await this.scan(handle as Dir, path);
+        pending.push(this.scan(handle as Dir, path));
       } else {
-        const file = await (handle as FileSystemFileHandle).getFile();
-        const t = Math.floor(file.lastModified / 1000);
-        this.index.set(path, { kind: 'file', size: file.size, accessTime: t, modifiedTime: t });
+        pending.push(
+          (handle as FileSystemFileHandle).getFile().then((file) => {
+            const t = Math.floor(file.lastModified / 1000);
+            this.index.set(path, { kind: 'file', size: file.size, accessTime: t, modifiedTime: t });
+          }),
+        );
       }
     }
+    await Promise.all(pending);
   }
 
   private queue<T>(work: () => Promise<T>): Promise<FileResult<T>> {
