@@ -5,19 +5,42 @@ import globals from 'globals';
 // Layer rules: game, engine, formats and non-web platform code run unchanged in Node, so they may not
 // reach the DOM, the renderer or the wall clock.
 const pixiBan = {
-  paths: [{ name: 'pixi.js', message: 'Only src/engine/pixi and src/web draw: keep the renderer in one folder.' }],
-  patterns: [{ group: ['pixi.js/*'], message: 'Only src/engine/pixi and src/web draw: keep the renderer in one folder.' }],
+  paths: [
+    { name: 'pixi.js', message: 'Only src/engine/pixi and src/web draw: keep the renderer in one folder.' },
+  ],
+  patterns: [
+    {
+      group: ['pixi.js/*'],
+      message: 'Only src/engine/pixi and src/web draw: keep the renderer in one folder.',
+    },
+  ],
 };
-const domGlobals = ['window', 'document', 'localStorage', 'sessionStorage', 'navigator', 'requestAnimationFrame', 'HTMLElement', 'HTMLCanvasElement'].map(
-  (name) => ({ name, message: 'This layer runs headless in Node: reach the browser through the Host or the engine backend.' }),
-);
+const domGlobals = [
+  'window',
+  'document',
+  'localStorage',
+  'sessionStorage',
+  'navigator',
+  'requestAnimationFrame',
+  'HTMLElement',
+  'HTMLCanvasElement',
+].map((name) => ({
+  name,
+  message: 'This layer runs headless in Node: reach the browser through the Host or the engine backend.',
+}));
 const clockGlobals = ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'].map((name) => ({
   name,
   message: 'Every timer runs on the director clock (schedule/scheduleOnce) so tests can step it.',
 }));
 const clockSyntax = [
-  { selector: "MemberExpression[object.name='Date'][property.name='now']", message: 'Read time from the director clock.' },
-  { selector: "MemberExpression[object.name='performance'][property.name='now']", message: 'Read time from the director clock.' },
+  {
+    selector: "MemberExpression[object.name='Date'][property.name='now']",
+    message: 'Read time from the director clock.',
+  },
+  {
+    selector: "MemberExpression[object.name='performance'][property.name='now']",
+    message: 'Read time from the director clock.',
+  },
 ];
 
 export default tseslint.config(

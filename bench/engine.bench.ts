@@ -33,32 +33,53 @@ async function main(): Promise<void> {
     root: resolve(ROOT, 'src/web/bench'),
     base: './',
     logLevel: 'warn',
-    build: { outDir: OUT, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 4000, minify: process.env.BENCH_NO_MINIFY ? false : 'oxc' },
+    build: {
+      outDir: OUT,
+      emptyOutDir: true,
+      target: 'es2022',
+      chunkSizeWarningLimit: 4000,
+      minify: process.env.BENCH_NO_MINIFY ? false : 'oxc',
+    },
   });
   // Cross-origin isolation gives performance.now() 5 µs steps instead of 100 µs.
-  const server = await startStaticServer(OUT, { 'cross-origin-opener-policy': 'same-origin', 'cross-origin-embedder-policy': 'require-corp' });
+  const server = await startStaticServer(OUT, {
+    'cross-origin-opener-policy': 'same-origin',
+    'cross-origin-embedder-policy': 'require-corp',
+  });
   const browser = await launchBrowser();
   try {
     const page = await browser.newPage({ viewport: { width: 720, height: 1280 } });
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
     await page.goto(server.url);
-    if (!(await page.evaluate(() => self.crossOriginIsolated))) console.log('  (page not cross-origin isolated: timer steps are coarse)');
-    await page.waitForFunction(() => typeof window.__bench === 'function', undefined, { timeout: 30000 }).catch(() => {
-      throw new Error(`benchmark page did not start: ${errors.join('; ')}`);
-    });
-    const r = (await page.evaluate(([c, f, n]) => window.__bench!(c!, f!, n!), [COUNT, FRAMES, ROUNDS])) as BenchResult;
+    if (!(await page.evaluate(() => self.crossOriginIsolated)))
+      console.log('  (page not cross-origin isolated: timer steps are coarse)');
+    await page
+      .waitForFunction(() => typeof window.__bench === 'function', undefined, { timeout: 30000 })
+      .catch(() => {
+        throw new Error(`benchmark page did not start: ${errors.join('; ')}`);
+      });
+    const r = (await page.evaluate(
+      ([c, f, n]) => window.__bench!(c!, f!, n!),
+      [COUNT, FRAMES, ROUNDS],
+    )) as BenchResult;
     const raw = median(r.raw);
     const engine = median(r.engine);
     // The ratio of each round (both sides measured back to back), then the median over rounds.
     const ratio = median(r.engine.map((e, i) => e / r.raw[i]!));
-    console.log(`${COUNT} moving sprites, ${ROUNDS} alternating rounds of ${FRAMES} frames; script time per frame:`);
+    console.log(
+      `${COUNT} moving sprites, ${ROUNDS} alternating rounds of ${FRAMES} frames; script time per frame:`,
+    );
     console.log(`  raw Pixi      median ${raw.toFixed(3)} ms, mean ${mean(r.raw).toFixed(3)} ms`);
     console.log(`  engine+Pixi   median ${engine.toFixed(3)} ms, mean ${mean(r.engine).toFixed(3)} ms`);
-    console.log(`  ratio engine / raw Pixi: ${ratio.toFixed(2)}× (goal ≤ ${GOAL}×) ${ratio <= GOAL ? 'ok' : 'MISSED'}`);
+    console.log(
+      `  ratio engine / raw Pixi: ${ratio.toFixed(2)}× (goal ≤ ${GOAL}×) ${ratio <= GOAL ? 'ok' : 'MISSED'}`,
+    );
     // For scale: the same frames timed until the GPU (SwiftShader here) has drawn them.
     const whole = median(r.engineWithGpu.map((e, i) => e / r.rawWithGpu[i]!));
-    console.log(`  with GPU completion: raw ${median(r.rawWithGpu).toFixed(3)} ms, engine ${median(r.engineWithGpu).toFixed(3)} ms, ratio ${whole.toFixed(2)}×`);
+    console.log(
+      `  with GPU completion: raw ${median(r.rawWithGpu).toFixed(3)} ms, engine ${median(r.engineWithGpu).toFixed(3)} ms, ratio ${whole.toFixed(2)}×`,
+    );
   } finally {
     await browser.close();
     await server.close();

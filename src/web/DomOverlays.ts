@@ -64,7 +64,8 @@ export class DomOverlays {
   private place(c: Component, p: Placed): void {
     const node = c.node;
     const el = p.el;
-    const visible = node.activeInHierarchy && node.worldOpacity > 0 && (!(c instanceof EditBox) || c.isEditing);
+    const visible =
+      node.activeInHierarchy && node.worldOpacity > 0 && (!(c instanceof EditBox) || c.isEditing);
     el.style.display = visible ? '' : 'none';
     if (!visible) return;
     const r = node.getBoundingBoxToWorld();

@@ -8,7 +8,11 @@ import { fitWindow, type WindowFit } from './windowFit';
 /** The fit for the window now, tablet-shaped by the same rule the game's Utils.isPad applies. */
 function currentFit(): WindowFit {
   const info = webSystemInfo();
-  return fitWindow(window.innerWidth, window.innerHeight, isPadScreen(info.os, info.windowWidth, info.windowHeight));
+  return fitWindow(
+    window.innerWidth,
+    window.innerHeight,
+    isPadScreen(info.os, info.windowWidth, info.windowHeight),
+  );
 }
 
 /**

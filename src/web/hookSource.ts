@@ -5,7 +5,10 @@ import type { HookSource } from './testHook';
 type Box = { x: number; y: number; width: number; height: number };
 
 /** The test hook's view of the running engine. */
-export function hookSource(screen: { designToPage(x: number, y: number): { x: number; y: number } }, state: (key: string) => unknown): HookSource {
+export function hookSource(
+  screen: { designToPage(x: number, y: number): { x: number; y: number } },
+  state: (key: string) => unknown,
+): HookSource {
   return {
     sceneName: () => director.getScene()?.name ?? '',
     nodeAt(path) {
@@ -13,7 +16,11 @@ export function hookSource(screen: { designToPage(x: number, y: number): { x: nu
       const node = scene ? scene.getChildByPath(path) : null;
       if (!node) return null;
       const r = node.getBoundingBoxToWorld();
-      return { box: { x: r.x, y: r.y, width: r.width, height: r.height }, active: node.activeInHierarchy, opacity: node.opacity };
+      return {
+        box: { x: r.x, y: r.y, width: r.width, height: r.height },
+        active: node.activeInHierarchy,
+        opacity: node.opacity,
+      };
     },
     designToPage: (x, y) => screen.designToPage(x, y),
     textBox(text) {

@@ -68,7 +68,11 @@ async function boot(): Promise<void> {
     },
   });
   new BackKey(() => input.back());
-  new DomOverlays(document.getElementById('overlays')!, (x, y) => screen.designToPage(x, y), () => view.getScale());
+  new DomOverlays(
+    document.getElementById('overlays')!,
+    (x, y) => screen.designToPage(x, y),
+    () => view.getScale(),
+  );
 
   registerGallery();
   registerDigitScene();

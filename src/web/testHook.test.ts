@@ -5,7 +5,8 @@ import { makeTestHook, wantsTestHook, type HookSource } from './testHook';
 // visible height 100 units, scale 2 → page y = 200 − 2y, plus a 10 px left offset.
 const source: HookSource = {
   sceneName: () => 'gallery',
-  nodeAt: (path) => (path === 'box' ? { box: { x: 10, y: 20, width: 30, height: 40 }, active: true, opacity: 128 } : null),
+  nodeAt: (path) =>
+    path === 'box' ? { box: { x: 10, y: 20, width: 30, height: 40 }, active: true, opacity: 128 } : null,
   designToPage: (x, y) => ({ x: 10 + 2 * x, y: 200 - 2 * y }),
   textBox: (t) => (t === '确定' ? { x: 0, y: 0, width: 5, height: 5 } : null),
   state: (k) => (k === 'n' ? 3 : undefined),

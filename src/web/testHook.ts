@@ -39,7 +39,13 @@ export function wantsTestHook(search: string): boolean {
 export interface HookSource {
   sceneName(): string;
   /** The node at a path below the scene root, with its world box (design units, y up). */
-  nodeAt(path: string): { box: { x: number; y: number; width: number; height: number }; active: boolean; opacity: number } | null;
+  nodeAt(
+    path: string,
+  ): {
+    box: { x: number; y: number; width: number; height: number };
+    active: boolean;
+    opacity: number;
+  } | null;
   /** Design point to page CSS pixels. */
   designToPage(x: number, y: number): { x: number; y: number };
   /** World box of the first active, visible label showing exactly `text`. */
@@ -52,7 +58,12 @@ export function makeTestHook(src: HookSource): GameHook {
   const toPage = (b: { x: number; y: number; width: number; height: number }): PageBox => {
     const topLeft = src.designToPage(b.x, b.y + b.height);
     const bottomRight = src.designToPage(b.x + b.width, b.y);
-    return { x: topLeft.x, y: topLeft.y, width: bottomRight.x - topLeft.x, height: bottomRight.y - topLeft.y };
+    return {
+      x: topLeft.x,
+      y: topLeft.y,
+      width: bottomRight.x - topLeft.x,
+      height: bottomRight.y - topLeft.y,
+    };
   };
   return {
     scene: () => src.sceneName(),

@@ -4,15 +4,65 @@ import { fitWindow } from './windowFit';
 describe('fitWindow', () => {
   it.each([
     // phone 360 × 800: 720 design units over 360 px → 0.5 px per unit, 1600 visible
-    { name: 'phone 9:20', w: 360, h: 800, tablet: false, design: 720, scale: 0.5, visibleH: 1600, cssW: 360, left: 0 },
+    {
+      name: 'phone 9:20',
+      w: 360,
+      h: 800,
+      tablet: false,
+      design: 720,
+      scale: 0.5,
+      visibleH: 1600,
+      cssW: 360,
+      left: 0,
+    },
     // 16:9 phone: 720 / 450 px → 0.625, 800 / 0.625 = 1280 visible (shorter than the design)
-    { name: 'phone 16:9', w: 450, h: 800, tablet: false, design: 720, scale: 0.625, visibleH: 1280, cssW: 450, left: 0 },
+    {
+      name: 'phone 16:9',
+      w: 450,
+      h: 800,
+      tablet: false,
+      design: 720,
+      scale: 0.625,
+      visibleH: 1280,
+      cssW: 450,
+      left: 0,
+    },
     // iPad portrait 768 × 1024: tablet design 1200, 0.64 px per unit, 1600 visible
-    { name: 'tablet 3:4', w: 768, h: 1024, tablet: true, design: 1200, scale: 0.64, visibleH: 1600, cssW: 768, left: 0 },
+    {
+      name: 'tablet 3:4',
+      w: 768,
+      h: 1024,
+      tablet: true,
+      design: 1200,
+      scale: 0.64,
+      visibleH: 1600,
+      cssW: 768,
+      left: 0,
+    },
     // desktop 1920 × 1080, not tablet-shaped: a 486-px column (1080 × 720 / 1600), centred
-    { name: 'desktop 16:9', w: 1920, h: 1080, tablet: false, design: 720, scale: 486 / 720, visibleH: 1080 / (486 / 720), cssW: 486, left: 717 },
+    {
+      name: 'desktop 16:9',
+      w: 1920,
+      h: 1080,
+      tablet: false,
+      design: 720,
+      scale: 486 / 720,
+      visibleH: 1080 / (486 / 720),
+      cssW: 486,
+      left: 717,
+    },
     // desktop 1280 × 1024, tablet-shaped: a 768-px column, 1600 visible
-    { name: 'desktop 5:4', w: 1280, h: 1024, tablet: true, design: 1200, scale: 0.64, visibleH: 1600, cssW: 768, left: 256 },
+    {
+      name: 'desktop 5:4',
+      w: 1280,
+      h: 1024,
+      tablet: true,
+      design: 1200,
+      scale: 0.64,
+      visibleH: 1600,
+      cssW: 768,
+      left: 256,
+    },
   ])('$name', ({ w, h, tablet, design, scale, visibleH, cssW, left }) => {
     const fit = fitWindow(w, h, tablet);
     expect(fit.designWidth).toBe(design);

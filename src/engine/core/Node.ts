@@ -810,7 +810,8 @@ export class Node {
   /** Drops the bits of change events nobody listens to any more (the bubbling listeners are the ones emitted to). */
   private forgetChangeListeners(): void {
     if (this._changeListeners === 0) return;
-    for (const [type, bit] of CHANGE_EVENTS) if (!this._events.hasEventListener(type)) this._changeListeners &= ~bit;
+    for (const [type, bit] of CHANGE_EVENTS)
+      if (!this._events.hasEventListener(type)) this._changeListeners &= ~bit;
   }
 
   private updateWorld(): void {

@@ -22,7 +22,12 @@ export class FrameWatch {
   watch(frame: SpriteFrame, node: Node): void {
     let w = this.watched.get(frame);
     if (!w) {
-      w = { version: frame.version, texture: frame.texture, generation: this.textures.generationOf(frame.texture), nodes: new Map() };
+      w = {
+        version: frame.version,
+        texture: frame.texture,
+        generation: this.textures.generationOf(frame.texture),
+        nodes: new Map(),
+      };
       this.watched.set(frame, w);
     }
     w.nodes.set(node, (w.nodes.get(node) ?? 0) + 1);
@@ -43,7 +48,8 @@ export class FrameWatch {
       // Pixel updates alone (the low part of `version`) are re-uploaded by the texture mirror.
       const own = Math.floor(frame.version / 65536);
       const gen = this.textures.generationOf(frame.texture);
-      if (own === Math.floor(w.version / 65536) && frame.texture === w.texture && gen === w.generation) continue;
+      if (own === Math.floor(w.version / 65536) && frame.texture === w.texture && gen === w.generation)
+        continue;
       w.version = frame.version;
       w.texture = frame.texture;
       w.generation = gen;

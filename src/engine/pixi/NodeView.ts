@@ -65,7 +65,8 @@ export class NodeView {
    * the parent. Children are re-added by the caller (syncChildren).
    */
   reshape(): boolean {
-    const wantLeaf = this.content !== null && this.mask === null && this.decor === null && this.node.childrenCount === 0;
+    const wantLeaf =
+      this.content !== null && this.mask === null && this.decor === null && this.node.childrenCount === 0;
     if (wantLeaf === this.isLeaf && (!wantLeaf || this.display === this.content!.display)) return false;
     if (wantLeaf) {
       const holder = this.holder;
@@ -230,4 +231,3 @@ function placeOnBox(v: ContentView, n: Node): void {
   d.position.set(-n.anchorX * n.width, (1 - n.anchorY) * n.height);
   d.scale.set(fit(n.width, v.naturalWidth), -fit(n.height, v.naturalHeight));
 }
-

@@ -12,7 +12,13 @@ const { PixiBackend } = await import('./PixiBackend');
 
 /** Counts the draws; the size and resolution are what the backend compares to spot a resize. */
 function fakeRenderer() {
-  const r = { width: 720, height: 1280, resolution: 2, render: vi.fn(), runners: { contextChange: { add: vi.fn() } } };
+  const r = {
+    width: 720,
+    height: 1280,
+    resolution: 2,
+    render: vi.fn(),
+    runners: { contextChange: { add: vi.fn() } },
+  };
   return r;
 }
 
@@ -45,7 +51,12 @@ describe('PixiBackend draws only frames that changed', () => {
     ['a hidden node', true, (k) => void (k.node.active = false)],
     ['a resized node', true, (k) => void k.node.setContentSize(8, 8)],
     ['a texture updated in place', true, (k) => k.texture.update()],
-    ['a sprite frame given another texture', true, (k) => k.node.getComponent(Sprite)!.spriteFrame!.setTexture(Texture2D.fromRGBA(new Uint8Array(16), 2, 2))],
+    [
+      'a sprite frame given another texture',
+      true,
+      (k) =>
+        k.node.getComponent(Sprite)!.spriteFrame!.setTexture(Texture2D.fromRGBA(new Uint8Array(16), 2, 2)),
+    ],
     ['a new child', true, (k) => k.scene.addChild(new Node('child'))],
     ['a destroyed node', true, (k) => void k.node.destroy()],
     ['a new scene', true, () => new Node('next')],

@@ -17,7 +17,13 @@ import { FrameWatch } from './FrameWatch';
 import { PixiTextures } from './PixiTextures';
 import type { ViewContext } from './ViewContext';
 
-const OWN = DirtyFlags.POSITION | DirtyFlags.TRANSFORM | DirtyFlags.GEOMETRY | DirtyFlags.OPACITY | DirtyFlags.COLOR | DirtyFlags.ACTIVE;
+const OWN =
+  DirtyFlags.POSITION |
+  DirtyFlags.TRANSFORM |
+  DirtyFlags.GEOMETRY |
+  DirtyFlags.OPACITY |
+  DirtyFlags.COLOR |
+  DirtyFlags.ACTIVE;
 
 /**
  * Draws the engine's tree with Pixi v8. The tree is mirrored once (a `NodeView` per node, kept in
@@ -79,7 +85,12 @@ export class PixiBackend implements Backend {
   /** True when the next `render` will draw (tests; the frame loop never needs to ask). */
   get needsDraw(): boolean {
     const r = this.renderer;
-    return this.drawPending || r.width !== this.drawnWidth || r.height !== this.drawnHeight || r.resolution !== this.drawnResolution;
+    return (
+      this.drawPending ||
+      r.width !== this.drawnWidth ||
+      r.height !== this.drawnHeight ||
+      r.resolution !== this.drawnResolution
+    );
   }
 
   /** Fits design units onto the canvas: `scale` CSS pixels per unit, the canvas `cssHeight` tall. */
@@ -184,7 +195,13 @@ export class PixiBackend implements Backend {
     if (!v || w <= 0 || h <= 0) return null;
     // The capture lends the display to another parent for a moment; draw the canvas again after it.
     this.drawPending = true;
-    return this.capture.captureDisplay(v.display, this.parentMatrix(node), this.capture.cameraMatrix(node, w, h), w, h);
+    return this.capture.captureDisplay(
+      v.display,
+      this.parentMatrix(node),
+      this.capture.cameraMatrix(node, w, h),
+      w,
+      h,
+    );
   }
 
   /** The engine's Camera: draws the camera node's subtree into its target texture. */

@@ -24,7 +24,13 @@ export class PixiCapture {
   }
 
   /** Draws `display` (in design space under `parentMatrix`) into a fresh target and reads it back. */
-  captureDisplay(display: Container, parentMatrix: Matrix, camera: Matrix, width: number, height: number): Uint8Array {
+  captureDisplay(
+    display: Container,
+    parentMatrix: Matrix,
+    camera: Matrix,
+    width: number,
+    height: number,
+  ): Uint8Array {
     const rt = RenderTexture.create({ width, height, resolution: 1, antialias: false });
     try {
       this.drawDisplay(display, parentMatrix, camera, rt);
@@ -35,7 +41,14 @@ export class PixiCapture {
   }
 
   /** Draws `display` into the render texture kept for `key` (a camera's target), sized as given. */
-  drawInto(key: object, display: Container, parentMatrix: Matrix, camera: Matrix, width: number, height: number): void {
+  drawInto(
+    key: object,
+    display: Container,
+    parentMatrix: Matrix,
+    camera: Matrix,
+    width: number,
+    height: number,
+  ): void {
     let rt = this.targets.get(key);
     if (!rt || rt.width !== width || rt.height !== height) {
       rt?.destroy(true);
@@ -60,7 +73,13 @@ export class PixiCapture {
     holder.addChild(display);
     try {
       const transform = camera.clone().append(parentMatrix);
-      this.renderer.render({ container: holder, target: rt, clear: true, clearColor: [0, 0, 0, 0], transform });
+      this.renderer.render({
+        container: holder,
+        target: rt,
+        clear: true,
+        clearColor: [0, 0, 0, 0],
+        transform,
+      });
     } finally {
       holder.removeChild(display);
       if (parent) parent.addChildAt(display, Math.min(index, parent.children.length));
@@ -75,7 +94,11 @@ export class PixiCapture {
 }
 
 /** Pixi reads render textures top row first and premultiplied; callers want bottom first, straight. */
-export function bottomUpStraight(src: Uint8Array | Uint8ClampedArray, width: number, height: number): Uint8Array {
+export function bottomUpStraight(
+  src: Uint8Array | Uint8ClampedArray,
+  width: number,
+  height: number,
+): Uint8Array {
   const out = new Uint8Array(width * height * 4);
   const row = width * 4;
   for (let y = 0; y < height; y++) {

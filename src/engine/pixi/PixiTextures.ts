@@ -63,7 +63,10 @@ export class PixiTextures {
   }
 
   /** A Pixi texture for a region of `tex` in pixels (top-left origin). */
-  regionTexture(tex: Texture2D | null, r: { x: number; y: number; width: number; height: number }): Texture | null {
+  regionTexture(
+    tex: Texture2D | null,
+    r: { x: number; y: number; width: number; height: number },
+  ): Texture | null {
     const e = this.entryOf(tex);
     if (!e) return null;
     if (r.x === 0 && r.y === 0 && r.width === e.width && r.height === e.height) return e.whole;
@@ -123,7 +126,15 @@ export class PixiTextures {
       return e;
     }
     const source = makeSource(tex);
-    e = { ref: new WeakRef(tex), source, whole: new Texture({ source }), version: tex.version, width: tex.width, height: tex.height, generation: 0 };
+    e = {
+      ref: new WeakRef(tex),
+      source,
+      whole: new Texture({ source }),
+      version: tex.version,
+      width: tex.width,
+      height: tex.height,
+      generation: 0,
+    };
     tex.backendData = e;
     this.live.add(e);
     this.finalizer.register(tex, e);

@@ -5,7 +5,9 @@ describe('pixel variants', () => {
   it('grayscale uses BT.601 luma and keeps alpha', () => {
     // red: 0.299 × 255 = 76.2 → 76; green: 149.7 → 150; blue: 29.07 → 29; white stays 255
     const src = new Uint8Array([255, 0, 0, 10, 0, 255, 0, 20, 0, 0, 255, 30, 255, 255, 255, 40]);
-    expect([...grayscaleRGBA(src)]).toEqual([76, 76, 76, 10, 150, 150, 150, 20, 29, 29, 29, 30, 255, 255, 255, 40]);
+    expect([...grayscaleRGBA(src)]).toEqual([
+      76, 76, 76, 10, 150, 150, 150, 20, 29, 29, 29, 30, 255, 255, 255, 40,
+    ]);
   });
 
   it.each([
@@ -18,6 +20,8 @@ describe('pixel variants', () => {
   ])('stencil at threshold $threshold', ({ threshold, alphas, inside }) => {
     const src = new Uint8Array(alphas.flatMap((a) => [10, 20, 30, a]));
     const out = stencilRGBA(src, threshold);
-    inside.forEach((yes, i) => expect([...out.subarray(i * 4, i * 4 + 4)]).toEqual(yes ? [255, 255, 255, 255] : [0, 0, 0, 0]));
+    inside.forEach((yes, i) =>
+      expect([...out.subarray(i * 4, i * 4 + 4)]).toEqual(yes ? [255, 255, 255, 255] : [0, 0, 0, 0]),
+    );
   });
 });

@@ -18,12 +18,18 @@ const decors: Array<[AnyClass, ContentRegistration]> = [];
 const masks: Array<[AnyClass, MaskRegistration]> = [];
 
 /** Components of `type` (subclasses included) draw through `factory`'s views. */
-export function registerContentView<T extends Component>(type: abstract new (...args: any[]) => T, factory: (c: T, node: T['node'], ctx: ViewContext) => ReturnType<ContentViewFactory>): void {
+export function registerContentView<T extends Component>(
+  type: abstract new (...args: any[]) => T,
+  factory: (c: T, node: T['node'], ctx: ViewContext) => ReturnType<ContentViewFactory>,
+): void {
   contents.push([type, { factory: factory as ContentViewFactory }]);
 }
 
 /** Components of `type` draw over the node's content (and under its children) through `factory`'s views. */
-export function registerDecorView<T extends Component>(type: abstract new (...args: any[]) => T, factory: (c: T, node: T['node'], ctx: ViewContext) => ReturnType<ContentViewFactory>): void {
+export function registerDecorView<T extends Component>(
+  type: abstract new (...args: any[]) => T,
+  factory: (c: T, node: T['node'], ctx: ViewContext) => ReturnType<ContentViewFactory>,
+): void {
   decors.push([type, { factory: factory as ContentViewFactory }]);
 }
 
@@ -33,7 +39,10 @@ export function registerMaskView<T extends Component>(
   factory: (c: T, node: T['node'], ctx: ViewContext) => ReturnType<ContentViewFactory>,
   inverted: (c: T) => boolean,
 ): void {
-  masks.push([type, { factory: factory as ContentViewFactory, inverted: inverted as (c: Component) => boolean }]);
+  masks.push([
+    type,
+    { factory: factory as ContentViewFactory, inverted: inverted as (c: Component) => boolean },
+  ]);
 }
 
 export function contentFactoryOf(c: Component): ContentRegistration | null {

@@ -90,7 +90,8 @@ describe('wrapText', () => {
     expect(wrapText(`一二三${mark}`, 30, m)).toEqual(['一二', `三${mark}`]);
     expect(wrapText(`一${mark}二`, 10, m)).toEqual([`一${mark}`, '二']);
     for (const width of [10, 20, 30, 40]) {
-      for (const line of wrapText(`一二${mark}三${mark}${mark}四五`, width, m)) expect(line.startsWith(mark)).toBe(false);
+      for (const line of wrapText(`一二${mark}三${mark}${mark}四五`, width, m))
+        expect(line.startsWith(mark)).toBe(false);
     }
   });
 });

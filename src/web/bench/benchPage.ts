@@ -30,13 +30,22 @@ export interface BenchResult {
 }
 
 async function setup(): Promise<(count: number, frames: number, rounds: number) => BenchResult> {
-  const renderer = await autoDetectRenderer({ preference: 'webgl', width: WIDTH, height: HEIGHT, resolution: 1, antialias: false, background: '#202020' });
+  const renderer = await autoDetectRenderer({
+    preference: 'webgl',
+    width: WIDTH,
+    height: HEIGHT,
+    resolution: 1,
+    antialias: false,
+    background: '#202020',
+  });
   document.body.appendChild(renderer.canvas as HTMLCanvasElement);
   const gl = (renderer as unknown as { gl: WebGL2RenderingContext }).gl;
   const probe = new Uint8Array(4);
   const sync = (): void => gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, probe);
   const pixels = spritePixels();
-  const texture = new Texture({ source: new BufferImageSource({ resource: pixels, width: SIZE, height: SIZE, format: 'rgba8unorm' }) });
+  const texture = new Texture({
+    source: new BufferImageSource({ resource: pixels, width: SIZE, height: SIZE, format: 'rgba8unorm' }),
+  });
 
   /** Mean script time per frame over `frames` frames, and mean time until the GPU finished it. */
   const time = (scene: BenchScene, frames: number): [number, number] => {

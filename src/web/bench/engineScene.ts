@@ -6,7 +6,14 @@ import type { Renderer } from 'pixi.js';
 import { BenchMotion } from './BenchMotion';
 import type { BenchScene } from './rawPixiScene';
 
-export function engineScene(renderer: Renderer, pixels: Uint8Array, size: number, count: number, width: number, height: number): BenchScene {
+export function engineScene(
+  renderer: Renderer,
+  pixels: Uint8Array,
+  size: number,
+  count: number,
+  width: number,
+  height: number,
+): BenchScene {
   const backend = new PixiBackend(renderer);
   backend.setViewport(1, height);
   director.setBackend(backend);

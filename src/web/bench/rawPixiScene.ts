@@ -9,7 +9,13 @@ export interface BenchScene {
   destroy(): void;
 }
 
-export function rawPixiScene(renderer: Renderer, texture: Texture, count: number, width: number, height: number): BenchScene {
+export function rawPixiScene(
+  renderer: Renderer,
+  texture: Texture,
+  count: number,
+  width: number,
+  height: number,
+): BenchScene {
   const stage = new Container();
   const motion = new BenchMotion(count, width, height);
   const sprites: Sprite[] = [];

@@ -68,7 +68,11 @@ export class Gallery extends Component {
     captureNodeInto(this, {
       node,
       callback: (buffer) => {
-        this.captured = { width: Math.floor(node.width), height: Math.floor(node.height), pixels: Array.from(buffer) };
+        this.captured = {
+          width: Math.floor(node.width),
+          height: Math.floor(node.height),
+          pixels: Array.from(buffer),
+        };
       },
     });
   }

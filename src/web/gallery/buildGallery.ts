@@ -87,7 +87,13 @@ export function buildGallery(scene: SceneNode): void {
 
   // Text: a wrapped, colored label with its own line height; rich text with a link.
   y = row(130);
-  const wrapped = labelNode('label', '自动换行的文字：颜色、行高和对齐都由引擎排好', 30, rgb(40, 110, 200), 42);
+  const wrapped = labelNode(
+    'label',
+    '自动换行的文字：颜色、行高和对齐都由引擎排好',
+    30,
+    rgb(40, 110, 200),
+    42,
+  );
   const wl = wrapped.getComponent(Label)!;
   wrapped.width = 320;
   wl.overflow = Overflow.RESIZE_HEIGHT;
@@ -141,7 +147,12 @@ export function buildGallery(scene: SceneNode): void {
   const sheet = numberSheet(24);
   const tilesNode = new Node('tiles');
   const tiles = tilesNode.addComponent(TiledLayer);
-  tiles.tileSet = { frame: new SpriteFrame(Texture2D.fromRGBA(sheet.data, sheet.width, sheet.height, 'nearest')), tileWidth: 24, tileHeight: 24, firstGid: 1 };
+  tiles.tileSet = {
+    frame: new SpriteFrame(Texture2D.fromRGBA(sheet.data, sheet.width, sheet.height, 'nearest')),
+    tileWidth: 24,
+    tileHeight: 24,
+    firstGid: 1,
+  };
   tiles.init(8, 1, 48, 48);
   tiles.setTiles([1, 2, 3, 4, 5, 6, 7, 8]);
   place(canvas, tilesNode, 0, y);
@@ -192,11 +203,29 @@ export function buildGallery(scene: SceneNode): void {
     ['loadViewButton', '加载页', 'showLoadView'],
   ];
   items.forEach(([name, text, handler], i) => {
-    const b = buttonNode(name, BTN_OK, 160, 70, { text, fontSize: 28, color: WHITE }, canvas, Gallery, handler);
+    const b = buttonNode(
+      name,
+      BTN_OK,
+      160,
+      70,
+      { text, fontSize: 28, color: WHITE },
+      canvas,
+      Gallery,
+      handler,
+    );
     place(canvas, b, left + 95 + i * 177, y);
   });
   y = row(70);
-  const longToast = buttonNode('longToastButton', BTN_OK, 220, 64, { text: '长提示', fontSize: 28, color: WHITE }, canvas, Gallery, 'showLongToast');
+  const longToast = buttonNode(
+    'longToastButton',
+    BTN_OK,
+    220,
+    64,
+    { text: '长提示', fontSize: 28, color: WHITE },
+    canvas,
+    Gallery,
+    'showLongToast',
+  );
   place(canvas, longToast, left + 130, y);
 
   // Touch pad (two fingers show as two ids) and the magnified pixel pattern for the capture check.
@@ -260,7 +289,16 @@ export function buildGallery(scene: SceneNode): void {
   webNode.active = false;
   place(canvas, webNode, 100, y);
   gallery.webNode = webNode;
-  const webButton = buttonNode('webViewButton', BTN_OK, 160, 70, { text: '网页', fontSize: 28, color: WHITE }, canvas, Gallery, 'toggleWebView');
+  const webButton = buttonNode(
+    'webViewButton',
+    BTN_OK,
+    160,
+    70,
+    { text: '网页', fontSize: 28, color: WHITE },
+    canvas,
+    Gallery,
+    'toggleWebView',
+  );
   place(canvas, webButton, left + 95, y);
   canvas.addChild(new Node('overlay-end'));
 }

@@ -35,13 +35,28 @@ export class LabelView implements ContentView {
     style.fontWeight = l.isBold ? 'bold' : 'normal';
     style.fontStyle = l.isItalic ? 'italic' : 'normal';
     style.lineHeight = lineH;
-    style.align = l.horizontalAlign === HorizontalAlign.LEFT ? 'left' : l.horizontalAlign === HorizontalAlign.RIGHT ? 'right' : 'center';
+    style.align =
+      l.horizontalAlign === HorizontalAlign.LEFT
+        ? 'left'
+        : l.horizontalAlign === HorizontalAlign.RIGHT
+          ? 'right'
+          : 'center';
     this.text.resolution = Math.max(1, this.ctx.textResolution());
     this.text.text = l.lines.join('\n');
     const textW = this.text.width;
     const blockH = l.lines.length * lineH;
-    const x = l.horizontalAlign === HorizontalAlign.LEFT ? 0 : l.horizontalAlign === HorizontalAlign.RIGHT ? width - textW : (width - textW) / 2;
-    const y = l.verticalAlign === VerticalAlign.TOP ? 0 : l.verticalAlign === VerticalAlign.BOTTOM ? height - blockH : (height - blockH) / 2;
+    const x =
+      l.horizontalAlign === HorizontalAlign.LEFT
+        ? 0
+        : l.horizontalAlign === HorizontalAlign.RIGHT
+          ? width - textW
+          : (width - textW) / 2;
+    const y =
+      l.verticalAlign === VerticalAlign.TOP
+        ? 0
+        : l.verticalAlign === VerticalAlign.BOTTOM
+          ? height - blockH
+          : (height - blockH) / 2;
     this.text.position.set(x, y);
     this.naturalWidth = width;
     this.naturalHeight = height;
@@ -79,7 +94,12 @@ export class LabelView implements ContentView {
     for (let i = 0; i < lines.length; i++) {
       // Pixi aligns each line within the widest one; the underline follows that line.
       const w = measureLine(lines[i]!, font);
-      const lx = align === HorizontalAlign.LEFT ? x : align === HorizontalAlign.RIGHT ? x + blockW - w : x + (blockW - w) / 2;
+      const lx =
+        align === HorizontalAlign.LEFT
+          ? x
+          : align === HorizontalAlign.RIGHT
+            ? x + blockW - w
+            : x + (blockW - w) / 2;
       const baseline = y + i * lineH + (lineH + size) / 2 - thickness;
       if (w > 0) g.rect(lx, baseline, w, thickness);
     }

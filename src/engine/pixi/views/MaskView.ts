@@ -43,7 +43,11 @@ export class MaskView implements ContentView {
     const sprite = d as PixiSprite;
     const frame = this.mask.spriteFrame;
     const threshold = this.mask.alphaThreshold;
-    const stencil = frame ? this.ctx.textures.variantOf(frame.texture, `stencil:${threshold}`, (data) => stencilRGBA(data, threshold)) : null;
+    const stencil = frame
+      ? this.ctx.textures.variantOf(frame.texture, `stencil:${threshold}`, (data) =>
+          stencilRGBA(data, threshold),
+        )
+      : null;
     const next = stencil && frame ? this.ctx.textures.regionTexture(stencil, frame.rect) : null;
     if (this.region && this.region !== next && isRegion(this.region)) this.region.destroy(false);
     this.region = next;

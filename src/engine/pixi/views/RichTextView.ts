@@ -65,7 +65,9 @@ export class RichTextView implements ContentView {
       if (run.underline) {
         lines ??= new Graphics();
         const thickness = Math.max(1, piece.fontSize / 16);
-        lines.rect(x, y + (lineH + piece.fontSize) / 2 - thickness, piece.width, thickness).fill(Number.isFinite(color) ? color : this.tint);
+        lines
+          .rect(x, y + (lineH + piece.fontSize) / 2 - thickness, piece.width, thickness)
+          .fill(Number.isFinite(color) ? color : this.tint);
       }
     }
     if (lines) this.display.addChild(lines);

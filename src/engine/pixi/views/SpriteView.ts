@@ -40,7 +40,12 @@ export class SpriteView implements ContentView {
         this.display = new TilingSprite({ texture: Texture.EMPTY });
         break;
       case SpriteType.FILLED:
-        this.display = new MeshSimple({ texture: Texture.EMPTY, vertices: new Float32Array(0), uvs: new Float32Array(0), indices: new Uint32Array(0) });
+        this.display = new MeshSimple({
+          texture: Texture.EMPTY,
+          vertices: new Float32Array(0),
+          uvs: new Float32Array(0),
+          indices: new Uint32Array(0),
+        });
         break;
       default:
         this.display = new PixiSprite(Texture.EMPTY);
@@ -103,7 +108,9 @@ export class SpriteView implements ContentView {
   private textureFor(frame: SpriteFrame | null): Texture | null {
     if (!frame || !frame.texture) return null;
     const textures = this.ctx.textures;
-    const source = this.sprite.grayscale ? textures.variantOf(frame.texture, 'gray', grayscaleRGBA) : frame.texture;
+    const source = this.sprite.grayscale
+      ? textures.variantOf(frame.texture, 'gray', grayscaleRGBA)
+      : frame.texture;
     const old = this.display.texture;
     const next = textures.regionTexture(source, frame.rect);
     if (old && old !== next && old !== Texture.EMPTY && this.ownsTexture(old)) old.destroy(false);
@@ -111,7 +118,12 @@ export class SpriteView implements ContentView {
   }
 
   private ownsTexture(t: Texture): boolean {
-    return t.frame.width !== t.source.width || t.frame.height !== t.source.height || t.frame.x !== 0 || t.frame.y !== 0;
+    return (
+      t.frame.width !== t.source.width ||
+      t.frame.height !== t.source.height ||
+      t.frame.x !== 0 ||
+      t.frame.y !== 0
+    );
   }
 
   private updateFill(texture: Texture): void {
@@ -120,7 +132,15 @@ export class SpriteView implements ContentView {
     const key = `${s.fillType}|${s.fillStart}|${s.fillRange}|${c.x}|${c.y}|${this.naturalWidth}|${this.naturalHeight}`;
     if (key === this.fillKey) return;
     this.fillKey = key;
-    const g = fillGeometry(s.fillType, this.naturalWidth, this.naturalHeight, s.fillStart, s.fillRange, c.x, c.y);
+    const g = fillGeometry(
+      s.fillType,
+      this.naturalWidth,
+      this.naturalHeight,
+      s.fillStart,
+      s.fillRange,
+      c.x,
+      c.y,
+    );
     const mesh = this.display as MeshSimple;
     mesh.geometry.positions = g.vertices;
     mesh.geometry.uvs = g.uvs;

@@ -89,7 +89,10 @@ export class TiledLayerView implements ContentView {
     if (!whole) return null;
     const x = r.x + (index % perRow) * set.tileWidth;
     const y = r.y + Math.floor(index / perRow) * set.tileHeight;
-    const t = new Texture({ source: whole.source, frame: new Rectangle(x, y, set.tileWidth, set.tileHeight) });
+    const t = new Texture({
+      source: whole.source,
+      frame: new Rectangle(x, y, set.tileWidth, set.tileHeight),
+    });
     this.tileTextures.set(gid, t);
     return t;
   }

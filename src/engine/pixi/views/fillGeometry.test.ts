@@ -7,7 +7,11 @@ function area(g: FillGeometry): number {
   const v = g.vertices;
   for (let i = 0; i < g.indices.length; i += 3) {
     const [p, q, r] = [g.indices[i]!, g.indices[i + 1]!, g.indices[i + 2]!];
-    a += Math.abs((v[2 * q]! - v[2 * p]!) * (v[2 * r + 1]! - v[2 * p + 1]!) - (v[2 * r]! - v[2 * p]!) * (v[2 * q + 1]! - v[2 * p + 1]!)) / 2;
+    a +=
+      Math.abs(
+        (v[2 * q]! - v[2 * p]!) * (v[2 * r + 1]! - v[2 * p + 1]!) -
+          (v[2 * r]! - v[2 * p]!) * (v[2 * q + 1]! - v[2 * p + 1]!),
+      ) / 2;
   }
   return a;
 }
@@ -16,8 +20,20 @@ describe('fillGeometry', () => {
   it.each([
     // 100 × 50 box = 5000
     { name: 'radial full turn covers the box', type: FILL_RADIAL, start: 0, range: 1, area: 5000 },
-    { name: 'radial half turn from the right covers the upper half', type: FILL_RADIAL, start: 0, range: 0.5, area: 2500 },
-    { name: 'radial quarter, clockwise from the top', type: FILL_RADIAL, start: 0.25, range: -0.25, area: 1250 },
+    {
+      name: 'radial half turn from the right covers the upper half',
+      type: FILL_RADIAL,
+      start: 0,
+      range: 0.5,
+      area: 2500,
+    },
+    {
+      name: 'radial quarter, clockwise from the top',
+      type: FILL_RADIAL,
+      start: 0.25,
+      range: -0.25,
+      area: 1250,
+    },
     { name: 'radial nothing', type: FILL_RADIAL, start: 0.3, range: 0, area: 0 },
     { name: 'horizontal 30 % from 20 %', type: FILL_HORIZONTAL, start: 0.2, range: 0.3, area: 1500 },
     { name: 'horizontal past the end is cut', type: FILL_HORIZONTAL, start: 0.8, range: 0.5, area: 1000 },

@@ -44,7 +44,14 @@ export function fillGeometry(
   return quad(a, 0, b, h, w, h);
 }
 
-function radial(w: number, h: number, start: number, range: number, cx01: number, cy01: number): FillGeometry {
+function radial(
+  w: number,
+  h: number,
+  start: number,
+  range: number,
+  cx01: number,
+  cy01: number,
+): FillGeometry {
   const cx = clamp01(cx01) * w;
   const cy = (1 - clamp01(cy01)) * h; // y down from here on
   const full = Math.abs(range) >= 1;
