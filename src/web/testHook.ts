@@ -39,9 +39,7 @@ export function wantsTestHook(search: string): boolean {
 export interface HookSource {
   sceneName(): string;
   /** The node at a path below the scene root, with its world box (design units, y up). */
-  nodeAt(
-    path: string,
-  ): {
+  nodeAt(path: string): {
     box: { x: number; y: number; width: number; height: number };
     active: boolean;
     opacity: number;
