@@ -5,7 +5,7 @@ import { progressBar } from '../../../tools/content/src/progressBar';
 import { CATALOGUE_FILE } from '../content/importCatalogue';
 
 /** Pictures per mode of the sample catalogue made on first start. */
-export const SAMPLE_PICTURES_PER_MODE = 40;
+export const SAMPLE_PICTURES_PER_MODE = 60;
 
 /**
  * Builds the sample catalogue into `contentDir` unless it already holds one, drawing a progress bar on

@@ -1,13 +1,29 @@
 // npm run content -- build --out DIR [--limit N] [--modes digit,pixel,creative] [--threads N]
+// npm run content -- report DIR
 
 import { buildContent, type BuildProgress } from './build';
+import { formatSummary, reportDirectory } from './contentReport';
 import { parseArgs } from './parseArgs';
 import { progressBar } from './progressBar';
 
 const USAGE =
-  'usage: npm run content -- build --out DIR [--limit N] [--modes digit,pixel,creative] [--threads N]';
+  'usage: npm run content -- build --out DIR [--limit N] [--modes digit,pixel,creative] [--threads N]\n' +
+  '       npm run content -- report DIR';
 
 async function main(argv: string[]): Promise<number> {
+  if (argv[0] === 'report') {
+    if (!argv[1]) {
+      console.error(USAGE);
+      return 2;
+    }
+    const summary = reportDirectory(argv[1]);
+    if (typeof summary === 'string') {
+      console.error(`content report failed: ${summary}`);
+      return 1;
+    }
+    console.log(formatSummary(summary));
+    return 0;
+  }
   const args = parseArgs(argv);
   if (!args.ok) {
     console.error(`${args.reason}\n${USAGE}`);
@@ -33,8 +49,10 @@ async function main(argv: string[]): Promise<number> {
     );
   }
   console.log(
-    `analysis ${result.analysisMsPerPicture.toFixed(0)} ms per emoji; ${result.seconds.toFixed(1)} s on ${result.threads || 'the main'} thread(s)`,
+    `analysis ${result.analysisMsPerPicture.toFixed(0)} ms per picture; ${result.seconds.toFixed(1)} s on ${result.threads || 'the main'} thread(s)`,
   );
+  console.log(`slowest picture ${result.slowest.id}: ${result.slowest.ms.toFixed(0)} ms`);
+  console.log(formatSummary(result.summary));
   for (const d of result.dropped)
     console.log(`dropped ${d.mode} ${d.id} ${d.hexcode} (${d.annotation}): ${d.reason}`);
   for (const n of result.notes) console.log(`note: ${n}`);
