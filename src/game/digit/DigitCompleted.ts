@@ -18,6 +18,7 @@ import { digitHistoryKey, digitPromptCountKey, digitProgressImagePath } from './
 import { HistoryReplay } from './digitReplay';
 import { getDigitMainView, type DigitPaletteColor, type DigitRecord } from './digitParts';
 import { DigitDraw } from './DigitDraw';
+import { openPlay } from '../play/openPlay';
 
 export const DIALOG_TITLE = '提示';
 export const DELETE_MESSAGE = '删除记录后将无法恢复，是否确定删除？';
@@ -181,8 +182,7 @@ export class DigitCompleted extends Component {
 
   /** Continue painting an unfinished picture opened from my works. */
   continue(): void {
-    DigitDraw.isFromHistory = false;
-    director.loadScene('digit');
+    this.playAgain();
   }
 
   /** "保存": the package's full-color picture when finished and present, else the progress image. */
@@ -324,8 +324,13 @@ export class DigitCompleted extends Component {
   private reopen(): void {
     this.node.active = false;
     this.tellMainViewDeleted();
-    DigitDraw.isFromHistory = false;
-    director.loadScene('digit');
+    this.playAgain();
+  }
+
+  /** The scene again with the same picture, as from the catalogue (no longer from history). */
+  private playAgain(): void {
+    const record = DigitDraw.digitImageDetail;
+    if (record) openPlay('digit', record);
   }
 
   private sendRecord(operation: number): void {

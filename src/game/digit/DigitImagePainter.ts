@@ -41,10 +41,10 @@ import type {
   DigitProgressRing,
   DigitRecord,
 } from './digitParts';
-import { DigitPicture, type DigitLabelRecord } from './DigitPicture';
+import { DigitPicture, type DigitLabelRecord, type Outcome } from './DigitPicture';
 import { DigitPictureView } from './DigitPictureView';
 import { saveDigitProgress } from './digitProgressSave';
-import { DigitTimer } from './DigitTimer';
+import { ComponentTimer } from '../play/ComponentTimer';
 import { DigitTouch } from './DigitTouch';
 
 export const STATE_IDLE = 0;
@@ -117,9 +117,9 @@ export class DigitImagePainter extends Component {
     () => this.picture.labels,
     (rec, visible) => this.setLabelVisible(rec, visible),
   );
-  private readonly colorIndexInterval = new DigitTimer(this);
-  private readonly selectNextItemTimer = new DigitTimer(this);
-  private readonly completeTimer = new DigitTimer(this);
+  private readonly colorIndexInterval = new ComponentTimer(this);
+  private readonly selectNextItemTimer = new ComponentTimer(this);
+  private readonly completeTimer = new ComponentTimer(this);
   private readonly blink = new DigitBlink(
     this,
     this.picture,
@@ -209,8 +209,8 @@ export class DigitImagePainter extends Component {
     isFromHistory: boolean,
     _fileType?: string,
     done?: () => void,
-    fail?: () => void,
-  ): boolean {
+    fail?: (reason: string) => void,
+  ): Outcome {
     this.takeRecord(record, isFromHistory);
     if ((record.outlineType ?? 0) !== 0) {
       Utils.decodeImage(
@@ -218,47 +218,39 @@ export class DigitImagePainter extends Component {
         (buffer, width, height) => {
           if (!this.isValid) return;
           const r = this.picture.setOutline(buffer, width, height);
-          if (!r.ok) {
-            console.log('outline fail ' + r.reason);
-            fail?.();
-            return;
-          }
+          if (!r.ok) return fail?.('outline: ' + r.reason);
           this.view.show(this.picture);
           done?.();
         },
         () => {
-          if (this.isValid) fail?.();
+          if (this.isValid) fail?.('outline picture does not decode');
         },
       );
-      return true;
+      return { ok: true };
     }
     const r = this.picture.readOutlineText(source);
     if (!r.ok) {
-      console.log('outline fail ' + r.reason);
-      fail?.();
-      return false;
+      const reason = 'outline: ' + r.reason;
+      fail?.(reason);
+      return { ok: false, reason };
     }
     this.view.show(this.picture);
     done?.();
-    return true;
+    return r;
   }
 
-  /** The palette text: counters, label records and the number labels (hidden). False when it is bad. */
-  createPaletteNode(text: string): boolean {
+  /** The palette text: counters, label records and the number labels (hidden). */
+  createPaletteNode(text: string): Outcome {
     const r = this.picture.readPalette(text);
-    if (!r.ok) {
-      console.log('palette fail ' + r.reason);
-      return false;
-    }
+    if (!r.ok) return { ok: false, reason: 'palette: ' + r.reason };
     this.view.createLabels(this.picture);
-    return true;
+    return r;
   }
 
-  /** The area-map text. False when it is bad or disagrees with the palette. */
-  areaInfoDecode(text: string): boolean {
+  /** The area-map text; refused when it is bad or disagrees with the palette. */
+  areaInfoDecode(text: string): Outcome {
     const r = this.picture.readAreaMap(text);
-    if (!r.ok) console.log('area map fail ' + r.reason);
-    return r.ok;
+    return r.ok ? r : { ok: false, reason: 'area map: ' + r.reason };
   }
 
   /**
@@ -269,7 +261,7 @@ export class DigitImagePainter extends Component {
     path: string,
     _fileType: string | undefined,
     done?: () => void,
-    fail?: () => void,
+    fail?: (reason: string) => void,
   ): void {
     Utils.decodeImage(
       path,
@@ -278,15 +270,11 @@ export class DigitImagePainter extends Component {
         const r = this.picture.setFullColorImage(
           ...fullColorAtSize(buffer, width, height, this.imageWidth, this.imageHeight),
         );
-        if (!r.ok) {
-          console.log('full-color picture fail ' + r.reason);
-          fail?.();
-          return;
-        }
+        if (!r.ok) return fail?.('full-color picture: ' + r.reason);
         done?.();
       },
       () => {
-        if (this.isValid) fail?.();
+        if (this.isValid) fail?.('full-color picture does not decode');
       },
     );
   }

@@ -12,13 +12,12 @@ import { Dialog } from '../widget/Dialog';
 import { LoadView } from '../widget/LoadView';
 import { BottomList, UNLOCK_FAILED, UNLOCK_MESSAGE, UNLOCK_NOT_WATCHED } from './BottomList';
 import { DigitCompleted } from './DigitCompleted';
-import { DigitDraw } from './DigitDraw';
 import { DigitImagePainter } from './DigitImagePainter';
 import { digitHistoryKey, digitProgressImagePath, digitPromptCountKey } from './digitKeys';
 import { registerDigitScene } from './digitScene';
 import type { DigitState } from './DigitSceneState';
 import { AREAS, COLORS, fullHistory, packageFiles, packageZip, PICTURE_HEIGHT } from './digitTestPackage';
-import { installDigitWorld, PICTURE_ID, type DigitTestWorld } from './digitTestServer';
+import { installDigitWorld, openDigitPlay, PICTURE_ID, type DigitTestWorld } from './digitTestServer';
 
 let driver: TestDriver;
 let world: DigitTestWorld;
@@ -46,10 +45,8 @@ function open(kind: HostKind = 'node', setup?: (w: DigitTestWorld) => void, from
   vi.spyOn(Toast, 'showText').mockImplementation((t: string) => void toasts.push(t));
   registerDigitScene();
   director.registerScene(ConstantsConfig.MAIN_SCENE, () => void mainLoads++);
-  DigitDraw.digitImageDetail = world.record;
-  DigitDraw.isFromHistory = fromHistory;
   setup?.(world);
-  driver.loadScene('digit');
+  openDigitPlay(world.record, fromHistory);
 }
 
 /** Steps frames until the check holds (the Node host's files take real I/O time). */

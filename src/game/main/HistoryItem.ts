@@ -5,7 +5,8 @@ import { ConstantsConfig } from '../base/ConstantsConfig';
 import { ImageType } from '../base/Enum';
 import { Toast } from '../base/Toast';
 import { HistoryList } from '../history/HistoryList';
-import { openRecord } from '../history/openRecord';
+import { openPlay } from '../play/openPlay';
+import { playModeOf } from '../play/playScenes';
 import { parseJson, isRecord } from '../../formats/formatResult';
 import { FileUtils } from '../utils/FileUtils';
 import { Http } from '../utils/Http';
@@ -148,7 +149,10 @@ export class HistoryItem extends Item {
     const record = this.record;
     if (!record) return;
     // Digit pictures preload their scene first; the others open at once.
-    openRecord(this.imageType, record, this.imageType === ImageType.DIGIT);
+    openPlay(playModeOf(this.imageType), record, {
+      fromHistory: true,
+      preload: this.imageType === ImageType.DIGIT,
+    });
   }
 }
 
