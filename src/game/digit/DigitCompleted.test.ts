@@ -26,7 +26,8 @@ import {
 } from './DigitCompleted';
 import { buildDigitCompleted } from './digitCompletedLayout';
 import { takePlayRequest } from '../play/openPlay';
-import { digitHistoryKey, digitProgressImagePath, digitPromptCountKey } from './digitKeys';
+import { digitHistoryKey, digitPromptCountKey } from './digitKeys';
+import { progressImagePath } from '../play/progressImage';
 import { setDigitMainViewLookup, type DigitPaletteColor } from './digitParts';
 import { AREAS, COLORS, fullHistory, packageFiles, PICTURE_HEIGHT, PICTURE_WIDTH } from './digitTestPackage';
 import { giveDigitRequest, installDigitWorld, PICTURE_ID, type DigitTestWorld } from './digitTestServer';
@@ -113,7 +114,7 @@ function confirmDialog(message: string): void {
 }
 
 async function seedProgressImage(): Promise<string> {
-  const path = digitProgressImagePath(PICTURE_ID);
+  const path = progressImagePath('digit', PICTURE_ID);
   mkdirSync(dirname(path), { recursive: true });
   writeFileSync(path, 'png');
   return path;

@@ -14,7 +14,8 @@ import { ServerApi } from '../utils/ServerApi';
 import { Utils } from '../utils/Utils';
 import { Dialog } from '../widget/Dialog';
 import { fitPicture, shareAction } from './completedRules';
-import { digitHistoryKey, digitPromptCountKey, digitProgressImagePath } from './digitKeys';
+import { digitHistoryKey, digitPromptCountKey } from './digitKeys';
+import { progressImagePath } from '../play/progressImage';
 import { HistoryReplay } from './digitReplay';
 import { getDigitMainView, type DigitPaletteColor, type DigitRecord } from './digitParts';
 import { DigitDraw } from './DigitDraw';
@@ -189,7 +190,8 @@ export class DigitCompleted extends Component {
   saveImage(): void {
     if (this.isDeleteing || this.isReplaying) return;
     const full = ConstantsConfig.DIGIT_FILE_PATH + this.imageId + '/img.jpg';
-    const path = this.isCompleted && FileUtils.isExist(full) ? full : digitProgressImagePath(this.imageId);
+    const path =
+      this.isCompleted && FileUtils.isExist(full) ? full : progressImagePath('digit', this.imageId);
     if (!FileUtils.isExist(path)) {
       Toast.showText(SAVE_MISSING);
       return;
@@ -209,7 +211,7 @@ export class DigitCompleted extends Component {
 
   /** "分享": by host, always with the progress image. */
   showShowDialog(): void {
-    const path = digitProgressImagePath(this.imageId);
+    const path = progressImagePath('digit', this.imageId);
     const sdk = hasHost() ? getHost().getSystemInfo().sdkVersion : '';
     switch (shareAction(App.PLATFORM, sdk, FileUtils.isExist(path))) {
       case 'share_unchecked':
@@ -241,7 +243,7 @@ export class DigitCompleted extends Component {
 
   /** A choice of the apps' share panel: "0" WeChat friend, "1" moments. The panel stays open. */
   shareWechat(channel: string): void {
-    const path = digitProgressImagePath(this.imageId);
+    const path = progressImagePath('digit', this.imageId);
     if (!FileUtils.isExist(path)) {
       Toast.showText(SHARE_MISSING);
       return;
@@ -301,7 +303,7 @@ export class DigitCompleted extends Component {
         const after = (): void => {
           if (!this.closed) done();
         };
-        FileUtils.removeFile(digitProgressImagePath(id), after, after);
+        FileUtils.removeFile(progressImagePath('digit', id), after, after);
       },
       fail: () => {
         if (this.closed) return;

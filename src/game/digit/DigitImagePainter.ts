@@ -23,7 +23,8 @@ import { DigitFillAnimation } from './DigitFillAnimation';
 import { pixelWords, WHITE_WORD } from './digitFill';
 import { maxImageScale, positionConstraint, type Point2 } from './digitGeometry';
 import { hintPlan, offerMoreHints } from './digitHint';
-import { digitHistoryKey, digitProgressImagePath, digitPromptCountKey } from './digitKeys';
+import { digitHistoryKey, digitPromptCountKey } from './digitKeys';
+import { progressImagePath } from '../play/progressImage';
 import { DigitLabels, LABEL_BUDGET_RESET, LABEL_BUDGET_ZOOM_END } from './DigitLabels';
 import { applyDigitLoadLayout } from './digitLoadLayout';
 import {
@@ -34,16 +35,18 @@ import {
   removeFromUnFilled,
   type AreaLookup,
 } from './digitLookup';
-import type {
-  DigitAdCoordinator,
-  DigitColorBar,
-  DigitCompletionScreen,
-  DigitProgressRing,
-  DigitRecord,
+import {
+  getDigitMainView,
+  type DigitAdCoordinator,
+  type DigitColorBar,
+  type DigitCompletionScreen,
+  type DigitProgressRing,
+  type DigitRecord,
 } from './digitParts';
 import { DigitPicture, type DigitLabelRecord, type Outcome } from './DigitPicture';
 import { DigitPictureView } from './DigitPictureView';
-import { saveDigitProgress } from './digitProgressSave';
+import { saveProgress } from '../play/saveProgress';
+import { progressImageSize } from './digitRules';
 import { ComponentTimer } from '../play/ComponentTimer';
 import { DigitTouch } from './DigitTouch';
 
@@ -299,7 +302,7 @@ export class DigitImagePainter extends Component {
       this.bar.init(() => {
         if (!this.isValid) return;
         this.replayHistory();
-        if (this.imageDetail && !FileUtils.isExist(digitProgressImagePath(this.imageDetail.id)))
+        if (this.imageDetail && !FileUtils.isExist(progressImagePath('digit', this.imageDetail.id)))
           this.saveProgressImage(() => {});
       });
       return;
@@ -402,20 +405,35 @@ export class DigitImagePainter extends Component {
       this.picture.paintAreas(set, WHITE_WORD);
       this.refreshPicture();
     }
-    saveDigitProgress(
+    saveProgress(
+      'digit',
       {
         record,
-        history: this.history,
-        totalAreaNum: this.totalAreaNum,
-        promptCount: this.promptCount,
-        filled: this.getTotalProgress(),
+        history: writeDigitHistory(this.history),
+        localKey: digitHistoryKey(record.id),
+        upload: {
+          length: this.history.length,
+          totalLength: this.totalAreaNum,
+          promptCount: this.promptCount,
+        },
         startTime: this.startTime,
         pixels,
         width: this.imageWidth,
         height: this.imageHeight,
+        target: progressImageSize(this.imageWidth, this.imageHeight),
         render: this.view.renderer(this),
       },
-      done,
+      (written) => {
+        if (written)
+          getDigitMainView()?.updateDigitItem(
+            record,
+            false,
+            this.promptCount,
+            this.totalAreaNum,
+            this.getTotalProgress(),
+          );
+        done();
+      },
     );
   }
 

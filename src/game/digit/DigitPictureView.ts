@@ -12,7 +12,7 @@ import {
 import { Utils } from '../utils/Utils';
 import { fitFrame, labelPosition, type Size2 } from './digitGeometry';
 import type { DigitLabelRecord, DigitPicture } from './DigitPicture';
-import type { PictureRender } from './digitProgressSave';
+import type { PictureRender } from '../play/saveProgress';
 
 /** Label size d at which a number label has its template's scale. */
 const LABEL_BASE_SIZE = 200;
