@@ -28,7 +28,8 @@ import { buildDigitCompleted } from './digitCompletedLayout';
 import { takePlayRequest } from '../play/openPlay';
 import { digitHistoryKey, digitPromptCountKey } from './digitKeys';
 import { progressImagePath } from '../play/progressImage';
-import { setDigitMainViewLookup, type DigitPaletteColor } from './digitParts';
+import type { DigitPaletteColor, DigitRecord } from './digitParts';
+import { setMainViewLookup } from '../play/playMainView';
 import { AREAS, COLORS, fullHistory, packageFiles, PICTURE_HEIGHT, PICTURE_WIDTH } from './digitTestPackage';
 import { giveDigitRequest, installDigitWorld, PICTURE_ID, type DigitTestWorld } from './digitTestServer';
 
@@ -128,11 +129,13 @@ beforeEach(() => {
   toasts = [];
   reports = [];
   vi.spyOn(Toast, 'showText').mockImplementation((t: string) => void toasts.push(t));
-  setDigitMainViewLookup(() => ({ updateDigitItem: (r, deleted) => void reports.push([r.id, deleted]) }));
+  setMainViewLookup(() => ({
+    updateDigitItem: (r: DigitRecord, deleted: boolean) => void reports.push([r.id, deleted]),
+  }));
 });
 
 afterEach(() => {
-  setDigitMainViewLookup(null);
+  setMainViewLookup(null);
   removeScriptedAds();
   vi.restoreAllMocks();
 });

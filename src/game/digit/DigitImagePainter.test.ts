@@ -8,7 +8,7 @@ import { settle } from '../utils/testHosts';
 import { VideoDialog } from '../widget/VideoDialog';
 import { digitHistoryKey, digitPromptCountKey } from './digitKeys';
 import { progressImagePath } from '../play/progressImage';
-import { setDigitMainViewLookup } from './digitParts';
+import { setMainViewLookup } from '../play/playMainView';
 import { STATE_IDLE } from './DigitImagePainter';
 import { COLORS } from './painterTestPackage';
 import { openPainter, select, tapPixel, type PainterWorld } from './painterTestScene';
@@ -23,7 +23,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  setDigitMainViewLookup(null);
+  setMainViewLookup(null);
 });
 
 /** The working buffer's pixel at a cell's label point. */
@@ -429,7 +429,7 @@ describe('leaving', () => {
   it('after a fill: uploads the history, sends the play record, writes the progress image, tells the main view', async () => {
     const w = openPainter();
     const reports: unknown[][] = [];
-    setDigitMainViewLookup(() => ({ updateDigitItem: (...args: unknown[]) => void reports.push(args) }));
+    setMainViewLookup(() => ({ updateDigitItem: (...args: unknown[]) => void reports.push(args) }));
     afterBlink(w);
     fillCell(w, 0);
     w.t.clock.advanceSeconds(42);
