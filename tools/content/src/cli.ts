@@ -5,6 +5,9 @@ import { buildContent, type BuildProgress } from './build';
 import { formatSummary, reportDirectory } from './contentReport';
 import { parseArgs } from './parseArgs';
 import { progressBar } from './progressBar';
+import { createLog } from '../../../src/formats/log';
+
+const log = createLog('content');
 
 const USAGE =
   'usage: npm run content -- build --out DIR [--limit N] [--modes digit,pixel,creative] [--threads N]\n' +
@@ -13,20 +16,20 @@ const USAGE =
 async function main(argv: string[]): Promise<number> {
   if (argv[0] === 'report') {
     if (!argv[1]) {
-      console.error(USAGE);
+      log.error(USAGE);
       return 2;
     }
     const summary = reportDirectory(argv[1]);
     if (typeof summary === 'string') {
-      console.error(`content report failed: ${summary}`);
+      log.error(`content report failed: ${summary}`);
       return 1;
     }
-    console.log(formatSummary(summary));
+    log.info(formatSummary(summary));
     return 0;
   }
   const args = parseArgs(argv);
   if (!args.ok) {
-    console.error(`${args.reason}\n${USAGE}`);
+    log.error(`${args.reason}\n${USAGE}`);
     return 2;
   }
   const { out, limit, modes, threads } = args.value;
@@ -40,23 +43,23 @@ async function main(argv: string[]): Promise<number> {
   });
   process.stderr.write('\n');
   if (!result.ok) {
-    console.error(`content build failed: ${result.reason}`);
+    log.error(`content build failed: ${result.reason}`);
     return 1;
   }
   for (const [mode, r] of Object.entries(result.modes)) {
-    console.log(
+    log.info(
       `${mode}: ${r.pictures} pictures in ${r.categories} categories, ${r.msPerPicture.toFixed(0)} ms per picture`,
     );
   }
-  console.log(
+  log.info(
     `analysis ${result.analysisMsPerPicture.toFixed(0)} ms per picture; ${result.seconds.toFixed(1)} s on ${result.threads || 'the main'} thread(s)`,
   );
-  console.log(`slowest picture ${result.slowest.id}: ${result.slowest.ms.toFixed(0)} ms`);
-  console.log(formatSummary(result.summary));
+  log.info(`slowest picture ${result.slowest.id}: ${result.slowest.ms.toFixed(0)} ms`);
+  log.info(formatSummary(result.summary));
   for (const d of result.dropped)
-    console.log(`dropped ${d.mode} ${d.id} ${d.hexcode} (${d.annotation}): ${d.reason}`);
-  for (const n of result.notes) console.log(`note: ${n}`);
-  console.log(`wrote ${out}/catalogue.json`);
+    log.info(`dropped ${d.mode} ${d.id} ${d.hexcode} (${d.annotation}): ${d.reason}`);
+  for (const n of result.notes) log.info(`note: ${n}`);
+  log.info(`wrote ${out}/catalogue.json`);
   return 0;
 }
 
