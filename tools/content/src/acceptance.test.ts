@@ -87,6 +87,22 @@ describe('the quality gate', () => {
       { a: RED, w: 0xffffff },
       /white/,
     ],
+    // A small area in the top-left corner: its label lies under the back control at the first zoom.
+    [
+      'a label under the back control',
+      [
+        ...columns(6, [
+          ['c', 6],
+          ['a', 74],
+        ]),
+        ...columns(74, [
+          ['a', 40],
+          ['b', 40],
+        ]),
+      ],
+      { a: RED, b: BLUE, c: GREEN },
+      /under the back control/,
+    ],
     // Two reds a player cannot tell apart in the bar (ΔE about 3).
     [
       'two near-identical reds',

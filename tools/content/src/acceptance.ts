@@ -7,7 +7,7 @@ import { unpackColor } from '../../../src/formats/packedColor';
 import type { PaletteColor } from '../../../src/formats/palette';
 import { isNearWhite, rgbDeltaE } from './colorLab';
 import { boundaryDistance2 } from './distanceTransform';
-import { MIN_AREA_DIAMETER, MIN_PALETTE_DELTA_E } from './pictureRules';
+import { BACK_CORNER_SHARE, MIN_AREA_DIAMETER, MIN_PALETTE_DELTA_E } from './pictureRules';
 
 export interface DigitMeasure {
   areas: number;
@@ -26,6 +26,8 @@ export interface DigitMeasure {
   closestColors: number;
   /** Edge pixels between two areas of one color (a seam that shows after both are filled). */
   seamPixels: number;
+  /** Labels under the back control's corner before any zoom (a first tap there is not the picture's). */
+  labelsInBackCorner: number;
 }
 
 export interface Range {
@@ -66,10 +68,13 @@ export function measureDigit(
   for (let p = 0; p < label.length; p++)
     if (label[p]! >= 0) deepest[label[p]!] = Math.max(deepest[label[p]!]!, dist2[p]!);
   let clearance = Infinity;
+  let inCorner = 0;
   for (let s = 0; s < map.shapeCount; s++) {
     const key = map.labelKey[s]!;
     const x = Math.round(key / 1e6);
     const yTop = height - 1 - (key % 1e6);
+    if (x < Math.ceil(width * BACK_CORNER_SHARE.width) && yTop < Math.ceil(height * BACK_CORNER_SHARE.height))
+      inCorner++;
     const p = yTop * width + x;
     const d = label[p] === s ? 2 * Math.sqrt(dist2[p]!) + 1 : 0;
     clearance = Math.min(clearance, d);
@@ -92,6 +97,7 @@ export function measureDigit(
     whiteShare: paintable > 0 ? white / paintable : 0,
     closestColors: closest,
     seamPixels,
+    labelsInBackCorner: inCorner,
   };
 }
 
@@ -101,6 +107,7 @@ export function gateDigit(m: DigitMeasure, range: Range): string | null {
     return `${m.areas} areas, not ${range.areas[0]}–${range.areas[1]}`;
   if (m.colors < range.colors[0] || m.colors > range.colors[1])
     return `${m.colors} colors, not ${range.colors[0]}–${range.colors[1]}`;
+  if (m.labelsInBackCorner > 0) return `${m.labelsInBackCorner} labels under the back control`;
   if (m.smallestCircle < MIN_AREA_DIAMETER)
     return `an area only ${m.smallestCircle.toFixed(1)} px across (needs ${MIN_AREA_DIAMETER})`;
   if (m.labelClearance < MIN_AREA_DIAMETER)

@@ -13,7 +13,7 @@ import { findRegions, type Regions } from './regions';
 import { renderSvg } from './renderSvg';
 import { splitTones } from './splitTones';
 import { viewBoxOf, withViewBox, type ViewBox } from './svgLayers';
-import { MIN_AREA_DIAMETER, MIN_PALETTE_DELTA_E } from './pictureRules';
+import { BACK_CORNER_SHARE, MIN_AREA_DIAMETER, MIN_PALETTE_DELTA_E } from './pictureRules';
 
 export interface Analysis {
   size: number;
@@ -109,7 +109,11 @@ export function analysePicture(source: PictureArt, size: number, options = DEFAU
       classRgb,
       areas,
       digitAreas,
-      labels: labelPoints(digitAreas),
+      labels: labelPoints(digitAreas, {
+        width: Math.ceil(size * BACK_CORNER_SHARE.width),
+        height: Math.ceil(size * BACK_CORNER_SHARE.height),
+        minDiameter: MIN_AREA_DIAMETER,
+      }),
       droppedTiny: dropped,
     },
   };

@@ -16,3 +16,12 @@ export const MIN_AREA_DIAMETER = Math.ceil(
 
 /** No two palette colors closer than this in CIELAB (ΔE 1976): the bar must tell them apart. */
 export const MIN_PALETTE_DELTA_E = 10;
+
+/**
+ * The painter ignores a first touch in the screen's top-left corner (its back control, 50 × 500 layout
+ * units): before any zoom that corner covers about the picture's first 4 % across and 8 % down on a
+ * 360 × 800 phone, and a pinch about a label there puts its first finger 20 points further left, so
+ * 11 % across. Labels keep out of a box of 12 % by 12 % where their area allows, so every area can be
+ * tapped, and zoomed on, without panning first.
+ */
+export const BACK_CORNER_SHARE = { width: 0.12, height: 0.12 };

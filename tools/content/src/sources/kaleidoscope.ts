@@ -59,7 +59,7 @@ export function kaleidoscope(random: Random): PictureArt {
     [0, VIEW],
     [VIEW, VIEW],
   ] as const)
-    out.push(circle(x, y, 150, tone(p, 3, 3)));
+    out.push(circle(x, y, 200, tone(p, 3, 3)));
   for (let k = 0; k < folds; k++) {
     const turn = (360 * k) / folds;
     out.push(group(`transform="rotate(${n(turn)} ${C} ${C})"`, [group('clip-path="url(#wedge)"', shapes)]));

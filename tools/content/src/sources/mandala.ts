@@ -54,8 +54,9 @@ function corners(p: Palette, random: Random): Draw[] {
     [0, VIEW],
     [VIEW, VIEW],
   ] as const) {
-    out.push(circle(x, y, 170, tone(p, fam, 1)));
-    out.push(circle(x, y, 95, tone(p, fam + 1, 3)));
+    // Large enough that the top-left one keeps room for its numbers clear of the back control.
+    out.push(circle(x, y, 270, tone(p, fam, 1)));
+    out.push(circle(x, y, 190, tone(p, fam + 1, 3)));
   }
   return out;
 }
