@@ -30,8 +30,20 @@ import { digitHistoryKey, digitPromptCountKey } from './digitKeys';
 import { progressImagePath } from '../play/progressImage';
 import type { DigitPaletteColor, DigitRecord } from './digitParts';
 import { setMainViewLookup } from '../play/playMainView';
-import { AREAS, COLORS, fullHistory, packageFiles, PICTURE_HEIGHT, PICTURE_WIDTH } from './digitTestPackage';
-import { giveDigitRequest, installDigitWorld, PICTURE_ID, type DigitTestWorld } from './digitTestServer';
+import {
+  AREAS,
+  COLORS,
+  fullHistory,
+  packageFiles,
+  PICTURE_HEIGHT,
+  PICTURE_WIDTH,
+} from './testing/digitTestPackage';
+import {
+  giveDigitRequest,
+  installDigitWorld,
+  PICTURE_ID,
+  type DigitTestWorld,
+} from './testing/digitTestServer';
 
 const W = PICTURE_WIDTH;
 const H = PICTURE_HEIGHT;

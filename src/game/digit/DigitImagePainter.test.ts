@@ -4,14 +4,14 @@ import { labelKey } from '../../formats/areaMap';
 import { Toast } from '../base/Toast';
 import { FileUtils } from '../utils/FileUtils';
 import { Utils } from '../utils/Utils';
-import { settle } from '../utils/testHosts';
+import { settle } from '../utils/testing/testHosts';
 import { VideoDialog } from '../widget/VideoDialog';
 import { digitHistoryKey, digitPromptCountKey } from './digitKeys';
 import { progressImagePath } from '../play/progressImage';
 import { setMainViewLookup } from '../play/playMainView';
 import { STATE_IDLE } from './DigitImagePainter';
-import { COLORS } from './painterTestPackage';
-import { openPainter, select, tapPixel, type PainterWorld } from './painterTestScene';
+import { COLORS } from './testing/painterTestPackage';
+import { openPainter, select, tapPixel, type PainterWorld } from './testing/painterTestScene';
 
 let toasts: string[];
 

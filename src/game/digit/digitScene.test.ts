@@ -9,7 +9,7 @@ import { BG_MUSIC } from '../play/backgroundMusic';
 import { Toast } from '../base/Toast';
 import { FileUtils } from '../utils/FileUtils';
 import { installScriptedAds, removeScriptedAds, type ScriptedAD } from '../utils/scriptedAds';
-import type { HostKind } from '../utils/testHosts';
+import type { HostKind } from '../utils/testing/testHosts';
 import { Dialog } from '../widget/Dialog';
 import { LoadView } from '../widget/LoadView';
 import { BottomList, UNLOCK_FAILED, UNLOCK_MESSAGE, UNLOCK_NOT_WATCHED } from '../widget/BottomList';
@@ -20,8 +20,15 @@ import { digitHistoryKey, digitPromptCountKey } from './digitKeys';
 import { progressImagePath } from '../play/progressImage';
 import { registerDigitScene } from './digitScene';
 import type { DigitState } from './DigitSceneState';
-import { AREAS, COLORS, fullHistory, packageFiles, packageZip, PICTURE_HEIGHT } from './digitTestPackage';
-import { installDigitWorld, openDigitPlay, PICTURE_ID, type DigitTestWorld } from './digitTestServer';
+import {
+  AREAS,
+  COLORS,
+  fullHistory,
+  packageFiles,
+  packageZip,
+  PICTURE_HEIGHT,
+} from './testing/digitTestPackage';
+import { installDigitWorld, openDigitPlay, PICTURE_ID, type DigitTestWorld } from './testing/digitTestServer';
 
 let driver: TestDriver;
 let world: DigitTestWorld;

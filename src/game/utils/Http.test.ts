@@ -9,7 +9,7 @@ import { setHost } from '../../platform/currentHost';
 import { App } from '../base/App';
 import { ConstantsConfig } from '../base/ConstantsConfig';
 import { Http } from './Http';
-import { installTestHost, settle, type TestHost } from './testHosts';
+import { installTestHost, settle, type TestHost } from './testing/testHosts';
 import type { CacheMode } from './httpCachePlan';
 
 let keys: { publicKey: string; privateKey: string };

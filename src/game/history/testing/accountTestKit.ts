@@ -1,26 +1,26 @@
 // Test support for my works, the logins, settings and privacy: a host of any family over its fakes, a
 // scripted game server, and the main scene with the real my-works page. Not part of the game.
 import { vi } from 'vitest';
-import { director } from '../../engine';
-import type { TestDriver } from '../../engine/testing/TestDriver';
-import type { FakeHttpAnswer } from '../../platform/FakeHttpClient';
-import { ConstantsConfig } from '../base/ConstantsConfig';
-import { Toast } from '../base/Toast';
-import { apiCall, API, CDN, restartGame, type ApiCall } from '../main/mainTestKit';
-import { MainView } from '../main/MainView';
-import { Me } from '../main/Me';
+import { director } from '../../../engine';
+import type { TestDriver } from '../../../engine/testing/TestDriver';
+import type { FakeHttpAnswer } from '../../../platform/FakeHttpClient';
+import { ConstantsConfig } from '../../base/ConstantsConfig';
+import { Toast } from '../../base/Toast';
+import { apiCall, API, CDN, restartGame, type ApiCall } from '../../main/testing/mainTestKit';
+import { MainView } from '../../main/MainView';
+import { Me } from '../../main/Me';
 import {
   installTestHost,
   settle,
   type HostKind,
   type TestHost,
   type TestHostOptions,
-} from '../utils/testHosts';
-import { registerAccountScenes } from '../settings/accountScenes';
-import { setMyWorksBuilder } from '../main/mainLayout';
-import { HistoryList } from './HistoryList';
+} from '../../utils/testing/testHosts';
+import { registerAccountScenes } from '../../settings/accountScenes';
+import { setMyWorksBuilder } from '../../main/mainLayout';
+import { HistoryList } from '../HistoryList';
 
-export { API, CDN, type ApiCall } from '../main/mainTestKit';
+export { API, CDN, type ApiCall } from '../../main/testing/mainTestKit';
 
 let keyPem: string | null = null;
 async function publicKey(): Promise<string> {

@@ -2,15 +2,15 @@
 // serves a package and answers the history, upload, delete and play-record requests, and records them.
 import { generateKeyPairSync } from 'node:crypto';
 import { vi } from 'vitest';
-import { director } from '../../engine';
-import { forgetPlayRequests, openPlay, takePlayRequest } from '../play/openPlay';
-import { registerPlayScene } from '../play/playScenes';
-import type { FakeHttpAnswer } from '../../platform/FakeHttpClient';
-import type { HttpRequest } from '../../platform/Host';
-import { App } from '../base/App';
-import { ConstantsConfig } from '../base/ConstantsConfig';
-import { installTestHost, type HostKind, type TestHost } from '../utils/testHosts';
-import { makeDigitImageDetail, type DigitImageDetail } from './DigitImageDetail';
+import { director } from '../../../engine';
+import { forgetPlayRequests, openPlay, takePlayRequest } from '../../play/openPlay';
+import { registerPlayScene } from '../../play/playScenes';
+import type { FakeHttpAnswer } from '../../../platform/FakeHttpClient';
+import type { HttpRequest } from '../../../platform/Host';
+import { App } from '../../base/App';
+import { ConstantsConfig } from '../../base/ConstantsConfig';
+import { installTestHost, type HostKind, type TestHost } from '../../utils/testing/testHosts';
+import { makeDigitImageDetail, type DigitImageDetail } from '../DigitImageDetail';
 import { packageZip } from './digitTestPackage';
 
 export const API_BASE = 'http://api.test/';

@@ -1,25 +1,25 @@
 // Test support for the catalogue and the main shell: a node host over a scripted game server, the
 // engine's test driver, and the main scene loaded on it. Not part of the game.
 import { generateKeyPairSync } from 'node:crypto';
-import { resources } from '../../engine';
-import { TestDriver } from '../../engine/testing/TestDriver';
-import type { FakeHttpAnswer, FakeHttpExchange } from '../../platform/FakeHttpClient';
-import type { HttpRequest, SystemInfo } from '../../platform/Host';
-import type { NodeHost } from '../../platform/node/NodeHost';
-import { ConstantsConfig } from '../base/ConstantsConfig';
-import { POLICY_AGREED, POLICY_KEY } from '../privacy/PrivacyDialog';
-import { Toast } from '../base/Toast';
-import { ImageLoader } from '../utils/ImageLoader';
-import { installTestHost, settle, type TestHost } from '../utils/testHosts';
-import { Dialog } from '../widget/Dialog';
-import { VideoDialog } from '../widget/VideoDialog';
-import { CreativeImageList } from './CreativeImageList';
-import { DigitDrawList } from './DigitDrawList';
-import { Main } from './Main';
-import { registerMainScenes } from './mainScene';
-import { PixelImageList } from './PixelImageList';
-import { forgetPlayRequests, takePlayRequest, type PlayRequest } from '../play/openPlay';
-import { registerPlayScene, type PlayMode } from '../play/playScenes';
+import { resources } from '../../../engine';
+import { TestDriver } from '../../../engine/testing/TestDriver';
+import type { FakeHttpAnswer, FakeHttpExchange } from '../../../platform/FakeHttpClient';
+import type { HttpRequest, SystemInfo } from '../../../platform/Host';
+import type { NodeHost } from '../../../platform/node/NodeHost';
+import { ConstantsConfig } from '../../base/ConstantsConfig';
+import { POLICY_AGREED, POLICY_KEY } from '../../privacy/PrivacyDialog';
+import { Toast } from '../../base/Toast';
+import { ImageLoader } from '../../utils/ImageLoader';
+import { installTestHost, settle, type TestHost } from '../../utils/testing/testHosts';
+import { Dialog } from '../../widget/Dialog';
+import { VideoDialog } from '../../widget/VideoDialog';
+import { CreativeImageList } from '../CreativeImageList';
+import { DigitDrawList } from '../DigitDrawList';
+import { Main } from '../Main';
+import { registerMainScenes } from '../mainScene';
+import { PixelImageList } from '../PixelImageList';
+import { forgetPlayRequests, takePlayRequest, type PlayRequest } from '../../play/openPlay';
+import { registerPlayScene, type PlayMode } from '../../play/playScenes';
 
 export const API = 'http://api.test/';
 export const CDN = 'http://cdn.test/content/';
