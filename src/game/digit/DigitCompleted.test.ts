@@ -1,5 +1,3 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Canvas, director, input, Node } from '../../engine';
 import { TestDriver } from '../../engine/testing/TestDriver';
@@ -127,10 +125,17 @@ function confirmDialog(message: string): void {
   dialog.ok();
 }
 
+/** Writes a file through the game's file store (the host's files are in memory). */
+function seedFile(path: string, text: string): Promise<void> {
+  FileUtils.createDirectory(path.slice(0, path.lastIndexOf('/')));
+  return new Promise((done, failed) =>
+    FileUtils.writeToFile(text, path, done, () => failed(new Error('cannot write ' + path))),
+  );
+}
+
 async function seedProgressImage(): Promise<string> {
   const path = progressImagePath('digit', PICTURE_ID);
-  mkdirSync(dirname(path), { recursive: true });
-  writeFileSync(path, 'png');
+  await seedFile(path, 'png');
   return path;
 }
 
@@ -322,10 +327,7 @@ describe('DigitCompleted save and share', () => {
   ])('completed %s, package has img.jpg %s: saves the %s', async (completed, hasJpeg, which) => {
     const progress = await seedProgressImage();
     const jpeg = ConstantsConfig.DIGIT_FILE_PATH + PICTURE_ID + '/img.jpg';
-    if (hasJpeg) {
-      mkdirSync(dirname(jpeg), { recursive: true });
-      writeFileSync(jpeg, 'jpg');
-    }
+    if (hasJpeg) await seedFile(jpeg, 'jpg');
     const save = vi.spyOn(Utils, 'saveImageToPhotosAlbum').mockImplementation((_p, ok) => ok());
     open(fullHistory().slice(0, completed ? 6 : 3), { completed });
     screen.saveImage();
@@ -396,9 +398,7 @@ describe('DigitCompleted closing', () => {
   it("clears the apps' two album-save callbacks, so a late answer reaches no destroyed screen", async () => {
     world = installDigitWorld('android');
     driver = new TestDriver({ keepRegistrations: true });
-    const path = progressImagePath('digit', PICTURE_ID);
-    FileUtils.createDirectory(path.slice(0, path.lastIndexOf('/')));
-    await new Promise<void>((done) => FileUtils.writeToFile(new Uint8Array([1]), path, done, done));
+    await seedProgressImage();
     open(fullHistory());
     screen.saveImage();
     const callbacks = world.t.host.native!.callbacks;

@@ -7,7 +7,7 @@ import { ADUtils } from '../utils/ADUtils';
 import { FileUtils } from '../utils/FileUtils';
 import { Http } from '../utils/Http';
 import { installScriptedAds, removeScriptedAds, type ScriptedAD } from '../utils/scriptedAds';
-import type { HostKind } from '../utils/testing/testHosts';
+import { framesUntil, type HostKind } from '../utils/testing/testHosts';
 import { LoadView } from '../widget/LoadView';
 import { buildLoadView } from '../widget/loadViewLayout';
 import { DigitDraw, digitPackageFiles, LOAD_AREAS, LOAD_OUTLINE } from './DigitDraw';
@@ -91,14 +91,12 @@ function open(kind: HostKind = 'node', setup?: (w: DigitTestWorld) => void): voi
   openDigitPlay(world.record);
 }
 
-/** Steps frames until the check holds: the Node host's files take real I/O time. */
+/** Steps frames of the fake clock until the check holds. */
 function until(check: () => boolean, what: string): Promise<void> {
-  return vi.waitFor(
-    () => {
-      driver.frame();
-      if (!check()) throw new Error(`still waiting for ${what}; calls: ${painter.calls.join(', ')}`);
-    },
-    { timeout: 4000, interval: 2 },
+  return framesUntil(
+    () => driver.frame(),
+    check,
+    () => `${what}; calls: ${painter.calls.join(', ')}`,
   );
 }
 

@@ -9,7 +9,7 @@ import { BG_MUSIC } from '../play/backgroundMusic';
 import { Toast } from '../base/Toast';
 import { FileUtils } from '../utils/FileUtils';
 import { installScriptedAds, removeScriptedAds, type ScriptedAD } from '../utils/scriptedAds';
-import type { HostKind } from '../utils/testing/testHosts';
+import { framesUntil, type HostKind } from '../utils/testing/testHosts';
 import { Dialog } from '../widget/Dialog';
 import { LoadView } from '../widget/LoadView';
 import { BottomList, UNLOCK_FAILED, UNLOCK_MESSAGE, UNLOCK_NOT_WATCHED } from '../widget/BottomList';
@@ -64,14 +64,12 @@ function open(kind: HostKind = 'node', setup?: (w: DigitTestWorld) => void, from
   openDigitPlay(world.record, fromHistory);
 }
 
-/** Steps frames until the check holds (the Node host's files take real I/O time). */
-function until(check: () => boolean, what: string, timeout = 4000): Promise<void> {
-  return vi.waitFor(
-    () => {
-      driver.frame();
-      if (!check()) throw new Error(`still waiting for ${what}`);
-    },
-    { timeout, interval: 2 },
+/** Steps frames of the fake clock until the check holds. */
+function until(check: () => boolean, what: string): Promise<void> {
+  return framesUntil(
+    () => driver.frame(),
+    check,
+    () => what,
   );
 }
 

@@ -71,10 +71,12 @@ export interface DigitTestWorld {
 
 /**
  * Installs a host of that kind with the scripted server, runs the start-up (platform, paths), signs
- * requests with a test key, and makes the picture record of the test package.
+ * requests with a test key, and makes the picture record of the test package. Every host's files are
+ * in memory.
  */
 export function installDigitWorld(kind: HostKind = 'node'): DigitTestWorld {
-  const t = installTestHost(kind);
+  // The browser row keeps its files in memory: scene tests advance only the fake clock.
+  const t = installTestHost(kind, { node: { memoryFiles: true } });
   vi.spyOn(console, 'log').mockImplementation(() => {});
   const server = new DigitTestServer();
   t.http.autoAnswer = (req) => server.answer(req);

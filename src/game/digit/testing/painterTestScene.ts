@@ -152,7 +152,7 @@ export interface OpenOptions {
 
 /** Opens the test package in a headless digit scene and runs the frame in which the bar gets ready. */
 export function openPainter(options: OpenOptions = {}): PainterWorld {
-  const t = installTestHost('node');
+  const t = installTestHost('node', { node: { memoryFiles: true } });
   const driver = new TestDriver();
   registerDialogTemplates();
   ConstantsConfig.releaseBaseUrl = API_BASE;

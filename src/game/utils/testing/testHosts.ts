@@ -153,3 +153,22 @@ export function installTestHost(kind: HostKind, options: TestHostOptions = {}): 
 export async function settle(rounds = 20): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve();
 }
+
+/**
+ * Runs frames (`frame` advances the fake clock) until `check` holds right after one, letting the
+ * microtask answers of the fakes and in-memory files land between frames; fails with `what()` after
+ * `frames` frames. No real time passes, so the outcome does not depend on the machine's load.
+ */
+export async function framesUntil(
+  frame: () => void,
+  check: () => boolean,
+  what: () => string,
+  frames = 400,
+): Promise<void> {
+  for (let i = 0; i < frames; i++) {
+    frame();
+    if (check()) return;
+    await settle();
+  }
+  throw new Error(`still waiting for ${what()} after ${frames} frames`);
+}
