@@ -1,3 +1,4 @@
+import { settle } from '../utils/testing/testHosts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Canvas, director, input, Node } from '../../engine';
 import { TestDriver } from '../../engine/testing/TestDriver';
@@ -248,7 +249,8 @@ describe('DigitCompleted delete and start again', () => {
     open(fullHistory());
     screen.deleteHistory();
     confirmDialog(DELETE_MESSAGE);
-    await vi.waitFor(() => expect(loads).toEqual(['main']));
+    await settle(100);
+    expect(loads).toEqual(['main']);
     expect(world.server.seen('digit_image_history/delete_history')).toHaveLength(1);
     expect(world.server.seen('digit_image_history/delete_history')[0]!.params.imageId).toBe(
       String(PICTURE_ID),
@@ -270,7 +272,8 @@ describe('DigitCompleted delete and start again', () => {
       open(fullHistory());
       screen[action === 'delete' ? 'deleteHistory' : 'replay']();
       confirmDialog(message);
-      await vi.waitFor(() => expect(toasts).toEqual([NETWORK_ERROR]));
+      await settle(100);
+      expect(toasts).toEqual([NETWORK_ERROR]);
       expect(keys()).toEqual([JSON.stringify(fullHistory()), '3']);
       expect(FileUtils.isExist(path)).toBe(true);
       expect(loads).toEqual([]);
@@ -278,7 +281,8 @@ describe('DigitCompleted delete and start again', () => {
       world.server.deleteAnswer = { status: 200, body: '{"code":0}' };
       screen[action === 'delete' ? 'deleteHistory' : 'replay']();
       confirmDialog(message);
-      await vi.waitFor(() => expect(loads).toHaveLength(1));
+      await settle(100);
+      expect(loads).toHaveLength(1);
     },
   );
 
@@ -301,7 +305,8 @@ describe('DigitCompleted delete and start again', () => {
     open(fullHistory(), { fromHistory: true });
     screen.replay();
     confirmDialog(REPLAY_MESSAGE);
-    await vi.waitFor(() => expect(loads).toEqual(['digit']));
+    await settle(100);
+    expect(loads).toEqual(['digit']);
     expect(takePlayRequest('digit')).toMatchObject({ record: { id: PICTURE_ID }, fromHistory: false });
     expect(screen.node.active).toBe(false);
     expect(keys()).toEqual([null, null]);
@@ -313,7 +318,8 @@ describe('DigitCompleted delete and start again', () => {
     App.PLATFORM = Platform.TT;
     screen.deleteHistory();
     confirmDialog(DELETE_MESSAGE);
-    await vi.waitFor(() => expect(loads).toEqual(['main']));
+    await settle(100);
+    expect(loads).toEqual(['main']);
     expect(reports).toEqual([]);
     App.PLATFORM = NO_PLATFORM;
   });
@@ -333,7 +339,8 @@ describe('DigitCompleted save and share', () => {
     screen.saveImage();
     expect(save.mock.calls[0]![0]).toBe(which === 'img.jpg' ? jpeg : progress);
     expect(toasts).toEqual([SAVE_OK]);
-    await vi.waitFor(() => expect(world.server.seen('play_record/upload_record')).toHaveLength(1));
+    await settle(100);
+    expect(world.server.seen('play_record/upload_record')).toHaveLength(1);
     expect(world.server.seen('play_record/upload_record')[0]!.params).toMatchObject({
       operationType: '2',
       imageId: '42',
@@ -373,9 +380,8 @@ describe('DigitCompleted save and share', () => {
     open(fullHistory());
     screen.showShowDialog();
     expect(share).toHaveBeenCalledWith(path, 1);
-    await vi.waitFor(() =>
-      expect(world.server.seen('play_record/upload_record')[0]!.params.operationType).toBe('3'),
-    );
+    await settle(100);
+    expect(world.server.seen('play_record/upload_record')[0]!.params.operationType).toBe('3');
   });
 
   it('the apps open the share panel; a choice shares on its channel and the panel stays; the dim layer closes it', async () => {
