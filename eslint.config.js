@@ -67,4 +67,11 @@ export default tseslint.config(
       'no-restricted-syntax': ['error', ...clockSyntax],
     },
   },
+  {
+    // Diagnostics go through the log module so tests can read them and secrets are masked; the log's
+    // console sink and tests (skip notices) are the only direct writers.
+    files: ['src/**/*.ts', 'server/**/*.ts', 'tools/**/*.ts'],
+    ignores: ['src/formats/log.ts', '**/*.test.ts', 'src/game/**'],
+    rules: { 'no-console': 'error' },
+  },
 );
