@@ -309,6 +309,19 @@ describe('saving and leaving', () => {
     expect(FileUtils.isExist(completedImagePath(PICTURE_ID))).toBe(true);
     const ops = world.server.seen('play_record/upload_record').map((r) => r.params.operationType);
     expect(ops).toEqual(['0', '1']);
+    // The Node host has no rewarded video: the save is free (an album is given to it here).
+    const saved: string[] = [];
+    Object.assign(world.t.host, {
+      saveImageToAlbum: (path: string) => (saved.push(path), Promise.resolve({ ok: true, value: undefined })),
+    });
+    draw().creatvieCompleted!.saveImage();
+    await until(() => toasts.length > 0, 'the save');
+    expect([toasts, saved]).toEqual([['保存成功，请到相册查看。'], [completedImagePath(PICTURE_ID)]]);
+    await until(() => world.server.seen('play_record/upload_record').length === 3, 'the save record');
+    expect(world.server.seen('play_record/upload_record')[2]!.params).toMatchObject({
+      operationType: '2',
+      imageType: '2',
+    });
     // Leaving from the completion screen finds nothing more to save.
     draw().back();
     await until(() => mainLoads === 1, 'the main scene');
