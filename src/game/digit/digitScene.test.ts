@@ -9,10 +9,10 @@ import { BG_MUSIC } from '../play/backgroundMusic';
 import { Toast } from '../base/Toast';
 import { FileUtils } from '../utils/FileUtils';
 import { installScriptedAds, removeScriptedAds, type ScriptedAD } from '../utils/scriptedAds';
-import type { HostKind } from '../utils/testHosts';
+import { framesUntil, type HostKind } from '../utils/testing/testHosts';
 import { Dialog } from '../widget/Dialog';
 import { LoadView } from '../widget/LoadView';
-import { BottomList, UNLOCK_FAILED, UNLOCK_MESSAGE, UNLOCK_NOT_WATCHED } from './BottomList';
+import { BottomList, UNLOCK_FAILED, UNLOCK_MESSAGE, UNLOCK_NOT_WATCHED } from '../widget/BottomList';
 import { DigitCompleted } from './DigitCompleted';
 import { DigitImagePainter } from './DigitImagePainter';
 import { unreadableHistoryKey } from '../play/pickHistory';
@@ -20,8 +20,15 @@ import { digitHistoryKey, digitPromptCountKey } from './digitKeys';
 import { progressImagePath } from '../play/progressImage';
 import { registerDigitScene } from './digitScene';
 import type { DigitState } from './DigitSceneState';
-import { AREAS, COLORS, fullHistory, packageFiles, packageZip, PICTURE_HEIGHT } from './digitTestPackage';
-import { installDigitWorld, openDigitPlay, PICTURE_ID, type DigitTestWorld } from './digitTestServer';
+import {
+  AREAS,
+  COLORS,
+  fullHistory,
+  packageFiles,
+  packageZip,
+  PICTURE_HEIGHT,
+} from './testing/digitTestPackage';
+import { installDigitWorld, openDigitPlay, PICTURE_ID, type DigitTestWorld } from './testing/digitTestServer';
 
 let driver: TestDriver;
 let world: DigitTestWorld;
@@ -30,6 +37,10 @@ let mainLoads: number;
 
 function state(): DigitState {
   return readTestState('digit') as DigitState;
+}
+
+function bar(): BottomList {
+  return director.getScene()!.getComponentInChildren(BottomList)!;
 }
 
 function painter(): DigitImagePainter {
@@ -53,14 +64,12 @@ function open(kind: HostKind = 'node', setup?: (w: DigitTestWorld) => void, from
   openDigitPlay(world.record, fromHistory);
 }
 
-/** Steps frames until the check holds (the Node host's files take real I/O time). */
-function until(check: () => boolean, what: string, timeout = 4000): Promise<void> {
-  return vi.waitFor(
-    () => {
-      driver.frame();
-      if (!check()) throw new Error(`still waiting for ${what}`);
-    },
-    { timeout, interval: 2 },
+/** Steps frames of the fake clock until the check holds. */
+function until(check: () => boolean, what: string): Promise<void> {
+  return framesUntil(
+    () => driver.frame(),
+    check,
+    () => what,
   );
 }
 
@@ -249,7 +258,7 @@ describe('the digit scene with rewarded videos', () => {
   it('locks the third color from the end in the all-modes build and unlocks it with a watched video', async () => {
     await openWithVideo();
     const bar = director.getScene()!.getComponentInChildren(BottomList)!;
-    expect(BottomList.colorData.map((e) => e.isLock)).toEqual([true, false, false]);
+    expect(bar.colorData.map((e) => e.isLock)).toEqual([true, false, false]);
     // The first color that can be painted is selected instead.
     expect(state().selectedIndex).toBe(1);
     tapColor(0);
@@ -270,7 +279,7 @@ describe('the digit scene with rewarded videos', () => {
     dialog().ok();
     await until(() => toasts.length > 0, 'the toast');
     expect(toasts).toEqual([toast]);
-    expect(BottomList.colorData[0]!.isLock).toBe(true);
+    expect(bar().colorData[0]!.isLock).toBe(true);
     expect(state().selectedIndex).toBe(1);
   });
 
@@ -293,7 +302,7 @@ describe('the digit scene with rewarded videos', () => {
 
   it('no color is locked in the digit-only build', async () => {
     await openWithVideo(() => (ConstantsConfig.PKG = PKG.DIGIT));
-    expect(BottomList.colorData.map((e) => e.isLock)).toEqual([false, false, false]);
+    expect(bar().colorData.map((e) => e.isLock)).toEqual([false, false, false]);
   });
 });
 
