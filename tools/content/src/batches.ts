@@ -110,11 +110,11 @@ export async function runBatches(
 }
 
 /**
- * Noto pictures keep their gradients in a full-color picture; emojis alternate the outline kinds and
- * every third is full-color, so both kinds are in the catalogue; patterns are flat and need neither.
+ * The outline kinds alternate, so both are in the catalogue. Noto pictures keep their gradients in a
+ * full-color picture; every third OpenMoji one is full-color; patterns are flat and need none.
  */
 function digitChoice(p: SourcePicture, rank: number): DigitChoice {
-  if (p.ref.kind === 'noto') return { outlineType: 1, fullColor: true };
+  if (p.ref.kind === 'noto') return { outlineType: rank % 2 === 0 ? 0 : 1, fullColor: true };
   if (p.ref.kind === 'pattern') return { outlineType: rank % 2 === 0 ? 0 : 1, fullColor: false };
   return { outlineType: rank % 2 === 0 ? 0 : 1, fullColor: rank % 3 === 1 };
 }

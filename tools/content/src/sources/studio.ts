@@ -152,8 +152,9 @@ export function openMojiPictures(): SourcePicture[] {
 }
 
 /**
- * Every candidate, in the order tried: per round three mandala kinds, three pattern kinds, two scenes,
- * then one Noto emoji of each category and one OpenMoji emoji.
+ * Every candidate, in the order tried: per round one Noto emoji of each category and one OpenMoji emoji,
+ * then three mandala kinds, three pattern kinds and two scenes (most of a catalogue is rich pictures;
+ * a small one still has a few quick pictures of both outline kinds first).
  */
 export function studioPictures(rounds = 200): SourcePicture[] {
   const noto = groupBy(notoPictures());
@@ -164,14 +165,12 @@ export function studioPictures(rounds = 200): SourcePicture[] {
     ['stainedGlass', 'tiling', 'quilt', 'mosaic'],
   ];
   for (let round = 0; round < rounds; round++) {
-    const before = out.length;
+    for (const list of noto.values()) if (round < list.length) out.push(list[round]!);
+    if (round < openMoji.length) out.push(openMoji[round]!);
     for (const list of kinds)
       for (let k = 0; k < 3; k++)
         out.push(patternPicture(list[(round * 3 + k) % list.length]!, round * 3 + k + 1));
     out.push(patternPicture('scene', 2 * round + 1), patternPicture('scene', 2 * round + 2));
-    for (const list of noto.values()) if (round < list.length) out.push(list[round]!);
-    if (round < openMoji.length) out.push(openMoji[round]!);
-    if (out.length === before) break;
   }
   return out;
 }
