@@ -1,6 +1,7 @@
 import { BufferImageSource, Rectangle, Texture } from 'pixi.js';
 import type { SpriteFrame } from '../assets/SpriteFrame';
-import { Texture2D } from '../assets/Texture2D';
+import { Texture2D, type TextureRect } from '../assets/Texture2D';
+import { uploadBands } from './uploadBands';
 
 interface Entry {
   ref: WeakRef<Texture2D>;
@@ -24,12 +25,18 @@ interface Variant {
 
 /**
  * Engine textures (RGBA buffers) as Pixi textures, uploaded as `rgba8unorm` on first use and again
- * when the texture's `version` moves (checked once per frame over live textures only). Pixel data is
- * straight alpha; Pixi premultiplies on upload, as it does for images.
+ * when the texture's `version` moves (checked once per frame over live textures only). Only the rows
+ * a texture reports written go up again, unless they are most of it. Pixel data is straight alpha;
+ * Pixi premultiplies on upload, as it does for images.
+ *
+ * A destroyed texture's source (and with it the buffer it points at) is let go at once; one dropped
+ * by its owner without `destroy` goes at the first frame after it is collected. No finalization
+ * registry: its entries would keep the source, and so the buffer, until a later collection.
  */
 export class PixiTextures {
   private readonly live = new Set<Entry>();
-  private readonly finalizer = new FinalizationRegistry<Entry>((e) => this.drop(e));
+  /** Texels sent by the last frames' re-uploads (the benchmark reads it). */
+  uploadedTexels = 0;
   private readonly variants = new Set<Variant>();
   private readonly variantsBySource = new WeakMap<Texture2D, Map<string, Variant>>();
 
@@ -136,13 +143,18 @@ export class PixiTextures {
       generation: 0,
     };
     tex.backendData = e;
+    // Made from the whole buffer: what was written before is in it.
+    tex.takeChanges();
+    const entry = e;
+    tex.onDestroy = () => this.drop(entry);
     this.live.add(e);
-    this.finalizer.register(tex, e);
+    this.uploadedTexels += tex.width * tex.height;
     return e;
   }
 
   private refresh(e: Entry, tex: Texture2D): void {
     e.version = tex.version;
+    const changes = tex.takeChanges();
     if (!tex.data) return;
     if (tex.width !== e.width || tex.height !== e.height) {
       const old = e.source;
@@ -152,18 +164,39 @@ export class PixiTextures {
       e.height = tex.height;
       e.generation++;
       old.destroy();
+      this.uploadedTexels += tex.width * tex.height;
       return;
     }
     if (e.source.scaleMode !== tex.filter) e.source.scaleMode = tex.filter;
-    e.source.resource = tex.data;
-    e.source.update();
+    if (e.source.resource !== tex.data) {
+      e.source.resource = tex.data;
+      this.upload(e.source, null);
+    } else this.upload(e.source, changes);
+  }
+
+  /** Sends the written rows (all of them for `null`) through Pixi's texel-range upload. */
+  private upload(source: BufferImageSource, changes: readonly TextureRect[] | null): void {
+    const bands = uploadBands(changes, source.pixelWidth, source.pixelHeight);
+    if (bands === null) {
+      source.update();
+      this.uploadedTexels += source.pixelWidth * source.pixelHeight;
+      return;
+    }
+    for (const [start, end] of bands) {
+      source.update(start, end);
+      this.uploadedTexels += end - start;
+    }
   }
 
   private drop(e: Entry): void {
     if (!this.live.delete(e)) return;
+    // Sprites may still hold `whole` until their views refresh; the source alone holds the buffer.
     e.source.destroy();
     const tex = e.ref.deref();
-    if (tex && tex.backendData === e) tex.backendData = null;
+    if (tex && tex.backendData === e) {
+      tex.backendData = null;
+      tex.onDestroy = null;
+    }
   }
 }
 
