@@ -1,7 +1,11 @@
-import { BufferImageSource, Rectangle, Texture } from 'pixi.js';
+import { BufferImageSource, Rectangle, Texture, type Renderer } from 'pixi.js';
 import type { SpriteFrame } from '../assets/SpriteFrame';
 import { Texture2D, type TextureRect } from '../assets/Texture2D';
+import { RectUploader } from './RectUploader';
 import { uploadBands } from './uploadBands';
+
+/** Above this share of the texture written, one whole upload beats the pieces. */
+const WHOLE_SHARE = 0.5;
 
 interface Entry {
   ref: WeakRef<Texture2D>;
@@ -25,8 +29,9 @@ interface Variant {
 
 /**
  * Engine textures (RGBA buffers) as Pixi textures, uploaded as `rgba8unorm` on first use and again
- * when the texture's `version` moves (checked once per frame over live textures only). Only the rows
- * a texture reports written go up again, unless they are most of it. Pixel data is straight alpha;
+ * when the texture's `version` moves (checked once per frame over live textures only). Only the
+ * regions a texture reports written go up again (as rectangles on WebGL 2, else as the rows they
+ * span), unless they are most of it. Pixel data is straight alpha;
  * Pixi premultiplies on upload, as it does for images.
  *
  * A destroyed texture's source (and with it the buffer it points at) is let go at once; one dropped
@@ -35,8 +40,14 @@ interface Variant {
  */
 export class PixiTextures {
   private readonly live = new Set<Entry>();
-  /** Texels sent by the last frames' re-uploads (the benchmark reads it). */
+  /** Texels sent so far (the benchmark reads it). */
   uploadedTexels = 0;
+  private readonly rects: RectUploader;
+
+  /** `renderer`: the one drawing these textures, for rectangle uploads; without it, row ranges. */
+  constructor(renderer: Renderer | null = null) {
+    this.rects = new RectUploader(renderer);
+  }
   private readonly variants = new Set<Variant>();
   private readonly variantsBySource = new WeakMap<Texture2D, Map<string, Variant>>();
 
@@ -174,12 +185,22 @@ export class PixiTextures {
     } else this.upload(e.source, changes);
   }
 
-  /** Sends the written rows (all of them for `null`) through Pixi's texel-range upload. */
+  /** Sends the written regions (all of it for `null`): rectangles where it can, else row ranges. */
   private upload(source: BufferImageSource, changes: readonly TextureRect[] | null): void {
-    const bands = uploadBands(changes, source.pixelWidth, source.pixelHeight);
+    const whole = source.pixelWidth * source.pixelHeight;
+    let area = 0;
+    for (const r of changes ?? []) area += r.width * r.height;
+    const bands =
+      changes && area <= whole * WHOLE_SHARE
+        ? uploadBands(changes, source.pixelWidth, source.pixelHeight)
+        : null;
     if (bands === null) {
       source.update();
-      this.uploadedTexels += source.pixelWidth * source.pixelHeight;
+      this.uploadedTexels += whole;
+      return;
+    }
+    if (this.rects.send(source, changes!)) {
+      this.uploadedTexels += area;
       return;
     }
     for (const [start, end] of bands) {
