@@ -4,11 +4,13 @@ import { settingsKeys } from './keys/settingsKeys';
 import { openAndImport } from './prepare';
 import type { EnvSettings } from './serverEnv';
 import { openStore } from './store/openStore';
+import { createLog } from '../../src/formats/log';
 
-const log = (line: string): void => console.log(line);
+const serverLog = createLog('server');
+const log = (line: string): void => serverLog.info(line);
 
 export function failStart(reason: string): never {
-  console.error(`server: ${reason}`);
+  serverLog.error(reason);
   process.exit(1);
 }
 

@@ -8,6 +8,11 @@ import { failStart, runServer } from './runServer';
 import { readEnvSettings } from './serverEnv';
 import { buildClient, clientBuildOutdated } from './startup/clientBuild';
 import { ensureSampleContent } from './startup/sampleContent';
+import { buildContent } from '../../tools/content/src/build';
+import { progressBar } from '../../tools/content/src/progressBar';
+import { createLog } from '../../src/formats/log';
+
+const log = createLog('server');
 
 const root = process.cwd();
 const env = readEnvSettings(process.env, root);
@@ -18,19 +23,22 @@ const settings = env.settings;
 if (cluster.isPrimary) {
   if (clientBuildOutdated(root, settings.clientDir)) {
     if (settings.clientDir !== path.join(root, 'dist', 'client')) {
-      console.log(
+      log.warn(
         `The client build in ${settings.clientDir} is missing or out of date; build it there yourself.`,
       );
     } else {
-      console.log('Building the client…');
+      log.info('Building the client…');
       const built = buildClient(root);
       if (!built.ok) {
         if (!existsSync(path.join(settings.clientDir, 'index.html'))) failStart(built.reason);
-        console.log(`${built.reason}; serving the previous client build`);
+        log.warn(`${built.reason}; serving the previous client build`);
       }
     }
   }
-  const content = await ensureSampleContent(settings.contentDir, (line) => console.log(line));
+  const content = await ensureSampleContent(settings.contentDir, (line) => log.info(line), {
+    buildContent,
+    progressBar,
+  });
   if (!content.ok) failStart(content.reason);
 }
 runServer(settings);

@@ -1,5 +1,8 @@
 import type { HttpResult } from './Host';
 import { errorMessage } from '../formats/errorMessage';
+import { createLog } from '../formats/log';
+
+const log = createLog('http');
 
 /** The answer of a text or a byte request, as the clients hand it on before the overloads type it. */
 export type AnyHttpResult = HttpResult<string> | HttpResult<Uint8Array>;
@@ -22,7 +25,7 @@ export function answerOnce(done: HttpDone): AnswerOnce {
       try {
         (done as (r: AnyHttpResult) => void)(result);
       } catch (e) {
-        console.log(`http callback error ${errorMessage(e)}`);
+        log.error(`http callback error ${errorMessage(e)}`);
       }
     },
     stop: () => {

@@ -21,6 +21,9 @@ import { registerDigitScene } from '../game/digit/digitScene';
 import { digitIdToOpen, openDigitPicture } from '../game/digit/openDigitPicture';
 import { registerMainScenes } from '../game/main/mainScene';
 import { registerAccountScenes } from '../game/settings/accountScenes';
+import { createLog } from '../formats/log';
+
+const log = createLog('web');
 
 /** The browser as the game's host, the build settings of /config.json, and the start-up of `App`. */
 async function startGameServices(): Promise<void> {
@@ -29,7 +32,7 @@ async function startGameServices(): Promise<void> {
     const r = await fetch('config.json');
     if (r.ok) ConstantsConfig.load(await r.json());
   } catch (e) {
-    console.log('config.json not loaded: ' + String(e));
+    log.warn('config.json not loaded: ' + String(e));
   }
   App.startUp(getHost());
 }

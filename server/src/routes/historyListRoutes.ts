@@ -4,13 +4,14 @@ import { MODES } from '../store/Store';
 import { historyList } from './pictureRecords';
 import { flag, page, pageSize, querySchema } from './querySchema';
 import type { RouteContext } from './routeContext';
+import { ENDPOINTS, routePath } from '../../../src/formats/endpoints';
 
 /** Works shown on the my-works page. */
 export const RECENT_COUNT = 20;
 
 /** The my-works lists: the newest works of each kind, and the paged lists split by finished or not. */
 export function historyListRoutes(app: FastifyInstance, ctx: RouteContext): void {
-  app.get('/history/get_recent_history', { schema: querySchema() }, async (req) => {
+  app.get(routePath(ENDPOINTS.recentHistory), { schema: querySchema() }, async (req) => {
     const origins = ctx.origins(req);
     const history: Record<string, unknown> = {};
     for (const mode of MODES)
@@ -23,14 +24,14 @@ export function historyListRoutes(app: FastifyInstance, ctx: RouteContext): void
   });
 
   for (const mode of MODES) {
-    app.get(`/history/get_recent_${mode}_history`, { schema: querySchema() }, async (req) => {
+    app.get(routePath(ENDPOINTS[mode].recentHistory), { schema: querySchema() }, async (req) => {
       return ok(
         historyList(ctx.origins(req), mode, await ctx.store.listRecentWorks(req.owner, mode, RECENT_COUNT)),
       );
     });
 
     app.get<{ Querystring: { page: number; no: number; isCompleted: boolean } }>(
-      `/history/get_${mode}_history`,
+      routePath(ENDPOINTS[mode].historyPage),
       { schema: querySchema({ page, no: pageSize, isCompleted: flag }) },
       async (req) => {
         const { page: p, no, isCompleted } = req.query;

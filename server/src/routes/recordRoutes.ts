@@ -3,6 +3,7 @@ import { ok, refuse } from '../http/answers';
 import type { Mode } from '../store/Store';
 import { id, querySchema, text } from './querySchema';
 import type { RouteContext } from './routeContext';
+import { ENDPOINTS, routePath } from '../../../src/formats/endpoints';
 
 const MODE_OF_IMAGE_TYPE: Record<number, Mode> = { 1: 'digit', 2: 'creative', 3: 'pixel' };
 
@@ -17,7 +18,7 @@ interface RecordQuery {
 /** Play records (play, finish, save, share) and feedback. */
 export function recordRoutes(app: FastifyInstance, ctx: RouteContext): void {
   app.post<{ Querystring: RecordQuery }>(
-    '/play_record/upload_record',
+    routePath(ENDPOINTS.playRecordUpload),
     {
       schema: querySchema({
         imageType: { type: 'integer', minimum: 1, maximum: 3 },
@@ -37,7 +38,7 @@ export function recordRoutes(app: FastifyInstance, ctx: RouteContext): void {
   );
 
   app.get<{ Querystring: { contact: string; content: string } }>(
-    '/feedback/user_feedback',
+    routePath(ENDPOINTS.feedback),
     { schema: querySchema({ contact: text(100), content: text(2000, 1) }) },
     async (req, reply) => {
       const { contact, content } = req.query;

@@ -5,6 +5,7 @@ import { LOGIN_REFUSED, ok, refuse, type Answer } from '../http/answers';
 import type { Account } from '../store/Store';
 import { querySchema, text, type CommonQuery } from './querySchema';
 import type { RouteContext } from './routeContext';
+import { ENDPOINTS, routePath } from '../../../src/formats/endpoints';
 
 const code = text(512, 1);
 
@@ -46,13 +47,13 @@ export function userRoutes(app: FastifyInstance, ctx: RouteContext): void {
   };
 
   app.get<{ Querystring: CommonQuery & { code: string } }>(
-    '/user/wxlogin',
+    routePath(ENDPOINTS.wxLogin),
     { schema: querySchema({ code }), config: limit },
     async (req) => codeLogin(req, codeLoginFamily(req.query.platform), req.query.code, ''),
   );
 
   app.get<{ Querystring: CommonQuery & { code: string; anonymous_code?: string } }>(
-    '/user/ttlogin',
+    routePath(ENDPOINTS.ttLogin),
     { schema: querySchema({ code, anonymous_code: text(512) }, ['anonymous_code']), config: limit },
     async (req) => codeLogin(req, 'tt', req.query.code, req.query.anonymous_code ?? ''),
   );
@@ -67,7 +68,7 @@ export function userRoutes(app: FastifyInstance, ctx: RouteContext): void {
       loginPlatform: number;
     };
   }>(
-    '/user/reg_or_login',
+    routePath(ENDPOINTS.regOrLogin),
     {
       schema: querySchema({
         unionId: text(128),
@@ -93,9 +94,13 @@ export function userRoutes(app: FastifyInstance, ctx: RouteContext): void {
   );
 
   // Account deletion: only from a device logged into the account, and it removes the works it kept.
-  app.post('/user/delete_account', { schema: querySchema(), config: limit }, async (req, reply) => {
-    if (req.userId === 0) return reply.code(403).send(refuse(403, 'not logged in on this device'));
-    await ctx.store.deleteUser(req.userId);
-    return ok();
-  });
+  app.post(
+    routePath(ENDPOINTS.deleteAccount),
+    { schema: querySchema(), config: limit },
+    async (req, reply) => {
+      if (req.userId === 0) return reply.code(403).send(refuse(403, 'not logged in on this device'));
+      await ctx.store.deleteUser(req.userId);
+      return ok();
+    },
+  );
 }

@@ -4,6 +4,7 @@ import { HISTORY_OLDER, NO_HISTORY, ok, refuse } from '../http/answers';
 import { MODES } from '../store/Store';
 import { count, historyText, id, querySchema, units } from './querySchema';
 import type { RouteContext } from './routeContext';
+import { ENDPOINTS, routePath } from '../../../src/formats/endpoints';
 
 interface UploadQuery {
   imageId: number;
@@ -19,12 +20,12 @@ interface UploadQuery {
  */
 export function workRoutes(app: FastifyInstance, ctx: RouteContext): void {
   for (const mode of MODES) {
-    const base = `/${mode}_image_history`;
+    const paths = ENDPOINTS[mode];
 
     // Code 0 only when the stored copy is at least as far as the device's; otherwise the device keeps
     // its own copy and uploads it with its next save.
     app.get<{ Querystring: { imageId: number; length: number } }>(
-      `${base}/get_detail`,
+      routePath(paths.historyDetail),
       { schema: querySchema({ imageId: id, length: units }) },
       async (req, reply) => {
         const { imageId, length } = req.query;
@@ -50,7 +51,7 @@ export function workRoutes(app: FastifyInstance, ctx: RouteContext): void {
     };
     if (mode !== 'creative') own.promptCount = count;
     app.post<{ Querystring: UploadQuery }>(
-      `${base}/upload_history`,
+      routePath(paths.historyUpload),
       { schema: querySchema(own) },
       async (req, reply) => {
         const q = req.query;
@@ -70,7 +71,7 @@ export function workRoutes(app: FastifyInstance, ctx: RouteContext): void {
     );
 
     app.get<{ Querystring: { imageId: number } }>(
-      `${base}/delete_history`,
+      routePath(paths.historyDelete),
       { schema: querySchema({ imageId: id }) },
       async (req, reply) => {
         const { imageId } = req.query;

@@ -1,5 +1,8 @@
 import type { AudioClip } from '../assets/AudioClip';
 import type { AudioSource } from '../audio/AudioSource';
+import { createLog } from '../../formats/log';
+
+const log = createLog('audio');
 
 interface Playing {
   node: AudioBufferSourceNode;
@@ -81,7 +84,7 @@ export class WebAudioPlayer {
           return buffer;
         })
         .catch((e: unknown) => {
-          console.error(`audio: cannot decode "${clip.path}": ${String(e)}`);
+          log.error(`cannot decode "${clip.path}": ${String(e)}`);
           return null;
         })
         .finally(() => this.pending.delete(clip));

@@ -13,6 +13,7 @@ import { ConstantsConfig } from '../base/ConstantsConfig';
 import { Toast } from '../base/Toast';
 import { mainSceneName, mainViewReport } from '../history/mainViewReports';
 import { Http } from '../utils/Http';
+import { ServerApi } from '../utils/ServerApi';
 import { Utils } from '../utils/Utils';
 import { Dialog } from '../widget/Dialog';
 import { privacyPolicyPage } from './policyPages';
@@ -26,7 +27,7 @@ export const NETWORK_ERROR_TEXT = '网络异常，请重试';
 export const PRIVACY_POLICY_TITLE = '隐私政策';
 export const USER_POLICY_TITLE = '用户协议';
 /** Deletes the signed-in account and the works the server keeps for it. */
-export const USER_DELETE_ACCOUNT = 'user/delete_account';
+export const USER_DELETE_ACCOUNT = ServerApi.USER_DELETE_ACCOUNT;
 
 function answeredOk(text: string): boolean {
   try {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { captureLog } from '../../formats/testing/captureLog';
 import { FakeQueue } from '../FakeQueue';
 import { NATIVE_METHODS, type NativeMethodName, type NativeOs } from './NativeApi';
 import { NativeBridge } from './NativeBridge';
@@ -68,7 +69,8 @@ describe('NativeBridge', () => {
     expect([t.bridge.isSupportShare(), t.bridge.getChannel()]).toEqual(expected);
   });
 
-  it('answers false and "" when the native side throws, instead of throwing', () => {
+  it('answers false and "" when the native side throws, instead of throwing, and logs why', () => {
+    const capture = captureLog();
     const b = new NativeBridge(
       'android',
       {
@@ -78,7 +80,15 @@ describe('NativeBridge', () => {
       },
       {},
     );
-    expect([b.isSupportLogin(), b.getChannel()]).toEqual([false, '']);
+    try {
+      expect([b.isSupportLogin(), b.getChannel()]).toEqual([false, '']);
+    } finally {
+      capture.restore();
+    }
+    expect(capture.texts('warn')).toEqual([
+      'native call isSupportLogin failed: no such method',
+      'native call getChannel failed: no such method',
+    ]);
   });
 
   it('the fake refuses a wrong signature, as the engine does', () => {

@@ -9,6 +9,9 @@ import {
   type NativeReflection,
 } from './NativeApi';
 import { errorMessage } from '../../formats/errorMessage';
+import { createLog } from '../../formats/log';
+
+const log = createLog('native');
 
 /**
  * Typed calls into the app's native side. Each call goes to `ReflectUtils` with its Android signature or
@@ -127,7 +130,7 @@ export class NativeBridge {
         ? undefined
         : this.reflection.callStaticMethod(NATIVE_IOS_CLASS, m.ios, ...args);
     } catch (e) {
-      console.log(`native call ${name} failed: ${errorMessage(e)}`);
+      log.warn(`native call ${name} failed: ${errorMessage(e)}`);
       return undefined;
     }
   }

@@ -3,6 +3,9 @@
 import { buildContent, type BuildProgress } from './build';
 import { parseArgs } from './parseArgs';
 import { progressBar } from './progressBar';
+import { createLog } from '../../../src/formats/log';
+
+const log = createLog('content');
 
 const USAGE =
   'usage: npm run content -- build --out DIR [--limit N] [--modes digit,pixel,creative] [--threads N]';
@@ -10,7 +13,7 @@ const USAGE =
 async function main(argv: string[]): Promise<number> {
   const args = parseArgs(argv);
   if (!args.ok) {
-    console.error(`${args.reason}\n${USAGE}`);
+    log.error(`${args.reason}\n${USAGE}`);
     return 2;
   }
   const { out, limit, modes, threads } = args.value;
@@ -24,21 +27,21 @@ async function main(argv: string[]): Promise<number> {
   });
   process.stderr.write('\n');
   if (!result.ok) {
-    console.error(`content build failed: ${result.reason}`);
+    log.error(`content build failed: ${result.reason}`);
     return 1;
   }
   for (const [mode, r] of Object.entries(result.modes)) {
-    console.log(
+    log.info(
       `${mode}: ${r.pictures} pictures in ${r.categories} categories, ${r.msPerPicture.toFixed(0)} ms per picture`,
     );
   }
-  console.log(
+  log.info(
     `analysis ${result.analysisMsPerPicture.toFixed(0)} ms per emoji; ${result.seconds.toFixed(1)} s on ${result.threads || 'the main'} thread(s)`,
   );
   for (const d of result.dropped)
-    console.log(`dropped ${d.mode} ${d.id} ${d.hexcode} (${d.annotation}): ${d.reason}`);
-  for (const n of result.notes) console.log(`note: ${n}`);
-  console.log(`wrote ${out}/catalogue.json`);
+    log.info(`dropped ${d.mode} ${d.id} ${d.hexcode} (${d.annotation}): ${d.reason}`);
+  for (const n of result.notes) log.info(`note: ${n}`);
+  log.info(`wrote ${out}/catalogue.json`);
   return 0;
 }
 
