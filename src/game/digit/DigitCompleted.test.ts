@@ -25,11 +25,13 @@ import {
   SAVE_OK,
 } from './DigitCompleted';
 import { buildDigitCompleted } from './digitCompletedLayout';
-import { DigitDraw } from './DigitDraw';
-import { digitHistoryKey, digitProgressImagePath, digitPromptCountKey } from './digitKeys';
-import { setDigitMainViewLookup, type DigitPaletteColor } from './digitParts';
+import { takePlayRequest } from '../play/openPlay';
+import { digitHistoryKey, digitPromptCountKey } from './digitKeys';
+import { progressImagePath } from '../play/progressImage';
+import type { DigitPaletteColor, DigitRecord } from './digitParts';
+import { setMainViewLookup } from '../play/playMainView';
 import { AREAS, COLORS, fullHistory, packageFiles, PICTURE_HEIGHT, PICTURE_WIDTH } from './digitTestPackage';
-import { installDigitWorld, PICTURE_ID, type DigitTestWorld } from './digitTestServer';
+import { giveDigitRequest, installDigitWorld, PICTURE_ID, type DigitTestWorld } from './digitTestServer';
 
 const W = PICTURE_WIDTH;
 const H = PICTURE_HEIGHT;
@@ -80,13 +82,13 @@ function open(
     canvas.addChild(node);
     screen = node.getComponent(DigitCompleted)!;
   });
+  giveDigitRequest(world.record, opts.fromHistory ?? false);
   driver.loadScene('completed');
   // Scene changes are only recorded: the screen stays for the test to look at.
   vi.spyOn(director, 'loadScene').mockImplementation((name) => {
     loads.push(name);
     return true;
   });
-  DigitDraw.isFromHistory = opts.fromHistory ?? false;
   screen.setImageData(
     world.record,
     p.outline.slice(),
@@ -113,7 +115,7 @@ function confirmDialog(message: string): void {
 }
 
 async function seedProgressImage(): Promise<string> {
-  const path = digitProgressImagePath(PICTURE_ID);
+  const path = progressImagePath('digit', PICTURE_ID);
   mkdirSync(dirname(path), { recursive: true });
   writeFileSync(path, 'png');
   return path;
@@ -127,11 +129,13 @@ beforeEach(() => {
   toasts = [];
   reports = [];
   vi.spyOn(Toast, 'showText').mockImplementation((t: string) => void toasts.push(t));
-  setDigitMainViewLookup(() => ({ updateDigitItem: (r, deleted) => void reports.push([r.id, deleted]) }));
+  setMainViewLookup(() => ({
+    updateDigitItem: (r: DigitRecord, deleted: boolean) => void reports.push([r.id, deleted]),
+  }));
 });
 
 afterEach(() => {
-  setDigitMainViewLookup(null);
+  setMainViewLookup(null);
   removeScriptedAds();
   vi.restoreAllMocks();
 });
@@ -280,7 +284,7 @@ describe('DigitCompleted delete and start again', () => {
     screen.replay();
     confirmDialog(REPLAY_MESSAGE);
     await vi.waitFor(() => expect(loads).toEqual(['digit']));
-    expect(DigitDraw.isFromHistory).toBe(false);
+    expect(takePlayRequest('digit')).toMatchObject({ record: { id: PICTURE_ID }, fromHistory: false });
     expect(screen.node.active).toBe(false);
     expect(keys()).toEqual([null, null]);
     expect(reports).toEqual([[PICTURE_ID, true]]);

@@ -14,10 +14,12 @@ import { ServerApi } from '../utils/ServerApi';
 import { Utils } from '../utils/Utils';
 import { Dialog } from '../widget/Dialog';
 import { fitPicture, shareAction } from './completedRules';
-import { digitHistoryKey, digitPromptCountKey, digitProgressImagePath } from './digitKeys';
+import { digitHistoryKey, digitPromptCountKey } from './digitKeys';
+import { progressImagePath } from '../play/progressImage';
 import { HistoryReplay } from './digitReplay';
 import { getDigitMainView, type DigitPaletteColor, type DigitRecord } from './digitParts';
 import { DigitDraw } from './DigitDraw';
+import { openPlay } from '../play/openPlay';
 
 export const DIALOG_TITLE = '提示';
 export const DELETE_MESSAGE = '删除记录后将无法恢复，是否确定删除？';
@@ -181,15 +183,15 @@ export class DigitCompleted extends Component {
 
   /** Continue painting an unfinished picture opened from my works. */
   continue(): void {
-    DigitDraw.isFromHistory = false;
-    director.loadScene('digit');
+    this.playAgain();
   }
 
   /** "保存": the package's full-color picture when finished and present, else the progress image. */
   saveImage(): void {
     if (this.isDeleteing || this.isReplaying) return;
     const full = ConstantsConfig.DIGIT_FILE_PATH + this.imageId + '/img.jpg';
-    const path = this.isCompleted && FileUtils.isExist(full) ? full : digitProgressImagePath(this.imageId);
+    const path =
+      this.isCompleted && FileUtils.isExist(full) ? full : progressImagePath('digit', this.imageId);
     if (!FileUtils.isExist(path)) {
       Toast.showText(SAVE_MISSING);
       return;
@@ -209,7 +211,7 @@ export class DigitCompleted extends Component {
 
   /** "分享": by host, always with the progress image. */
   showShowDialog(): void {
-    const path = digitProgressImagePath(this.imageId);
+    const path = progressImagePath('digit', this.imageId);
     const sdk = hasHost() ? getHost().getSystemInfo().sdkVersion : '';
     switch (shareAction(App.PLATFORM, sdk, FileUtils.isExist(path))) {
       case 'share_unchecked':
@@ -241,7 +243,7 @@ export class DigitCompleted extends Component {
 
   /** A choice of the apps' share panel: "0" WeChat friend, "1" moments. The panel stays open. */
   shareWechat(channel: string): void {
-    const path = digitProgressImagePath(this.imageId);
+    const path = progressImagePath('digit', this.imageId);
     if (!FileUtils.isExist(path)) {
       Toast.showText(SHARE_MISSING);
       return;
@@ -301,7 +303,7 @@ export class DigitCompleted extends Component {
         const after = (): void => {
           if (!this.closed) done();
         };
-        FileUtils.removeFile(digitProgressImagePath(id), after, after);
+        FileUtils.removeFile(progressImagePath('digit', id), after, after);
       },
       fail: () => {
         if (this.closed) return;
@@ -324,8 +326,13 @@ export class DigitCompleted extends Component {
   private reopen(): void {
     this.node.active = false;
     this.tellMainViewDeleted();
-    DigitDraw.isFromHistory = false;
-    director.loadScene('digit');
+    this.playAgain();
+  }
+
+  /** The scene again with the same picture, as from the catalogue (no longer from history). */
+  private playAgain(): void {
+    const record = DigitDraw.digitImageDetail;
+    if (record) openPlay('digit', record);
   }
 
   private sendRecord(operation: number): void {

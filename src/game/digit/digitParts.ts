@@ -1,6 +1,7 @@
 // What the digit painter needs of its neighbours in the scene (the color bar, the total ring, the
 // completion screen, the ad coordinator, the main view), as small interfaces their classes satisfy.
 import type { Node } from '../../engine';
+import { findMainView } from '../play/playMainView';
 import type { AreaMap } from '../../formats/areaMap';
 import type { DigitFill } from '../../formats/digitHistory';
 
@@ -89,17 +90,11 @@ export interface DigitMainView {
   ): void;
 }
 
-let mainViewLookup: (() => DigitMainView | null) | null = null;
-
-/**
- * Installs how the digit screens find the main view (the main shell does this when it exists); null
- * forgets it. Until then there is no main view to report to.
- */
-export function setDigitMainViewLookup(lookup: (() => DigitMainView | null) | null): void {
-  mainViewLookup = lookup;
+function isDigitMainView(view: object): view is DigitMainView {
+  return typeof (view as Partial<DigitMainView>).updateDigitItem === 'function';
 }
 
 /** The main view, or null while there is none. */
 export function getDigitMainView(): DigitMainView | null {
-  return mainViewLookup?.() ?? null;
+  return findMainView(isDigitMainView);
 }
