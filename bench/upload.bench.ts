@@ -42,6 +42,16 @@ async function main(): Promise<boolean> {
           );
         }
       }
+      for (const side of [1024, 2048]) {
+        const r = (await page.evaluate(`window.__upload(${side}, ${FILLS}, ${ROUNDS}, true)`)) as UploadTimes;
+        const fu = median(r.fullUpload);
+        const pu = median(r.partialUpload);
+        const ff = median(r.fullFrame);
+        const pf = median(r.partialFrame);
+        console.log(
+          `  blink step at ${side}² (360 areas): upload call whole ${fu.toFixed(2)} ms, regions ${pu.toFixed(2)} ms (ratio ${(pu / fu).toFixed(3)}); step → drawn whole ${ff.toFixed(2)} ms, regions ${pf.toFixed(2)} ms (ratio ${(pf / ff).toFixed(3)})`,
+        );
+      }
       const growth = frameAt.get(2048)! / frameAt.get(512)!;
       const met = growth <= 1.2;
       ok &&= met;

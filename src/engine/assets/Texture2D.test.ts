@@ -43,7 +43,7 @@ describe('Texture2D changed regions', () => {
 
   it('many regions fold into their bounding box', () => {
     const t = texture();
-    for (let i = 0; i < 65; i++) t.update({ x: i % 10, y: i % 8, width: 1, height: 1 });
+    for (let i = 0; i < 1025; i++) t.update({ x: i % 10, y: i % 8, width: 1, height: 1 });
     expect(t.takeChanges()).toEqual([{ x: 0, y: 0, width: 10, height: 8 }]);
   });
 

@@ -9,8 +9,11 @@ export interface TextureRect {
   height: number;
 }
 
-/** Regions kept apart before they are folded into their bounding box (a blink paints many areas). */
-const MAX_RECTS = 64;
+/**
+ * Regions kept apart before they are folded into their bounding box: a blink step repaints every
+ * area of a color, a few hundred on a large picture, which stay cheaper apart than as one box.
+ */
+const MAX_RECTS = 1024;
 
 /**
  * A texture made from an RGBA buffer (8 bits per channel, rows from the top down, no gaps). The

@@ -190,6 +190,11 @@ export class PixiTextures {
     const whole = source.pixelWidth * source.pixelHeight;
     let area = 0;
     for (const r of changes ?? []) area += r.width * r.height;
+    if (changes && changes.length === 0) return;
+    if (changes && area <= whole * WHOLE_SHARE && this.rects.send(source, changes)) {
+      this.uploadedTexels += area;
+      return;
+    }
     const bands =
       changes && area <= whole * WHOLE_SHARE
         ? uploadBands(changes, source.pixelWidth, source.pixelHeight)
@@ -197,10 +202,6 @@ export class PixiTextures {
     if (bands === null) {
       source.update();
       this.uploadedTexels += whole;
-      return;
-    }
-    if (this.rects.send(source, changes!)) {
-      this.uploadedTexels += area;
       return;
     }
     for (const [start, end] of bands) {

@@ -1,6 +1,6 @@
 // Benchmark page: a picture texture of each size on screen through the engine's texture mirror, and a
-// "fill" of about a thousand pixels written into it, sent up either whole or as its region, in
-// alternating rounds. Times per fill: the upload call alone (script), and until the GPU has drawn the
+// "fill" of about a thousand pixels written into it (or a blink step: 360 small areas over the whole
+// picture), sent up either whole or as its regions, in alternating rounds. Times per fill: the upload call alone (script), and until the GPU has drawn the
 // frame showing it (the page reads one pixel back, which waits for the GPU).
 import { autoDetectRenderer, Container, Sprite } from 'pixi.js';
 import { Texture2D } from '../../../engine/assets/Texture2D';
@@ -18,7 +18,9 @@ export interface UploadTimes {
 
 const BLOB = 32; // 32 × 32 ≈ 1,000 pixels, a small area's fill
 
-async function setup(): Promise<(side: number, fills: number, rounds: number) => UploadTimes> {
+type Run = (side: number, fills: number, rounds: number, blink?: boolean) => UploadTimes;
+
+async function setup(): Promise<Run> {
   const renderer = await autoDetectRenderer({
     preference: 'webgl',
     width: 360,
@@ -31,7 +33,7 @@ async function setup(): Promise<(side: number, fills: number, rounds: number) =>
   const probe = new Uint8Array(4);
   const sync = (): void => gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, probe);
 
-  return (side, fills, rounds) => {
+  return (side, fills, rounds, blink = false) => {
     const textures = new PixiTextures(renderer);
     const tex = Texture2D.fromRGBA(new Uint8Array(side * side * 4).fill(255), side, side, 'nearest');
     const stage = new Container();
@@ -44,14 +46,22 @@ async function setup(): Promise<(side: number, fills: number, rounds: number) =>
     const words = new Uint32Array(tex.data!.buffer);
     let seed = 1;
     let color = 0xff000000;
+    // A blink step: one color's areas, a tenth of a 60 × 60 grid of cells, spread over the picture.
+    const cell = Math.floor(side / 60);
     const fill = (partial: boolean): [number, number] => {
-      seed = (seed * 48271) % 2147483647;
-      const x0 = seed % (side - BLOB);
-      const y0 = (seed >> 8) % (side - BLOB);
+      const count = blink ? 360 : 1;
+      const size = blink ? cell : BLOB;
+      const rects: { x: number; y: number; width: number; height: number }[] = [];
       color = (color + 0x10305) | 0xff000000;
-      for (let y = y0; y < y0 + BLOB; y++) words.fill(color, y * side + x0, y * side + x0 + BLOB);
+      for (let k = 0; k < count; k++) {
+        seed = (seed * 48271) % 2147483647;
+        const x0 = blink ? ((k * 10 + (seed % 10)) % 60) * cell : seed % (side - BLOB);
+        const y0 = blink ? Math.floor((k * 10) / 60) * cell : (seed >> 8) % (side - BLOB);
+        for (let y = y0; y < y0 + size; y++) words.fill(color, y * side + x0, y * side + x0 + size);
+        rects.push({ x: x0, y: y0, width: size, height: size });
+      }
       const t0 = performance.now();
-      if (partial) tex.update({ x: x0, y: y0, width: BLOB, height: BLOB });
+      if (partial) for (const r of rects) tex.update(r);
       else tex.update();
       textures.update();
       const t1 = performance.now();
@@ -106,7 +116,7 @@ async function setup(): Promise<(side: number, fills: number, rounds: number) =>
 
 declare global {
   interface Window {
-    __upload?: (side: number, fills: number, rounds: number) => UploadTimes;
+    __upload?: Run;
   }
 }
 
