@@ -15,7 +15,7 @@ import { FileUtils } from '../utils/FileUtils';
 import { installScriptedAds, removeScriptedAds } from '../utils/scriptedAds';
 import { Utils } from '../utils/Utils';
 import { Dialog } from '../widget/Dialog';
-import { fitPicture, shareAction, type ShareAction } from './completedRules';
+import { fitPicture, shareAction, type ShareAction } from '../play/completionRules';
 import {
   DELETE_MESSAGE,
   DigitCompleted,
@@ -89,18 +89,19 @@ function open(
     loads.push(name);
     return true;
   });
-  screen.setImageData(
-    world.record,
-    p.outline.slice(),
-    p.map,
-    p.palette,
+  screen.setImageData({
+    record: world.record,
+    imageData: p.outline.slice(),
+    areaInfo: p.map,
+    paletteData: p.palette,
     history,
-    W,
-    H,
-    opts.completed ?? history.length >= AREAS.length,
-    false,
-    null,
-  );
+    width: W,
+    height: H,
+    completed: opts.completed ?? history.length >= AREAS.length,
+    fromHistory: opts.fromHistory ?? false,
+    isFullColorImage: false,
+    fullColorImageData: null,
+  });
   return p;
 }
 
@@ -376,6 +377,23 @@ describe('DigitCompleted save and share', () => {
     driver.tap(360, 1500); // the dim layer above the panel
     expect(screen.shareDialogNode!.active).toBe(false);
     App.PLATFORM = NO_PLATFORM;
+  });
+});
+
+describe('DigitCompleted closing', () => {
+  it("clears the apps' two album-save callbacks, so a late answer reaches no destroyed screen", async () => {
+    world = installDigitWorld('android');
+    driver = new TestDriver({ keepRegistrations: true });
+    const path = progressImagePath('digit', PICTURE_ID);
+    FileUtils.createDirectory(path.slice(0, path.lastIndexOf('/')));
+    await new Promise<void>((done) => FileUtils.writeToFile(new Uint8Array([1]), path, done, done));
+    open(fullHistory());
+    screen.saveImage();
+    const callbacks = world.t.host.native!.callbacks;
+    expect(callbacks.saveImageSuccessCallback).toBeTypeOf('function');
+    screen.node.destroy();
+    driver.frame();
+    expect([callbacks.saveImageSuccessCallback, callbacks.saveImageFailCallback]).toEqual([null, null]);
   });
 });
 

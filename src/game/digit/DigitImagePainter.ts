@@ -616,18 +616,19 @@ export class DigitImagePainter extends Component {
     const map = this.picture.areaInfo;
     if (!record || !map || !outline) return;
     this.completionShown = true;
-    screen?.setImageData(
+    screen?.setImageData({
       record,
-      outline,
-      map,
-      this.paletteData,
-      this.history,
-      this.imageWidth,
-      this.imageHeight,
+      imageData: outline,
+      areaInfo: map,
+      paletteData: this.paletteData,
+      history: this.history,
+      width: this.imageWidth,
+      height: this.imageHeight,
       completed,
-      this.isFullColorImage,
-      this.fullColorImageData,
-    );
+      fromHistory: this.isFromHistory,
+      isFullColorImage: this.isFullColorImage,
+      fullColorImageData: this.fullColorImageData,
+    });
   }
 
   private copyOfImageData(): Uint8Array | null {

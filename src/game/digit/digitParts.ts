@@ -52,20 +52,27 @@ export interface DigitProgressRing {
   setProgress(value: number, animate?: boolean): void;
 }
 
+/** What the completion screen shows and replays. */
+export interface DigitCompletionInput {
+  record: DigitRecord;
+  /** The bare outline (a copy the screen may paint into). */
+  imageData: Uint8Array;
+  areaInfo: AreaMap;
+  paletteData: DigitPaletteColor[];
+  history: DigitFill[];
+  width: number;
+  height: number;
+  /** Every area is filled. */
+  completed: boolean;
+  /** Opened from my works or the history scene: an unfinished picture offers "continue". */
+  fromHistory: boolean;
+  isFullColorImage: boolean;
+  fullColorImageData: Uint8Array | null;
+}
+
 /** The completion screen (`DigitCompleted`). */
 export interface DigitCompletionScreen {
-  setImageData(
-    record: DigitRecord,
-    imageData: Uint8Array,
-    areaInfo: AreaMap,
-    paletteData: DigitPaletteColor[],
-    history: DigitFill[],
-    width: number,
-    height: number,
-    completed: boolean,
-    isFullColorImage: boolean,
-    fullColorImageData: Uint8Array | null,
-  ): void;
+  setImageData(input: DigitCompletionInput): void;
 }
 
 /** The part of the ad coordinator (`ADUtils`) the painter uses; `ADUtils` itself fits. */

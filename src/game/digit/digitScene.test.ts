@@ -12,7 +12,7 @@ import { installScriptedAds, removeScriptedAds, type ScriptedAD } from '../utils
 import type { HostKind } from '../utils/testHosts';
 import { Dialog } from '../widget/Dialog';
 import { LoadView } from '../widget/LoadView';
-import { BottomList, UNLOCK_FAILED, UNLOCK_MESSAGE, UNLOCK_NOT_WATCHED } from './BottomList';
+import { BottomList, UNLOCK_FAILED, UNLOCK_MESSAGE, UNLOCK_NOT_WATCHED } from '../widget/BottomList';
 import { DigitCompleted } from './DigitCompleted';
 import { DigitImagePainter } from './DigitImagePainter';
 import { unreadableHistoryKey } from '../play/pickHistory';
@@ -30,6 +30,10 @@ let mainLoads: number;
 
 function state(): DigitState {
   return readTestState('digit') as DigitState;
+}
+
+function bar(): BottomList {
+  return director.getScene()!.getComponentInChildren(BottomList)!;
 }
 
 function painter(): DigitImagePainter {
@@ -249,7 +253,7 @@ describe('the digit scene with rewarded videos', () => {
   it('locks the third color from the end in the all-modes build and unlocks it with a watched video', async () => {
     await openWithVideo();
     const bar = director.getScene()!.getComponentInChildren(BottomList)!;
-    expect(BottomList.colorData.map((e) => e.isLock)).toEqual([true, false, false]);
+    expect(bar.colorData.map((e) => e.isLock)).toEqual([true, false, false]);
     // The first color that can be painted is selected instead.
     expect(state().selectedIndex).toBe(1);
     tapColor(0);
@@ -270,7 +274,7 @@ describe('the digit scene with rewarded videos', () => {
     dialog().ok();
     await until(() => toasts.length > 0, 'the toast');
     expect(toasts).toEqual([toast]);
-    expect(BottomList.colorData[0]!.isLock).toBe(true);
+    expect(bar().colorData[0]!.isLock).toBe(true);
     expect(state().selectedIndex).toBe(1);
   });
 
@@ -293,7 +297,7 @@ describe('the digit scene with rewarded videos', () => {
 
   it('no color is locked in the digit-only build', async () => {
     await openWithVideo(() => (ConstantsConfig.PKG = PKG.DIGIT));
-    expect(BottomList.colorData.map((e) => e.isLock)).toEqual([false, false, false]);
+    expect(bar().colorData.map((e) => e.isLock)).toEqual([false, false, false]);
   });
 });
 
