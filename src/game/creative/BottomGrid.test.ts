@@ -3,7 +3,7 @@ import { Canvas, Color, Component, director, Node } from '../../engine';
 import { TestDriver } from '../../engine/testing/TestDriver';
 import { packColor } from '../../formats/packedColor';
 import { getHost } from '../../platform/currentHost';
-import { installTestHost } from '../utils/testHosts';
+import { installTestHost } from '../utils/testing/testHosts';
 import { BottomGrid } from './BottomGrid';
 import { buildBottomGrid } from './bottomGridLayout';
 import { PALETTE_SAVE_COLOR_KEY, recentColorKey } from './colorLists';
