@@ -84,7 +84,7 @@ describe.skipIf(!CHROMIUM)('creative scene in Chromium', () => {
 
   const grid = 'Canvas/bottom_grid';
 
-  it('fills a sample picture area by area with real touches, finishes it and saves the completed image', async () => {
+  it('fills a sample picture area by area with real touches, finishes it, saves the completed image and reopens it from the server’s copy', async () => {
     await newPage({ width: 360, height: 800 });
     const picture = [...world.catalogue.creative.pictures].sort((a, b) => a.totalLength - b.totalLength)[0]!;
     let s = await openPicture(picture.id);
@@ -161,6 +161,18 @@ describe.skipIf(!CHROMIUM)('creative scene in Chromium', () => {
     );
     const png = decodePng(bytes);
     expect(png.ok && [png.width, png.height]).toEqual([s.width, s.height]);
+
+    // Through the real server: without the device's copy, reopening replays the uploaded history.
+    await page.evaluate((id) => localStorage.removeItem('creative_image_history' + id), picture.id);
+    const again = await openPicture(picture.id);
+    await page.waitForFunction(
+      (k) => (window.__game!.state('creative') as CreativeState).filled.length === k,
+      n,
+      {
+        timeout: 15000,
+      },
+    );
+    expect(again.areas).toEqual(s.areas);
     expect(errors).toEqual([]);
   });
 

@@ -373,4 +373,17 @@ describe('loading', () => {
     expect(getHost().storage.getItem('creative_image_history17')).toBe(history);
     expect(getHost().storage.getItem('play_creative_time')).toBe('1');
   });
+
+  it('where pictures are unlocked by video, the second picture opened without a history asks, the first never', async () => {
+    world = installCreativeWorld('tt');
+    open();
+    await until(ready, 'the first picture');
+    expect(draw().dialogNode!.node.active).toBe(false);
+    open();
+    await until(() => draw()?.dialogNode?.node.active === true, 'the unlock question');
+    expect(getHost().storage.getItem('play_creative_time')).toBe('2');
+    draw().dialogNode!.cancel();
+    driver.step(100);
+    expect(mainLoads).toBe(1);
+  });
 });
