@@ -4,6 +4,7 @@ import { readTestState } from '../../engine/testState';
 import { TestDriver } from '../../engine/testing/TestDriver';
 import { readCreativeHistory } from '../../formats/creativeHistory';
 import { packColor } from '../../formats/packedColor';
+import { decodePng } from '../../formats/png';
 import { getHost } from '../../platform/currentHost';
 import { ConstantsConfig } from '../base/ConstantsConfig';
 import { PKG } from '../base/Enum';
@@ -296,6 +297,26 @@ describe('saving and leaving', () => {
     expect(FileUtils.isExist(progressImagePath('creative', PICTURE_ID))).toBe(true);
     expect(world.server.seen('play_record/upload_record').map((r) => r.params.operationType)).toEqual(['0']);
     expect(getHost().storage.getItem('creative_image_opacity_' + PICTURE_ID)).toBe('128');
+  });
+
+  it('a fill still running when the picture is finished is in the saved image', async () => {
+    open();
+    await until(ready, 'the painting');
+    for (const k of ['b', 'c', 'd', 'e'] as const) await paint(k, BLUE);
+    setColor(...RED);
+    tapPicture(TAPS.a!.x, TAPS.a!.y); // a has two pieces: the second one is painted a frame later
+    draw().completed();
+    await until(() => state().completedShown, 'the completion screen');
+    const file = await new Promise<Uint8Array>((done) =>
+      FileUtils.readFile({
+        path: completedImagePath(PICTURE_ID),
+        isString: false,
+        success: ({ data }) => done(data as Uint8Array),
+        fail: () => done(new Uint8Array(0)),
+      }),
+    );
+    const png = decodePng(file);
+    expect(png.ok && Array.from(png.data.subarray(at(24, 4), at(24, 4) + 4))).toEqual([...RED, 255]);
   });
 
   it('finishing writes the completed image, shows the completion screen, and a second finish writes nothing', async () => {
