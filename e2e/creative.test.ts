@@ -66,15 +66,25 @@ describe.skipIf(!CHROMIUM)('creative scene in Chromium', () => {
     await waitFrames(page, 3);
   }
 
-  /** The page point of a picture pixel (x, y from the top-left): its centre, through the picture's box. */
-  function pagePoint(s: CreativeState, [x, y]: [number, number]): [number, number] {
+  /**
+   * The page point of a picture pixel (x, y from the top-left): its centre, through the picture's box,
+   * which is given in the canvas's CSS pixels (the canvas is a centred column on a desktop window).
+   */
+  async function pagePoint(s: CreativeState, [x, y]: [number, number]): Promise<[number, number]> {
+    const canvas = await page.evaluate(() => {
+      const r = document.querySelector('canvas')!.getBoundingClientRect();
+      return { x: r.x, y: r.y };
+    });
     const b = s.box!;
-    return [b.x + ((x + 0.5) * b.width) / s.width, b.y + ((y + 0.5) * b.height) / s.height];
+    return [
+      canvas.x + b.x + ((x + 0.5) * b.width) / s.width,
+      canvas.y + b.y + ((y + 0.5) * b.height) / s.height,
+    ];
   }
 
   async function fillArea(index: number): Promise<void> {
     const s = await state();
-    await page.touchscreen.tap(...pagePoint(s, s.areas[index]!.seed));
+    await page.touchscreen.tap(...(await pagePoint(s, s.areas[index]!.seed)));
     await page.waitForFunction(
       (i) => (window.__game!.state('creative') as CreativeState).filled.includes(i),
       index,
@@ -193,7 +203,8 @@ describe.skipIf(!CHROMIUM)('creative scene in Chromium', () => {
     await waitFrames(page, 10);
     await page.screenshot({ path: `${SHOTS}/desktop-origin.png` });
     await touchNode('Canvas/origin/back');
-    await page.touchscreen.tap(...pagePoint(s, s.areas[0]!.seed));
+    expect(s.areas.length).toBeGreaterThan(1);
+    await fillArea(0);
     await touchNode(`${grid}/btns/completed`);
     // An unfinished picture asks first.
     await page.waitForFunction(
