@@ -1,7 +1,7 @@
 import type { Color } from '../../engine/math/Color';
 import { emptyWorksMap, type WorksMap } from '../../formats/worksMap';
 import { PixelUtils } from '../utils/PixelUtils';
-import { analysisPixelArray, type PixelAnalysis, type PixelColorEntry } from './pixelAnalysis';
+import { analysisPixelArray, getColorMap, type PixelAnalysis, type PixelColorEntry } from './pixelAnalysis';
 import { PixelDrawBlock } from './PixelDrawBlock';
 
 /** Changes of the history between two periodic saves. */
@@ -108,7 +108,7 @@ export class PixelPicture {
   }
 
   findColorBlockByColorKey(key: number): PixelDrawBlock[] {
-    const offsets = this.analysis.colorMap.get(key);
+    const offsets = getColorMap(this.analysis).get(key);
     if (!offsets) return [];
     return Array.from(offsets, (o) => this.blocks[o / 4] as PixelDrawBlock);
   }

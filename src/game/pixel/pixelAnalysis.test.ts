@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PixelUtils } from '../utils/PixelUtils';
-import { analysisPixelArray } from './pixelAnalysis';
+import { analysisPixelArray, getColorMap } from './pixelAnalysis';
 import { rgbaRows, type Rgba } from './testing/pixelFixtures';
 
 /** A one-row picture of the given pixels. */
@@ -120,8 +120,8 @@ describe('analysisPixelArray', () => {
     const { data, width, height } = rgbaRows(['RB.', 'BRR']);
     const a = analyse(data, width, height);
     expect(a.colorData.map((c) => c.colorLength)).toEqual([3, 2]);
-    expect([...(a.colorMap.get(a.indexToColor[0] ?? 0) ?? [])]).toEqual([0, 16, 20]);
-    expect([...(a.colorMap.get(a.indexToColor[1] ?? 0) ?? [])]).toEqual([4, 12]);
+    expect([...(getColorMap(a).get(a.indexToColor[0] ?? 0) ?? [])]).toEqual([0, 16, 20]);
+    expect([...(getColorMap(a).get(a.indexToColor[1] ?? 0) ?? [])]).toEqual([4, 12]);
     expect([...a.cellIndex]).toEqual([0, 1, -1, 1, 0, 0]);
   });
 

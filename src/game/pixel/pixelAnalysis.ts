@@ -1,6 +1,5 @@
 // The analysis of a pixel picture into cells, colors and grays: one pass over the RGBA buffer with
-// integer-indexed tables (no map lookup per pixel), then one pass over the cell indices to list each
-// color's cells.
+// integer-indexed tables (no map lookup per opaque pixel, and a run of equal pixels is worked out once).
 import { MAX_PICTURE_SIDE } from '../../formats/areaMap';
 import { PixelUtils } from '../utils/PixelUtils';
 
@@ -22,8 +21,8 @@ export interface PixelAnalysis {
   colorToIndex: Map<number, number>;
   /** Per color index: the gray key of its cells (`BLACK_GRAY_KEY` for black). */
   grayKeys: number[];
-  /** Color key → its cells' offsets in scan order. */
-  colorMap: Map<number, Int32Array>;
+  /** Color key → its cells' offsets in scan order; made on first request (`getColorMap`). */
+  colorMap: Map<number, Int32Array> | null;
 }
 
 export type AnalysisResult = { ok: true; analysis: PixelAnalysis } | { ok: false; reason: string };
@@ -39,11 +38,97 @@ for (let c = 0; c < 512; c++)
 
 const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
 
-/** Level triple → the gray pixel (n, n, n, 255) as one little-endian word. */
-const GRAY_WORD = new Uint32Array(512);
+/** Level triple → the gray pixel (n, n, n, 255) as one little-endian word (signed, so it stays an integer). */
+const GRAY_WORD = new Int32Array(512);
 for (let c = 0; c < 512; c++) {
   const n = GRAY[c] ?? 0;
-  GRAY_WORD[c] = (n | (n << 8) | (n << 16) | (255 << 24)) >>> 0;
+  GRAY_WORD[c] = n | (n << 8) | (n << 16) | (255 << 24);
+}
+
+/** A run longer than this is written with `fill` (cheaper than a loop only for long runs). */
+const LONG_RUN = 24;
+
+/** The pass over the pixels: first-met color ids per pixel, their codes and their counts. */
+class ColorScan {
+  /** Color code (level triple × 256 + alpha) of each first-met id − 1. */
+  readonly codes: number[] = [];
+  /** Per first-met id + 1; slot 0 counts the transparent pixels. */
+  readonly counts: number[] = [0];
+  readonly cellIndex: Int32Array;
+  /** Code → id + 1: a small table for opaque colors (nearly all of them), a map for the rest. */
+  private readonly opaqueId = new Int32Array(512);
+  private readonly otherId = new Map<number, number>();
+
+  constructor(pixels: number) {
+    this.cellIndex = new Int32Array(pixels);
+  }
+
+  private idOf(code: number): number {
+    const opaque = (code & 255) === 255;
+    let id = opaque ? (this.opaqueId[code >> 8] as number) : (this.otherId.get(code) ?? 0);
+    if (id !== 0) return id;
+    this.codes.push(code);
+    id = this.codes.length;
+    if (opaque) this.opaqueId[code >> 8] = id;
+    else this.otherId.set(code, id);
+    this.counts.push(0);
+    return id;
+  }
+
+  /**
+   * Little-endian words (red in the low byte). Pixel art comes in runs of equal pixels: each run is
+   * found by a plain read loop and worked out once.
+   */
+  scanWords(words: Int32Array): void {
+    const { cellIndex, counts, opaqueId } = this;
+    const pixels = cellIndex.length;
+    let i = 0;
+    while (i < pixels) {
+      const w = words[i] as number;
+      const start = i++;
+      while (i < pixels && words[i] === w) i++;
+      let id = -1;
+      let gray = w;
+      const a = w >>> 24;
+      if (a !== 0) {
+        const levels =
+          ((LEVEL[w & 255] as number) << 6) |
+          ((LEVEL[(w >>> 8) & 255] as number) << 3) |
+          (LEVEL[(w >>> 16) & 255] as number);
+        id = ((a === 255 ? (opaqueId[levels] as number) : 0) || this.idOf((levels << 8) | a)) - 1;
+        gray = GRAY_WORD[levels] as number;
+      }
+      counts[id + 1] = (counts[id + 1] as number) + i - start;
+      if (i - start > LONG_RUN) {
+        cellIndex.fill(id, start, i);
+        if (a !== 0) words.fill(gray, start, i);
+      } else
+        for (let j = start; j < i; j++) {
+          cellIndex[j] = id;
+          words[j] = gray;
+        }
+    }
+  }
+
+  /** The same on bytes, for a big-endian machine. */
+  scanBytes(data: Uint8Array): void {
+    const { cellIndex, counts } = this;
+    for (let i = 0, o = 0; i < cellIndex.length; i++, o += 4) {
+      const a = data[o + 3] as number;
+      let id = -1;
+      if (a !== 0) {
+        const levels =
+          ((LEVEL[data[o] as number] as number) << 6) |
+          ((LEVEL[data[o + 1] as number] as number) << 3) |
+          (LEVEL[data[o + 2] as number] as number);
+        id = this.idOf((levels << 8) | a) - 1;
+        data[o] = data[o + 1] = data[o + 2] = GRAY[levels] as number;
+        data[o + 3] = 255;
+      }
+      cellIndex[i] = id;
+      counts[id + 1] = (counts[id + 1] as number) + 1;
+    }
+  }
 }
 
 /**
@@ -58,41 +143,15 @@ export function analysisPixelArray(data: Uint8Array, width: number, height: numb
   const pixels = width * height;
   if (data.length < pixels * 4) return { ok: false, reason: 'picture buffer too short' };
 
-  // Color code = level triple × 256 + alpha (17 bits) → first-met id + 1.
-  const idOf = new Int32Array(1 << 17);
-  const codes: number[] = [];
-  const counts = new Int32Array(1 << 17);
-  const cellIndex = new Int32Array(pixels);
-  const words =
-    LITTLE_ENDIAN && data.byteOffset % 4 === 0 ? new Uint32Array(data.buffer, data.byteOffset, pixels) : null;
-  let pointNum = 0;
-  for (let i = 0, o = 0; i < pixels; i++, o += 4) {
-    const a = data[o + 3] as number;
-    if (a === 0) {
-      cellIndex[i] = -1;
-      continue;
-    }
-    const levels =
-      ((LEVEL[data[o] as number] as number) << 6) |
-      ((LEVEL[data[o + 1] as number] as number) << 3) |
-      (LEVEL[data[o + 2] as number] as number);
-    const code = (levels << 8) | a;
-    let id = idOf[code] as number;
-    if (id === 0) {
-      codes.push(code);
-      id = codes.length;
-      idOf[code] = id;
-    }
-    counts[id - 1] = (counts[id - 1] as number) + 1;
-    cellIndex[i] = id - 1;
-    pointNum++;
-    if (words) words[i] = GRAY_WORD[levels] as number;
-    else {
-      const n = GRAY[levels] as number;
-      data[o] = data[o + 1] = data[o + 2] = n;
-      data[o + 3] = 255;
-    }
-  }
+  const scan = new ColorScan(pixels);
+  if (LITTLE_ENDIAN) {
+    // Aligned words; a picture handed in at an odd offset is worked on in a copy.
+    const aligned = data.byteOffset % 4 === 0 ? data : data.slice(0, pixels * 4);
+    scan.scanWords(new Int32Array(aligned.buffer, aligned.byteOffset, pixels));
+    if (aligned !== data) data.set(aligned.subarray(0, pixels * 4));
+  } else scan.scanBytes(data);
+  const { codes, counts, cellIndex } = scan;
+  const pointNum = pixels - (counts[0] as number);
 
   const keyOfCode = (code: number) =>
     PixelUtils.encodeColor(36 * (code >> 14), 36 * ((code >> 11) & 7), 36 * ((code >> 8) & 7), code & 255);
@@ -113,27 +172,15 @@ export function analysisPixelArray(data: Uint8Array, width: number, height: numb
   });
   const colorData = order.map((id, index) => ({
     color: indexToColor[index] as number,
-    colorLength: counts[id] as number,
+    colorLength: counts[id + 1] as number,
   }));
 
-  // Counting sort of the cells by color: each color's offsets land in one shared array, in scan order.
-  const starts = new Int32Array(order.length + 1);
-  colorData.forEach((c, index) => (starts[index + 1] = (starts[index] as number) + c.colorLength));
-  const fill = starts.slice(0, order.length);
-  const offsets = new Int32Array(pointNum);
-  for (let i = 0; i < pixels; i++) {
-    const id = cellIndex[i] as number;
-    if (id < 0) continue;
-    const index = indexOfId[id] as number;
-    cellIndex[i] = index;
-    const at = fill[index] as number;
-    offsets[at] = i * 4;
-    fill[index] = at + 1;
-  }
-  const colorMap = new Map<number, Int32Array>();
-  indexToColor.forEach((key, index) =>
-    colorMap.set(key, offsets.subarray(starts[index] as number, starts[index + 1] as number)),
-  );
+  // Scan order is first-met order unless a translucent color moved to the front.
+  if (order.some((id, index) => id !== index))
+    for (let i = 0; i < pixels; i++) {
+      const id = cellIndex[i] as number;
+      if (id >= 0) cellIndex[i] = indexOfId[id] as number;
+    }
 
   return {
     ok: true,
@@ -146,7 +193,34 @@ export function analysisPixelArray(data: Uint8Array, width: number, height: numb
       indexToColor,
       colorToIndex,
       grayKeys,
-      colorMap,
+      colorMap: null,
     },
   };
+}
+
+/**
+ * Each color's cell offsets in scan order, made by one counting pass over the cells the first time
+ * they are asked for (the first color selection), not during the analysis.
+ */
+export function getColorMap(a: PixelAnalysis): Map<number, Int32Array> {
+  if (a.colorMap) return a.colorMap;
+  const colors = a.colorData.length;
+  const starts = new Int32Array(colors + 1);
+  a.colorData.forEach((c, index) => (starts[index + 1] = (starts[index] as number) + c.colorLength));
+  const fill = starts.slice(0, colors);
+  const offsets = new Int32Array(a.pointNum);
+  const cells = a.cellIndex;
+  for (let i = 0; i < cells.length; i++) {
+    const index = cells[i] as number;
+    if (index < 0) continue;
+    const at = fill[index] as number;
+    offsets[at] = i * 4;
+    fill[index] = at + 1;
+  }
+  const map = new Map<number, Int32Array>();
+  a.indexToColor.forEach((key, index) =>
+    map.set(key, offsets.subarray(starts[index] as number, starts[index + 1] as number)),
+  );
+  a.colorMap = map;
+  return map;
 }
