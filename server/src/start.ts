@@ -8,12 +8,16 @@ import { failStart, runServer } from './runServer';
 import { readEnvSettings } from './serverEnv';
 import { buildClient, clientBuildOutdated } from './startup/clientBuild';
 import { ensureSampleContent } from './startup/sampleContent';
+import { buildContent } from '../../tools/content/src/build';
+import { progressBar } from '../../tools/content/src/progressBar';
 import { createLog } from '../../src/formats/log';
 
 const log = createLog('server');
 
 const root = process.cwd();
-const env = readEnvSettings(process.env, root);
+// The development launcher: development logins on unless DEV_LOGIN=0 (a deployment runs main.ts, where
+// they are off unless DEV_LOGIN=1).
+const env = readEnvSettings({ DEV_LOGIN: '1', ...process.env }, root);
 if (!env.ok) failStart(env.reason);
 const settings = env.settings;
 
@@ -33,7 +37,10 @@ if (cluster.isPrimary) {
       }
     }
   }
-  const content = await ensureSampleContent(settings.contentDir, (line) => log.info(line));
+  const content = await ensureSampleContent(settings.contentDir, (line) => log.info(line), {
+    buildContent,
+    progressBar,
+  });
   if (!content.ok) failStart(content.reason);
 }
 runServer(settings);
