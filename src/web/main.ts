@@ -18,6 +18,7 @@ import { WebHost } from '../platform/web/WebHost';
 import { App } from '../game/base/App';
 import { ConstantsConfig } from '../game/base/ConstantsConfig';
 import { registerDigitScene } from '../game/digit/digitScene';
+import { registerPixelScene } from '../game/pixel/pixelScene';
 import { openPlayLink, readPlayLink } from '../game/play/playLink';
 import { registerMainScenes } from '../game/main/mainScene';
 import { registerAccountScenes } from '../game/settings/accountScenes';
@@ -79,6 +80,7 @@ async function boot(): Promise<void> {
 
   registerGallery();
   registerDigitScene();
+  registerPixelScene();
   registerMainScenes();
   registerAccountScenes();
   const params = new URLSearchParams(location.search);

@@ -29,16 +29,3 @@ export function readStoredCount(text: string | null | undefined): number | undef
 export function defaultMagicMandCount(hasRewardedVideo: boolean): number {
   return hasRewardedVideo ? 1 : 5;
 }
-
-/**
- * The color index locked behind a rewarded video, −1 for none: the third from last, in the full build
- * with at least three colors where the host has rewarded video and ads are live.
- */
-export function lockedColorIndex(
-  colors: number,
-  isMainBuild: boolean,
-  hasRewardedVideo: boolean,
-  isTest: boolean,
-): number {
-  return isMainBuild && colors >= 3 && hasRewardedVideo && !isTest ? colors - 3 : -1;
-}
