@@ -51,7 +51,7 @@ import { PreviewNode } from './PreviewNode';
 
 /** Room under the bar; the banner layout raises it to 200. */
 const BAR_BOTTOM = 20;
-const PREVIEW_SIZE = 200;
+const PREVIEW_SIZE = 160;
 const TOOL_GAP = 150;
 
 function sprite(name: string, frame: Parameters<typeof spriteNode>[1] | null, w: number, h: number): Node {
@@ -117,7 +117,8 @@ function buildPreview(width: number, height: number): Node {
   const root = new Node('preview');
   const preview = root.addComponent(PreviewNode);
   root.setContentSize(PREVIEW_SIZE, PREVIEW_SIZE);
-  root.setPosition(width / 2 - PREVIEW_SIZE / 2 - 24, height / 2 - PREVIEW_SIZE / 2 - 150);
+  // Top centre, between the back and the settings buttons, above where a fitted picture begins.
+  root.setPosition(0, height / 2 - PREVIEW_SIZE / 2 - 24);
   const frame = sprite('content', WHITE_PIXEL, PREVIEW_SIZE, PREVIEW_SIZE);
   frame.color = rgb(236, 238, 242);
   root.addChild(frame);
