@@ -48,7 +48,7 @@ describe.skipIf(!CHROMIUM)('pixel scene in Chromium', () => {
       };
     });
 
-  async function openPicture(id: number): Promise<PixelState> {
+  async function openPicture(id: number, firstRun = true): Promise<PixelState> {
     await page.goto(`${world.server.url}?open=pixel:${id}&e2e=1`);
     await page.waitForFunction(
       () => {
@@ -63,6 +63,7 @@ describe.skipIf(!CHROMIUM)('pixel scene in Chromium', () => {
       null,
       { timeout: 30000 },
     );
+    if (!firstRun) return state();
     // The first-run hint: confirm it.
     await page.waitForFunction(() => window.__game!.findText('确定') !== null, null, { timeout: 10000 });
     const ok = (await page.evaluate(() => window.__game!.findText('确定')))!;
@@ -179,6 +180,46 @@ describe.skipIf(!CHROMIUM)('pixel scene in Chromium', () => {
     await waitFrames(page, 3);
     await shot('desktop-open');
     expect((await state()).completeCount).toBe(1);
+    expect(errors).toEqual([]);
+  });
+
+  it('hands a history with wrong fills back from the server when this device’s copy is behind', async () => {
+    const picture = [...world.catalogue.pixel.pictures].sort((a, b) => a.totalLength - b.totalLength)[1]!;
+    let s = await openPicture(picture.id);
+    const mine = s.colors[s.selectedIndex]!.cells;
+    const other = s.colors.find((_, i) => i !== s.selectedIndex)!.cells;
+    // Two right fills, then two wrong ones (cells of another color with the selected color).
+    for (const [x, y] of [mine[0]!, mine[1]!, other[0]!, other[1]!]) {
+      await touchTap(cellPoint(s, x, y));
+      await waitFrames(page, 2);
+    }
+    s = await state();
+    expect(s.completeCount).toBe(2);
+    const back = (await page.evaluate(() => window.__game!.node('Canvas/back')))!;
+    await page.mouse.click(back.x + back.width / 2, back.y + back.height / 2);
+    await page.waitForFunction(() => window.__game!.scene() === 'main', null, { timeout: 15000 });
+    // The upload is on its way with the leave; give it a moment to be stored.
+    await page.waitForTimeout(1500);
+    // This device's copy falls behind the server's: one right fill and three wrong ones.
+    const width = s.width;
+    const offset = ([x, y]: [number, number]) => String(4 * (y * width + x));
+    const selected = s.colors[s.selectedIndex]!.color;
+    const wrong = (selected & 0xffffff) | (128 << 24);
+    const behind = {
+      points: {
+        [offset(mine[0]!)]: [selected, 1],
+        [offset(other[0]!)]: [wrong, 2],
+        [offset(other[1]!)]: [wrong, 3],
+        [offset(other[2]!)]: [wrong, 4],
+      },
+      progress: 1 / s.pointNum,
+    };
+    await page.evaluate(
+      ([key, text]) => localStorage.setItem(key!, text!),
+      [`pixel_image_${picture.id}`, JSON.stringify(behind)],
+    );
+    s = await openPicture(picture.id, false);
+    expect(s.completeCount).toBe(2);
     expect(errors).toEqual([]);
   });
 });

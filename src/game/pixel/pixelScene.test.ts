@@ -10,16 +10,21 @@ import { FileUtils } from '../utils/FileUtils';
 import { removeScriptedAds } from '../utils/scriptedAds';
 import type { HostKind } from '../utils/testHosts';
 import { BottomList } from '../widget/BottomList';
+import { LoadView } from '../widget/LoadView';
 import { PixelDraw } from './PixelDraw';
 import { pixelImageKey, TEACH_PIXEL_KEY } from './pixelKeys';
 import { registerPixelScene } from './pixelScene';
 import type { PixelState } from './PixelSceneState';
+import { readWorksMap, writeWorksMap } from '../../formats/worksMap';
+import { PixelUtils } from '../utils/PixelUtils';
+import { Dialog } from '../widget/Dialog';
 import { installPixelWorld, openPixelPlay, PICTURE_ID, type PixelTestWorld } from './testing/pixelTestWorld';
 
 let driver: TestDriver;
 let world: PixelTestWorld;
 let toasts: string[];
 let mainLoads: number;
+let teachCase = false;
 
 const state = (): PixelState => readTestState('pixel') as PixelState;
 const draw = (): PixelDraw => director.getScene()!.getComponentInChildren(PixelDraw)!;
@@ -34,7 +39,7 @@ function open(kind: HostKind = 'node', setup?: (w: PixelTestWorld) => void): voi
   registerPixelScene();
   director.registerScene(ConstantsConfig.MAIN_SCENE, () => void mainLoads++);
   // The first-run hint is its own case.
-  world.t.host.storage.setItem(TEACH_PIXEL_KEY, '1');
+  if (!teachCase) world.t.host.storage.setItem(TEACH_PIXEL_KEY, '1');
   setup?.(world);
   openPixelPlay(world.record);
 }
@@ -86,7 +91,17 @@ function paintColor(index: number): void {
 
 beforeEach(() => {
   ConstantsConfig.PKG = PKG.MAIN;
+  teachCase = false;
 });
+
+const RED = PixelUtils.encodeColor(252, 0, 0);
+const HALF_RED = PixelUtils.encodeColor(252, 0, 0, 128);
+
+/** Leaves with the back control and waits until the main scene was asked for. */
+async function leave(): Promise<void> {
+  draw().toHome();
+  await until(() => mainLoads > 0, 'the main scene');
+}
 
 afterEach(() => {
   removeScriptedAds();
@@ -119,5 +134,119 @@ describe('the pixel scene', () => {
     await until(() => FileUtils.isExist(progressImagePath('pixel', PICTURE_ID)), 'the progress image');
     const uploads = world.server.seen('pixel_image_history/upload_history');
     expect(uploads.at(-1)?.params).toMatchObject({ imageId: '31', length: '21', totalLength: '21' });
+  });
+
+  it('shows the first-run hint once and remembers it', async () => {
+    teachCase = true;
+    const shown: string[] = [];
+    vi.spyOn(Dialog, 'showDialog').mockImplementation((_t, message, ok) => {
+      shown.push(message);
+      ok?.();
+      return null;
+    });
+    open();
+    await until(ready, 'painting');
+    driver.step(50);
+    expect(shown).toEqual(['长按后滑动屏幕，可以显示放大镜，开启连续涂抹模式。']);
+    expect(world.t.host.storage.getItem(TEACH_PIXEL_KEY)).toBe('1');
+  });
+
+  it('save → reopen gives back the history, the progress image, the counters and the bucket count', async () => {
+    open();
+    await until(ready, 'painting');
+    tapCell(0, 0);
+    tapCell(1, 0);
+    tapCell(2, 0); // green cell, red selected: a wrong fill
+    draw().bucketClicked();
+    tapCell(4, 2); // the bucket on red's second region: (4,2) and (5,3)
+    expect(state()).toMatchObject({ completeCount: 4, promptCount: 4 });
+    await leave();
+    await until(() => FileUtils.isExist(progressImagePath('pixel', PICTURE_ID)), 'the progress image');
+    const stored = readWorksMap(world.t.host.storage.getItem(pixelImageKey(PICTURE_ID)) ?? '');
+    expect(stored.ok && stored.worksMap.points).toEqual({
+      '0': [RED, 1],
+      '4': [RED, 2],
+      '8': [HALF_RED, 3],
+      '64': [RED, 4],
+      '92': [RED, 5],
+    });
+    const upload = world.server.seen('pixel_image_history/upload_history').at(-1);
+    expect(upload?.params).toMatchObject({ length: '4', totalLength: '21', promptCount: '4' });
+    reopen();
+    await until(ready, 'painting again');
+    expect(state()).toMatchObject({ completeCount: 4, promptCount: 4 });
+    // The next fill continues the orders.
+    tapCell(0, 1);
+    expect(draw().picture!.worksMap.points['24']).toEqual([RED, 6]);
+    expect([...draw().picture!.pixelData.subarray(8, 12)]).toEqual([252, 0, 0, 128]);
+  });
+
+  it.each([
+    [
+      'a file that is not a PNG',
+      (w: PixelTestWorld) => (w.server.picture = new TextEncoder().encode('not a png')),
+    ],
+    [
+      'a picture without an opaque pixel',
+      (w: PixelTestWorld) => (w.server.picture = w.t.host.encodePng(new Uint8Array(16), 2, 2)),
+    ],
+    [
+      'a picture larger than the limit',
+      (w: PixelTestWorld) => (w.server.picture = w.t.host.encodePng(new Uint8Array(600 * 4), 600, 1)),
+    ],
+    ['a missing file', (w: PixelTestWorld) => (w.server.picture = null)],
+  ])('shows the retry state for %s, and leaving still works', async (_, setup) => {
+    open('node', setup);
+    const load = () => director.getScene()!.getComponentInChildren(LoadView)!;
+    await until(() => load().loadedError?.active === true, 'the error state');
+    expect(state().pointNum).toBe(0);
+    await leave();
+  });
+
+  it('a local history that does not read counts as none and is kept aside', async () => {
+    open('node', (w) => w.t.host.storage.setItem(pixelImageKey(PICTURE_ID), '{"points": 5'));
+    await until(ready, 'painting');
+    expect(state().completeCount).toBe(0);
+    expect(world.t.host.storage.getItem(pixelImageKey(PICTURE_ID) + '_unreadable')).toBe('{"points": 5');
+  });
+
+  it('a history with every cell right opens the completion screen after loading', async () => {
+    open('node', (w) => {
+      const points: Record<string, [number, number]> = {};
+      let order = 1;
+      const keys: Record<string, number> = {
+        R: RED,
+        G: PixelUtils.encodeColor(0, 252, 0),
+        B: PixelUtils.encodeColor(0, 0, 252),
+      };
+      ['RRGG..', 'RGGBB.', 'GGBBRB', 'BBBBBR'].forEach((row, y) =>
+        [...row].forEach((c, x) => {
+          if (keys[c] !== undefined) points[String(4 * (y * 6 + x))] = [keys[c]!, order++];
+        }),
+      );
+      w.t.host.storage.setItem(pixelImageKey(PICTURE_ID), writeWorksMap({ points, progress: 1 }));
+    });
+    await until(() => readTestState('pixel') !== null && state().completedShown, 'the completion screen');
+    expect(state().completeCount).toBe(21);
+  });
+
+  it('leaving twice saves and loads the main scene once; leaving unchanged writes nothing', async () => {
+    open();
+    await until(ready, 'painting');
+    tapCell(0, 0);
+    draw().toHome();
+    draw().toHome();
+    await until(() => mainLoads > 0, 'the main scene');
+    driver.step(100);
+    expect(mainLoads).toBe(1);
+    expect(world.server.seen('pixel_image_history/upload_history')).toHaveLength(1);
+    reopen();
+    await until(ready, 'painting again');
+    mainLoads = 0;
+    const before = world.server.requests.length;
+    await leave();
+    expect(world.server.requests.slice(before).map((r) => r.path)).not.toContain(
+      'pixel_image_history/upload_history',
+    );
   });
 });
