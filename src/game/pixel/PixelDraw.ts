@@ -10,6 +10,7 @@ import {
   type Node,
   type TiledLayer,
 } from '../../engine';
+import { createLog } from '../../formats/log';
 import type { WorksMap } from '../../formats/worksMap';
 import { writeWorksMap } from '../../formats/worksMap';
 import { getHost } from '../../platform/currentHost';
@@ -55,6 +56,8 @@ import { ONE_PIXEL } from './pixelSearch';
 import { PixelTools, type ToolButtons } from './PixelTools';
 import { PixelTouchHandler } from './PixelTouchHandler';
 import { PreviewNode } from './PreviewNode';
+
+const log = createLog('pixel');
 
 export const PIXEL_SCENE = 'pixel';
 export const TEACH_TEXT = '长按后滑动屏幕，可以显示放大镜，开启连续涂抹模式。';
@@ -219,7 +222,7 @@ export class PixelDraw extends Component {
   }
 
   private loadFailed(reason: string): void {
-    console.log(`pixel picture ${String(this.record?.id)} fail: ${reason}`);
+    log.info(`pixel picture ${String(this.record?.id)} fail: ${reason}`);
     if (!this.leaving) this.loadView?.setLoadedError();
   }
 

@@ -8,7 +8,7 @@ import { Toast } from '../base/Toast';
 import { progressImagePath } from '../play/progressImage';
 import { FileUtils } from '../utils/FileUtils';
 import { removeScriptedAds } from '../utils/scriptedAds';
-import type { HostKind } from '../utils/testHosts';
+import type { HostKind } from '../utils/testing/testHosts';
 import { BottomList } from '../widget/BottomList';
 import { LoadView } from '../widget/LoadView';
 import { PixelDraw } from './PixelDraw';

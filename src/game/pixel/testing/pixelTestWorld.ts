@@ -9,7 +9,7 @@ import type { HttpRequest } from '../../../platform/Host';
 import { App } from '../../base/App';
 import { ConstantsConfig } from '../../base/ConstantsConfig';
 import { forgetPlayRequests, openPlay } from '../../play/openPlay';
-import { installTestHost, type HostKind, type TestHost } from '../../utils/testHosts';
+import { installTestHost, type HostKind, type TestHost } from '../../utils/testing/testHosts';
 import type { PixelImageRecord } from '../pixelParts';
 import { rgbaRows, type Rgba } from './pixelFixtures';
 
