@@ -508,7 +508,9 @@ export class CreativeDraw extends Component {
     const piece = first + Utils.randomNum(0, map.pieceStart[area + 1]! - first - 1);
     const longest = Math.max(map.box[4 * piece + 2]!, map.box[4 * piece + 3]!);
     if (longest * image.scaleX < this.AREA_LENGTH_WHEN_HINT) {
-      const s = Math.min(this.AREA_LENGTH_WHEN_HINT / Math.max(1, longest), CreativeDraw.MAX_IMAGE_SCALE);
+      // A one-pixel piece (an inclusive rectangle of size 0) zooms all the way.
+      const wanted = longest > 0 ? this.AREA_LENGTH_WHEN_HINT / longest : Infinity;
+      const s = Math.min(wanted, CreativeDraw.MAX_IMAGE_SCALE);
       image.setScale(s, s);
     }
     const seed = pieceSeed(map, piece);
