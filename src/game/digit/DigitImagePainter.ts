@@ -131,48 +131,6 @@ export class DigitImagePainter extends Component {
   );
   private animation: DigitFillAnimation | null = null;
 
-  // ---- the picture's data, under the names the rest of the game uses ----
-
-  get imageWidth(): number {
-    return this.picture.imageWidth;
-  }
-  get imageHeight(): number {
-    return this.picture.imageHeight;
-  }
-  get imageData(): Uint8Array | null {
-    return this.picture.imageData;
-  }
-  get imageOutlineData(): Uint8Array | null {
-    return this.picture.imageOutlineData;
-  }
-  get fullColorImageData(): Uint8Array | null {
-    return this.picture.fullColorImageData;
-  }
-  get paletteData(): DigitPicture['paletteData'] {
-    return this.picture.paletteData;
-  }
-  get paletteFilled(): number[] {
-    return this.picture.paletteFilled;
-  }
-  get totalAreaNum(): number {
-    return this.picture.totalAreaNum;
-  }
-  get areaInfo(): DigitPicture['areaInfo'] {
-    return this.picture.areaInfo;
-  }
-  get hmLabels(): Map<number, DigitLabelRecord> {
-    return this.picture.hmLabels;
-  }
-  get hmUnFilledAreas(): DigitPicture['hmUnFilledAreas'] {
-    return this.picture.hmUnFilledAreas;
-  }
-  get history(): DigitFill[] {
-    return this.picture.history;
-  }
-  get isFullColorImage(): boolean {
-    return this.picture.isFullColorImage;
-  }
-
   /** Palette index of the selected color, −1 when none. */
   getSelectedIndex(): number {
     return this.selectPaletteColor === null
@@ -271,7 +229,7 @@ export class DigitImagePainter extends Component {
       (buffer, width, height) => {
         if (!this.isValid) return;
         const r = this.picture.setFullColorImage(
-          ...fullColorAtSize(buffer, width, height, this.imageWidth, this.imageHeight),
+          ...fullColorAtSize(buffer, width, height, this.picture.imageWidth, this.picture.imageHeight),
         );
         if (!r.ok) return fail?.('full-color picture: ' + r.reason);
         done?.();
@@ -293,9 +251,9 @@ export class DigitImagePainter extends Component {
 
   /** Opens the completion screen (a finished picture, or work opened from history) or the painting view. */
   initUI(): void {
-    const n = this.history.length;
-    if (n >= this.totalAreaNum || (this.isFromHistory && n >= 1)) {
-      this.openCompletionScreen(this.copyOfImageData(), n >= this.totalAreaNum);
+    const n = this.picture.history.length;
+    if (n >= this.picture.totalAreaNum || (this.isFromHistory && n >= 1)) {
+      this.openCompletionScreen(this.copyOfImageData(), n >= this.picture.totalAreaNum);
       this.startTime = 0;
       // The bar gets its entries under the completion screen; it stays up, as its ready call runs on
       // its own timers.
@@ -310,14 +268,14 @@ export class DigitImagePainter extends Component {
     this.addTouchEvent();
     if (this.imageBgNode) this.imageBgNode.active = true;
     if (this.bottomList) this.bottomList.node.active = true;
-    this.totalProgress?.setMax(this.totalAreaNum);
+    this.totalProgress?.setMax(this.picture.totalAreaNum);
     this.bar.init(() => {
       if (!this.isValid) return;
       if (this.totalProgress) this.totalProgress.node.active = true;
       if (this.promptNode) this.promptNode.active = true;
       this.bottomList?.setItemSelectedChangedCallback((index) => {
         this.selectNextItemTimer.cancel();
-        const c = this.paletteData[index];
+        const c = this.picture.paletteData[index];
         if (c) this.selectColorInPalette(c.color);
       }, this);
       this.updatePromptLabel();
@@ -373,7 +331,7 @@ export class DigitImagePainter extends Component {
   /** Fills every history entry that finds its area, without animation; the picture is shown once at the end. */
   replayHistory(): void {
     this.nState = STATE_REPLAY_HISTORY;
-    for (const [color, x, y] of this.history) {
+    for (const [color, x, y] of this.picture.history) {
       const r = this.getMostClosePointCanBeFill(x, y, color);
       if (r.state !== AREA_IN && r.state !== AREA_NEAR) continue;
       this.picture.fillArea(r.oneArea, color);
@@ -409,18 +367,18 @@ export class DigitImagePainter extends Component {
       'digit',
       {
         record,
-        history: writeDigitHistory(this.history),
+        history: writeDigitHistory(this.picture.history),
         localKey: digitHistoryKey(record.id),
         upload: {
-          length: this.history.length,
-          totalLength: this.totalAreaNum,
+          length: this.picture.history.length,
+          totalLength: this.picture.totalAreaNum,
           promptCount: this.promptCount,
         },
         startTime: this.startTime,
         pixels,
-        width: this.imageWidth,
-        height: this.imageHeight,
-        target: progressImageSize(this.imageWidth, this.imageHeight),
+        width: this.picture.imageWidth,
+        height: this.picture.imageHeight,
+        target: progressImageSize(this.picture.imageWidth, this.picture.imageHeight),
         render: this.view.renderer(this),
       },
       (written) => {
@@ -429,7 +387,7 @@ export class DigitImagePainter extends Component {
             record,
             false,
             this.promptCount,
-            this.totalAreaNum,
+            this.picture.totalAreaNum,
             this.getTotalProgress(),
           );
         done();
@@ -556,7 +514,7 @@ export class DigitImagePainter extends Component {
         return painter.imageBgNode ?? painter.node;
       },
       get imageWidth(): number {
-        return painter.imageWidth;
+        return painter.picture.imageWidth;
       },
       maxScale: () => painter.maxScale(),
       positionConstraint: (p) => painter.positionConstraint(p),
@@ -588,7 +546,7 @@ export class DigitImagePainter extends Component {
   }
 
   private maxScale(): number {
-    return maxImageScale(this.imageWidth, this.imageBgNode?.width ?? this.imageWidth);
+    return maxImageScale(this.picture.imageWidth, this.imageBgNode?.width ?? this.picture.imageWidth);
   }
 
   private refreshPicture(): void {
@@ -620,14 +578,14 @@ export class DigitImagePainter extends Component {
       record,
       imageData: outline,
       areaInfo: map,
-      paletteData: this.paletteData,
-      history: this.history,
-      width: this.imageWidth,
-      height: this.imageHeight,
+      paletteData: this.picture.paletteData,
+      history: this.picture.history,
+      width: this.picture.imageWidth,
+      height: this.picture.imageHeight,
       completed,
       fromHistory: this.isFromHistory,
-      isFullColorImage: this.isFullColorImage,
-      fullColorImageData: this.fullColorImageData,
+      isFullColorImage: this.picture.isFullColorImage,
+      fullColorImageData: this.picture.fullColorImageData,
     });
   }
 
@@ -653,7 +611,7 @@ export class DigitImagePainter extends Component {
       return;
     }
     this.animation ??= new DigitFillAnimation(this, { maskNode, waveMaskNode, waveNode });
-    const full = this.isFullColorImage ? this.picture.fullColorImageData : null;
+    const full = this.picture.isFullColorImage ? this.picture.fullColorImageData : null;
     this.animation.start(
       {
         map,
@@ -661,8 +619,8 @@ export class DigitImagePainter extends Component {
         point,
         color,
         s: this.s(),
-        pictureWidth: this.imageWidth,
-        pictureHeight: this.imageHeight,
+        pictureWidth: this.picture.imageWidth,
+        pictureHeight: this.picture.imageHeight,
         fullColor: full ? pixelWords(full) : null,
         scale: () => this.frameScale(),
         now: () => director.getTotalTime(),
@@ -693,7 +651,7 @@ export class DigitImagePainter extends Component {
 
   private storeHistory(): void {
     if (!this.imageDetail) return;
-    getHost().storage.setItem(digitHistoryKey(this.imageDetail.id), writeDigitHistory(this.history));
+    getHost().storage.setItem(digitHistoryKey(this.imageDetail.id), writeDigitHistory(this.picture.history));
   }
 
   private storePromptCount(): void {

@@ -203,7 +203,7 @@ export function openPainter(options: OpenOptions = {}): PainterWorld {
 /** The screen point over image pixel (x, y) (y from the bottom), for the frame as it is now. */
 export function screenOf(painter: DigitImagePainter, x: number, y: number): { x: number; y: number } {
   const frame = painter.imageBgNode!;
-  const s = frame.width / painter.imageWidth;
+  const s = frame.width / painter.picture.imageWidth;
   return frame.convertToWorldSpace({ x: x * s, y: y * s });
 }
 
