@@ -1,6 +1,6 @@
 // The painter in a headless scene for its tests: the real painter nodes, with a color bar, rings, a
 // completion screen and an ad coordinator that record what they are told, over the Node test host.
-import { generateKeyPairSync } from 'node:crypto';
+import { testPublicKey } from '../../utils/testing/testKeys';
 import { Canvas, director, Node, runtime } from '../../../engine';
 import { TestDriver } from '../../../engine/testing/TestDriver';
 import type { DigitFill } from '../../../formats/digitHistory';
@@ -111,17 +111,6 @@ export class FakeAds implements DigitAdCoordinator {
   hiddenBannerAD(): void {
     this.calls.push('hide banner');
   }
-}
-
-let publicKey: string | null = null;
-
-function testPublicKey(): string {
-  publicKey ??= generateKeyPairSync('rsa', {
-    modulusLength: 1024,
-    publicKeyEncoding: { type: 'spki', format: 'pem' },
-    privateKeyEncoding: { type: 'pkcs8', format: 'pem' },
-  }).publicKey;
-  return publicKey;
 }
 
 export interface PainterWorld {
