@@ -124,7 +124,7 @@ export function notoPictures(): SourcePicture[] {
         categoryId: category(name),
         info: { ...NOTO_ATTRIBUTION, hexcode: name, annotation: name.replace(/-/g, ' ') },
         side: SIDE,
-        pixelCells: 48,
+        pixelCells: 40,
       });
   }
   return out;
