@@ -188,6 +188,36 @@ describe.skipIf(!CHROMIUM)('account in Chromium', () => {
     expect(errors).toEqual([]);
   });
 
+  it('a picture painted from a link before consent stays the player’s: in my works after the guest login, and after a reload', async () => {
+    const id = world.catalogue.digit.pictures[0]!.id;
+    const uploaded = page.waitForResponse((r) => r.url().includes('digit_image_history/upload_history'));
+    await page.goto(`${world.server.url}?open=digit:${id}&e2e=1`);
+    await page.waitForFunction(() => window.__game?.scene() === 'digit', null, { timeout: 30000 });
+    await fillLargestArea(page);
+    await page.keyboard.press('Escape');
+    // Saved anonymously: nobody is signed in yet.
+    const upload = await uploaded;
+    expect(new URL(upload.url()).searchParams.get('uid')).toBe('0');
+    expect((await upload.json()).code).toBe(0);
+    await openMain();
+    expect(logins).toEqual([]);
+    await tapText('同意');
+    await signedInUser();
+
+    await tapNode('main_view/bottom/tabs/tab_3');
+    await page.waitForTimeout(700);
+    const listed = await listedInMyWorks(id);
+    expect(listed.historyLength).toBe(1);
+
+    // Loaded again (without the link, which would open the picture once more).
+    await page.goto(`${world.server.url}?e2e=1`);
+    await openMain();
+    await tapNode('main_view/bottom/tabs/tab_3');
+    await page.waitForTimeout(700);
+    expect((await listedInMyWorks(id)).historyLength).toBe(1);
+    expect(errors).toEqual([]);
+  });
+
   it('refusing leaves the question open and signs nobody in', async () => {
     await page.goto(`${world.server.url}?e2e=1`);
     await openMain();
