@@ -9,15 +9,7 @@ import globals from 'globals';
 
 const TESTS = ['**/*.test.ts'];
 // Test kits still outside a testing/ folder count as testing files until they move into one.
-const KITS_OUTSIDE_TESTING = [
-  'src/game/digit/digitTestServer.ts',
-  'src/game/digit/painterTestScene.ts',
-  'src/game/history/accountTestKit.ts',
-  'src/game/main/mainTestKit.ts',
-  'src/game/utils/testHosts.ts',
-  'src/game/widget/listTestScene.ts',
-  'server/src/store/storeContract.ts',
-];
+const KITS_OUTSIDE_TESTING = ['server/src/store/storeContract.ts'];
 const TESTING_FILES = [...TESTS, '**/testing/**', ...KITS_OUTSIDE_TESTING];
 
 /** A ban on import paths matching `group` (case-sensitive, so `./Web` is not the `web` folder). */
@@ -27,7 +19,7 @@ const folder = (...names) => names.flatMap((name) => [`**/${name}`, `**/${name}/
 
 const pixiMessage = 'Only src/engine/pixi and src/web draw: keep the renderer in one folder.';
 const pixiPaths = [{ name: 'pixi.js', message: pixiMessage }];
-const pixiPatterns = [ban(['pixi.js/*'], pixiMessage)];
+const pixiPatterns = [ban(['pixi.js/*', ...folder('engine/pixi'), '**/pixi/**'], pixiMessage)];
 
 const testKitBan = ban(
   [
@@ -173,9 +165,28 @@ const domGlobals = [
   'requestAnimationFrame',
   'HTMLElement',
   'HTMLCanvasElement',
+  'location',
+  'history',
+  'screen',
+  'devicePixelRatio',
+  'innerWidth',
+  'innerHeight',
+  'matchMedia',
+  'getComputedStyle',
+  'addEventListener',
+  'removeEventListener',
+  'indexedDB',
+  'caches',
+  'Image',
 ].map((name) => ({
   name,
   message: 'This layer runs headless in Node: reach the browser through the Host or the engine backend.',
+}));
+// The platform's HTTP clients wrap fetch for the hosts that have it; everything above them asks the Host.
+const networkGlobals = ['fetch', 'XMLHttpRequest', 'WebSocket'].map((name) => ({
+  name,
+  message:
+    'Requests go through Host.http: mini-game hosts have no fetch, and tests answer through the fake host.',
 }));
 const clockGlobals = ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'].map((name) => ({
   name,
@@ -228,6 +239,12 @@ export default tseslint.config(
       'no-restricted-globals': ['error', ...domGlobals, ...clockGlobals],
       'no-restricted-syntax': ['error', ...clockSyntax],
     },
+  },
+  {
+    // Same files less the platform, plus the network ban (a later block's list replaces the earlier one).
+    files: ['src/game/**/*.ts', 'src/engine/**/*.ts', 'src/formats/**/*.ts'],
+    ignores: ['src/engine/pixi/**', 'src/engine/clock/**', '**/*.test.ts'],
+    rules: { 'no-restricted-globals': ['error', ...domGlobals, ...clockGlobals, ...networkGlobals] },
   },
   {
     // Diagnostics go through the log module so tests can read them and secrets are masked; the log's

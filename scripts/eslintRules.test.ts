@@ -83,11 +83,26 @@ describe('lint refuses', () => {
     ],
     ['src/game/base/Bad.ts', "import { Sprite } from 'pixi.js';", 'renderer in one folder'],
     ['src/engine/core/Bad.ts', "import { Sprite } from 'pixi.js/lib/scene';", 'renderer in one folder'],
+    [
+      'src/engine/core/Bad.ts',
+      "import { PixiBackend } from '../pixi/PixiBackend';",
+      'renderer in one folder',
+    ],
+    [
+      'src/game/base/Bad.ts',
+      "import { PixiBackend } from '../../engine/pixi/PixiBackend';",
+      'renderer in one folder',
+    ],
     ['src/engine/core/Bad.ts', 'export const t = new Date();', 'new Date() reads the wall clock'],
     ['src/game/base/Bad.ts', 'export const t = new Date().getTime();', 'new Date() reads the wall clock'],
     ['src/platform/wx/Bad.ts', 'export const t = Date();', 'Date() reads the wall clock'],
     ['src/formats/Bad.ts', 'export const t = Date.now();', 'director clock'],
     ['src/engine/core/Bad.ts', "console.log('x');", 'no-console'],
+    ['src/game/base/Bad.ts', "export const r = fetch('/api');", 'Requests go through Host.http'],
+    ['src/engine/core/Bad.ts', 'export const w = innerWidth;', 'runs headless in Node'],
+    ['src/game/base/Bad.ts', 'location.reload();', 'runs headless in Node'],
+    ['src/game/base/Bad.ts', 'export const t = setTimeout(() => 0, 10);', 'director clock'],
+    ['src/platform/wx/Bad.ts', 'export const t = setTimeout(() => 0, 10);', 'director clock'],
     [
       'src/game/base/Bad.ts',
       "export const m = import('../../web/main');",
@@ -110,7 +125,7 @@ describe('lint allows', () => {
     ['src/game/base/Good.test.ts', "import { TestDriver } from '../../engine/testing/TestDriver';"],
     ['src/game/base/Good.test.ts', "import { NodeHost } from '../../platform/node/NodeHost';"],
     ['src/game/testing/kit.ts', "import { TestDriver } from '../../engine/testing/TestDriver';"],
-    ['src/game/main/mainTestKit.ts', "import { NodeHost } from '../../platform/node/NodeHost';"],
+    ['src/game/main/testing/mainTestKit.ts', "import { NodeHost } from '../../../platform/node/NodeHost';"],
     [
       'src/engine/pixi/Good.ts',
       "import { Sprite } from 'pixi.js';\nimport { createLog } from '../../formats/log';",
@@ -124,11 +139,17 @@ describe('lint allows', () => {
     ['server/src/start.ts', "import { buildContent } from '../../tools/content/src/build';"],
     ['server/src/Good.ts', "import { signingText } from '../../src/formats/signature';"],
     ['tools/content/src/Good.ts', "import { readAreaMap } from '../../../src/formats/areaMap';"],
+    [
+      'src/engine/pixi/views/Good.ts',
+      "import { NodeView } from '../NodeView';\nimport { x } from '../../pixi/x';",
+    ],
     ['src/engine/clock/Good.ts', 'export const t = new Date();'],
     ['src/game/base/Good.ts', 'export const t = new Date(0);'],
     ['src/game/base/Good.test.ts', 'export const t = new Date();'],
     ['src/game/base/Good.ts', "export const c = import('node:crypto');"],
     ['src/web/Good.ts', "export const m = import('./gallery/registerGallery');"],
+    ['src/platform/Good.ts', "export const r = fetch('/api');"],
+    ['src/web/Good.ts', "export const r = fetch('config.json');"],
   ])('%s: %s', async (file, code) => {
     const messages = (await lint(file, code)).filter(
       (m) => !m.startsWith('@typescript-eslint/no-unused-vars'),

@@ -4,7 +4,7 @@ import { App } from '../base/App';
 import { NO_PLATFORM, Platform } from '../base/Enum';
 import { ADUtils, TT_REVIEW_END_MS, type PltAD } from './ADUtils';
 import { detectPlatform } from './hostRules';
-import { installTestHost, type HostKind, type TestHost } from './testHosts';
+import { installTestHost, type HostKind, type TestHost } from './testing/testHosts';
 
 function install(kind: HostKind): TestHost {
   const t = installTestHost(kind);
