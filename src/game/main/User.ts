@@ -10,6 +10,7 @@ import {
 } from '../../engine';
 import { errorMessage } from '../../formats/errorMessage';
 import { isRecord, parseJson } from '../../formats/formatResult';
+import { createLog } from '../../formats/log';
 import type { EnginePlatform } from '../../platform/Host';
 import type { MiniError } from '../../platform/mini/MiniGameApi';
 import { getHost } from '../../platform/currentHost';
@@ -23,6 +24,8 @@ import { ImageLoader } from '../utils/ImageLoader';
 import { ServerApi } from '../utils/ServerApi';
 import { UploadOutbox } from '../utils/UploadOutbox';
 import { Utils } from '../utils/Utils';
+
+const log = createLog('user');
 
 export const ANONYMOUS_NAME = '匿名用户';
 export const ANONYMOUS_ID_TEXT = 'UID:0';
@@ -168,7 +171,7 @@ export class User extends Component {
           return;
         }
         if (res.code) this.codeLogin(ServerApi.USER_WX_LOGIN, { code: res.code });
-        else console.log('wx login: ' + (res.errMsg ?? 'no code'));
+        else log.warn('wx login: ' + (res.errMsg ?? 'no code'));
       },
     );
   }
@@ -181,7 +184,7 @@ export class User extends Component {
       tt && ((cb) => tt.login({ force, ...cb })),
       (res) => {
         if (!res.isLogin || !res.code) {
-          console.log('tt login: ' + (res.errMsg ?? 'not signed in'));
+          log.warn('tt login: ' + (res.errMsg ?? 'not signed in'));
           return;
         }
         this.codeLogin(ServerApi.USER_TT_LOGIN, { code: res.code, anonymous_code: res.anonymousCode ?? '' });
@@ -196,7 +199,7 @@ export class User extends Component {
       swan && ((cb) => swan.login(cb)),
       (res) => {
         if (res.code) this.codeLogin(ServerApi.USER_WX_LOGIN, { code: res.code });
-        else console.log('baidu login: ' + (res.errMsg ?? 'no code'));
+        else log.warn('baidu login: ' + (res.errMsg ?? 'no code'));
       },
     );
   }
@@ -307,7 +310,7 @@ export class User extends Component {
       url: ConstantsConfig.baseUrl + path,
       data: params,
       success: (text) => this.completeLogin(text),
-      fail: () => console.log('login request fail ' + path),
+      fail: () => log.warn('login request fail ' + path),
     });
   }
 
@@ -315,7 +318,7 @@ export class User extends Component {
     if (!this.isValid) return;
     const user = loginAnswerUser(text);
     if (!user) {
-      console.log('login refused: ' + text.slice(0, 200));
+      log.warn('login refused: ' + text.slice(0, 200));
       return;
     }
     App.USER = user;
@@ -337,7 +340,7 @@ export class User extends Component {
     fail?: (err: MiniError) => void,
   ): void {
     if (!call) {
-      console.log(name + ' unavailable');
+      log.warn(name + ' unavailable');
       return;
     }
     try {
@@ -346,12 +349,12 @@ export class User extends Component {
           if (this.isValid) success(res ?? ({} as R));
         },
         fail: (err) => {
-          console.log(name + ' fail ' + (err?.errMsg ?? ''));
+          log.warn(name + ' fail ' + (err?.errMsg ?? ''));
           if (this.isValid) fail?.(err);
         },
       });
     } catch (e) {
-      console.log(name + ' fail ' + errorMessage(e));
+      log.warn(name + ' fail ' + errorMessage(e));
     }
   }
 
