@@ -26,18 +26,11 @@ export function pictureSize(record: Record<string, unknown>): PictureSize | unde
  * Accepts an uploaded history only when the client's own reader of its mode accepts it and every
  * entry lies inside the picture, so every copy the server hands back is one the client can replay:
  * digit fills [color, x, y], the pixel works map (cell offsets 4 × (y × width + x)), creative fills
- * { color, pos, area }. `length` (the progress the client reports) may not exceed `totalLength`.
+ * { color, pos, area }.
  */
-export function checkHistory(
-  mode: Mode,
-  text: string,
-  size?: PictureSize,
-  progress?: { length: number; totalLength: number },
-): HistoryCheck {
+export function checkHistory(mode: Mode, text: string, size?: PictureSize): HistoryCheck {
   if (Buffer.byteLength(text, 'utf8') > MAX_HISTORY_BYTES)
     return { ok: false, reason: 'history larger than 1 MiB' };
-  if (progress && progress.length > progress.totalLength)
-    return { ok: false, reason: 'length larger than totalLength' };
   const inside = (x: number, y: number): boolean => !size || (x < size.width && y < size.height);
   if (mode === 'digit') {
     const read = readDigitHistory(text);

@@ -193,12 +193,6 @@ describe('refused uploads and parameters', () => {
       { imageId: 21, history: '[{"color":1,"pos":{"x":300,"y":5},"area":"a"}]', length: 1, totalLength: 9 },
       400,
     ],
-    [
-      'more progress than there is to fill',
-      'digit',
-      { imageId: 11, history: DIGIT, length: 10, totalLength: 9, promptCount: 1 },
-      400,
-    ],
     ['missing promptCount', 'digit', { imageId: 11, history: DIGIT, length: 2, totalLength: 9 }, 400],
     ['missing history', 'creative', { imageId: 21, length: 2, totalLength: 9 }, 400],
   ])('%s', async (_name, mode, data, status) => {

@@ -57,7 +57,7 @@ export function workRoutes(app: FastifyInstance, ctx: RouteContext): void {
         const q = req.query;
         const picture = await ctx.store.getPicture(mode, q.imageId);
         if (!picture) return reply.code(404).send(refuse(404, 'unknown picture'));
-        const shape = checkHistory(mode, q.history, pictureSize(picture.record), q);
+        const shape = checkHistory(mode, q.history, pictureSize(picture.record));
         if (!shape.ok) return reply.code(400).send(refuse(400, shape.reason));
         const now = ctx.settings.now();
         const bytes = Buffer.byteLength(q.history, 'utf8');
