@@ -35,6 +35,10 @@ export class HuaweiAD extends PltAD {
       this.isLoadVideo = true;
       this.noteVideo(true);
     });
+    // A preload that fails keeps the video off the offers until it is tried again.
+    ad.onError(() => {
+      if (!this.isLoadVideo) this.noteVideo(false);
+    });
     this.loadNext();
   }
 

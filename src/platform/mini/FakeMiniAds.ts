@@ -55,6 +55,11 @@ export class FakeAdRegistry {
     this.videoOutcomes.push(...outcomes);
   }
 
+  /** The outcome the next video will have, left in place. */
+  peekOutcome(): FakeVideoOutcome {
+    return this.videoOutcomes[0] ?? this.defaultOutcome;
+  }
+
   nextOutcome(): FakeVideoOutcome {
     return this.videoOutcomes.shift() ?? this.defaultOutcome;
   }
@@ -80,6 +85,8 @@ export class FakeAdRegistry {
   nativeAd(options: MiniAdOptions): FakeNativeAd {
     const ad = new FakeNativeAd(options, this.queue);
     this.nativeAds.push(ad);
+    // A host that loads by itself (vivo) loads its native ads as they are made, too.
+    if (this.autoLoad) void ad.load();
     return ad;
   }
 
@@ -105,10 +112,12 @@ export class FakeRewardedVideoAd implements MiniRewardedVideoAd {
     private readonly registry: FakeAdRegistry,
   ) {}
 
+  /** A load fails on a scripted "load_fail"; any other outcome stays for the show (preloaded videos). */
   load(): Promise<void> {
     this.loadCount++;
-    const outcome = this.take();
+    const outcome = this.pending ?? this.registry.peekOutcome();
     if (outcome === 'load_fail') {
+      this.take();
       this.pending = undefined;
       this.later(() => this.onErrorListeners.emit({ errMsg: 'load fail', errCode: 1004 }));
       return Promise.reject<void>({ errMsg: 'load fail', errCode: 1004 });
