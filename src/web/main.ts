@@ -21,13 +21,21 @@ import { registerDigitScene } from '../game/digit/digitScene';
 import { digitIdToOpen, openDigitPicture } from '../game/digit/openDigitPicture';
 import { registerMainScenes } from '../game/main/mainScene';
 import { registerAccountScenes } from '../game/settings/accountScenes';
+import { registerTestState } from '../engine/testState';
+import { simulatedHostForPage } from './hostChoice';
+import { HostSimulatorView } from './HostSimulatorView';
 import { createLog } from '../formats/log';
 
 const log = createLog('web');
 
-/** The browser as the game's host, the build settings of /config.json, and the start-up of `App`. */
+/** The browser (or a simulated host) as the game's host, the build settings of /config.json, and the start-up of `App`. */
 async function startGameServices(): Promise<void> {
-  setHost(await WebHost.create());
+  // ?host=<code> runs the game on that host's in-memory fake (the host simulator).
+  const simulated = simulatedHostForPage(location.search, window);
+  setHost(simulated ? simulated.host : await WebHost.create());
+  const simView = simulated ? new HostSimulatorView(simulated, document.getElementById('stage')!) : null;
+  registerTestState('host', () => simulated?.name ?? 'web');
+  registerTestState('ads', () => simView?.state() ?? null);
   try {
     const r = await fetch('config.json');
     if (r.ok) ConstantsConfig.load(await r.json());
