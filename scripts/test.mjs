@@ -9,5 +9,5 @@ function run(cmd, args) {
 
 const checks = run('npm', ['run', '--silent', 'check']);
 const tests = run('npx', ['vitest', 'run']);
-if (checks !== 0) console.log('check: type check or lint failed');
+if (checks !== 0) console.log('check: type check, lint or format check failed (npm run check)');
 process.exit(checks !== 0 || tests !== 0 ? 1 : 0);

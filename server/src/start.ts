@@ -8,6 +8,8 @@ import { failStart, runServer } from './runServer';
 import { readEnvSettings } from './serverEnv';
 import { buildClient, clientBuildOutdated } from './startup/clientBuild';
 import { ensureSampleContent } from './startup/sampleContent';
+import { buildContent } from '../../tools/content/src/build';
+import { progressBar } from '../../tools/content/src/progressBar';
 import { createLog } from '../../src/formats/log';
 
 const log = createLog('server');
@@ -33,7 +35,10 @@ if (cluster.isPrimary) {
       }
     }
   }
-  const content = await ensureSampleContent(settings.contentDir, (line) => log.info(line));
+  const content = await ensureSampleContent(settings.contentDir, (line) => log.info(line), {
+    buildContent,
+    progressBar,
+  });
   if (!content.ok) failStart(content.reason);
 }
 runServer(settings);

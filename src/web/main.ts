@@ -18,7 +18,7 @@ import { WebHost } from '../platform/web/WebHost';
 import { App } from '../game/base/App';
 import { ConstantsConfig } from '../game/base/ConstantsConfig';
 import { registerDigitScene } from '../game/digit/digitScene';
-import { digitIdToOpen, openDigitPicture } from '../game/digit/openDigitPicture';
+import { openPlayLink, readPlayLink } from '../game/play/playLink';
 import { registerMainScenes } from '../game/main/mainScene';
 import { registerAccountScenes } from '../game/settings/accountScenes';
 import { registerTestState } from '../engine/testState';
@@ -95,11 +95,11 @@ async function boot(): Promise<void> {
     window.__game = makeTestHook(hookSource(screen, readTestState));
   }
   const loadWanted = (): void => void director.loadScene(director.hasScene(wanted) ? wanted : 'gallery');
-  // Debug entry: ?open=digit:<id> opens that picture as a tap in the catalogue would.
-  const digitId = digitIdToOpen(params.get('open'));
-  if (digitId !== null) {
+  // Debug entry: ?open=<mode>:<id> opens that picture as a tap in the catalogue would.
+  const link = readPlayLink(params.get('open'));
+  if (link !== null) {
     await startGameServices();
-    openDigitPicture(digitId, loadWanted);
+    openPlayLink(link, loadWanted);
   } else {
     // Every scene of the game needs the host and the build settings; the gallery needs neither.
     if (wanted !== 'gallery') await startGameServices();

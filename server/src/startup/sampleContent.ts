@@ -1,11 +1,22 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { buildContent } from '../../../tools/content/src/build';
-import { progressBar } from '../../../tools/content/src/progressBar';
 import { CATALOGUE_FILE } from '../content/importCatalogue';
 
 /** Pictures per mode of the sample catalogue made on first start. */
 export const SAMPLE_PICTURES_PER_MODE = 40;
+
+/** The content tool's parts the start-up launcher hands over, so the server imports no tool code. */
+export interface SampleContentTool {
+  buildContent(options: {
+    out: string;
+    limit: number;
+    onProgress: (p: { done: number; total: number }) => void;
+  }): Promise<
+    | { ok: true; modes: Partial<Record<string, { pictures: number }>>; seconds: number }
+    | { ok: false; reason: string }
+  >;
+  progressBar(done: number, total: number): string;
+}
 
 /**
  * Builds the sample catalogue into `contentDir` unless it already holds one, drawing a progress bar on
@@ -14,6 +25,7 @@ export const SAMPLE_PICTURES_PER_MODE = 40;
 export async function ensureSampleContent(
   contentDir: string,
   log: (line: string) => void,
+  { buildContent, progressBar }: SampleContentTool,
 ): Promise<{ ok: true } | { ok: false; reason: string }> {
   if (existsSync(path.join(contentDir, CATALOGUE_FILE))) return { ok: true };
   log(`Building the sample catalogue (${SAMPLE_PICTURES_PER_MODE} pictures per mode) into ${contentDir}`);

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Event, EventPhase } from '../event/Event';
 import { EventTarget } from '../event/EventTarget';
 import { DirtyFlags } from './DirtyFlags';
 import { Node, dirtyNodes } from './Node';
@@ -111,6 +112,9 @@ describe('space conversions', () => {
     const other = make({ pos: [-50, 0] }, root);
     other.addChild(b);
     expect(b.convertToWorldSpaceAR({ x: 0, y: 0 })).toMatchObject({ x: -98, y: 2 });
+    // Off the tree, only its own transform is left.
+    b.removeFromParent();
+    expect(b.convertToWorldSpaceAR({ x: 0, y: 0 })).toMatchObject({ x: 1, y: 1 });
   });
 });
 
@@ -265,5 +269,66 @@ describe('change events', () => {
     n.x = 2;
     expect(kept).toHaveBeenCalledTimes(2);
     expect(gone).not.toHaveBeenCalled();
+  });
+});
+
+describe('event routing', () => {
+  // root > mid > leaf, each with a capture and a bubbling listener that log "name:phase".
+  function tree(stopAt?: string) {
+    const seen: string[] = [];
+    const root = new Node('root');
+    const mid = new Node('mid');
+    const leaf = new Node('leaf');
+    root.addChild(mid);
+    mid.addChild(leaf);
+    const phase = ['none', 'capture', 'target', 'bubble'];
+    for (const n of [root, mid, leaf]) {
+      for (const useCapture of [true, false]) {
+        n.on(
+          'ping',
+          (e: Event) => {
+            const step = `${n.name}:${phase[e.eventPhase]}${useCapture ? '(c)' : ''}`;
+            seen.push(step);
+            if (step === stopAt) e.stopPropagation();
+          },
+          undefined,
+          useCapture,
+        );
+      }
+    }
+    return { seen, leaf };
+  }
+
+  it.each([
+    [
+      'a bubbling event: capture from the root down, the target, then up to the root',
+      true,
+      undefined,
+      ['root:capture(c)', 'mid:capture(c)', 'leaf:target(c)', 'leaf:target', 'mid:bubble', 'root:bubble'],
+    ],
+    [
+      'a non-bubbling event stops at the target',
+      false,
+      undefined,
+      ['root:capture(c)', 'mid:capture(c)', 'leaf:target(c)', 'leaf:target'],
+    ],
+    [
+      'stopped while capturing, the target never hears it',
+      true,
+      'mid:capture(c)',
+      ['root:capture(c)', 'mid:capture(c)'],
+    ],
+    [
+      "stopped at the target, it does not bubble (the target's other listener still runs)",
+      true,
+      'leaf:target(c)',
+      ['root:capture(c)', 'mid:capture(c)', 'leaf:target(c)', 'leaf:target'],
+    ],
+  ])('%s', (_case, bubbles, stopAt, expected) => {
+    const { seen, leaf } = tree(stopAt);
+    const e = new Event('ping', bubbles);
+    leaf.dispatchEvent(e);
+    expect(seen).toEqual(expected);
+    expect([e.target, e.currentTarget, e.eventPhase]).toEqual([leaf, null, EventPhase.NONE]);
   });
 });

@@ -1,32 +1,29 @@
 import { Color } from '../math/Color';
-import { Rect } from '../math/Rect';
+import type { Rect } from '../math/Rect';
 import { Size } from '../math/Size';
 import { Vec2 } from '../math/Vec2';
-import { Event, EventPhase } from '../event/Event';
-import { EventTarget } from '../event/EventTarget';
-import { TOUCH_TYPES } from '../event/eventTypes';
+import type { Event } from '../event/Event';
 import type { Component, ComponentClass } from './Component';
 import { DirtyFlags, DirtyList } from './DirtyFlags';
+import { nodeActivation } from './nodeActivation';
+import {
+  ANCHOR_CHANGED,
+  NodeEvents,
+  POSITION_CHANGED,
+  routeEvent,
+  SCALE_CHANGED,
+  SIZE_CHANGED,
+} from './NodeEvents';
 import { nodeDestroyHooks } from './nodeHooks';
+import { localBox, WorldMatrix } from './WorldMatrix';
+
+export { nodeActivation };
 
 /** Every node whose dirty flags went from none to some; the backend drains it once per frame. */
 export const dirtyNodes = new DirtyList<Node>();
 
-// One bit per change event: a setter emits only when its own event has listeners (sprites and labels
-// listen to size changes; nobody listens to the moves of the nodes that move every frame).
-const POSITION_CHANGED = 1;
-const SIZE_CHANGED = 2;
-const ANCHOR_CHANGED = 4;
-const SCALE_CHANGED = 8;
-const CHANGE_EVENTS = new Map([
-  ['position-changed', POSITION_CHANGED],
-  ['size-changed', SIZE_CHANGED],
-  ['anchor-changed', ANCHOR_CHANGED],
-  ['scale-changed', SCALE_CHANGED],
-]);
-let worldStampCounter = 0;
+const { activateTree, deactivateTree } = nodeActivation;
 let nodeIdCounter = 0;
-const DEG = Math.PI / 180;
 
 /**
  * A node of the scene tree.
@@ -73,21 +70,9 @@ export class Node {
   private _color = new Color(255, 255, 255, 255);
   private _zIndex = 0;
 
-  private _localDirty = true;
-  private _worldStamp = 0;
-  private _parentStamp = -1;
-  // World matrix: X = a·x + c·y + tx, Y = b·x + d·y + ty.
-  private _wa = 1;
-  private _wb = 0;
-  private _wc = 0;
-  private _wd = 1;
-  private _wtx = 0;
-  private _wty = 0;
-
-  private _events = new EventTarget();
-  private _captureEvents: EventTarget | null = null;
-  /** Bits of the change events that have (or may have had) listeners here. */
-  private _changeListeners = 0;
+  private _world = new WorldMatrix();
+  /** @internal listeners of both phases; `routeEvent` walks them along the tree. */
+  readonly _listeners = new NodeEvents();
 
   constructor(name = 'New Node') {
     this.name = name;
@@ -480,14 +465,11 @@ export class Node {
     this.markContentDirty();
   }
 
-  // ---- events ----
+  // ---- events (NodeEvents holds the listeners and routes events through the tree) ----
 
   /** Listens on this node. Touch types make the node a touch target (see the input system). */
   on<F extends (...args: any[]) => void>(type: string, callback: F, target?: unknown, useCapture = false): F {
-    this._changeListeners |= CHANGE_EVENTS.get(type) ?? 0;
-    if (useCapture) (this._captureEvents ??= new EventTarget()).on(type, callback, target);
-    else this._events.on(type, callback, target);
-    return callback;
+    return this._listeners.on(type, callback, target, useCapture);
   }
 
   once<F extends (...args: any[]) => void>(
@@ -496,45 +478,31 @@ export class Node {
     target?: unknown,
     useCapture = false,
   ): F {
-    this._changeListeners |= CHANGE_EVENTS.get(type) ?? 0;
-    if (useCapture) (this._captureEvents ??= new EventTarget()).once(type, callback, target);
-    else this._events.once(type, callback, target);
-    return callback;
+    return this._listeners.once(type, callback, target, useCapture);
   }
 
   /** Without a callback, removes every listener of the type in both phases (switching a widget's touch handling off). */
   off(type: string, callback?: (...args: any[]) => void, target?: unknown, useCapture = false): void {
-    if (!callback) {
-      this._captureEvents?.off(type);
-      this._events.off(type);
-    } else if (useCapture) this._captureEvents?.off(type, callback, target);
-    else this._events.off(type, callback, target);
-    this.forgetChangeListeners();
+    this._listeners.off(type, callback, target, useCapture);
   }
 
   /** Removes every listener registered with this receiver. */
   targetOff(target: unknown): void {
-    this._events.targetOff(target);
-    this._captureEvents?.targetOff(target);
-    this.forgetChangeListeners();
+    this._listeners.targetOff(target);
   }
 
   hasEventListener(type: string, useCapture = false): boolean {
-    return useCapture
-      ? (this._captureEvents?.hasEventListener(type) ?? false)
-      : this._events.hasEventListener(type);
+    return this._listeners.has(type, useCapture);
   }
 
   /** True when any touch listener is registered here (bubbling or capture). */
   hasTouchListener(): boolean {
-    for (const t of TOUCH_TYPES)
-      if (this._events.hasEventListener(t) || this._captureEvents?.hasEventListener(t)) return true;
-    return false;
+    return this._listeners.hasTouch();
   }
 
   /** Calls this node's own listeners with the arguments; nothing bubbles. */
   emit(type: string, ...args: unknown[]): void {
-    this._events.emit(type, ...args);
+    this._listeners.bubbling.emit(type, ...args);
   }
 
   /**
@@ -542,51 +510,19 @@ export class Node {
    * target, then (when `event.bubbles`) each parent up to the root, until a listener stops it.
    */
   dispatchEvent(event: Event): void {
-    const path: Node[] = [this];
-    for (let n = this._parent; n; n = n._parent) path.push(n);
-    event.target = this;
-    const stopped = (): boolean => event.propagationImmediateStopped;
-    for (let i = path.length - 1; i > 0 && !event.propagationStopped; i--) {
-      const n = path[i]!;
-      if (!n._captureEvents) continue;
-      event.currentTarget = n;
-      event.eventPhase = EventPhase.CAPTURING;
-      n._captureEvents.invoke(event.type, event, stopped);
-    }
-    if (!event.propagationStopped) {
-      event.currentTarget = this;
-      event.eventPhase = EventPhase.AT_TARGET;
-      this._captureEvents?.invoke(event.type, event, stopped);
-      if (!event.propagationImmediateStopped) this._events.invoke(event.type, event, stopped);
-    }
-    if (event.bubbles) {
-      for (let i = 1; i < path.length && !event.propagationStopped; i++) {
-        const n = path[i]!;
-        event.currentTarget = n;
-        event.eventPhase = EventPhase.BUBBLING;
-        n._events.invoke(event.type, event, stopped);
-      }
-    }
-    event.currentTarget = null;
-    event.eventPhase = EventPhase.NONE;
+    routeEvent(this, event);
   }
 
-  // ---- spaces ----
+  // ---- spaces (WorldMatrix caches the world transform) ----
 
   /** World point → this node's space, origin at its anchor point. */
   convertToNodeSpaceAR(p: { x: number; y: number }): Vec2 {
-    this.updateWorld();
-    const det = this._wa * this._wd - this._wb * this._wc;
-    if (det === 0) return new Vec2(NaN, NaN);
-    const dx = p.x - this._wtx;
-    const dy = p.y - this._wty;
-    return new Vec2((this._wd * dx - this._wc * dy) / det, (this._wa * dy - this._wb * dx) / det);
+    return this.updateWorld().toLocal(p);
   }
 
   /** Point in this node's space (origin at its anchor point) → world. */
   convertToWorldSpaceAR(p: { x: number; y: number }): Vec2 {
-    this.updateWorld();
-    return new Vec2(this._wa * p.x + this._wc * p.y + this._wtx, this._wb * p.x + this._wd * p.y + this._wty);
+    return this.updateWorld().toWorld(p);
   }
 
   /** World point → this node's space with the origin at its content box's lower-left corner. */
@@ -607,37 +543,23 @@ export class Node {
 
   /** The content box in the parent's space (axis-aligned around a rotated box). */
   getBoundingBox(): Rect {
-    const cos = Math.cos(this._angle * DEG);
-    const sin = Math.sin(this._angle * DEG);
-    return boxOf(
-      cos * this._scaleX,
-      sin * this._scaleX,
-      -sin * this._scaleY,
-      cos * this._scaleY,
-      this._x,
-      this._y,
+    const { _x, _y, _scaleX, _scaleY, _angle, _width, _height } = this;
+    return localBox(
+      _x,
+      _y,
+      _scaleX,
+      _scaleY,
+      _angle,
       this.contentLeft(),
       this.contentBottom(),
-      this._width,
-      this._height,
+      _width,
+      _height,
     );
   }
 
   /** The content box in world space, grown to cover every active child's box. */
   getBoundingBoxToWorld(): Rect {
-    this.updateWorld();
-    const r = boxOf(
-      this._wa,
-      this._wb,
-      this._wc,
-      this._wd,
-      this._wtx,
-      this._wty,
-      this.contentLeft(),
-      this.contentBottom(),
-      this._width,
-      this._height,
-    );
+    const r = this.updateWorld().box(this.contentLeft(), this.contentBottom(), this._width, this._height);
     for (const c of this._children) if (c._active) r.union(c.getBoundingBoxToWorld());
     return r;
   }
@@ -655,14 +577,7 @@ export class Node {
    * Cached: recomputed only when this node's or an ancestor's transform changed.
    */
   getWorldMatrix(out: Float64Array | number[]): Float64Array | number[] {
-    this.updateWorld();
-    out[0] = this._wa;
-    out[1] = this._wb;
-    out[2] = this._wc;
-    out[3] = this._wd;
-    out[4] = this._wtx;
-    out[5] = this._wty;
-    return out;
+    return this.updateWorld().writeTo(out);
   }
 
   /** Left edge of the content box in the node's own space. */
@@ -732,13 +647,13 @@ export class Node {
     if (child._parent) child.detach(false, true);
     child._parent = this;
     this._children.splice(Math.min(index, this._children.length), 0, child);
-    child._parentStamp = -1;
+    child._world.parentChanged();
     child.markDirty(DirtyFlags.PARENT);
     this.markDirty(DirtyFlags.CHILDREN);
     const shouldBeActive = this._activeInHierarchy && child._active;
     if (shouldBeActive && !wasActive) activateTree(child);
     else if (!shouldBeActive && wasActive) deactivateTree(child);
-    this._events.emit('child-added', child);
+    this._listeners.bubbling.emit('child-added', child);
   }
 
   /** Takes the node off its parent; `keepActivity` is a move between parents (no onDisable/onEnable yet). */
@@ -749,10 +664,10 @@ export class Node {
     const i = p._children.indexOf(this);
     if (i >= 0) p._children.splice(i, 1);
     this._parent = null;
-    this._parentStamp = -1;
+    this._world.parentChanged();
     p.markDirty(DirtyFlags.CHILDREN);
     this.markDirty(DirtyFlags.PARENT);
-    if (emit || !keepActivity) p._events.emit('child-removed', this);
+    if (emit || !keepActivity) p._listeners.bubbling.emit('child-removed', this);
   }
 
   /** @internal silent move used by the scene switch for persistent nodes (no lifecycle calls). */
@@ -765,7 +680,7 @@ export class Node {
     }
     this._parent = newParent;
     newParent._children.splice(Math.max(0, Math.min(index, newParent._children.length)), 0, this);
-    this._parentStamp = -1;
+    this._world.parentChanged();
     newParent.markDirty(DirtyFlags.CHILDREN);
     this.markDirty(DirtyFlags.PARENT);
   }
@@ -780,135 +695,34 @@ export class Node {
     for (const comp of [...this._components]) comp._destroyNow();
     this._components.length = 0;
     for (const hook of nodeDestroyHooks) hook(this);
-    this._events.clear();
-    this._captureEvents?.clear();
-    this._changeListeners = 0;
+    this._listeners.clear();
     this.markDirty(DirtyFlags.DESTROYED);
   }
 
   /** x or y: the hot path of every animated node, so it is kept apart from scale and angle. */
   private positionChanged(): void {
-    this._localDirty = true;
+    this._world.localDirty = true;
     this.transformVersion++;
     dirtyNodes.add(this, DirtyFlags.POSITION);
-    if (this._changeListeners & POSITION_CHANGED) this._events.emit('position-changed');
+    this._listeners.emitChange(POSITION_CHANGED, 'position-changed');
   }
 
   /** Scale or angle; `bit` 0 for a change without an event (the angle). */
   private transformChanged(bit: number, event: string): void {
-    this._localDirty = true;
+    this._world.localDirty = true;
     this.transformVersion++;
     dirtyNodes.add(this, DirtyFlags.TRANSFORM);
-    if (this._changeListeners & bit) this._events.emit(event);
+    this._listeners.emitChange(bit, event);
   }
 
   private geometryChanged(bit: number, event: string): void {
     dirtyNodes.add(this, DirtyFlags.GEOMETRY);
-    if (this._changeListeners & bit) this._events.emit(event);
+    this._listeners.emitChange(bit, event);
   }
 
-  /** Drops the bits of change events nobody listens to any more (the bubbling listeners are the ones emitted to). */
-  private forgetChangeListeners(): void {
-    if (this._changeListeners === 0) return;
-    for (const [type, bit] of CHANGE_EVENTS)
-      if (!this._events.hasEventListener(type)) this._changeListeners &= ~bit;
-  }
-
-  private updateWorld(): void {
+  private updateWorld(): WorldMatrix {
     const p = this._parent;
-    if (p) p.updateWorld();
-    if (!this._localDirty && this._parentStamp === (p ? p._worldStamp : 0)) return;
-    const cos = this._angle === 0 ? 1 : Math.cos(this._angle * DEG);
-    const sin = this._angle === 0 ? 0 : Math.sin(this._angle * DEG);
-    const la = cos * this._scaleX;
-    const lb = sin * this._scaleX;
-    const lc = -sin * this._scaleY;
-    const ld = cos * this._scaleY;
-    if (p) {
-      this._wa = p._wa * la + p._wc * lb;
-      this._wb = p._wb * la + p._wd * lb;
-      this._wc = p._wa * lc + p._wc * ld;
-      this._wd = p._wb * lc + p._wd * ld;
-      this._wtx = p._wa * this._x + p._wc * this._y + p._wtx;
-      this._wty = p._wb * this._x + p._wd * this._y + p._wty;
-    } else {
-      this._wa = la;
-      this._wb = lb;
-      this._wc = lc;
-      this._wd = ld;
-      this._wtx = this._x;
-      this._wty = this._y;
-    }
-    this._localDirty = false;
-    this._parentStamp = p ? p._worldStamp : 0;
-    this._worldStamp = ++worldStampCounter;
+    this._world.update(p ? p.updateWorld() : null, this._x, this._y, this._scaleX, this._scaleY, this._angle);
+    return this._world;
   }
 }
-
-/** Axis-aligned box of the rectangle (l, b, w, h) under the affine map (a, b, c, d, tx, ty). */
-function boxOf(
-  a: number,
-  b: number,
-  c: number,
-  d: number,
-  tx: number,
-  ty: number,
-  l: number,
-  bt: number,
-  w: number,
-  h: number,
-): Rect {
-  const r = l + w;
-  const t = bt + h;
-  const x0 = a * l + c * bt + tx;
-  const y0 = b * l + d * bt + ty;
-  const x1 = a * r + c * bt + tx;
-  const y1 = b * r + d * bt + ty;
-  const x2 = a * l + c * t + tx;
-  const y2 = b * l + d * t + ty;
-  const x3 = a * r + c * t + tx;
-  const y3 = b * r + d * t + ty;
-  const minX = Math.min(x0, x1, x2, x3);
-  const minY = Math.min(y0, y1, y2, y3);
-  return new Rect(minX, minY, Math.max(x0, x1, x2, x3) - minX, Math.max(y0, y1, y2, y3) - minY);
-}
-
-/**
- * Activation of a subtree that just became active in a running scene: every component of the
- * subtree gets onLoad first (tree order), then onEnable, as the game's start-up order relies on.
- */
-function activateTree(root: Node): void {
-  const loads: Component[] = [];
-  const enables: Component[] = [];
-  const walk = (n: Node): void => {
-    if (!n._active || n._destroyed) return;
-    n._activeInHierarchy = true;
-    for (const c of n._components) {
-      if (!c._loaded) loads.push(c);
-      if (c._enabled) enables.push(c);
-    }
-    for (const ch of n._children) walk(ch);
-  };
-  walk(root);
-  for (const c of loads) if (!c._loaded && !c._destroyed && c.node._activeInHierarchy) c._load();
-  for (const c of enables) if (c._enabled && !c._destroyed && c.node._activeInHierarchy) c._enable();
-  notifyActivity(root, true);
-}
-
-function deactivateTree(root: Node): void {
-  const walk = (n: Node): void => {
-    if (!n._activeInHierarchy) return;
-    n._activeInHierarchy = false;
-    for (const c of n._components) c._disable();
-    for (const ch of n._children) walk(ch);
-  };
-  walk(root);
-  notifyActivity(root, false);
-}
-
-function notifyActivity(root: Node, active: boolean): void {
-  if (root.hasEventListener('active-in-hierarchy-changed')) root.emit('active-in-hierarchy-changed', active);
-}
-
-/** @internal for the director: activate or deactivate a whole scene. */
-export const nodeActivation = { activateTree, deactivateTree };

@@ -38,11 +38,7 @@ export class Sprite extends Component {
   set spriteFrame(f: SpriteFrame | null) {
     if (f === this._spriteFrame) return;
     this._spriteFrame = f;
-    if (f && this._sizeMode !== SizeMode.CUSTOM && this.node) {
-      this.applyingFrameSize = true;
-      this.node.setContentSize(f.rect.width, f.rect.height);
-      this.applyingFrameSize = false;
-    }
+    this.applyFrameSize();
     this.markContentDirty();
   }
 
@@ -60,12 +56,16 @@ export class Sprite extends Component {
   }
   set sizeMode(v: number) {
     this._sizeMode = v;
+    this.applyFrameSize();
+  }
+
+  /** Outside CUSTOM the node takes the frame's size (without that counting as a custom size). */
+  private applyFrameSize(): void {
     const f = this._spriteFrame;
-    if (f && v !== SizeMode.CUSTOM && this.node) {
-      this.applyingFrameSize = true;
-      this.node.setContentSize(f.rect.width, f.rect.height);
-      this.applyingFrameSize = false;
-    }
+    if (!f || this._sizeMode === SizeMode.CUSTOM || !this.node) return;
+    this.applyingFrameSize = true;
+    this.node.setContentSize(f.rect.width, f.rect.height);
+    this.applyingFrameSize = false;
   }
 
   get fillType(): number {

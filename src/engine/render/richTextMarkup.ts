@@ -1,6 +1,4 @@
-/** A run of rich text with one style. */
-export interface RichTextRun {
-  text: string;
+interface Style {
   color: string | null;
   size: number | null;
   bold: boolean;
@@ -9,18 +7,13 @@ export interface RichTextRun {
   /** Handler name of an `<on click="...">` link, or null. */
   click: string | null;
   param: string | null;
-  /** A line break (`<br/>` or "\n") instead of text. */
-  newline: boolean;
 }
 
-interface Style {
-  color: string | null;
-  size: number | null;
-  bold: boolean;
-  italic: boolean;
-  underline: boolean;
-  click: string | null;
-  param: string | null;
+/** A run of rich text with one style. */
+export interface RichTextRun extends Style {
+  text: string;
+  /** A line break (`<br/>` or "\n") instead of text. */
+  newline: boolean;
 }
 
 /**

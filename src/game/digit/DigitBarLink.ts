@@ -1,7 +1,8 @@
 import { ConstantsConfig } from '../base/ConstantsConfig';
 import type { DigitPicture } from './DigitPicture';
 import type { BottomEntry, DigitAdCoordinator, DigitColorBar } from './digitParts';
-import { firstColorIndex, isColorLocked, nextColorIndex } from './digitRules';
+import { makeBarEntries } from '../widget/barRules';
+import { firstColorIndex, nextColorIndex } from './digitRules';
 
 /** What the link reads of the painter. */
 export interface BarLinkParts {
@@ -21,22 +22,14 @@ export class DigitBarLink {
 
   /** One entry per palette color: its count of areas and whether it is locked. */
   entries(): BottomEntry[] {
-    const palette = this.p.picture.paletteData;
-    const ctx = {
-      pkg: ConstantsConfig.PKG,
-      colorCount: palette.length,
-      videoAvailable: this.p.ads.isSupportVideoAD(),
-      reviewMode: this.p.ads.isTest(),
-    };
-    return palette.map((c, i) => ({
-      color: c.color,
-      colorLength: c.points.length,
-      completed: false,
-      selected: false,
-      index: i,
-      progress: 0,
-      isLock: isColorLocked(i, ctx),
-    }));
+    return makeBarEntries(
+      this.p.picture.paletteData.map((c) => ({ color: c.color, count: c.points.length })),
+      {
+        pkg: ConstantsConfig.PKG,
+        videoAvailable: this.p.ads.isSupportVideoAD(),
+        reviewMode: this.p.ads.isTest(),
+      },
+    );
   }
 
   /** Gives the bar its entries; `ready` once it is (at once without a bar). */

@@ -2,7 +2,7 @@ import type { Component } from '../../engine';
 import { WHITE_WORD } from './digitFill';
 import type { DigitPicture } from './DigitPicture';
 import { blinkContinues, blinkRefreshDelay, blinkStepWord } from './digitRules';
-import { DigitTimer } from './DigitTimer';
+import { ComponentTimer } from '../play/ComponentTimer';
 
 /** After a step's refresh, the next step follows this soon. */
 const NEXT_STEP_MS = 1;
@@ -14,8 +14,8 @@ const NEXT_STEP_MS = 1;
  */
 export class DigitBlink {
   /** The screen refresh of a step, and the wait before the next step. */
-  private readonly nFlashTimerId: DigitTimer;
-  private readonly nFlashTimerId_NextFlip: DigitTimer;
+  private readonly nFlashTimerId: ComponentTimer;
+  private readonly nFlashTimerId_NextFlip: ComponentTimer;
   private steps = 0;
   private lastRefresh = -Infinity;
 
@@ -25,8 +25,8 @@ export class DigitBlink {
     private readonly refresh: () => void,
     private readonly now: () => number,
   ) {
-    this.nFlashTimerId = new DigitTimer(owner);
-    this.nFlashTimerId_NextFlip = new DigitTimer(owner);
+    this.nFlashTimerId = new ComponentTimer(owner);
+    this.nFlashTimerId_NextFlip = new ComponentTimer(owner);
   }
 
   get pending(): boolean {

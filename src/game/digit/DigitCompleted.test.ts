@@ -15,7 +15,7 @@ import { FileUtils } from '../utils/FileUtils';
 import { installScriptedAds, removeScriptedAds } from '../utils/scriptedAds';
 import { Utils } from '../utils/Utils';
 import { Dialog } from '../widget/Dialog';
-import { fitPicture, shareAction, type ShareAction } from './completedRules';
+import { fitPicture, shareAction, type ShareAction } from '../play/completionRules';
 import {
   DELETE_MESSAGE,
   DigitCompleted,
@@ -25,11 +25,13 @@ import {
   SAVE_OK,
 } from './DigitCompleted';
 import { buildDigitCompleted } from './digitCompletedLayout';
-import { DigitDraw } from './DigitDraw';
-import { digitHistoryKey, digitProgressImagePath, digitPromptCountKey } from './digitKeys';
-import { setDigitMainViewLookup, type DigitPaletteColor } from './digitParts';
+import { takePlayRequest } from '../play/openPlay';
+import { digitHistoryKey, digitPromptCountKey } from './digitKeys';
+import { progressImagePath } from '../play/progressImage';
+import type { DigitPaletteColor, DigitRecord } from './digitParts';
+import { setMainViewLookup } from '../play/playMainView';
 import { AREAS, COLORS, fullHistory, packageFiles, PICTURE_HEIGHT, PICTURE_WIDTH } from './digitTestPackage';
-import { installDigitWorld, PICTURE_ID, type DigitTestWorld } from './digitTestServer';
+import { giveDigitRequest, installDigitWorld, PICTURE_ID, type DigitTestWorld } from './digitTestServer';
 
 const W = PICTURE_WIDTH;
 const H = PICTURE_HEIGHT;
@@ -80,25 +82,26 @@ function open(
     canvas.addChild(node);
     screen = node.getComponent(DigitCompleted)!;
   });
+  giveDigitRequest(world.record, opts.fromHistory ?? false);
   driver.loadScene('completed');
   // Scene changes are only recorded: the screen stays for the test to look at.
   vi.spyOn(director, 'loadScene').mockImplementation((name) => {
     loads.push(name);
     return true;
   });
-  DigitDraw.isFromHistory = opts.fromHistory ?? false;
-  screen.setImageData(
-    world.record,
-    p.outline.slice(),
-    p.map,
-    p.palette,
+  screen.setImageData({
+    record: world.record,
+    imageData: p.outline.slice(),
+    areaInfo: p.map,
+    paletteData: p.palette,
     history,
-    W,
-    H,
-    opts.completed ?? history.length >= AREAS.length,
-    false,
-    null,
-  );
+    width: W,
+    height: H,
+    completed: opts.completed ?? history.length >= AREAS.length,
+    fromHistory: opts.fromHistory ?? false,
+    isFullColorImage: false,
+    fullColorImageData: null,
+  });
   return p;
 }
 
@@ -113,7 +116,7 @@ function confirmDialog(message: string): void {
 }
 
 async function seedProgressImage(): Promise<string> {
-  const path = digitProgressImagePath(PICTURE_ID);
+  const path = progressImagePath('digit', PICTURE_ID);
   mkdirSync(dirname(path), { recursive: true });
   writeFileSync(path, 'png');
   return path;
@@ -127,11 +130,13 @@ beforeEach(() => {
   toasts = [];
   reports = [];
   vi.spyOn(Toast, 'showText').mockImplementation((t: string) => void toasts.push(t));
-  setDigitMainViewLookup(() => ({ updateDigitItem: (r, deleted) => void reports.push([r.id, deleted]) }));
+  setMainViewLookup(() => ({
+    updateDigitItem: (r: DigitRecord, deleted: boolean) => void reports.push([r.id, deleted]),
+  }));
 });
 
 afterEach(() => {
-  setDigitMainViewLookup(null);
+  setMainViewLookup(null);
   removeScriptedAds();
   vi.restoreAllMocks();
 });
@@ -280,7 +285,7 @@ describe('DigitCompleted delete and start again', () => {
     screen.replay();
     confirmDialog(REPLAY_MESSAGE);
     await vi.waitFor(() => expect(loads).toEqual(['digit']));
-    expect(DigitDraw.isFromHistory).toBe(false);
+    expect(takePlayRequest('digit')).toMatchObject({ record: { id: PICTURE_ID }, fromHistory: false });
     expect(screen.node.active).toBe(false);
     expect(keys()).toEqual([null, null]);
     expect(reports).toEqual([[PICTURE_ID, true]]);
@@ -372,6 +377,23 @@ describe('DigitCompleted save and share', () => {
     driver.tap(360, 1500); // the dim layer above the panel
     expect(screen.shareDialogNode!.active).toBe(false);
     App.PLATFORM = NO_PLATFORM;
+  });
+});
+
+describe('DigitCompleted closing', () => {
+  it("clears the apps' two album-save callbacks, so a late answer reaches no destroyed screen", async () => {
+    world = installDigitWorld('android');
+    driver = new TestDriver({ keepRegistrations: true });
+    const path = progressImagePath('digit', PICTURE_ID);
+    FileUtils.createDirectory(path.slice(0, path.lastIndexOf('/')));
+    await new Promise<void>((done) => FileUtils.writeToFile(new Uint8Array([1]), path, done, done));
+    open(fullHistory());
+    screen.saveImage();
+    const callbacks = world.t.host.native!.callbacks;
+    expect(callbacks.saveImageSuccessCallback).toBeTypeOf('function');
+    screen.node.destroy();
+    driver.frame();
+    expect([callbacks.saveImageSuccessCallback, callbacks.saveImageFailCallback]).toEqual([null, null]);
   });
 });
 

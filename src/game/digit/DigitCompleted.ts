@@ -5,36 +5,37 @@ import { getHost, hasHost } from '../../platform/currentHost';
 import { App } from '../base/App';
 import { ConstantsConfig } from '../base/ConstantsConfig';
 import { Platform } from '../base/Enum';
-import { Toast } from '../base/Toast';
-import { ADUtils } from '../utils/ADUtils';
+import { CompletionActions } from '../play/CompletionActions';
+import { fitPicture } from '../play/completionRules';
+import { openPlay } from '../play/openPlay';
+import { progressImagePath } from '../play/progressImage';
 import { FileUtils } from '../utils/FileUtils';
-import { Http } from '../utils/Http';
-import { RecordUtils } from '../utils/RecordUtils';
-import { ServerApi } from '../utils/ServerApi';
 import { Utils } from '../utils/Utils';
-import { Dialog } from '../widget/Dialog';
-import { fitPicture, shareAction } from './completedRules';
-import { digitHistoryKey, digitPromptCountKey, digitProgressImagePath } from './digitKeys';
-import { HistoryReplay } from './digitReplay';
-import { getDigitMainView, type DigitPaletteColor, type DigitRecord } from './digitParts';
+import { digitHistoryKey, digitPromptCountKey } from './digitKeys';
 import { DigitDraw } from './DigitDraw';
+import {
+  getDigitMainView,
+  type DigitCompletionInput,
+  type DigitPaletteColor,
+  type DigitRecord,
+} from './digitParts';
+import { HistoryReplay } from './digitReplay';
 
-export const DIALOG_TITLE = '提示';
-export const DELETE_MESSAGE = '删除记录后将无法恢复，是否确定删除？';
-export const REPLAY_MESSAGE = '重玩将删除记录，删除记录后将无法恢复，是否确定重玩？';
-export const NETWORK_ERROR = '网络异常，请重试';
-export const SAVE_OK = '保存成功，请到相册查看。';
-export const SAVE_FAILED = '保存失败，请重试。';
-export const SAVE_MISSING = '保存失败，请退出页面重试。';
-export const SHARE_MISSING = '分享失败，请退出页面重试。';
-
-/** Seconds after opening before a full-screen video, where the host has them. */
-const FULL_VIDEO_DELAY = 2;
+export {
+  DELETE_MESSAGE,
+  DIALOG_TITLE,
+  NETWORK_ERROR,
+  REPLAY_MESSAGE,
+  SAVE_FAILED,
+  SAVE_MISSING,
+  SAVE_OK,
+  SHARE_MISSING,
+} from '../play/CompletionActions';
 
 /**
  * The screen over the painter when a picture is finished (or opened from my works with progress): it
- * replays the fills one area per frame on the bare outline and offers replay, delete, start again,
- * save, share and, for unfinished work, continue.
+ * replays the fills one area per frame on the bare outline; the shared completion actions give replay
+ * (start again), delete, save, share and, for unfinished work, continue.
  */
 export class DigitCompleted extends Component {
   completedImageSprite: Sprite | null = null;
@@ -60,12 +61,18 @@ export class DigitCompleted extends Component {
 
   isPlaying = false;
   curPlayIndex = 0;
-  isDeleteing = false;
-  isReplaying = false;
 
+  readonly actions = new CompletionActions(() => this.shareDialogNode);
   private replayer: HistoryReplay | null = null;
   private texture: Texture2D | null = null;
-  private closed = false;
+
+  get isDeleteing(): boolean {
+    return this.actions.isDeleteing;
+  }
+
+  get isReplaying(): boolean {
+    return this.actions.isReplaying;
+  }
 
   onLoad(): void {
     const save = this.saveSpriteNode;
@@ -79,41 +86,41 @@ export class DigitCompleted extends Component {
   }
 
   start(): void {
-    if (ADUtils.isSupportFullVideoAD()) this.scheduleOnce(() => ADUtils.showFullVideoAD(), FULL_VIDEO_DELAY);
-    else ADUtils.showInterstitialAd();
-    ADUtils.hiddenBannerAD();
+    this.actions.showAds(this);
   }
 
-  setImageData(
-    record: DigitRecord,
-    imageData: Uint8Array,
-    areaInfo: AreaMap,
-    paletteData: DigitPaletteColor[],
-    history: DigitFill[],
-    width: number,
-    height: number,
-    completed: boolean,
-    isFullColorImage: boolean,
-    fullColorImageData: Uint8Array | null,
-  ): void {
+  setImageData(input: DigitCompletionInput): void {
+    const { record, width, height, completed } = input;
     this.imageDetail = record;
     this.imageId = record.id;
     this.albumId = record.albumId;
-    this.imageData = imageData;
-    this.areaInfo = areaInfo;
-    this.paletteData = paletteData;
-    this.history = history;
+    this.imageData = input.imageData;
+    this.areaInfo = input.areaInfo;
+    this.paletteData = input.paletteData;
+    this.history = input.history;
     this.imageWidth = width;
     this.imageHeight = height;
     this.isCompleted = completed;
-    this.isFullColorImage = isFullColorImage;
-    this.fullColorImageData = fullColorImageData;
+    this.isFullColorImage = input.isFullColorImage;
+    this.fullColorImageData = input.fullColorImageData;
+    this.actions.take({
+      mode: 'digit',
+      record,
+      width,
+      height,
+      localKeys: [digitHistoryKey(record.id), digitPromptCountKey(record.id)],
+      savePath: () => this.savePath(),
+      onDeleted: () => this.stopPlay(),
+      leave: () => this.goToMain(),
+      restart: () => this.restart(),
+      reopen: () => this.playAgain(),
+    });
     const sprite = this.completedImageSprite;
     if (sprite) {
       const fit = fitPicture(sprite.node.width, sprite.node.height, width, height);
       sprite.node.setContentSize(fit.width, fit.height);
     }
-    if (this.continueNode) this.continueNode.active = DigitDraw.isFromHistory && !completed;
+    if (this.continueNode) this.continueNode.active = input.fromHistory && !completed;
     this.node.active = true;
     this.startPlayHistory();
   }
@@ -147,121 +154,54 @@ export class DigitCompleted extends Component {
     this.texture?.update();
   }
 
-  /** "删除": deletes the work here and on the server, then goes to the main scene. */
+  /** "删除". */
   deleteHistory(): void {
-    if (this.isDeleteing) return;
-    Dialog.showDialog(DIALOG_TITLE, DELETE_MESSAGE, () => {
-      if (this.closed || this.isDeleteing) return;
-      this.isDeleteing = true;
-      this.deleteWork(
-        () => {
-          this.goToMain();
-          this.isDeleteing = false;
-        },
-        () => (this.isDeleteing = false),
-      );
-    });
+    this.actions.deleteHistory();
   }
 
   /** "重玩": deletes the work, then opens the picture again from nothing. */
   replay(): void {
-    if (this.isReplaying) return;
-    Dialog.showDialog(DIALOG_TITLE, REPLAY_MESSAGE, () => {
-      if (this.closed || this.isReplaying) return;
-      this.isReplaying = true;
-      this.deleteWork(
-        () => {
-          this.reopen();
-          this.isReplaying = false;
-        },
-        () => (this.isReplaying = false),
-      );
-    });
+    this.actions.replay();
   }
 
   /** Continue painting an unfinished picture opened from my works. */
   continue(): void {
-    DigitDraw.isFromHistory = false;
-    director.loadScene('digit');
+    this.actions.continue();
   }
 
-  /** "保存": the package's full-color picture when finished and present, else the progress image. */
+  /** "保存". */
   saveImage(): void {
-    if (this.isDeleteing || this.isReplaying) return;
-    const full = ConstantsConfig.DIGIT_FILE_PATH + this.imageId + '/img.jpg';
-    const path = this.isCompleted && FileUtils.isExist(full) ? full : digitProgressImagePath(this.imageId);
-    if (!FileUtils.isExist(path)) {
-      Toast.showText(SAVE_MISSING);
-      return;
-    }
-    Utils.saveImageToPhotosAlbum(
-      path,
-      () => {
-        if (this.closed) return;
-        Toast.showText(SAVE_OK);
-        this.sendRecord(RecordUtils.PLAY_RECORD_SAVE);
-      },
-      () => {
-        if (!this.closed) Toast.showText(SAVE_FAILED);
-      },
-    );
+    this.actions.saveImage();
   }
 
-  /** "分享": by host, always with the progress image. */
+  /** "分享". */
   showShowDialog(): void {
-    const path = digitProgressImagePath(this.imageId);
-    const sdk = hasHost() ? getHost().getSystemInfo().sdkVersion : '';
-    switch (shareAction(App.PLATFORM, sdk, FileUtils.isExist(path))) {
-      case 'share_unchecked':
-        Utils.shareImage(path);
-        return;
-      case 'missing':
-        Toast.showText(SHARE_MISSING);
-        return;
-      case 'clip_then_share':
-        Utils.clipShareImage(path, this.imageWidth, this.imageHeight, (clipped) => {
-          if (this.closed) return;
-          Utils.shareImage(clipped);
-          this.sendRecord(RecordUtils.PLAY_RECORD_SHARE);
-        });
-        return;
-      case 'share':
-        Utils.shareImage(path);
-        this.sendRecord(RecordUtils.PLAY_RECORD_SHARE);
-        return;
-      case 'panel':
-        if (this.shareDialogNode) this.shareDialogNode.active = true;
-        return;
-      case 'share_desktop':
-        Utils.shareImage(path, 1);
-        this.sendRecord(RecordUtils.PLAY_RECORD_SHARE);
-        return;
-    }
+    this.actions.share();
   }
 
-  /** A choice of the apps' share panel: "0" WeChat friend, "1" moments. The panel stays open. */
+  /** A choice of the apps' share panel: "0" WeChat friend, "1" moments. */
   shareWechat(channel: string): void {
-    const path = digitProgressImagePath(this.imageId);
-    if (!FileUtils.isExist(path)) {
-      Toast.showText(SHARE_MISSING);
-      return;
-    }
-    Utils.shareImage(path, Number(channel));
-    this.sendRecord(RecordUtils.PLAY_RECORD_SHARE);
+    this.actions.shareWechat(channel);
   }
 
   closeShareDialog(): void {
-    if (this.shareDialogNode) this.shareDialogNode.active = false;
+    this.actions.closeShareDialog();
   }
 
   onDestroy(): void {
-    this.closed = true;
+    this.actions.close();
     this.stopPlay();
     this.imageData = null;
     this.fullColorImageData = null;
     this.texture?.destroy();
     this.texture = null;
     if (App.PLATFORM === Platform.TT && this.isCompleted && hasHost()) getHost().recorder?.stop();
+  }
+
+  /** The package's full-color picture when finished and present, else the progress image. */
+  private savePath(): string {
+    const full = ConstantsConfig.DIGIT_FILE_PATH + this.imageId + '/img.jpg';
+    return this.isCompleted && FileUtils.isExist(full) ? full : progressImagePath('digit', this.imageId);
   }
 
   private stopPlay(): void {
@@ -282,35 +222,6 @@ export class DigitCompleted extends Component {
     } else this.texture.initWithData(buffer, this.imageWidth, this.imageHeight);
   }
 
-  /**
-   * Deletes the work on the server; on its answer, the local keys and the progress image, then `done`
-   * (whether or not the file could be deleted). A failed request keeps everything.
-   */
-  private deleteWork(done: () => void, failed: () => void): void {
-    const id = this.imageId;
-    Http.request({
-      url: ConstantsConfig.baseUrl + ServerApi.DIGIT_HISTORY_DELETE,
-      data: { imageId: id },
-      cacheMode: Http.CACHE_NONE,
-      success: () => {
-        if (this.closed) return;
-        this.stopPlay();
-        const storage = getHost().storage;
-        storage.removeItem(digitHistoryKey(id));
-        storage.removeItem(digitPromptCountKey(id));
-        const after = (): void => {
-          if (!this.closed) done();
-        };
-        FileUtils.removeFile(digitProgressImagePath(id), after, after);
-      },
-      fail: () => {
-        if (this.closed) return;
-        Toast.showText(NETWORK_ERROR);
-        failed();
-      },
-    });
-  }
-
   private tellMainViewDeleted(): void {
     if (App.PLATFORM === Platform.TT || !this.imageDetail) return;
     getDigitMainView()?.updateDigitItem(this.imageDetail, true);
@@ -321,14 +232,15 @@ export class DigitCompleted extends Component {
     director.loadScene(ConstantsConfig.MAIN_SCENE);
   }
 
-  private reopen(): void {
+  private restart(): void {
     this.node.active = false;
     this.tellMainViewDeleted();
-    DigitDraw.isFromHistory = false;
-    director.loadScene('digit');
+    this.playAgain();
   }
 
-  private sendRecord(operation: number): void {
-    RecordUtils.uploadRecord(RecordUtils.DIGT_IMAGE_TYPE, this.albumId, this.imageId, operation);
+  /** The scene again with the same picture, as from the catalogue (no longer from history). */
+  private playAgain(): void {
+    const record = DigitDraw.digitImageDetail;
+    if (record) openPlay('digit', record);
   }
 }

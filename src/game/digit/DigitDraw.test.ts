@@ -10,11 +10,13 @@ import { installScriptedAds, removeScriptedAds, type ScriptedAD } from '../utils
 import type { HostKind } from '../utils/testHosts';
 import { LoadView } from '../widget/LoadView';
 import { buildLoadView } from '../widget/loadViewLayout';
-import { DigitDraw, LOAD_AREAS, LOAD_OUTLINE } from './DigitDraw';
+import { DigitDraw, digitPackageFiles, LOAD_AREAS, LOAD_OUTLINE } from './DigitDraw';
 import type { DigitImageDetail } from './DigitImageDetail';
-import type { DigitLoadingPainter, StepResult } from './digitLoading';
+import type { DigitLoadingPainter } from './digitLoading';
+import type { Outcome } from './DigitPicture';
+import { registerPlayScene } from '../play/playScenes';
 import { fullHistory, packageFiles, packageZip } from './digitTestPackage';
-import { installDigitWorld, PICTURE_ID, type DigitTestWorld } from './digitTestServer';
+import { installDigitWorld, openDigitPlay, PICTURE_ID, type DigitTestWorld } from './digitTestServer';
 
 /** A painter that records the loading chain's calls; each sync step can be told to refuse its input. */
 class RecordingPainter implements DigitLoadingPainter {
@@ -24,17 +26,20 @@ class RecordingPainter implements DigitLoadingPainter {
   promptCount = -1;
   quits = 0;
 
-  drawImage(source: string, _r: DigitImageDetail, fromHistory: boolean): StepResult {
+  drawImage(source: string, _r: DigitImageDetail, fromHistory: boolean): Outcome {
     this.calls.push(`drawImage ${source.slice(0, 11)} ${fromHistory}`);
-    return { ok: !this.refuse.has('drawImage') };
+    return this.answer('drawImage');
   }
-  createPaletteNode(): StepResult {
+  createPaletteNode(): Outcome {
     this.calls.push('createPaletteNode');
-    return !this.refuse.has('createPaletteNode'); // the painter answers with a boolean
+    return this.answer('createPaletteNode');
   }
-  areaInfoDecode(): StepResult {
+  areaInfoDecode(): Outcome {
     this.calls.push('areaInfoDecode');
-    return { ok: !this.refuse.has('areaInfoDecode') };
+    return this.answer('areaInfoDecode');
+  }
+  private answer(step: string): Outcome {
+    return this.refuse.has(step) ? { ok: false, reason: `${step} refused` } : { ok: true };
   }
   parseFullColorImageData(): void {
     this.calls.push('parseFullColorImageData');
@@ -61,7 +66,7 @@ let draw: DigitDraw;
 let mainLoads: number;
 
 function registerScenes(): void {
-  director.registerScene('digit', (scene) => {
+  registerPlayScene('digit', (scene) => {
     const canvas = new Node('Canvas');
     canvas.addComponent(Canvas);
     scene.addChild(canvas);
@@ -82,10 +87,8 @@ function open(kind: HostKind = 'node', setup?: (w: DigitTestWorld) => void): voi
   painter = new RecordingPainter();
   mainLoads = 0;
   registerScenes();
-  DigitDraw.digitImageDetail = world.record;
-  DigitDraw.isFromHistory = false;
   setup?.(world);
-  driver.loadScene('digit');
+  openDigitPlay(world.record);
 }
 
 /** Steps frames until the check holds: the Node host's files take real I/O time. */
@@ -141,7 +144,7 @@ describe('DigitDraw loading chain', () => {
     await until(() => painter.calls.includes('initUI'), 'first visit');
     const downloads = world.server.seen('zip').length;
     painter = new RecordingPainter();
-    driver.loadScene('digit');
+    openDigitPlay(world.record);
     await until(() => painter.calls.includes('initUI'), 'second visit');
     expect(world.server.seen('zip').length).toBe(downloads);
     expect(painter.calls[0]).toMatch(/^drawImage/);
@@ -155,8 +158,9 @@ describe('DigitDraw loading chain', () => {
       isFullColorImage: true,
       fullColorImagePath: world.record.areaPath.replace('img.are', 'img.jpg'),
     };
-    expect(draw.isPackageOnDisk(world.record)).toBe(true);
-    expect(draw.isPackageOnDisk(full)).toBe(false);
+    const onDisk = (r: DigitImageDetail): boolean => digitPackageFiles(r).every((p) => FileUtils.isExist(p));
+    expect(onDisk(world.record)).toBe(true);
+    expect(onDisk(full)).toBe(false);
   });
 
   it('a failed download shows the error; retry downloads again and goes on', async () => {
@@ -201,19 +205,35 @@ describe('DigitDraw loading chain', () => {
     expect(painter.calls.slice(1)).toEqual(['createPaletteNode', 'areaInfoDecode', 'setHistory', 'initUI']);
   });
 
-  it.each(['drawImage', 'createPaletteNode', 'areaInfoDecode'])(
-    'a package whose %s input is refused ends in the error state; retry fetches the package anew',
-    async (step) => {
-      open('node', () => painter.refuse.add(step));
+  it.each([
+    ['drawImage', [] as string[]],
+    ['createPaletteNode', ['drawImage']],
+    ['areaInfoDecode', ['drawImage', 'createPaletteNode']],
+  ])(
+    'a package whose %s input is refused is deleted before the error; retry fetches and reads it again in the same scene',
+    async (step, before) => {
+      const ad = installScriptedAds();
+      open('wechat', () => painter.refuse.add(step)); // a host that shows interstitials
       await until(() => overlay() === 'error', 'the error state');
-      expect(painter.calls).not.toContain('initUI');
+      // The unreadable files are gone by the time the error shows, so no retry can read them again.
+      expect(FileUtils.isExist(world.record.pltPath)).toBe(false);
+      expect(painter.calls.map((c) => c.split(' ')[0])).toEqual([...before, step]);
       painter.refuse.clear();
       draw.loadView!.retry();
-      // The retry removes the unreadable files and opens the scene again, which downloads.
-      await until(
-        () => world.server.seen('zip').length === 2 && painter.calls.includes('initUI'),
-        'a fresh open',
-      );
+      await until(() => painter.calls.includes('initUI'), 'initUI');
+      expect(world.server.seen('zip')).toHaveLength(2);
+      expect(painter.calls.map((c) => c.split(' ')[0])).toEqual([
+        ...before,
+        step,
+        // The fresh package is read from its first file.
+        'drawImage',
+        'createPaletteNode',
+        'areaInfoDecode',
+        'setHistory',
+        'initUI',
+      ]);
+      // Still the same scene: no second interstitial.
+      expect(ad.calls.filter((c) => c === 'interstitial')).toHaveLength(1);
     },
   );
 
@@ -329,9 +349,7 @@ describe('DigitDraw back and ads', () => {
     driver = new TestDriver({ keepRegistrations: true });
     painter = new RecordingPainter();
     registerScenes();
-    DigitDraw.digitImageDetail = world.record;
-    DigitDraw.isFromHistory = fromHistory;
-    driver.loadScene('digit');
+    openDigitPlay(world.record, fromHistory);
     expect(ad.calls).toEqual(calls);
   });
 });

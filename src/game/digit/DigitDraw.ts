@@ -1,74 +1,89 @@
-import {
-  AudioClip,
-  audioEngine,
-  Component,
-  director,
-  KEY,
-  resources,
-  systemEvent,
-  SystemEventType,
-} from '../../engine';
-import type { EventKeyboard } from '../../engine';
+import { AudioClip, audioEngine, Component, director, resources } from '../../engine';
 import { getHost } from '../../platform/currentHost';
 import { App } from '../base/App';
 import { ConstantsConfig } from '../base/ConstantsConfig';
 import { Platform } from '../base/Enum';
+import { BackGuard } from '../play/backButton';
+import { BG_MUSIC } from '../play/backgroundMusic';
+import { currentPlay, takePlayRequest, type PlayRequest } from '../play/openPlay';
+import {
+  LOAD_NOTHING,
+  LOAD_PACKAGE,
+  PackageLoader,
+  readTextStep,
+  type LoadOutcome,
+  type LoadStep,
+  type PackageIo,
+} from '../play/PackageLoader';
 import { ADUtils } from '../utils/ADUtils';
-import { FileUtils } from '../utils/FileUtils';
 import { Http } from '../utils/Http';
 import { ServerApi } from '../utils/ServerApi';
 import { Utils } from '../utils/Utils';
 import type { LoadView } from '../widget/LoadView';
 import { RecordVideo } from '../video/RecordVideo';
 import type { DigitImageDetail } from './DigitImageDetail';
-import { digitHistoryKey, digitPromptCountKey } from './digitKeys';
-import { pickHistory, readLocalHistory, type DigitLoadingPainter, type StepResult } from './digitLoading';
+import { chooseDigitHistory, readDigitLocalHistory, type DigitLoadingPainter } from './digitLoading';
 
 export const DIGIT_SCENE = 'digit';
-const BG_MUSIC = 'common/bg';
 
 /** Steps completed of the loading chain. */
-export const LOAD_NOTHING = 0;
-export const LOAD_PACKAGE = 1;
+export { LOAD_NOTHING, LOAD_PACKAGE };
 export const LOAD_OUTLINE = 2;
 export const LOAD_PALETTE = 3;
 export const LOAD_AREAS = 4;
 
-/** A painter step refused its input: `false`, or a result with `ok: false`. */
-function failed(r: StepResult): boolean {
-  return r === false || (typeof r === 'object' && r !== null && r.ok === false);
-}
+/** A painter's decode failure: the file on disk is bad. */
+const damaged = (reason: string): LoadOutcome => ({ ok: false, reason, damaged: true });
 
 /**
- * The controller of the scene "digit": makes sure the chosen picture's package is on disk, feeds its
- * files one by one to the painter, fetches the player's progress from the server (the local copy when
- * that fails), and lets the painter open. A failed step shows the loading overlay's retry, which
- * resumes at the step that failed.
+ * The controller of the scene "digit": takes the picture it was opened with, has the package loader
+ * bring the package to disk and feed its files one by one to the painter, fetches the player's
+ * progress from the server (the local copy when that fails), and lets the painter open. A failed step
+ * shows the loading overlay's retry, which resumes at the step that failed.
  */
 export class DigitDraw extends Component {
-  /** The picture to open; set by the screen that loads the scene. */
-  static digitImageDetail: DigitImageDetail | null = null;
+  /** The picture the scene was last opened with. */
+  static get digitImageDetail(): DigitImageDetail | null {
+    return currentPlay<DigitImageDetail>('digit')?.record ?? null;
+  }
   /** Opened from my works or the history scene. */
-  static isFromHistory = false;
+  static get isFromHistory(): boolean {
+    return currentPlay('digit')?.fromHistory ?? false;
+  }
 
   imagePainter: DigitLoadingPainter | null = null;
   loadView: LoadView | null = null;
+  /** How the loader reaches files and the network (tests put a scripted one here). */
+  io: PackageIo | undefined = undefined;
 
-  loadProgress = LOAD_NOTHING;
-  isQuit = false;
+  private request: PlayRequest<DigitImageDetail> | null = null;
+  private loader: PackageLoader | null = null;
   private closed = false;
+  private readonly backGuard = new BackGuard(() => {
+    const toMain = (): void => void director.loadScene(ConstantsConfig.MAIN_SCENE);
+    if (this.imagePainter) this.imagePainter.quit(toMain);
+    else toMain();
+  });
+
+  get loadProgress(): number {
+    return this.loader?.loadProgress ?? LOAD_NOTHING;
+  }
+
+  get isQuit(): boolean {
+    return this.backGuard.isQuit;
+  }
+
   /** Back was pressed or the scene is gone: a step that finishes now must not start the next. */
   private get leaving(): boolean {
     return this.closed || this.isQuit;
   }
-  /** A step failed because the package itself is bad: a retry fetches it anew. */
-  private packageBad = false;
 
   onLoad(): void {
+    this.request = takePlayRequest<DigitImageDetail>('digit');
     this.loadView?.setLoading();
     this.loadView?.setRetryClickCallback(this.retry, this);
-    systemEvent.on(SystemEventType.KEY_UP, this.onKeyUp, this);
-    if (!DigitDraw.isFromHistory) ADUtils.showInterstitialAd();
+    this.backGuard.attach();
+    if (!this.request?.fromHistory) ADUtils.showInterstitialAd();
     if (App.PLATFORM === Platform.OPPO && resources.has(BG_MUSIC)) {
       resources.load(BG_MUSIC, AudioClip, (error, clip) => {
         if (!error && clip && !this.closed) audioEngine.playMusic(clip, true);
@@ -77,171 +92,106 @@ export class DigitDraw extends Component {
   }
 
   start(): void {
-    const record = DigitDraw.digitImageDetail;
+    const record = this.request?.record;
     if (!record) {
       this.loadView?.setLoadedError();
       return;
     }
-    if (this.isPackageOnDisk(record)) {
-      this.loadProgress = LOAD_PACKAGE;
-      this.loadOutline(record);
-    } else this.loadPackage(record);
+    this.loader = new PackageLoader(
+      {
+        url: record.zip,
+        dir: ConstantsConfig.DIGIT_FILE_PATH + record.id + '/',
+        files: digitPackageFiles(record),
+      },
+      this.steps(record, this.request?.fromHistory === true),
+      {
+        isLeaving: () => this.leaving,
+        onError: () => this.loadView?.setLoadedError(),
+        onLoaded: () => this.loadHistory(record),
+      },
+      this.io,
+    );
+    this.loader.start();
   }
 
   onDestroy(): void {
     this.closed = true;
-    systemEvent.off(SystemEventType.KEY_UP, this.onKeyUp, this);
+    this.backGuard.detach();
     if (App.PLATFORM === Platform.OPPO) audioEngine.stopMusic();
   }
 
   /** Back button and back key: the first call saves through the painter and goes to the main scene. */
   back(): void {
-    if (this.isQuit) return;
-    this.isQuit = true;
-    const toMain = (): void => void director.loadScene(ConstantsConfig.MAIN_SCENE);
-    if (this.imagePainter) this.imagePainter.quit(toMain);
-    else toMain();
+    this.backGuard.back();
   }
 
   /** The overlay's retry: loading again, from the step that failed. */
   retry(): void {
-    const record = DigitDraw.digitImageDetail;
-    if (!record || this.leaving) return;
+    if (!this.loader || this.leaving) return;
     this.loadView?.setLoading();
-    if (this.packageBad) {
-      // The files on disk are unreadable: fetch the package again, in a fresh scene.
-      this.packageBad = false;
-      FileUtils.removeDirectory(ConstantsConfig.DIGIT_FILE_PATH + record.id + '/', this.reload, this.reload);
-      return;
-    }
-    switch (this.loadProgress) {
-      case LOAD_NOTHING:
-        return this.loadPackage(record);
-      case LOAD_PACKAGE:
-        return this.loadOutline(record);
-      case LOAD_OUTLINE:
-        return this.loadPalette(record);
-      case LOAD_PALETTE:
-        return this.loadAreas(record);
-      default:
-        return record.isFullColorImage ? this.loadFullColor(record) : this.loadHistory(record);
-    }
+    this.loader.retry();
   }
 
   /** Complete when the outline, palette and area map (and the full-color picture where used) exist. */
-  isPackageOnDisk(record: DigitImageDetail): boolean {
-    const paths = [record.areaPath, record.pltPath, record.imgPath];
-    if (record.isFullColorImage) paths.push(record.fullColorImagePath ?? '');
-    return paths.every((p) => p !== '' && FileUtils.isExist(p));
+  isPackageOnDisk(): boolean {
+    return this.loader?.isOnDisk() ?? false;
   }
 
-  private readonly reload = (): void => {
-    if (!this.leaving) director.loadScene(DIGIT_SCENE);
-  };
-
-  private onKeyUp(e: EventKeyboard): void {
-    if (e.keyCode === KEY.back) this.back();
-  }
-
-  private showError(packageBad = false): void {
-    if (this.leaving) return;
-    this.packageBad = packageBad;
-    this.loadView?.setLoadedError();
-  }
-
-  private loadPackage(record: DigitImageDetail): void {
-    Http.loadFile({
-      url: record.zip,
-      isString: false,
-      success: () => {
-        if (this.leaving) return;
-        const archive = Http.getFileCachePath(record.zip);
-        FileUtils.unzipFile(
-          archive,
-          ConstantsConfig.DIGIT_FILE_PATH + record.id + '/',
-          () => {
-            if (this.leaving) return;
-            FileUtils.removeFile(archive);
-            this.loadProgress = LOAD_PACKAGE;
-            this.loadOutline(record);
+  private steps(record: DigitImageDetail, fromHistory: boolean): LoadStep[] {
+    const painter = (): DigitLoadingPainter | null => (this.leaving ? null : this.imagePainter);
+    const noPainter: LoadOutcome = { ok: false, reason: 'no painter' };
+    const outline: LoadStep = record.outlineType
+      ? {
+          name: 'outline',
+          run: (done) => {
+            const p = painter();
+            if (!p) return done(noPainter);
+            p.drawImage(
+              record.imgPath,
+              record,
+              fromHistory,
+              Utils.getFileType(record.imgPath),
+              () => done({ ok: true }),
+              (reason) => done(damaged(reason)),
+            );
           },
-          () => {
-            // A damaged download would fail again from the cache: the retry downloads it anew.
-            FileUtils.removeFile(archive);
-            this.showError();
-          },
+        }
+      : readTextStep(
+          'outline',
+          record.imgPath,
+          (text) => painter()?.drawImage(text, record, fromHistory) ?? noPainter,
         );
-      },
-      fail: () => this.showError(),
-    });
-  }
-
-  private loadOutline(record: DigitImageDetail): void {
-    const painter = this.imagePainter;
-    if (!painter) return this.showError();
-    const drawn = (): void => {
-      if (this.leaving) return;
-      this.loadProgress = LOAD_OUTLINE;
-      this.loadPalette(record);
-    };
-    if (record.outlineType) {
-      painter.drawImage(
-        record.imgPath,
-        record,
-        DigitDraw.isFromHistory,
-        Utils.getFileType(record.imgPath),
-        drawn,
-        () => this.showError(),
-      );
-      return;
+    const steps = [
+      outline,
+      readTextStep('palette', record.pltPath, (text) => painter()?.createPaletteNode(text) ?? noPainter),
+      readTextStep('area map', record.areaPath, (text) => painter()?.areaInfoDecode(text) ?? noPainter),
+    ];
+    const fullColor = record.fullColorImagePath ?? '';
+    if (record.isFullColorImage) {
+      steps.push({
+        name: 'full-color picture',
+        run: (done) => {
+          const p = painter();
+          if (!p) return done(noPainter);
+          p.parseFullColorImageData(
+            fullColor,
+            Utils.getFileType(fullColor),
+            () => done({ ok: true }),
+            (reason) => done(damaged(reason)),
+          );
+        },
+      });
     }
-    this.readText(record.imgPath, (text) => {
-      if (failed(painter.drawImage(text, record, DigitDraw.isFromHistory))) this.showError(true);
-      else drawn();
-    });
-  }
-
-  private loadPalette(record: DigitImageDetail): void {
-    this.readText(record.pltPath, (text) => {
-      if (failed(this.imagePainter?.createPaletteNode(text))) return this.showError(true);
-      this.loadProgress = LOAD_PALETTE;
-      this.loadAreas(record);
-    });
-  }
-
-  private loadAreas(record: DigitImageDetail): void {
-    this.readText(record.areaPath, (text) => {
-      if (failed(this.imagePainter?.areaInfoDecode(text))) return this.showError(true);
-      this.loadProgress = LOAD_AREAS;
-      if (record.isFullColorImage) this.loadFullColor(record);
-      else this.loadHistory(record);
-    });
-  }
-
-  private loadFullColor(record: DigitImageDetail): void {
-    const path = record.fullColorImagePath ?? '';
-    this.imagePainter?.parseFullColorImageData(
-      path,
-      Utils.getFileType(path),
-      () => {
-        if (!this.leaving) this.loadHistory(record);
-      },
-      () => this.showError(),
-    );
+    return steps;
   }
 
   /** The server's copy when it answers with code 0, else the local one; never an error state. */
   private loadHistory(record: DigitImageDetail): void {
     const storage = getHost().storage;
-    const local = readLocalHistory(storage.getItem(digitHistoryKey(record.id)));
+    const local = readDigitLocalHistory(storage, record.id);
     const open = (answer: string | null): void => {
       if (this.leaving) return;
-      const chosen = pickHistory(
-        answer,
-        local,
-        storage.getItem(digitPromptCountKey(record.id)),
-        ADUtils.isSupportVideoAD(),
-      );
+      const chosen = chooseDigitHistory(answer, local, storage, record.id, ADUtils.isSupportVideoAD());
       this.imagePainter?.setHistory(chosen.history, chosen.promptCount);
       this.loadView?.hiddenAll();
       this.imagePainter?.initUI();
@@ -255,17 +205,11 @@ export class DigitDraw extends Component {
       fail: () => open(null),
     });
   }
+}
 
-  private readText(path: string, then: (text: string) => void): void {
-    FileUtils.readFile({
-      path,
-      isString: true,
-      success: ({ data }) => {
-        if (this.leaving) return;
-        if (typeof data === 'string') then(data);
-        else this.showError(true);
-      },
-      fail: () => this.showError(),
-    });
-  }
+/** The files a complete package has on disk: outline, palette, area map, and the full-color picture. */
+export function digitPackageFiles(record: DigitImageDetail): string[] {
+  const paths = [record.areaPath, record.pltPath, record.imgPath];
+  if (record.isFullColorImage) paths.push(record.fullColorImagePath ?? '');
+  return paths;
 }

@@ -13,7 +13,7 @@ import {
 import type { AreaMap } from '../../formats/areaMap';
 import { areaBox, areaBoxPicture, WHITE_WORD } from './digitFill';
 import { fillTargetDiameter, growthStep, type Point2 } from './digitGeometry';
-import { DigitTimer } from './DigitTimer';
+import { ComponentTimer } from '../play/ComponentTimer';
 
 /** Wait before the circle starts to grow, and before the grown circle is written into the picture. */
 const START_DELAY_MS = 10;
@@ -55,16 +55,16 @@ function tint(color: number): Color {
  */
 export class DigitFillAnimation {
   /** Ticks of the growing circle, and the wait before the fill is written. */
-  private readonly tickTimer: DigitTimer;
-  private readonly endTimer: DigitTimer;
+  private readonly tickTimer: ComponentTimer;
+  private readonly endTimer: ComponentTimer;
   private textures: Texture2D[] = [];
 
   constructor(
     owner: Component,
     private readonly layers: FillLayers,
   ) {
-    this.tickTimer = new DigitTimer(owner);
-    this.endTimer = new DigitTimer(owner);
+    this.tickTimer = new ComponentTimer(owner);
+    this.endTimer = new ComponentTimer(owner);
   }
 
   get pending(): boolean {

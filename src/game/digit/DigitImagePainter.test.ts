@@ -6,8 +6,9 @@ import { FileUtils } from '../utils/FileUtils';
 import { Utils } from '../utils/Utils';
 import { settle } from '../utils/testHosts';
 import { VideoDialog } from '../widget/VideoDialog';
-import { digitHistoryKey, digitProgressImagePath, digitPromptCountKey } from './digitKeys';
-import { setDigitMainViewLookup } from './digitParts';
+import { digitHistoryKey, digitPromptCountKey } from './digitKeys';
+import { progressImagePath } from '../play/progressImage';
+import { setMainViewLookup } from '../play/playMainView';
 import { STATE_IDLE } from './DigitImagePainter';
 import { COLORS } from './painterTestPackage';
 import { openPainter, select, tapPixel, type PainterWorld } from './painterTestScene';
@@ -22,7 +23,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  setDigitMainViewLookup(null);
+  setMainViewLookup(null);
 });
 
 /** The working buffer's pixel at a cell's label point. */
@@ -259,7 +260,7 @@ describe('filling', () => {
       expect(call.history).toHaveLength(6);
       expect(call.imageData).toEqual(w.painter.imageOutlineData);
       expect([call.width, call.height]).toEqual([w.pkg.width, w.pkg.height]);
-      expect(FileUtils.isExist(digitProgressImagePath(7))).toBe(true);
+      expect(FileUtils.isExist(progressImagePath('digit', 7))).toBe(true);
       expect(w.requests.map((r) => r.path)).toEqual([
         'digit_image_history/upload_history',
         'play_record/upload_record',
@@ -407,10 +408,10 @@ describe('entering with a history', () => {
 
   it('writes the progress image once when the completion screen opens without one', async () => {
     const w = openPainter({ history: fullHistory(6) });
-    await vi.waitFor(() => expect(FileUtils.isExist(digitProgressImagePath(7))).toBe(true));
+    await vi.waitFor(() => expect(FileUtils.isExist(progressImagePath('digit', 7))).toBe(true));
     expect(w.requests.map((r) => r.path)).toEqual(['digit_image_history/upload_history']);
     // Every replayed fill is in it, the last color's too.
-    const png = await readPng(w, digitProgressImagePath(7));
+    const png = await readPng(w, progressImagePath('digit', 7));
     expect(png.pixel(600, 300)).toEqual([70, 90, 220, 255]);
     expect(png.pixel(600, 100)).toEqual([70, 90, 220, 255]); // the last entry's area
   });
@@ -428,7 +429,7 @@ describe('leaving', () => {
   it('after a fill: uploads the history, sends the play record, writes the progress image, tells the main view', async () => {
     const w = openPainter();
     const reports: unknown[][] = [];
-    setDigitMainViewLookup(() => ({ updateDigitItem: (...args: unknown[]) => void reports.push(args) }));
+    setMainViewLookup(() => ({ updateDigitItem: (...args: unknown[]) => void reports.push(args) }));
     afterBlink(w);
     fillCell(w, 0);
     w.t.clock.advanceSeconds(42);
@@ -440,7 +441,7 @@ describe('leaving', () => {
       ['play_record/upload_record', '0', '42'],
     ]);
     expect(JSON.parse(w.requests[0]!.params['history']!)).toEqual([[COLORS[0], 101, 101]]);
-    expect(FileUtils.isExist(digitProgressImagePath(7))).toBe(true);
+    expect(FileUtils.isExist(progressImagePath('digit', 7))).toBe(true);
     expect(reports).toEqual([[w.record, false, 5, 6, 1]]);
     expect(w.painter.isChanged).toBe(false);
     // The highlight is undone in what was saved: color 0's other area is white again.
@@ -452,8 +453,8 @@ describe('leaving', () => {
     afterBlink(w);
     fillCell(w, 0);
     w.painter.quit(() => {});
-    await vi.waitFor(() => expect(FileUtils.isExist(digitProgressImagePath(7))).toBe(true));
-    const png = await readPng(w, digitProgressImagePath(7));
+    await vi.waitFor(() => expect(FileUtils.isExist(progressImagePath('digit', 7))).toBe(true));
+    const png = await readPng(w, progressImagePath('digit', 7));
     // 604 × 403 → 700 × floor(700 × 403 / 604) = 700 × 467.
     expect([png.width, png.height]).toEqual([700, 467]);
     expect(png.pixel(100, 300)).toEqual([230, 60, 60, 255]); // the red lower-left cell (rows from the top)

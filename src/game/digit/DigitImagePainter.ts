@@ -23,7 +23,8 @@ import { DigitFillAnimation } from './DigitFillAnimation';
 import { pixelWords, WHITE_WORD } from './digitFill';
 import { maxImageScale, positionConstraint, type Point2 } from './digitGeometry';
 import { hintPlan, offerMoreHints } from './digitHint';
-import { digitHistoryKey, digitProgressImagePath, digitPromptCountKey } from './digitKeys';
+import { digitHistoryKey, digitPromptCountKey } from './digitKeys';
+import { progressImagePath } from '../play/progressImage';
 import { DigitLabels, LABEL_BUDGET_RESET, LABEL_BUDGET_ZOOM_END } from './DigitLabels';
 import { applyDigitLoadLayout } from './digitLoadLayout';
 import {
@@ -34,17 +35,19 @@ import {
   removeFromUnFilled,
   type AreaLookup,
 } from './digitLookup';
-import type {
-  DigitAdCoordinator,
-  DigitColorBar,
-  DigitCompletionScreen,
-  DigitProgressRing,
-  DigitRecord,
+import {
+  getDigitMainView,
+  type DigitAdCoordinator,
+  type DigitColorBar,
+  type DigitCompletionScreen,
+  type DigitProgressRing,
+  type DigitRecord,
 } from './digitParts';
-import { DigitPicture, type DigitLabelRecord } from './DigitPicture';
+import { DigitPicture, type DigitLabelRecord, type Outcome } from './DigitPicture';
 import { DigitPictureView } from './DigitPictureView';
-import { saveDigitProgress } from './digitProgressSave';
-import { DigitTimer } from './DigitTimer';
+import { saveProgress } from '../play/saveProgress';
+import { progressImageSize } from './digitRules';
+import { ComponentTimer } from '../play/ComponentTimer';
 import { DigitTouch } from './DigitTouch';
 
 export const STATE_IDLE = 0;
@@ -117,9 +120,9 @@ export class DigitImagePainter extends Component {
     () => this.picture.labels,
     (rec, visible) => this.setLabelVisible(rec, visible),
   );
-  private readonly colorIndexInterval = new DigitTimer(this);
-  private readonly selectNextItemTimer = new DigitTimer(this);
-  private readonly completeTimer = new DigitTimer(this);
+  private readonly colorIndexInterval = new ComponentTimer(this);
+  private readonly selectNextItemTimer = new ComponentTimer(this);
+  private readonly completeTimer = new ComponentTimer(this);
   private readonly blink = new DigitBlink(
     this,
     this.picture,
@@ -209,8 +212,8 @@ export class DigitImagePainter extends Component {
     isFromHistory: boolean,
     _fileType?: string,
     done?: () => void,
-    fail?: () => void,
-  ): boolean {
+    fail?: (reason: string) => void,
+  ): Outcome {
     this.takeRecord(record, isFromHistory);
     if ((record.outlineType ?? 0) !== 0) {
       Utils.decodeImage(
@@ -218,47 +221,39 @@ export class DigitImagePainter extends Component {
         (buffer, width, height) => {
           if (!this.isValid) return;
           const r = this.picture.setOutline(buffer, width, height);
-          if (!r.ok) {
-            console.log('outline fail ' + r.reason);
-            fail?.();
-            return;
-          }
+          if (!r.ok) return fail?.('outline: ' + r.reason);
           this.view.show(this.picture);
           done?.();
         },
         () => {
-          if (this.isValid) fail?.();
+          if (this.isValid) fail?.('outline picture does not decode');
         },
       );
-      return true;
+      return { ok: true };
     }
     const r = this.picture.readOutlineText(source);
     if (!r.ok) {
-      console.log('outline fail ' + r.reason);
-      fail?.();
-      return false;
+      const reason = 'outline: ' + r.reason;
+      fail?.(reason);
+      return { ok: false, reason };
     }
     this.view.show(this.picture);
     done?.();
-    return true;
+    return r;
   }
 
-  /** The palette text: counters, label records and the number labels (hidden). False when it is bad. */
-  createPaletteNode(text: string): boolean {
+  /** The palette text: counters, label records and the number labels (hidden). */
+  createPaletteNode(text: string): Outcome {
     const r = this.picture.readPalette(text);
-    if (!r.ok) {
-      console.log('palette fail ' + r.reason);
-      return false;
-    }
+    if (!r.ok) return { ok: false, reason: 'palette: ' + r.reason };
     this.view.createLabels(this.picture);
-    return true;
+    return r;
   }
 
-  /** The area-map text. False when it is bad or disagrees with the palette. */
-  areaInfoDecode(text: string): boolean {
+  /** The area-map text; refused when it is bad or disagrees with the palette. */
+  areaInfoDecode(text: string): Outcome {
     const r = this.picture.readAreaMap(text);
-    if (!r.ok) console.log('area map fail ' + r.reason);
-    return r.ok;
+    return r.ok ? r : { ok: false, reason: 'area map: ' + r.reason };
   }
 
   /**
@@ -269,7 +264,7 @@ export class DigitImagePainter extends Component {
     path: string,
     _fileType: string | undefined,
     done?: () => void,
-    fail?: () => void,
+    fail?: (reason: string) => void,
   ): void {
     Utils.decodeImage(
       path,
@@ -278,15 +273,11 @@ export class DigitImagePainter extends Component {
         const r = this.picture.setFullColorImage(
           ...fullColorAtSize(buffer, width, height, this.imageWidth, this.imageHeight),
         );
-        if (!r.ok) {
-          console.log('full-color picture fail ' + r.reason);
-          fail?.();
-          return;
-        }
+        if (!r.ok) return fail?.('full-color picture: ' + r.reason);
         done?.();
       },
       () => {
-        if (this.isValid) fail?.();
+        if (this.isValid) fail?.('full-color picture does not decode');
       },
     );
   }
@@ -311,7 +302,7 @@ export class DigitImagePainter extends Component {
       this.bar.init(() => {
         if (!this.isValid) return;
         this.replayHistory();
-        if (this.imageDetail && !FileUtils.isExist(digitProgressImagePath(this.imageDetail.id)))
+        if (this.imageDetail && !FileUtils.isExist(progressImagePath('digit', this.imageDetail.id)))
           this.saveProgressImage(() => {});
       });
       return;
@@ -414,20 +405,35 @@ export class DigitImagePainter extends Component {
       this.picture.paintAreas(set, WHITE_WORD);
       this.refreshPicture();
     }
-    saveDigitProgress(
+    saveProgress(
+      'digit',
       {
         record,
-        history: this.history,
-        totalAreaNum: this.totalAreaNum,
-        promptCount: this.promptCount,
-        filled: this.getTotalProgress(),
+        history: writeDigitHistory(this.history),
+        localKey: digitHistoryKey(record.id),
+        upload: {
+          length: this.history.length,
+          totalLength: this.totalAreaNum,
+          promptCount: this.promptCount,
+        },
         startTime: this.startTime,
         pixels,
         width: this.imageWidth,
         height: this.imageHeight,
+        target: progressImageSize(this.imageWidth, this.imageHeight),
         render: this.view.renderer(this),
       },
-      done,
+      (written) => {
+        if (written)
+          getDigitMainView()?.updateDigitItem(
+            record,
+            false,
+            this.promptCount,
+            this.totalAreaNum,
+            this.getTotalProgress(),
+          );
+        done();
+      },
     );
   }
 
@@ -610,18 +616,19 @@ export class DigitImagePainter extends Component {
     const map = this.picture.areaInfo;
     if (!record || !map || !outline) return;
     this.completionShown = true;
-    screen?.setImageData(
+    screen?.setImageData({
       record,
-      outline,
-      map,
-      this.paletteData,
-      this.history,
-      this.imageWidth,
-      this.imageHeight,
+      imageData: outline,
+      areaInfo: map,
+      paletteData: this.paletteData,
+      history: this.history,
+      width: this.imageWidth,
+      height: this.imageHeight,
       completed,
-      this.isFullColorImage,
-      this.fullColorImageData,
-    );
+      fromHistory: this.isFromHistory,
+      isFullColorImage: this.isFullColorImage,
+      fullColorImageData: this.fullColorImageData,
+    });
   }
 
   private copyOfImageData(): Uint8Array | null {

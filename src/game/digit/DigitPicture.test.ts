@@ -116,14 +116,6 @@ describe('DigitPicture reading', () => {
       'an area of another color under a label',
       () => writeAreaMap(areaRecords().map((a, i) => (i === 0 ? { ...a, color: COLORS[2]! } : a))),
     ],
-    [
-      'an area without a palette point',
-      () =>
-        writeAreaMap([
-          ...areaRecords(),
-          { color: COLORS[0]!, labelX: 12, labelY: 8, firstRow: 8, rows: [[12, 12]] },
-        ]),
-    ],
     ['an area map that is not JSON', () => '{"1":'],
   ])('refuses an area map with %s, keeping none', (_case, text) => {
     const p = new DigitPicture();
@@ -131,6 +123,26 @@ describe('DigitPicture reading', () => {
     p.readPalette(paletteText());
     expect(p.readAreaMap(text()).ok).toBe(false);
     expect(p.areaInfo).toBeNull();
+  });
+
+  it('accepts an area without a palette point: it is not counted and cannot be painted', () => {
+    const p = new DigitPicture();
+    p.readOutlineText(outlineText());
+    p.readPalette(paletteText());
+    const extra = {
+      color: COLORS[0]!,
+      labelX: 12,
+      labelY: 8,
+      firstRow: 8,
+      rows: [[12, 12]] as [number, number][],
+    };
+    expect(p.readAreaMap(writeAreaMap([...areaRecords(), extra]))).toEqual({ ok: true });
+    expect(p.totalAreaNum).toBe(areaRecords().length);
+    // A tap right on the unlabelled area (the map's last) does not fill it.
+    const unlabelled = areaRecords().length;
+    const r = p.getMostClosePointCanBeFill(12, H - 1 - 8, COLORS[0]!, 0, false);
+    expect(r.oneArea).not.toBe(unlabelled);
+    expect(p.rebuildUnFilledAreas(COLORS[0]!).areas).not.toContain(unlabelled);
   });
 
   it('takes a full-color picture only at the outline size', () => {

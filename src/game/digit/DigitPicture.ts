@@ -139,20 +139,24 @@ export class DigitPicture {
     return OK;
   }
 
-  /** Reads the area map (after the palette); every palette point must label one area of its color. */
+  /**
+   * Reads the area map (after the palette); every palette point must label one area of its color. An
+   * area without a label record is kept but never paintable, and `totalAreaNum` does not count it.
+   */
   readAreaMap(text: string): Outcome {
     if (!this.imageData) return fail('area map before the outline');
     const r = readAreaMap(text, { width: this.imageWidth, height: this.imageHeight });
     if (!r.ok) return r;
     const map = r.areaMap;
+    const labelled = new Set<number>();
     for (const rec of this.labels) {
       const area = map.areaOfKey.get(rec.key);
       if (area === undefined) return fail(`no area has the label at ${rec.x},${rec.y}`);
       if (map.color[area] !== this.paletteData[rec.colorIndex]!.color)
         return fail(`the area labelled at ${rec.x},${rec.y} has another color`);
+      if (labelled.has(area)) return fail(`two labels name the area labelled at ${rec.x},${rec.y}`);
+      labelled.add(area);
     }
-    if (map.shapeCount !== this.labels.length)
-      return fail(`${map.shapeCount} areas but ${this.labels.length} palette points`);
     this.areaInfo = map;
     this.sortedAreas = areasByColorSorted(map);
     this.hmUnFilledAreas = null;

@@ -12,7 +12,7 @@ import {
 import { Utils } from '../utils/Utils';
 import { fitFrame, labelPosition, type Size2 } from './digitGeometry';
 import type { DigitLabelRecord, DigitPicture } from './DigitPicture';
-import type { PictureRender } from './digitProgressSave';
+import type { PictureRender } from '../play/saveProgress';
 
 /** Label size d at which a number label has its template's scale. */
 const LABEL_BASE_SIZE = 200;
@@ -35,6 +35,7 @@ export interface PictureParts {
 export class DigitPictureView {
   private frameSize: Size2 | null = null;
   private texture: Texture2D | null = null;
+  private labelNodes: Node[] = [];
 
   constructor(private readonly parts: PictureParts) {}
 
@@ -77,6 +78,9 @@ export class DigitPictureView {
     const s = this.scaleOf(picture);
     const size = { width: frame?.width ?? 0, height: frame?.height ?? 0 };
     const prefab = this.parts.colorIndexLabelPrefab;
+    // A package read again (after a damaged one) brings new records: the old labels go with the old ones.
+    for (const old of this.labelNodes) old.destroy();
+    this.labelNodes = [];
     for (const rec of picture.labels) {
       rec.nodeLabel?.destroy();
       const node = prefab ? instantiate(prefab) : defaultLabelNode();
@@ -93,6 +97,7 @@ export class DigitPictureView {
       node.active = false;
       rec.visible = false;
       rec.nodeLabel = node;
+      this.labelNodes.push(node);
       layer?.addChild(node);
     }
   }

@@ -1,5 +1,4 @@
-// Where a digit picture's work is kept: the local keys and the progress image.
-import { Utils } from '../utils/Utils';
+// Where a digit picture's work is kept on the device: its local keys.
 
 export function digitHistoryKey(id: number): string {
   return 'digit_history_' + id;
@@ -7,9 +6,4 @@ export function digitHistoryKey(id: number): string {
 
 export function digitPromptCountKey(id: number): string {
   return 'digit_prompt_count_' + id;
-}
-
-/** Base path + "digit/progress/" + id + ".png". */
-export function digitProgressImagePath(id: number): string {
-  return Utils.getBasePath() + 'digit/progress/' + id + '.png';
 }

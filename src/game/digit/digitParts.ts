@@ -1,6 +1,7 @@
 // What the digit painter needs of its neighbours in the scene (the color bar, the total ring, the
 // completion screen, the ad coordinator, the main view), as small interfaces their classes satisfy.
 import type { Node } from '../../engine';
+import { findMainView } from '../play/playMainView';
 import type { AreaMap } from '../../formats/areaMap';
 import type { DigitFill } from '../../formats/digitHistory';
 
@@ -51,20 +52,27 @@ export interface DigitProgressRing {
   setProgress(value: number, animate?: boolean): void;
 }
 
+/** What the completion screen shows and replays. */
+export interface DigitCompletionInput {
+  record: DigitRecord;
+  /** The bare outline (a copy the screen may paint into). */
+  imageData: Uint8Array;
+  areaInfo: AreaMap;
+  paletteData: DigitPaletteColor[];
+  history: DigitFill[];
+  width: number;
+  height: number;
+  /** Every area is filled. */
+  completed: boolean;
+  /** Opened from my works or the history scene: an unfinished picture offers "continue". */
+  fromHistory: boolean;
+  isFullColorImage: boolean;
+  fullColorImageData: Uint8Array | null;
+}
+
 /** The completion screen (`DigitCompleted`). */
 export interface DigitCompletionScreen {
-  setImageData(
-    record: DigitRecord,
-    imageData: Uint8Array,
-    areaInfo: AreaMap,
-    paletteData: DigitPaletteColor[],
-    history: DigitFill[],
-    width: number,
-    height: number,
-    completed: boolean,
-    isFullColorImage: boolean,
-    fullColorImageData: Uint8Array | null,
-  ): void;
+  setImageData(input: DigitCompletionInput): void;
 }
 
 /** The part of the ad coordinator (`ADUtils`) the painter uses; `ADUtils` itself fits. */
@@ -89,17 +97,11 @@ export interface DigitMainView {
   ): void;
 }
 
-let mainViewLookup: (() => DigitMainView | null) | null = null;
-
-/**
- * Installs how the digit screens find the main view (the main shell does this when it exists); null
- * forgets it. Until then there is no main view to report to.
- */
-export function setDigitMainViewLookup(lookup: (() => DigitMainView | null) | null): void {
-  mainViewLookup = lookup;
+function isDigitMainView(view: object): view is DigitMainView {
+  return typeof (view as Partial<DigitMainView>).updateDigitItem === 'function';
 }
 
 /** The main view, or null while there is none. */
 export function getDigitMainView(): DigitMainView | null {
-  return mainViewLookup?.() ?? null;
+  return findMainView(isDigitMainView);
 }

@@ -5,7 +5,6 @@ import {
   blinkRefreshDelay,
   blinkStepWord,
   hintIndex,
-  isColorLocked,
   labelThresholds,
   labelWanted,
   nextColorIndex,
@@ -36,22 +35,6 @@ describe('labelThresholds', () => {
     [false, 3.4, 3.39, false],
   ])('filled %s, threshold %s, zoom %s → shown %s', (filled, threshold, scale, shown) => {
     expect(labelWanted(filled, threshold, scale)).toBe(shown);
-  });
-});
-
-describe('isColorLocked', () => {
-  const base = { pkg: 'main', colorCount: 5, videoAvailable: true, reviewMode: false };
-  it.each([
-    ['the third color from the end', base, 2, true],
-    ['any other color', base, 3, false],
-    ['the first of three colors', { ...base, colorCount: 3 }, 0, true],
-    ['with two colors none', { ...base, colorCount: 2 }, 0, false],
-    ['in the digit build none', { ...base, pkg: 'digit' }, 2, false],
-    ['in the creative build none', { ...base, pkg: 'creative' }, 2, false],
-    ['without rewarded videos none', { ...base, videoAvailable: false }, 2, false],
-    ['during review none', { ...base, reviewMode: true }, 2, false],
-  ])('%s', (_case, ctx, index, locked) => {
-    expect(isColorLocked(index, ctx)).toBe(locked);
   });
 });
 

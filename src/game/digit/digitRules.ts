@@ -1,6 +1,5 @@
 // The painter's small decisions, as plain functions: label thresholds, the color lock, the next color,
 // the hint's pick, the blink steps and the progress image's size.
-import { PKG } from '../base/Enum';
 import { TRANSPARENT_WORD, WHITE_WORD } from './digitFill';
 
 /** Zoom from which the largest labels show, and from which the smallest do (0.85 × the zoom cap 4). */
@@ -28,26 +27,6 @@ export function labelThresholds(sizes: ArrayLike<number>): Float64Array {
 /** A label shows when its area is unfilled and the zoom is above its threshold. */
 export function labelWanted(filled: boolean, threshold: number, scale: number): boolean {
   return !filled && threshold < scale;
-}
-
-export interface LockContext {
-  pkg: string;
-  colorCount: number;
-  /** Rewarded videos can be offered here. */
-  videoAvailable: boolean;
-  /** The ad coordinator's review flag. */
-  reviewMode: boolean;
-}
-
-/** The one color that must be unlocked with a video: the third from the end, in the all-modes build only. */
-export function isColorLocked(index: number, ctx: LockContext): boolean {
-  return (
-    ctx.pkg === PKG.MAIN &&
-    ctx.colorCount >= 3 &&
-    index === ctx.colorCount - 3 &&
-    ctx.videoAvailable &&
-    !ctx.reviewMode
-  );
 }
 
 /**

@@ -1,24 +1,27 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { director, input, view } from '../../engine';
+import { audioEngine, director, input, view } from '../../engine';
 import { readTestState } from '../../engine/testState';
 import { TestDriver } from '../../engine/testing/TestDriver';
 import { ConstantsConfig } from '../base/ConstantsConfig';
-import { PKG } from '../base/Enum';
+import { App } from '../base/App';
+import { NO_PLATFORM, Platform, PKG } from '../base/Enum';
+import { BG_MUSIC } from '../play/backgroundMusic';
 import { Toast } from '../base/Toast';
 import { FileUtils } from '../utils/FileUtils';
 import { installScriptedAds, removeScriptedAds, type ScriptedAD } from '../utils/scriptedAds';
 import type { HostKind } from '../utils/testHosts';
 import { Dialog } from '../widget/Dialog';
 import { LoadView } from '../widget/LoadView';
-import { BottomList, UNLOCK_FAILED, UNLOCK_MESSAGE, UNLOCK_NOT_WATCHED } from './BottomList';
+import { BottomList, UNLOCK_FAILED, UNLOCK_MESSAGE, UNLOCK_NOT_WATCHED } from '../widget/BottomList';
 import { DigitCompleted } from './DigitCompleted';
-import { DigitDraw } from './DigitDraw';
 import { DigitImagePainter } from './DigitImagePainter';
-import { digitHistoryKey, digitProgressImagePath, digitPromptCountKey } from './digitKeys';
+import { unreadableHistoryKey } from '../play/pickHistory';
+import { digitHistoryKey, digitPromptCountKey } from './digitKeys';
+import { progressImagePath } from '../play/progressImage';
 import { registerDigitScene } from './digitScene';
 import type { DigitState } from './DigitSceneState';
 import { AREAS, COLORS, fullHistory, packageFiles, packageZip, PICTURE_HEIGHT } from './digitTestPackage';
-import { installDigitWorld, PICTURE_ID, type DigitTestWorld } from './digitTestServer';
+import { installDigitWorld, openDigitPlay, PICTURE_ID, type DigitTestWorld } from './digitTestServer';
 
 let driver: TestDriver;
 let world: DigitTestWorld;
@@ -27,6 +30,10 @@ let mainLoads: number;
 
 function state(): DigitState {
   return readTestState('digit') as DigitState;
+}
+
+function bar(): BottomList {
+  return director.getScene()!.getComponentInChildren(BottomList)!;
 }
 
 function painter(): DigitImagePainter {
@@ -46,10 +53,8 @@ function open(kind: HostKind = 'node', setup?: (w: DigitTestWorld) => void, from
   vi.spyOn(Toast, 'showText').mockImplementation((t: string) => void toasts.push(t));
   registerDigitScene();
   director.registerScene(ConstantsConfig.MAIN_SCENE, () => void mainLoads++);
-  DigitDraw.digitImageDetail = world.record;
-  DigitDraw.isFromHistory = fromHistory;
   setup?.(world);
-  driver.loadScene('digit');
+  openDigitPlay(world.record, fromHistory);
 }
 
 /** Steps frames until the check holds (the Node host's files take real I/O time). */
@@ -131,10 +136,35 @@ describe('the digit scene', () => {
     driver.frame();
     expect(screen.curPlayIndex).toBe(before + 1);
     // The progress image was written and the history uploaded once, with its length.
-    await until(() => FileUtils.isExist(digitProgressImagePath(PICTURE_ID)), 'the progress image');
+    await until(() => FileUtils.isExist(progressImagePath('digit', PICTURE_ID)), 'the progress image');
     const uploads = world.server.seen('digit_image_history/upload_history');
     expect(uploads).toHaveLength(1);
     expect(uploads[0]!.params).toMatchObject({ imageId: '42', length: '6', totalLength: '6' });
+  });
+
+  it('on OPPO, the scene plays the looping background music and stops it on leaving', async () => {
+    const play = vi.spyOn(audioEngine, 'playMusic');
+    const stop = vi.spyOn(audioEngine, 'stopMusic');
+    open('node', () => (App.PLATFORM = Platform.OPPO));
+    try {
+      await until(() => play.mock.calls.length > 0, 'the music');
+      const [clip, loop] = play.mock.calls[0]!;
+      expect([clip.path, loop]).toEqual([BG_MUSIC, true]);
+      expect(new TextDecoder().decode(clip.data!.subarray(0, 4))).toBe('RIFF');
+      driver.back();
+      await until(() => mainLoads === 1, 'the main scene');
+      expect(stop).toHaveBeenCalled();
+    } finally {
+      App.PLATFORM = NO_PLATFORM;
+    }
+  });
+
+  it('an unreadable local history is kept aside; the picture starts fresh without destroying it', async () => {
+    const unreadable = '[[1,2,3],[4,'; // cut short, as a write interrupted by a crash leaves it
+    open('node', (w) => w.t.host.storage.setItem(digitHistoryKey(PICTURE_ID), unreadable));
+    await until(opened, 'the painting view');
+    expect(state().filled).toBe(0);
+    expect(world.t.host.storage.getItem(unreadableHistoryKey(digitHistoryKey(PICTURE_ID)))).toBe(unreadable);
   });
 
   it('stores the history locally after each fill and uploads it on leaving; back twice saves once', async () => {
@@ -223,7 +253,7 @@ describe('the digit scene with rewarded videos', () => {
   it('locks the third color from the end in the all-modes build and unlocks it with a watched video', async () => {
     await openWithVideo();
     const bar = director.getScene()!.getComponentInChildren(BottomList)!;
-    expect(BottomList.colorData.map((e) => e.isLock)).toEqual([true, false, false]);
+    expect(bar.colorData.map((e) => e.isLock)).toEqual([true, false, false]);
     // The first color that can be painted is selected instead.
     expect(state().selectedIndex).toBe(1);
     tapColor(0);
@@ -244,7 +274,7 @@ describe('the digit scene with rewarded videos', () => {
     dialog().ok();
     await until(() => toasts.length > 0, 'the toast');
     expect(toasts).toEqual([toast]);
-    expect(BottomList.colorData[0]!.isLock).toBe(true);
+    expect(bar().colorData[0]!.isLock).toBe(true);
     expect(state().selectedIndex).toBe(1);
   });
 
@@ -267,7 +297,7 @@ describe('the digit scene with rewarded videos', () => {
 
   it('no color is locked in the digit-only build', async () => {
     await openWithVideo(() => (ConstantsConfig.PKG = PKG.DIGIT));
-    expect(BottomList.colorData.map((e) => e.isLock)).toEqual([false, false, false]);
+    expect(bar().colorData.map((e) => e.isLock)).toEqual([false, false, false]);
   });
 });
 

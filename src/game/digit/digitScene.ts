@@ -1,70 +1,31 @@
 // The scene "digit": the painter with its frame and buttons, the back control, the total ring, the
 // color bar, the completion screen and the loading overlay, with `DigitDraw` on the canvas.
-import {
-  Button,
-  Canvas,
-  director,
-  EventHandler,
-  Node,
-  resources,
-  SizeMode,
-  Sprite,
-  SpriteFrame,
-  view,
-  Widget,
-  type SceneNode,
-} from '../../engine';
+import { Canvas, Node, view, Widget, type SceneNode } from '../../engine';
 import { Scene } from '../base/Scene';
+import { buildBackButton } from '../play/backButton';
+import { registerBackgroundMusic } from '../play/backgroundMusic';
+import { registerPlayScene } from '../play/playScenes';
 import { CircleProgress } from '../widget/CircleProgress';
 import { buildCircleProgress } from '../widget/circleProgressLayout';
 import { LoadView } from '../widget/LoadView';
 import { buildLoadView } from '../widget/loadViewLayout';
-import { circle, createImage, fillShape, segment, union, type RgbaImage } from '../widget/rgbaDrawing';
-import { BottomList } from './BottomList';
-import { buildBottomList } from './bottomListLayout';
+import { BottomList } from '../widget/BottomList';
+import { buildBottomList } from '../widget/bottomListLayout';
 import { buildDigitPainterNodes } from './buildDigitPainterNodes';
 import { DigitCompleted } from './DigitCompleted';
 import { buildDigitCompleted } from './digitCompletedLayout';
 import { DIGIT_SCENE, DigitDraw } from './DigitDraw';
 import { DigitSceneState } from './DigitSceneState';
+import { findDigitRecord } from './findDigitRecord';
 
-export const IC_BACK = 'digit/ic_back';
-const BACK_SIZE = 88;
 const TOTAL_RING_SIZE = 120;
 /** Room under the bar; the banner layout raises it to 200. */
 const BAR_BOTTOM = 20;
-
-/** A chevron pointing left on a pale disc. */
-function drawBackIcon(): RgbaImage {
-  const img = createImage(BACK_SIZE, BACK_SIZE);
-  const c = BACK_SIZE / 2;
-  fillShape(img, circle(c, c, c - 2), [255, 255, 255, 235]);
-  fillShape(img, union(segment(50, 24, 32, 44, 4), segment(32, 44, 50, 64, 4)), [90, 96, 110, 255]);
-  return img;
-}
 
 function align(node: Node, set: (w: Widget) => void): Widget {
   const w = node.addComponent(Widget);
   set(w);
   return w;
-}
-
-function backButton(owner: Node): Node {
-  if (!resources.has(IC_BACK)) resources.registerImage(IC_BACK, drawBackIcon);
-  const node = new Node('back');
-  const sprite = node.addComponent(Sprite);
-  sprite.sizeMode = SizeMode.CUSTOM;
-  sprite.spriteFrame = resources.get(IC_BACK, SpriteFrame);
-  node.setContentSize(BACK_SIZE, BACK_SIZE);
-  const b = node.addComponent(Button);
-  b.zoomScale = 1.05;
-  b.clickEvents.push(new EventHandler(owner, DigitDraw, 'back'));
-  align(node, (w) => {
-    w.isAlignTop = w.isAlignLeft = true;
-    w.top = 40;
-    w.left = 24;
-  });
-  return node;
 }
 
 /** Builds the scene's tree; `DigitDraw` starts loading `DigitDraw.digitImageDetail` when it loads. */
@@ -103,7 +64,7 @@ export function buildDigitScene(scene: SceneNode): void {
   const load = buildLoadView(size.width, size.height);
   canvas.addChild(load);
   // Above everything: the player can leave while loading, on an error and from the completion screen.
-  canvas.addChild(backButton(canvas));
+  canvas.addChild(buildBackButton(canvas, DigitDraw, 'back'));
 
   painter.totalProgress = ring.getComponent(CircleProgress);
   painter.bottomList = bar.getComponent(BottomList);
@@ -115,6 +76,8 @@ export function buildDigitScene(scene: SceneNode): void {
   canvas.addComponent(DigitSceneState).painter = painter;
 }
 
+/** Makes color by number playable: its scene, the `open=digit:<id>` link and the OPPO music. */
 export function registerDigitScene(): void {
-  director.registerScene(DIGIT_SCENE, buildDigitScene);
+  registerBackgroundMusic();
+  registerPlayScene('digit', buildDigitScene, { sceneName: DIGIT_SCENE, findRecord: findDigitRecord });
 }

@@ -2,6 +2,9 @@
 // serves a package and answers the history, upload, delete and play-record requests, and records them.
 import { generateKeyPairSync } from 'node:crypto';
 import { vi } from 'vitest';
+import { director } from '../../engine';
+import { forgetPlayRequests, openPlay, takePlayRequest } from '../play/openPlay';
+import { registerPlayScene } from '../play/playScenes';
 import type { FakeHttpAnswer } from '../../platform/FakeHttpClient';
 import type { HttpRequest } from '../../platform/Host';
 import { App } from '../base/App';
@@ -83,4 +86,21 @@ export function installDigitWorld(kind: HostKind = 'node'): DigitTestWorld {
     CONTENT_BASE,
   )!;
   return { t, server, record };
+}
+
+/**
+ * Opens the picture in the scene registered for digit, as the catalogue (or, with `fromHistory`, my
+ * works) would, and runs the frame that launches it. Earlier requests are forgotten first.
+ */
+export function openDigitPlay(record: DigitImageDetail, fromHistory = false): void {
+  forgetPlayRequests();
+  openPlay('digit', record, { fromHistory });
+  director.step(0);
+}
+
+/** The digit scene took the picture (`DigitDraw.digitImageDetail`, `isFromHistory`) without a scene. */
+export function giveDigitRequest(record: DigitImageDetail, fromHistory = false): void {
+  forgetPlayRequests();
+  registerPlayScene('digit', () => void takePlayRequest('digit'));
+  openDigitPlay(record, fromHistory);
 }

@@ -3,7 +3,6 @@
 import { generateKeyPairSync } from 'node:crypto';
 import { Canvas, director, Node, runtime } from '../../engine';
 import { TestDriver } from '../../engine/testing/TestDriver';
-import type { AreaMap } from '../../formats/areaMap';
 import type { DigitFill } from '../../formats/digitHistory';
 import { ConstantsConfig } from '../base/ConstantsConfig';
 import { installTestHost, type TestHost } from '../utils/testHosts';
@@ -14,8 +13,8 @@ import type {
   BottomEntry,
   DigitAdCoordinator,
   DigitColorBar,
+  DigitCompletionInput,
   DigitCompletionScreen,
-  DigitPaletteColor,
   DigitProgressRing,
   DigitRecord,
 } from './digitParts';
@@ -74,42 +73,12 @@ export class FakeRing implements DigitProgressRing {
   }
 }
 
-export interface CompletionCall {
-  record: DigitRecord;
-  imageData: Uint8Array;
-  areaInfo: AreaMap;
-  paletteData: DigitPaletteColor[];
-  history: DigitFill[];
-  width: number;
-  height: number;
-  completed: boolean;
-  isFullColorImage: boolean;
-}
+export type CompletionCall = DigitCompletionInput;
 
 export class FakeCompletion implements DigitCompletionScreen {
   readonly calls: CompletionCall[] = [];
-  setImageData(
-    record: DigitRecord,
-    imageData: Uint8Array,
-    areaInfo: AreaMap,
-    paletteData: DigitPaletteColor[],
-    history: DigitFill[],
-    width: number,
-    height: number,
-    completed: boolean,
-    isFullColorImage: boolean,
-  ): void {
-    this.calls.push({
-      record,
-      imageData: new Uint8Array(imageData),
-      areaInfo,
-      paletteData,
-      history: [...history],
-      width,
-      height,
-      completed,
-      isFullColorImage,
-    });
+  setImageData(input: DigitCompletionInput): void {
+    this.calls.push({ ...input, imageData: new Uint8Array(input.imageData), history: [...input.history] });
   }
 }
 

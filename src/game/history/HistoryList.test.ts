@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { director } from '../../engine';
 import { ImageType } from '../base/Enum';
-import { DigitDraw } from '../digit/DigitDraw';
+import { registerStandInPlay } from '../main/mainTestKit';
 import { HistoryItem, NETWORK_ERROR_TEXT } from '../main/HistoryItem';
 import { MainView } from '../main/MainView';
 import type { Me } from '../main/Me';
@@ -149,17 +149,15 @@ describe('paging', () => {
 
 describe('cells', () => {
   it('a tap opens the work in its scene at once (no preload), as one from the history', async () => {
-    const opened: unknown[] = [];
-    director.registerScene('digit', () => opened.push(DigitDraw.digitImageDetail?.id));
+    const opened: [unknown, boolean | undefined][] = [];
+    registerStandInPlay('digit', (r) => opened.push([(r?.record as { id?: number }).id, r?.fromHistory]));
     serve('digit', 3);
     const list = await openHistory('digit');
-    DigitDraw.isFromHistory = false;
     const cell = list.tableView!.items.find((n) => n.getComponent(HistoryItem)!.itemID === 1)!;
     const box = cell.getBoundingBoxToWorld();
     kit.driver.tap(box.x + 30, box.y + box.height / 2);
     kit.driver.step();
-    expect(opened).toEqual([2]);
-    expect(DigitDraw.isFromHistory).toBe(true);
+    expect(opened).toEqual([[2, true]]);
   });
 
   it.each<[Kind, boolean]>([

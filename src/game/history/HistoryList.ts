@@ -21,7 +21,8 @@ import type { ToggleGroup } from '../widget/ToggleGroup';
 import type { PictureRecord } from '../main/pictureRecords';
 import { parseHistoryList, type RecordDirs } from './historyRecords';
 import { mainSceneName, mainViewReport } from './mainViewReports';
-import { openRecord } from './openRecord';
+import { openPlay } from '../play/openPlay';
+import { playModeOf } from '../play/playScenes';
 
 /** Width a cell takes in the grid's spacing rule. */
 export const HISTORY_CELL_WIDTH = 340;
@@ -159,7 +160,7 @@ export class HistoryList extends Component {
     const item = e.target?.getComponent(Item);
     const record = item ? HistoryList.listData[item.itemID] : undefined;
     // The main view is hidden already: no preload.
-    if (record) openRecord(HistoryList.imageType, record, false);
+    if (record) openPlay(playModeOf(HistoryList.imageType), record, { fromHistory: true });
   }
 
   private onDeleteItem(e: EventCustom): void {

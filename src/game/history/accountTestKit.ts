@@ -19,7 +19,6 @@ import {
 import { registerAccountScenes } from '../settings/accountScenes';
 import { setMyWorksBuilder } from '../main/mainLayout';
 import { HistoryList } from './HistoryList';
-import { PlayInput } from './openRecord';
 
 export { API, CDN, type ApiCall } from '../main/mainTestKit';
 
@@ -108,8 +107,6 @@ export async function startAccountKit(
   registerAccountScenes();
   HistoryList.imageType = 1;
   HistoryList.listData = [];
-  PlayInput.opening = false;
-  PlayInput.record = null;
   const toasts: string[] = [];
   vi.spyOn(Toast, 'showText').mockImplementation((text: string) => void toasts.push(text));
   const cover = t.host.encodePng(new Uint8Array(4 * 4 * 4).fill(200), 4, 4);

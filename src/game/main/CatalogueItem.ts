@@ -1,26 +1,22 @@
 import { resources, SpriteFrame, type Sprite } from '../../engine';
+import type { PlayMode } from '../play/playScenes';
+import { progressImagePath } from '../play/progressImage';
 import { DEFAULT_PICTURE } from '../base/App';
 import { FileUtils } from '../utils/FileUtils';
 import { ImageLoader, type ImageSize } from '../utils/ImageLoader';
-import { Utils } from '../utils/Utils';
 import { Item } from '../widget/Item';
 import type { Identified } from './pictureRecords';
 
 /** What tells the three catalogue cells apart. */
 export interface CatalogueCellKind<R extends Identified> {
-  /** Below the base path: where the mode writes a picture's progress image (id + ".png"). */
-  progressDir: string;
+  /** The mode whose progress image of a picture the cell shows. */
+  mode: PlayMode;
   /** The record's cover URL. */
   coverOf(record: R): string | undefined;
   /** Covers of pictures never played drawn in gray. */
   grayCover: boolean;
   /** Size option handed to the image loader. */
   sizeOption: number | undefined;
-}
-
-/** The progress image of a picture: base path + the mode's directory + id + ".png". */
-export function progressImagePath(progressDir: string, id: Identified['id']): string {
-  return Utils.getBasePath() + progressDir + String(id) + '.png';
 }
 
 /**
@@ -62,8 +58,8 @@ export abstract class CatalogueItem<R extends Identified> extends Item {
     if (!record || !sprite) return;
     const loader = ImageLoader.getInstance();
     const size = this.displaySize();
-    const { progressDir, grayCover, sizeOption } = this.kind;
-    const path = progressImagePath(progressDir, record.id);
+    const { mode, grayCover, sizeOption } = this.kind;
+    const path = progressImagePath(mode, record.id);
     if (FileUtils.isExist(path)) {
       sprite.grayscale = false;
       loader.displayImageFromLocal(path, sprite, size, DEFAULT_PICTURE, false, sizeOption);

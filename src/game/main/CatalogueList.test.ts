@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { director, Label } from '../../engine';
-import { DigitDraw } from '../digit/DigitDraw';
-import { SCENE_UNAVAILABLE_TEXT, type CataloguePageState } from './CatalogueList';
+import { SCENE_UNAVAILABLE_TEXT } from '../play/openScene';
+import type { PlayRequest } from '../play/openPlay';
+import type { CataloguePageState } from './CatalogueList';
 import {
   catalogueAnswer,
   listAnswer,
   loadMain,
-  registerPlayScene,
+  registerStandInPlay,
   restartGame,
   SMALL_CATALOGUE,
   startKit,
@@ -176,19 +177,19 @@ describe('tabs', () => {
 describe('opening a picture', () => {
   it('two quick taps open the scene once, with the record of the second tap', async () => {
     kit = startKit();
-    const opened: (number | undefined)[] = [];
-    registerPlayScene('digit', () => opened.push(DigitDraw.digitImageDetail?.id));
+    const opened: (PlayRequest | null)[] = [];
+    registerStandInPlay('digit', (request) => opened.push(request));
     await loadMain(kit);
     await chooseTab(1);
     const [a, b] = digitState().cells;
     tapBox(a!.box);
     tapBox(b!.box);
     await kit.flush(3);
-    expect(opened).toEqual([1001]);
-    expect(DigitDraw.isFromHistory).toBe(false);
+    expect(opened.map((r) => [r?.mode, (r?.record as { id?: number }).id, r?.fromHistory])).toEqual([
+      ['digit', 1001, false],
+    ]);
     expect(director.getScene()!.name).toBe('digit');
     expect(kit.driver.node('main_view')!.active).toBe(false);
-    expect(mainView().digitDrawList!.isLoading).toBe(false);
   });
 
   it('a mode whose scene is missing shows a toast and can be tapped again', async () => {
@@ -200,16 +201,12 @@ describe('opening a picture', () => {
     tapBox(cell!.box);
     await kit.flush(3);
     expect(kit.driver.findLabel(SCENE_UNAVAILABLE_TEXT)).not.toBeNull();
-    expect(pixel.isLoading).toBe(false);
     expect(director.getScene()!.name).toBe('main');
-    const { PixelImageList } = await import('./PixelImageList');
-    expect(PixelImageList.pixelImageData?.id).toBe(7000);
     const [, other] = pixel.testState().cells;
     tapBox(other!.box);
     await kit.flush(3);
-    expect(PixelImageList.pixelImageData?.id).toBe(7001);
     expect(kit.driver.node('Canvas')!.children.filter((n) => n.name === 'toast')).toHaveLength(2);
-    expect(pixel.isLoading).toBe(false);
+    expect(director.getScene()!.name).toBe('main');
   });
 });
 

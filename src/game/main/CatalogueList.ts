@@ -1,9 +1,9 @@
-import { Component, director, view, type EventTouch } from '../../engine';
+import { Component, view, type EventTouch } from '../../engine';
 import { getHost } from '../../platform/currentHost';
-import { MAIN_VIEW_NODE } from '../base/App';
 import { ConstantsConfig } from '../base/ConstantsConfig';
 import type { ImageType } from '../base/Enum';
-import { Toast } from '../base/Toast';
+import { openPlay } from '../play/openPlay';
+import type { PlayMode } from '../play/playScenes';
 import { Http } from '../utils/Http';
 import { ServerApi } from '../utils/ServerApi';
 import { Utils } from '../utils/Utils';
@@ -22,15 +22,12 @@ import {
   type PictureRecord,
 } from './pictureRecords';
 
-/** Shown when a mode's scene cannot be opened (a build without it, or a failed load). */
-export const SCENE_UNAVAILABLE_TEXT = '暂未开放，敬请期待';
-
 /** What tells the three catalogue pages apart. */
 export interface CatalogueFamily<R extends Identified> {
   categoryType: ImageType;
   listPath: string;
-  /** The scene a tap opens. */
-  sceneName: string;
+  /** The mode a tap opens. */
+  mode: PlayMode;
   /** Columns on a phone; a tablet-shaped screen has one more (digit and pixel). */
   padColumns: boolean;
   /** Completes one entry of a list answer, or null when the answer cannot give this mode its paths. */
@@ -66,13 +63,10 @@ export abstract class CatalogueList<R extends Identified> extends Component {
   page = 0;
   no = ServerApi.PAGE_SIZE;
   curAlbumId = 0;
-  isLoading = false;
 
   protected abstract readonly family: CatalogueFamily<R>;
   /** The class-wide rows of this page's class. */
   protected abstract rows(): R[];
-  /** Stores the chosen record where the mode's scene reads it when it starts. */
-  protected abstract handOff(record: R): void;
   /** Cell width the gaps are computed for. */
   protected abstract cellWidth(): number;
   protected abstract baseColumns(): number;
@@ -136,7 +130,7 @@ export abstract class CatalogueList<R extends Identified> extends Component {
     if (this.tabItems) return;
     const parsed = parseCategories(text);
     if (!parsed.ok) {
-      console.log(`${this.family.sceneName} categories: ${parsed.reason}`);
+      console.log(`${this.family.mode} categories: ${parsed.reason}`);
       if (http) forgetCachedAnswer(http);
       this.loadView?.setLoadedError();
       return;
@@ -189,7 +183,7 @@ export abstract class CatalogueList<R extends Identified> extends Component {
     const parsed = parseListAnswer(text);
     const records = parsed.ok ? this.completeAll(parsed.value) : parsed;
     if (!records.ok) {
-      console.log(`${this.family.sceneName} list: ${records.reason}`);
+      console.log(`${this.family.mode} list: ${records.reason}`);
       forgetCachedAnswer(http);
       this.showListError();
       return;
@@ -209,7 +203,7 @@ export abstract class CatalogueList<R extends Identified> extends Component {
       records.push(done);
     }
     if (answer.dropped > 0)
-      console.log(`${this.family.sceneName} list: ${answer.dropped} entries without a usable id`);
+      console.log(`${this.family.mode} list: ${answer.dropped} entries without a usable id`);
     return { ok: true, value: { records, sent: answer.list.length + answer.dropped } };
   }
 
@@ -271,38 +265,11 @@ export abstract class CatalogueList<R extends Identified> extends Component {
     return true;
   }
 
-  /** A tap on a cell: the record is taken at once; the scene opens once, with the latest record. */
+  /** A tap on a cell: the scene opens once, with the latest record tapped meanwhile. */
   private onItemClick(e: EventTouch): void {
     const item = e.target?.getComponent(Item);
     const record = item ? this.rows()[item.itemID] : undefined;
-    if (!record) return;
-    this.handOff(record);
-    if (this.isLoading) return;
-    this.isLoading = true;
-    const name = this.family.sceneName;
-    director.preloadScene(name, (error) => {
-      if (error) {
-        this.sceneFailed(name, error);
-        return;
-      }
-      const asked = director.loadScene(name, (launchError, scene) => {
-        if (launchError || !scene) {
-          this.sceneFailed(name, launchError ?? new Error('no scene'));
-          return;
-        }
-        const mainView = scene.getChildByName(MAIN_VIEW_NODE);
-        if (mainView) mainView.active = false;
-        this.isLoading = false;
-      });
-      // Another scene change is already on its way; this tap opens nothing.
-      if (!asked) this.isLoading = false;
-    });
-  }
-
-  private sceneFailed(name: string, error: Error): void {
-    console.log(`open ${name} fail ${error.message}`);
-    this.isLoading = false;
-    Toast.showText(SCENE_UNAVAILABLE_TEXT);
+    if (record) openPlay(this.family.mode, record, { preload: true });
   }
 
   /** The page's data and its cells on screen, for the browser tests. */

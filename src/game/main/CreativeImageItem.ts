@@ -5,7 +5,7 @@ import { CreativeImageList } from './CreativeImageList';
 import type { CreativeRecord } from './pictureRecords';
 
 const KIND: CatalogueCellKind<CreativeRecord> = {
-  progressDir: 'creative/progress/',
+  mode: 'creative',
   coverOf: (r) => r.cover,
   grayCover: false,
   sizeOption: undefined,

@@ -7,7 +7,7 @@ import { completeCreativeRecord, type CreativeRecord } from './pictureRecords';
 const FAMILY: CatalogueFamily<CreativeRecord> = {
   categoryType: ImageType.CREATIVE,
   listPath: ServerApi.CREATIVE_IMAGE_GET_LIST,
-  sceneName: 'creative',
+  mode: 'creative',
   padColumns: false,
   complete: (r, answer) =>
     answer.baseUrl === null
@@ -18,8 +18,6 @@ const FAMILY: CatalogueFamily<CreativeRecord> = {
 /** The creative catalogue page: one wide column; it loads its categories when it starts. */
 export class CreativeImageList extends CatalogueList<CreativeRecord> {
   static listData: CreativeRecord[] = [];
-  /** The picture a tap chose, for the creative scene (read as its `imageData`). */
-  static imageData: CreativeRecord | null = null;
 
   numColumns = 1;
   itemWidth = 700;
@@ -41,10 +39,6 @@ export class CreativeImageList extends CatalogueList<CreativeRecord> {
 
   protected rows(): CreativeRecord[] {
     return CreativeImageList.listData;
-  }
-
-  protected handOff(record: CreativeRecord): void {
-    CreativeImageList.imageData = record;
   }
 
   protected cellWidth(): number {

@@ -1,6 +1,5 @@
 import { ConstantsConfig } from '../base/ConstantsConfig';
 import { ImageType } from '../base/Enum';
-import { DigitDraw } from '../digit/DigitDraw';
 import { makeDigitImageDetail, type DigitImageDetail } from '../digit/DigitImageDetail';
 import { ServerApi } from '../utils/ServerApi';
 import { CatalogueList, type CatalogueFamily } from './CatalogueList';
@@ -8,7 +7,7 @@ import { CatalogueList, type CatalogueFamily } from './CatalogueList';
 const FAMILY: CatalogueFamily<DigitImageDetail> = {
   categoryType: ImageType.DIGIT,
   listPath: ServerApi.DIGIT_IMAGE_GET_LIST,
-  sceneName: 'digit',
+  mode: 'digit',
   padColumns: true,
   complete: (r, answer) => (answer.baseUrl === null ? null : makeDigitImageDetail(r, answer.baseUrl)),
 };
@@ -35,11 +34,6 @@ export class DigitDrawList extends CatalogueList<DigitImageDetail> {
 
   protected rows(): DigitImageDetail[] {
     return DigitDrawList.listData;
-  }
-
-  protected handOff(record: DigitImageDetail): void {
-    DigitDraw.digitImageDetail = record;
-    DigitDraw.isFromHistory = false;
   }
 
   protected cellWidth(): number {

@@ -5,7 +5,7 @@ import { CatalogueItem, type CatalogueCellKind } from './CatalogueItem';
 import { DigitDrawList } from './DigitDrawList';
 
 const KIND: CatalogueCellKind<DigitImageDetail> = {
-  progressDir: 'digit/progress/',
+  mode: 'digit',
   coverOf: (r) => r.coverUrl,
   grayCover: false,
   sizeOption: undefined,

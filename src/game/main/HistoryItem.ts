@@ -5,13 +5,14 @@ import { ConstantsConfig } from '../base/ConstantsConfig';
 import { ImageType } from '../base/Enum';
 import { Toast } from '../base/Toast';
 import { HistoryList } from '../history/HistoryList';
-import { openRecord } from '../history/openRecord';
+import { openPlay } from '../play/openPlay';
+import { playModeOf } from '../play/playScenes';
+import { progressImagePath } from '../play/progressImage';
 import { parseJson, isRecord } from '../../formats/formatResult';
 import { FileUtils } from '../utils/FileUtils';
 import { Http } from '../utils/Http';
 import { ImageLoader, SIZE_OPTION_PIXEL } from '../utils/ImageLoader';
 import { ServerApi } from '../utils/ServerApi';
-import { Utils } from '../utils/Utils';
 import type { CircleProgress } from '../widget/CircleProgress';
 import { Dialog } from '../widget/Dialog';
 import { Item } from '../widget/Item';
@@ -22,15 +23,9 @@ export const NETWORK_ERROR_TEXT = '网络异常，请重试';
 /** Local key prefix of a creative picture's history. */
 export const CREATIVE_HISTORY_KEY = 'creative_image_history';
 
-const PROGRESS_DIR: Readonly<Record<ImageType, string>> = {
-  [ImageType.DIGIT]: 'digit/progress/',
-  [ImageType.CREATIVE]: 'creative/progress/',
-  [ImageType.PIXEL]: 'pixel/progress/',
-};
-
 /** Where a mode keeps a picture's progress image. */
 export function historyProgressPath(type: ImageType, id: PictureRecord['id']): string {
-  return Utils.getBasePath() + PROGRESS_DIR[type] + String(id) + '.png';
+  return progressImagePath(playModeOf(type), id);
 }
 
 /** The cover URL of a record of that kind: `coverUrl`, `cover` or `imgUrl`. */
@@ -148,7 +143,10 @@ export class HistoryItem extends Item {
     const record = this.record;
     if (!record) return;
     // Digit pictures preload their scene first; the others open at once.
-    openRecord(this.imageType, record, this.imageType === ImageType.DIGIT);
+    openPlay(playModeOf(this.imageType), record, {
+      fromHistory: true,
+      preload: this.imageType === ImageType.DIGIT,
+    });
   }
 }
 

@@ -18,7 +18,7 @@ import {
   tabSelectedAction,
   type MainVariant,
 } from './mainTabs';
-import { loadMain, registerPlayScene, startKit, type MainKit } from './mainTestKit';
+import { loadMain, registerStandInPlay, startKit, type MainKit } from './mainTestKit';
 import { MainView, QUIT_MESSAGE, QUIT_TITLE } from './MainView';
 import type { MyWorksPage } from './MyWorksPage';
 import { cssBoxOf } from './pageBoxes';
@@ -288,7 +288,7 @@ describe('back key', () => {
   });
 
   it('is not heard while the main view is hidden in a play scene', async () => {
-    registerPlayScene('digit', () => {});
+    registerStandInPlay('digit', () => {});
     await loadMain(kit);
     director.loadScene('digit', (_e, s) => (s!.getChildByName('main_view')!.active = false));
     await kit.flush(2);
@@ -300,7 +300,7 @@ describe('back key', () => {
 describe('returning to the main scene', () => {
   it('first start: no refresh and no shortcut; first return offers the shortcut, later ones do not', async () => {
     const shortcut = vi.spyOn(Utils, 'addShortcut').mockImplementation(() => {});
-    registerPlayScene('digit', () => {});
+    registerStandInPlay('digit', () => {});
     await loadMain(kit);
     const view = mainView();
     const show = vi.spyOn(view, 'mainViewShow');
@@ -318,7 +318,7 @@ describe('returning to the main scene', () => {
   });
 
   it('coming back with my works current refreshes it', async () => {
-    registerPlayScene('digit', () => {});
+    registerStandInPlay('digit', () => {});
     await loadMain(kit);
     await chooseTab(3);
     me.refresh.mockClear();

@@ -9,11 +9,12 @@ import {
   type Node,
   type PageView,
 } from '../../engine';
+import type { PlayMode } from '../play/playScenes';
+import { progressImagePath } from '../play/progressImage';
 import { registerTestState } from '../../engine/testState';
 import { App } from '../base/App';
 import { ImageLoader } from '../utils/ImageLoader';
 import { adaptedMarginTop, MARGIN_BOTTOM } from '../utils/ScreenAdapter';
-import { Utils } from '../utils/Utils';
 import { Dialog } from '../widget/Dialog';
 import type { ToggleGroup } from '../widget/ToggleGroup';
 import type { CreativeImageList } from './CreativeImageList';
@@ -35,8 +36,6 @@ export const QUIT_TITLE = '提示';
 export const QUIT_MESSAGE = '是否要退出游戏？';
 /** Seconds the pages slide when a tab is chosen. */
 export const PAGE_SLIDE_TIME = 0.5;
-
-const PROGRESS_DIRS = { digit: 'digit/progress/', pixel: 'pixel/progress/', creative: 'creative/progress/' };
 
 /**
  * The persistent main view: the bottom tabs over the catalogue pages and my works, kept for the whole
@@ -223,10 +222,8 @@ export class MainView extends Component {
     this.me?.quitLogin();
   }
 
-  private forgetProgressImage(mode: keyof typeof PROGRESS_DIRS, id: PictureId): void {
-    ImageLoader.getInstance().removeMemoryCache(
-      Utils.getBasePath() + PROGRESS_DIRS[mode] + String(id) + '.png',
-    );
+  private forgetProgressImage(mode: PlayMode, id: PictureId): void {
+    ImageLoader.getInstance().removeMemoryCache(progressImagePath(mode, id));
   }
 
   // ---- back key ----

@@ -3,7 +3,7 @@ import { director, EventCustom, Label } from '../../engine';
 import { readTestState } from '../../engine/testState';
 import { App } from '../base/App';
 import { ImageType } from '../base/Enum';
-import { DigitDraw } from '../digit/DigitDraw';
+import { registerStandInPlay } from './mainTestKit';
 import {
   CDN,
   historyData,
@@ -178,15 +178,15 @@ describe('cells', () => {
   });
 
   it('a tap on a digit work hands it to the digit scene as one from the history, preloads and opens it', async () => {
-    const opened: string[] = [];
-    director.registerScene('digit', () => opened.push(String(DigitDraw.digitImageDetail?.id)));
+    const opened: [unknown, boolean | undefined][] = [];
+    registerStandInPlay('digit', (r) => opened.push([(r?.record as { id?: number }).id, r?.fromHistory]));
     const me = await openMe({ digit: [{ id: 11 }, { id: 12 }] });
-    DigitDraw.isFromHistory = false;
     const second = sectionCells(page(me), 'digit')[1]!;
     second.node.emit('touchend');
-    kit.driver.step().step();
-    expect(opened).toEqual(['12']);
-    expect(DigitDraw.isFromHistory).toBe(true);
+    kit.driver.step();
+    expect(opened).toEqual([]); // preloading first
+    kit.driver.step();
+    expect(opened).toEqual([[12, true]]);
     expect(director.getScene()!.getChildByName('main_view')!.active).toBe(false);
   });
 

@@ -1,5 +1,5 @@
-import { Component, director, type Node } from '../../engine';
-import { App, MAIN_VIEW_NODE } from '../base/App';
+import { Component, type Node } from '../../engine';
+import { App } from '../base/App';
 import { ConstantsConfig } from '../base/ConstantsConfig';
 import { ImageType } from '../base/Enum';
 import { HistoryList, recordDirs } from '../history/HistoryList';
@@ -11,7 +11,7 @@ import {
   setProgress,
   withRecordFirst,
 } from '../history/historyRecords';
-import { Toast } from '../base/Toast';
+import { openScene } from '../play/openScene';
 import { Http } from '../utils/Http';
 import { ServerApi } from '../utils/ServerApi';
 import { Utils } from '../utils/Utils';
@@ -25,7 +25,6 @@ import type { User } from './User';
 export const DIGIT_EMPTY_TEXT = '暂无数字涂历史';
 export const CREATIVE_EMPTY_TEXT = '暂无创意涂历史';
 export const PIXEL_EMPTY_TEXT = '暂无像素涂历史';
-const SCENE_UNAVAILABLE_TEXT = '暂未开放，敬请期待';
 
 const RECENT_PATH: Readonly<Record<ImageType, string>> = {
   [ImageType.DIGIT]: ServerApi.RECENT_DIGIT_HISTORY,
@@ -155,12 +154,12 @@ export class Me extends Component implements MyWorksPage {
     const type = KIND_TYPES[mode];
     if (type === undefined) return;
     HistoryList.imageType = type;
-    Me.openScene('history');
+    openScene('history', false);
   }
 
   /** The settings button. */
   setting(): void {
-    Me.openScene('setting');
+    openScene('setting', false);
   }
 
   /**
@@ -329,22 +328,6 @@ export class Me extends Component implements MyWorksPage {
     const row = this.layoutOf(type);
     if (!row) return [];
     return row.children.map((n) => n.getComponent(HistoryItem)).filter((c): c is HistoryItem => c !== null);
-  }
-
-  /** Loads a scene of the account side and hides the kept main view once it runs. */
-  private static openScene(name: string): void {
-    if (!director.hasScene(name)) {
-      Toast.showText(SCENE_UNAVAILABLE_TEXT);
-      return;
-    }
-    director.loadScene(name, (error, scene) => {
-      if (error || !scene) {
-        console.log(`open ${name} fail ${error?.message ?? 'no scene'}`);
-        return;
-      }
-      const mainView = scene.getChildByName(MAIN_VIEW_NODE);
-      if (mainView) mainView.active = false;
-    });
   }
 }
 

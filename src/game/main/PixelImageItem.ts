@@ -5,7 +5,7 @@ import { PixelImageList } from './PixelImageList';
 import type { PixelRecord } from './pictureRecords';
 
 const KIND: CatalogueCellKind<PixelRecord> = {
-  progressDir: 'pixel/progress/',
+  mode: 'pixel',
   coverOf: (r) => (typeof r.imgUrl === 'string' ? r.imgUrl : undefined),
   // Pictures never played appear in gray.
   grayCover: true,

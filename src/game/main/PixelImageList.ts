@@ -7,7 +7,7 @@ import type { PixelRecord } from './pictureRecords';
 const FAMILY: CatalogueFamily<PixelRecord> = {
   categoryType: ImageType.PIXEL,
   listPath: ServerApi.PIXEL_IMAGE_GET_LIST,
-  sceneName: 'pixel',
+  mode: 'pixel',
   padColumns: true,
   // Pixel entries carry their own picture URL and are used as sent.
   complete: (r) => r,
@@ -16,8 +16,6 @@ const FAMILY: CatalogueFamily<PixelRecord> = {
 /** The pixel catalogue page; the main view loads it when its tab is first chosen. */
 export class PixelImageList extends CatalogueList<PixelRecord> {
   static listData: PixelRecord[] = [];
-  /** The picture a tap chose, for the pixel scene (read as its `pixelImageData`). */
-  static pixelImageData: PixelRecord | null = null;
 
   protected readonly family = FAMILY;
 
@@ -32,10 +30,6 @@ export class PixelImageList extends CatalogueList<PixelRecord> {
 
   protected rows(): PixelRecord[] {
     return PixelImageList.listData;
-  }
-
-  protected handOff(record: PixelRecord): void {
-    PixelImageList.pixelImageData = record;
   }
 
   protected cellWidth(): number {

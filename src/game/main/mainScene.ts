@@ -4,7 +4,7 @@ import { MAIN_VIEW_NODE } from '../base/App';
 import { ConstantsConfig } from '../base/ConstantsConfig';
 import { PKG } from '../base/Enum';
 import { Scene } from '../base/Scene';
-import { setDigitMainViewLookup } from '../digit/digitParts';
+import { setMainViewLookup } from '../play/playMainView';
 import { buildPrivacyDialog } from '../privacy/privacyLayout';
 import { MARGIN_BOTTOM } from '../utils/ScreenAdapter';
 import { MainView2 } from '../main2/MainView2';
@@ -65,6 +65,6 @@ export function buildMainScene(scene: SceneNode): void {
 export function registerMainScenes(): void {
   director.registerScene(ConstantsConfig.MAIN_SCENE, buildMainScene);
   director.registerScene(MAIN2_SCENE, buildMainScene);
-  // The digit screens report their pictures to the kept main view.
-  setDigitMainViewLookup(() => MainView.find());
+  // The play scenes report their pictures to the kept main view.
+  setMainViewLookup(() => MainView.find());
 }

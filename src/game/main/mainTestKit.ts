@@ -1,7 +1,7 @@
 // Test support for the catalogue and the main shell: a node host over a scripted game server, the
 // engine's test driver, and the main scene loaded on it. Not part of the game.
 import { generateKeyPairSync } from 'node:crypto';
-import { director, resources } from '../../engine';
+import { resources } from '../../engine';
 import { TestDriver } from '../../engine/testing/TestDriver';
 import type { FakeHttpAnswer, FakeHttpExchange } from '../../platform/FakeHttpClient';
 import type { HttpRequest, SystemInfo } from '../../platform/Host';
@@ -18,6 +18,8 @@ import { DigitDrawList } from './DigitDrawList';
 import { Main } from './Main';
 import { registerMainScenes } from './mainScene';
 import { PixelImageList } from './PixelImageList';
+import { forgetPlayRequests, takePlayRequest, type PlayRequest } from '../play/openPlay';
+import { registerPlayScene, type PlayMode } from '../play/playScenes';
 
 export const API = 'http://api.test/';
 export const CDN = 'http://cdn.test/content/';
@@ -124,8 +126,7 @@ export function restartGame(): TestDriver {
   DigitDrawList.listData = [];
   PixelImageList.listData = [];
   CreativeImageList.listData = [];
-  PixelImageList.pixelImageData = null;
-  CreativeImageList.imageData = null;
+  forgetPlayRequests();
   registerMainScenes();
   return driver;
 }
@@ -186,7 +187,7 @@ export async function loadMain(kit: MainKit): Promise<void> {
   await kit.flush();
 }
 
-/** Registers a stand-in play scene that notes what it was opened with. */
-export function registerPlayScene(name: string, onOpen: () => void): void {
-  director.registerScene(name, () => onOpen());
+/** Registers a stand-in scene of a play mode that notes the request it takes. */
+export function registerStandInPlay(mode: PlayMode, onOpen: (request: PlayRequest | null) => void): void {
+  registerPlayScene(mode, () => onOpen(takePlayRequest(mode)));
 }

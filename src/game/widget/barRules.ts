@@ -1,5 +1,6 @@
 // Pure rules of the color bar: the entries, the number's color on a disc, the next color to offer.
 import { unpackColor } from '../../formats/packedColor';
+import { PKG } from '../base/Enum';
 
 /** Scale of the selected cell and of the others. */
 export const SELECTED_SCALE = 1;
@@ -54,4 +55,41 @@ export function nextSelectableEntry(entries: readonly BarEntry[], selectedIndex:
 /** Whether a cell centred at `x` (in a view centred on the screen) sticks out past either screen edge. */
 export function sticksOut(x: number, cellWidth: number, screenWidth: number): boolean {
   return x + cellWidth / 2 > screenWidth / 2 || x - cellWidth / 2 < -screenWidth / 2;
+}
+
+export interface LockContext {
+  pkg: string;
+  colorCount: number;
+  /** Rewarded videos can be offered here. */
+  videoAvailable: boolean;
+  /** The ad coordinator's review flag. */
+  reviewMode: boolean;
+}
+
+/** The one color that must be unlocked with a video: the third from the end, in the all-modes build only. */
+export function isColorLocked(index: number, ctx: LockContext): boolean {
+  return (
+    ctx.pkg === PKG.MAIN &&
+    ctx.colorCount >= 3 &&
+    index === ctx.colorCount - 3 &&
+    ctx.videoAvailable &&
+    !ctx.reviewMode
+  );
+}
+
+/** One bar entry per palette color (color, number of areas), none selected or filled, with the one lock. */
+export function makeBarEntries(
+  colors: readonly { color: number; count: number }[],
+  lock: Omit<LockContext, 'colorCount'>,
+): BarEntry[] {
+  const ctx = { ...lock, colorCount: colors.length };
+  return colors.map((c, i) => ({
+    color: c.color,
+    colorLength: c.count,
+    completed: false,
+    selected: false,
+    index: i,
+    progress: 0,
+    isLock: isColorLocked(i, ctx),
+  }));
 }

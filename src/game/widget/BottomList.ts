@@ -1,10 +1,10 @@
 import { Component, tween, Tween, view, type EventTouch, type Node, type ScrollView } from '../../engine';
 import { Toast } from '../base/Toast';
 import { ADUtils } from '../utils/ADUtils';
-import { CircleProgress } from '../widget/CircleProgress';
-import type { HorizontalListView } from '../widget/HorizontalListView';
-import { Item } from '../widget/Item';
-import { VideoDialog } from '../widget/VideoDialog';
+import { CircleProgress } from './CircleProgress';
+import type { HorizontalListView } from './HorizontalListView';
+import { Item } from './Item';
+import { VideoDialog } from './VideoDialog';
 import {
   nextSelectableEntry,
   positionOf,
@@ -30,12 +30,12 @@ export type SelectionCallback = (paletteIndex: number) => void;
 
 /**
  * The color bar: the palette colors still to paint, in a recycling horizontal strip of `BottomItem`
- * cells. It owns the entries (`colorData`, shared with the cells) and the selection; positions in
+ * cells. Each bar owns its entries (`colorData`, read by its own cells) and the selection; positions in
  * `colorData` are not palette indices, since completed colors leave it.
  */
 export class BottomList extends Component {
   /** The entries in display order; the cells read them by position. */
-  static colorData: BarEntry[] = [];
+  colorData: BarEntry[] = [];
 
   /** Palette index of the selected color. */
   selectedIndex = 0;
@@ -50,7 +50,7 @@ export class BottomList extends Component {
 
   /** Takes the entries, makes that many cells and calls `ready` on the next frame. */
   initBottomUI(entries: BarEntry[], ready?: (() => void) | null): void {
-    BottomList.colorData = entries;
+    this.colorData = entries;
     const list = this.listView;
     if (list) {
       list.addItemCounts(entries.length - list.itemCounts);
@@ -67,7 +67,7 @@ export class BottomList extends Component {
   /** Sets a color's filled count; a completed color leaves the bar (0.8 s later when animated). */
   setItemProgress(paletteIndex: number, filled: number, animate = true): void {
     const pos = this.getCurIndex(paletteIndex);
-    const entry = BottomList.colorData[pos];
+    const entry = this.colorData[pos];
     if (!entry) return;
     entry.progress = filled;
     this.ringOf(pos)?.setProgress(filled, animate);
@@ -78,12 +78,12 @@ export class BottomList extends Component {
 
   /** Position of a palette index in `colorData`, or −1. */
   getCurIndex(paletteIndex: number): number {
-    return positionOf(BottomList.colorData, paletteIndex);
+    return positionOf(this.colorData, paletteIndex);
   }
 
   /** The entry of a palette index, or null when that color is no longer in the bar. */
   getItem(paletteIndex: number): BarEntry | null {
-    return BottomList.colorData[this.getCurIndex(paletteIndex)] ?? null;
+    return this.colorData[this.getCurIndex(paletteIndex)] ?? null;
   }
 
   getSelectedIndex(): number {
@@ -95,7 +95,7 @@ export class BottomList extends Component {
    * made by the program scrolls the strip to a cell that is out of view; a tap never scrolls.
    */
   setSelectedItem(paletteIndex: number, fromUser = false): void {
-    BottomList.colorData.forEach((entry, pos) => {
+    this.colorData.forEach((entry, pos) => {
       const cell = this.listView?.getItemNode(pos) ?? null;
       if (entry.index === paletteIndex) {
         if (entry.selected) return;
@@ -115,19 +115,19 @@ export class BottomList extends Component {
 
   /** Selects the next color with areas left that is not locked (the pixel mode's rule). */
   selectedNextItem(): void {
-    const next = nextSelectableEntry(BottomList.colorData, this.selectedIndex);
+    const next = nextSelectableEntry(this.colorData, this.selectedIndex);
     if (next) this.setSelectedItem(next.index);
   }
 
   onDestroy(): void {
-    BottomList.colorData = [];
+    this.colorData = [];
     this.selectedIndex = 0;
   }
 
   private onItemClick(event: EventTouch): void {
     const cell = event.target as Node | null;
     const pos = cell?.getComponent(Item)?.itemID ?? -1;
-    const entry = BottomList.colorData[pos];
+    const entry = this.colorData[pos];
     if (!entry) return;
     if (!entry.isLock) {
       this.setSelectedItem(entry.index, true);
@@ -156,7 +156,7 @@ export class BottomList extends Component {
   private removeColor(paletteIndex: number): void {
     const pos = this.getCurIndex(paletteIndex);
     if (pos < 0) return;
-    BottomList.colorData.splice(pos, 1);
+    this.colorData.splice(pos, 1);
     this.listView?.addItemCounts(-1);
   }
 

@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { director } from '../../engine';
 import type { FakeHttpAnswer } from '../../platform/FakeHttpClient';
-import { DigitDraw } from './DigitDraw';
-import { digitIdToOpen, findDigitRecord, openDigitPicture } from './openDigitPicture';
+import { takePlayRequest } from '../play/openPlay';
+import { openPlayLink } from '../play/playLink';
+import { registerDigitScene } from './digitScene';
+import { findDigitRecord } from './findDigitRecord';
 import { CONTENT_BASE, installDigitWorld } from './digitTestServer';
 import type { DigitImageDetail } from './DigitImageDetail';
 
@@ -34,18 +36,7 @@ async function find(id: number): Promise<DigitImageDetail | null> {
 
 afterEach(() => vi.restoreAllMocks());
 
-describe('the debug entry ?open=digit:<id>', () => {
-  it.each([
-    ['digit:42', 42],
-    ['digit:0', 0],
-    ['digit:', null],
-    ['digit:4x', null],
-    ['pixel:3', null],
-    [null, null],
-  ])('%s → %s', (param, id) => {
-    expect(digitIdToOpen(param)).toBe(id);
-  });
-
+describe('finding a digit picture for ?open=digit:<id>', () => {
   it.each([
     [3, 5, 0], // first page of the first category
     [23, 5, 1], // its second page
@@ -73,15 +64,14 @@ describe('the debug entry ?open=digit:<id>', () => {
     expect(await find(999)).toBeNull();
   });
 
-  it('opens the digit scene with the record, from the catalogue', async () => {
+  it('the link opens the digit scene with the record, as from the catalogue', async () => {
     install();
-    DigitDraw.isFromHistory = true;
+    registerDigitScene();
     const load = vi.spyOn(director, 'loadScene').mockReturnValue(true);
     const notFound = vi.fn();
-    openDigitPicture(24, notFound);
-    await vi.waitFor(() => expect(load).toHaveBeenCalledWith('digit'));
-    expect(DigitDraw.digitImageDetail?.id).toBe(24);
-    expect(DigitDraw.isFromHistory).toBe(false);
+    openPlayLink({ mode: 'digit', id: 24 }, notFound);
+    await vi.waitFor(() => expect(load).toHaveBeenCalledWith('digit', expect.any(Function)));
+    expect(takePlayRequest('digit')).toMatchObject({ record: { id: 24 }, fromHistory: false });
     expect(notFound).not.toHaveBeenCalled();
   });
 });

@@ -1,16 +1,17 @@
 import { Color, Tween } from '../../engine';
 import { unpackColor } from '../../formats/packedColor';
-import { CircleProgress } from '../widget/CircleProgress';
-import { Item } from '../widget/Item';
+import { CircleProgress } from './CircleProgress';
+import { Item } from './Item';
 import { isBlackText, SELECTED_SCALE, UNSELECTED_SCALE } from './barRules';
 import { BottomList } from './BottomList';
 
 const BLACK = new Color(0, 0, 0, 255);
 const WHITE = new Color(255, 255, 255, 255);
 
-/** One cell of the color bar: draws the entry at its position in `BottomList.colorData`. */
+/** One cell of the color bar: draws the entry at its position in its own bar's `colorData`. */
 export class BottomItem extends Item {
   circleProgress: CircleProgress | null = null;
+  private bar: BottomList | null = null;
 
   onLoad(): void {
     this.circleProgress ??= this.node.getComponentInChildren(CircleProgress);
@@ -27,7 +28,7 @@ export class BottomItem extends Item {
   }
 
   private draw(position: number): void {
-    const entry = BottomList.colorData[position];
+    const entry = this.ownBar()?.colorData[position];
     const ring = (this.circleProgress ??= this.node.getComponentInChildren(CircleProgress));
     if (!entry || !ring) return;
     Tween.stopAllByTarget(this.node);
@@ -43,5 +44,15 @@ export class BottomItem extends Item {
     ring.setProgress(entry.progress, false);
     ring.showBg(entry.selected);
     this.node.setScale(entry.selected ? SELECTED_SCALE : UNSELECTED_SCALE);
+  }
+
+  /** The bar above this cell in the tree. */
+  private ownBar(): BottomList | null {
+    if (this.bar?.isValid) return this.bar;
+    for (let n = this.node.parent; n; n = n.parent) {
+      const bar = n.getComponent(BottomList);
+      if (bar) return (this.bar = bar);
+    }
+    return null;
   }
 }

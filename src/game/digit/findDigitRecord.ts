@@ -1,27 +1,14 @@
-// The debug entry `?open=digit:<id>`: finds picture <id> through the digit list endpoints (every
-// category, page by page) and opens it in the digit scene, as a tap in the catalogue would.
-import { director } from '../../engine';
+// How the link `?open=digit:<id>` finds picture <id>: through the digit list endpoints, every category,
+// page by page.
 import { ConstantsConfig } from '../base/ConstantsConfig';
 import { Http } from '../utils/Http';
 import { ServerApi } from '../utils/ServerApi';
-import { DIGIT_SCENE, DigitDraw } from './DigitDraw';
+import { readAnswer } from '../utils/readAnswer';
 import { makeDigitImageDetail, type DigitImageDetail } from './DigitImageDetail';
 
-/** The picture id of an `open` parameter "digit:<id>", or null. */
-export function digitIdToOpen(open: string | null): number | null {
-  const m = /^digit:(\d{1,15})$/.exec(open ?? '');
-  return m ? Number(m[1]) : null;
-}
-
 function dataOf(text: string): unknown {
-  try {
-    const v: unknown = JSON.parse(text);
-    return typeof v === 'object' && v !== null && (v as { code?: unknown }).code === 0
-      ? (v as { data?: unknown }).data
-      : null;
-  } catch {
-    return null;
-  }
+  const a = readAnswer(text);
+  return a.ok ? a.data : null;
 }
 
 function request(path: string, data: Record<string, number>, done: (data: unknown) => void): void {
@@ -72,18 +59,4 @@ function searchCategories(
       else searchCategories(id, albums, at + 1, done);
     });
   page(0);
-}
-
-/** Opens picture `id` in the digit scene; `notFound` when no list holds it (or the server is away). */
-export function openDigitPicture(id: number, notFound: () => void): void {
-  findDigitRecord(id, (record) => {
-    if (!record) {
-      console.log(`open digit:${id}: no such picture in the digit lists`);
-      notFound();
-      return;
-    }
-    DigitDraw.digitImageDetail = record;
-    DigitDraw.isFromHistory = false;
-    director.loadScene(DIGIT_SCENE);
-  });
 }

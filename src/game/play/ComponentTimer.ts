@@ -5,7 +5,7 @@ import type { Component } from '../../engine';
  * frame until it says stop. Starting again replaces what was pending; the component's destruction
  * drops it.
  */
-export class DigitTimer {
+export class ComponentTimer {
   private callback: ((dt: number) => void) | null = null;
 
   constructor(private readonly owner: Component) {}

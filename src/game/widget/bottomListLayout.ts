@@ -1,7 +1,7 @@
 import { Node, ScrollView } from '../../engine';
-import { HorizontalListView } from '../widget/HorizontalListView';
-import { CircleProgress } from '../widget/CircleProgress';
-import { buildCircleProgress } from '../widget/circleProgressLayout';
+import { HorizontalListView } from './HorizontalListView';
+import { CircleProgress } from './CircleProgress';
+import { buildCircleProgress } from './circleProgressLayout';
 import { BottomItem } from './BottomItem';
 import { BottomList } from './BottomList';
 

@@ -5,11 +5,18 @@ import { packColor } from '../../formats/packedColor';
 import { Toast } from '../base/Toast';
 import { installScriptedAds, removeScriptedAds } from '../utils/scriptedAds';
 import { settle } from '../utils/testHosts';
-import { CircleProgress } from '../widget/CircleProgress';
-import { Dialog } from '../widget/Dialog';
-import { registerDialogTemplates } from '../widget/dialogLayout';
-import { Item } from '../widget/Item';
-import { isBlackText, nextSelectableEntry, textWeight, type BarEntry } from './barRules';
+import { CircleProgress } from './CircleProgress';
+import { Dialog } from './Dialog';
+import { registerDialogTemplates } from './dialogLayout';
+import { Item } from './Item';
+import {
+  isBlackText,
+  isColorLocked,
+  makeBarEntries,
+  nextSelectableEntry,
+  textWeight,
+  type BarEntry,
+} from './barRules';
 import { BottomList, UNLOCK_FAILED, UNLOCK_MESSAGE, UNLOCK_NOT_WATCHED } from './BottomList';
 import { BAR_CELL_SIZE, BAR_CELL_SPACING, buildBottomList } from './bottomListLayout';
 
@@ -136,7 +143,7 @@ describe('BottomList', () => {
     expect(cellAt(bar, 0)!.scaleX).toBe(0.8);
     expect(ringOf(cellAt(bar, 2)).bgNode!.active).toBe(true);
     expect(ringOf(cellAt(bar, 0)).bgNode!.active).toBe(false);
-    expect(BottomList.colorData.map((e) => e.selected)).toEqual([false, false, true]);
+    expect(bar.colorData.map((e) => e.selected)).toEqual([false, false, true]);
   });
 
   it('tapping the selected color runs the callback again', () => {
@@ -150,12 +157,12 @@ describe('BottomList', () => {
     const { bar } = openBar([entry(0, 1), entry(1, 1), entry(2, 1)]);
     bar.setItemProgress(1, 1, true);
     bar.setItemProgress(0, 1, false); // leaves at once: color 1 moves to position 0
-    expect(BottomList.colorData.map((e) => e.index)).toEqual([1, 2]);
+    expect(bar.colorData.map((e) => e.index)).toEqual([1, 2]);
     driver.step(700);
-    expect(BottomList.colorData.map((e) => e.index)).toEqual([1, 2]);
+    expect(bar.colorData.map((e) => e.index)).toEqual([1, 2]);
     expect(ringOf(cellAt(bar, 1)).completeSprite!.node.active).toBe(true);
     driver.step(200);
-    expect(BottomList.colorData.map((e) => e.index)).toEqual([2]);
+    expect(bar.colorData.map((e) => e.index)).toEqual([2]);
     expect(bar.listView!.itemCounts).toBe(1);
     expect(bar.getItem(1)).toBeNull();
     // The cell at position 0 now shows color 2.
@@ -168,7 +175,7 @@ describe('BottomList', () => {
     bar.isAutoHidden = false;
     bar.setItemProgress(0, 1, false);
     driver.step(1000);
-    expect(BottomList.colorData).toHaveLength(2);
+    expect(bar.colorData).toHaveLength(2);
   });
 
   it('asking about a color that has left the bar yields nothing', () => {
@@ -247,15 +254,52 @@ describe('BottomList', () => {
     });
   });
 
-  it('destroying the bar clears the shared entries', () => {
-    const { bar } = openBar([entry(0)]);
-    bar.node.destroy();
+  it('two bars keep their own entries: each draws and changes only its own', () => {
+    const { bar } = openBar([entry(0, 2), entry(1, 2)]);
+    const other = buildBottomList(720);
+    other.setPosition(0, 300);
+    director.getScene()!.getChildByName('Canvas')!.addChild(other);
+    const second = other.getComponent(BottomList)!;
+    second.initBottomUI([entry(5, 3)]);
     driver.frame();
-    expect(BottomList.colorData).toEqual([]);
+    expect(bar.colorData.map((e) => e.index)).toEqual([0, 1]);
+    expect(ringOf(cellAt(second, 5)).label!.string).toBe('6');
+    expect(ringOf(cellAt(bar, 0)).label!.string).toBe('1');
+    second.setItemProgress(5, 3, false);
+    expect([bar.colorData.length, second.colorData.length]).toEqual([2, 0]);
   });
 
   it('cells are Items bound to positions', () => {
     const { bar } = openBar([entry(0), entry(1)]);
     expect(cellAt(bar, 1)!.getComponent(Item)!.itemID).toBe(1);
+  });
+});
+
+describe('isColorLocked', () => {
+  const base = { pkg: 'main', colorCount: 5, videoAvailable: true, reviewMode: false };
+  it.each([
+    ['the third color from the end', base, 2, true],
+    ['any other color', base, 3, false],
+    ['the first of three colors', { ...base, colorCount: 3 }, 0, true],
+    ['with two colors none', { ...base, colorCount: 2 }, 0, false],
+    ['in the digit build none', { ...base, pkg: 'digit' }, 2, false],
+    ['in the creative build none', { ...base, pkg: 'creative' }, 2, false],
+    ['without rewarded videos none', { ...base, videoAvailable: false }, 2, false],
+    ['during review none', { ...base, reviewMode: true }, 2, false],
+  ])('%s', (_case, ctx, index, locked) => {
+    expect(isColorLocked(index, ctx)).toBe(locked);
+  });
+});
+
+describe('makeBarEntries', () => {
+  it('one entry per color, in palette order, the lock on the third from the end', () => {
+    const colors = [5, 6, 7, 8].map((color, i) => ({ color, count: i + 1 }));
+    const entries = makeBarEntries(colors, { pkg: 'main', videoAvailable: true, reviewMode: false });
+    expect(entries.map((e) => [e.index, e.color, e.colorLength, e.progress, e.isLock])).toEqual([
+      [0, 5, 1, 0, false],
+      [1, 6, 2, 0, true],
+      [2, 7, 3, 0, false],
+      [3, 8, 4, 0, false],
+    ]);
   });
 });
