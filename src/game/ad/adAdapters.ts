@@ -31,8 +31,11 @@ export const AD_ADAPTERS: ReadonlyMap<PlatformId, () => PltAD> = new Map<Platfor
   [Platform.IOS, () => new IOSAD()],
 ]);
 
-/** Registers the adapter of the host of this run (the other hosts' adapters are never made). */
+/**
+ * Registers the adapter of the host of this run (the other hosts' adapters are never made). One already
+ * registered stays: a test's scripted adapter outlives the start-up it runs.
+ */
 export function registerAdAdapters(platform: PlatformId): void {
   const factory = AD_ADAPTERS.get(platform);
-  if (factory) ADUtils.registerAdapter(platform, factory);
+  if (factory && !ADUtils.hasAdapterFor(platform)) ADUtils.registerAdapter(platform, factory);
 }

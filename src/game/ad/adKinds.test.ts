@@ -4,7 +4,7 @@ import type { FakeMiniAd } from '../../platform/mini/FakeMiniAds';
 import type { FakeMiniBase } from '../../platform/mini/FakeMiniBase';
 import { ConstantsConfig } from '../base/ConstantsConfig';
 import { PKG } from '../base/Enum';
-import { isColorLocked } from '../digit/digitRules';
+import { isColorLocked } from '../widget/barRules';
 import { ADUtils } from '../utils/ADUtils';
 import type { HostKind } from '../utils/testHosts';
 import { MiAD } from './MiAD';

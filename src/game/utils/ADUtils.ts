@@ -55,6 +55,11 @@ export class ADUtils {
     ADUtils.factories.set(platform, factory);
   }
 
+  /** Whether an adapter is registered for the platform. */
+  static hasAdapterFor(platform: PlatformId): boolean {
+    return ADUtils.factories.has(platform);
+  }
+
   /** Forgets the adapter of the run and every registration (tests). */
   static reset(): void {
     ADUtils.pltAD = null;
