@@ -197,6 +197,12 @@ const clockSyntax = [
       'new Date() reads the wall clock: take the time from the clock module (tests drive it) and pass it in.',
   },
   {
+    // no-restricted-imports does not see import(): a lazy import would slip past the layer bans.
+    selector: 'ImportExpression[source.value=/^[.]/]',
+    message:
+      'Import our own modules statically here, so the layer rules can check them (lazy loading belongs in src/web).',
+  },
+  {
     selector: "CallExpression[callee.name='Date']",
     message:
       'Date() reads the wall clock: take the time from the clock module (tests drive it) and pass it in.',

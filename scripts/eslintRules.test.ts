@@ -88,6 +88,11 @@ describe('lint refuses', () => {
     ['src/platform/wx/Bad.ts', 'export const t = Date();', 'Date() reads the wall clock'],
     ['src/formats/Bad.ts', 'export const t = Date.now();', 'director clock'],
     ['src/engine/core/Bad.ts', "console.log('x');", 'no-console'],
+    [
+      'src/game/base/Bad.ts',
+      "export const m = import('../../web/main');",
+      'Import our own modules statically',
+    ],
     ['server/src/Bad.ts', "console.error('x');", 'no-console'],
   ])('%s: %s', async (file, code, why) => {
     const messages = await lint(file, code);
@@ -122,6 +127,8 @@ describe('lint allows', () => {
     ['src/engine/clock/Good.ts', 'export const t = new Date();'],
     ['src/game/base/Good.ts', 'export const t = new Date(0);'],
     ['src/game/base/Good.test.ts', 'export const t = new Date();'],
+    ['src/game/base/Good.ts', "export const c = import('node:crypto');"],
+    ['src/web/Good.ts', "export const m = import('./gallery/registerGallery');"],
   ])('%s: %s', async (file, code) => {
     const messages = (await lint(file, code)).filter(
       (m) => !m.startsWith('@typescript-eslint/no-unused-vars'),

@@ -4,7 +4,7 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { coverPath } from '../../src/formats/catalogue';
 import { DevVerifier } from './identity/DevVerifier';
-import type { LoginVerifiers } from './identity/LoginVerifier';
+import type { LoginFamily, LoginVerifiers } from './identity/LoginVerifier';
 import { parseQuery } from './http/queryParser';
 import { originsOf, requestOrigin } from './http/requestOrigin';
 import { apiPlugin } from './routes/apiPlugin';
@@ -17,14 +17,30 @@ import { clientConfig } from './web/clientConfig';
 const POLICY_DIR = fileURLToPath(new URL('../public/policy/', import.meta.url));
 
 export interface AppOptions {
-  /** Login verifiers per host family; by default the development verifier for all, when enabled. */
+  /**
+   * Login verifiers per host family, added to the development verifier of every family when
+   * `devLogin` is on. A family with neither refuses its logins.
+   */
   verifiers?: LoginVerifiers;
 }
+
+const LOGIN_FAMILIES: readonly LoginFamily[] = [
+  'wx',
+  'baidu',
+  'oppo',
+  'vivo',
+  'tt',
+  'ks',
+  'm4399',
+  'xiaomi',
+  'huawei',
+  'app',
+];
 
 /** Development logins on every host family. */
 export function devVerifiers(): LoginVerifiers {
   const dev = new DevVerifier();
-  return { wx: dev, baidu: dev, oppo: dev, vivo: dev, tt: dev };
+  return Object.fromEntries(LOGIN_FAMILIES.map((f) => [f, dev]));
 }
 
 /**
@@ -39,7 +55,7 @@ export async function buildApp(
 ): Promise<{ ok: true; app: FastifyInstance } | { ok: false; reason: string }> {
   const key = SignatureChecker.fromPem(settings.privateKeyPem, settings.signatureThread);
   if (!key.ok) return key;
-  const verifiers = options.verifiers ?? (settings.devLogin ? devVerifiers() : {});
+  const verifiers = { ...(settings.devLogin ? devVerifiers() : {}), ...options.verifiers };
 
   const app = Fastify({
     // Uploads carry the whole history in the query string: a pixel work makes a URL of hundreds of kB.

@@ -1,6 +1,6 @@
 import cluster from 'node:cluster';
 import { buildApp } from './app';
-import { settingsKeys } from './keys/settingsKeys';
+import { settingsDeviceSecret, settingsKeys } from './keys/settingsKeys';
 import { openAndImport } from './prepare';
 import type { EnvSettings } from './serverEnv';
 import { openStore } from './store/openStore';
@@ -23,12 +23,15 @@ async function serve(s: EnvSettings, prepared: boolean): Promise<void> {
   const keys = settingsKeys(s);
   if (!keys.ok) failStart(keys.reason);
   if (keys.created) log(`made a development key pair in ${s.dataDir}/keys`);
+  const device = settingsDeviceSecret(s);
+  if (!device.ok) failStart(device.reason);
+  if (device.created) log(`made the device secret in ${s.dataDir}/keys`);
   const opened = prepared
     ? await openStore(s.databaseUrl, s.dataDir)
     : await openAndImport(s.databaseUrl, s.dataDir, s.contentDir, log);
   if (!opened.ok) failStart(opened.reason);
   if (!s.verifySignatures) log('WARNING: UNSAFE_SKIP_SIGNATURES is set; requests are not authenticated');
-  const built = await buildApp({ ...s, ...keys.keys }, opened.store);
+  const built = await buildApp({ ...s, ...keys.keys, deviceSecret: device.secret }, opened.store);
   if (!built.ok) failStart(built.reason);
   const app = built.app;
   try {
@@ -54,6 +57,9 @@ async function runPrimary(s: EnvSettings): Promise<void> {
   const keys = settingsKeys(s);
   if (!keys.ok) failStart(keys.reason);
   if (keys.created) log(`made a development key pair in ${s.dataDir}/keys`);
+  const device = settingsDeviceSecret(s);
+  if (!device.ok) failStart(device.reason);
+  if (device.created) log(`made the device secret in ${s.dataDir}/keys`);
   const opened = await openAndImport(s.databaseUrl, s.dataDir, s.contentDir, log);
   if (!opened.ok) failStart(opened.reason);
   await opened.store.close();

@@ -1,10 +1,12 @@
 import path from 'node:path';
 import { defaultAppSettings, type Pkg, type ServerSettings } from './settings';
 
-export type EnvSettings = Omit<ServerSettings, 'privateKeyPem' | 'publicKeyPem'> & {
+export type EnvSettings = Omit<ServerSettings, 'privateKeyPem' | 'publicKeyPem' | 'deviceSecret'> & {
   /** Key files; empty: `keys/private.pem` and `keys/public.pem` under the data directory (made on first start). */
   privateKeyFile: string;
   publicKeyFile: string;
+  /** Empty: `keys/device-secret` under the data directory (made on first start). */
+  deviceSecretFile: string;
 };
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -12,7 +14,7 @@ type Env = Readonly<Record<string, string | undefined>>;
 /**
  * Settings from the environment: HOST, PORT, DATA_DIR, DATABASE_URL, WORKERS, CONTENT_DIR, CLIENT_DIR,
  * PUBLIC_BASE_URL, CONTENT_BASE_URL, PKG, IS_DEBUG, SHARE_TITLE, SHARE_PICTURE_URL, USER_AGREEMENT_URL,
- * PRIVACY_POLICY_URL, PRIVATE_KEY_FILE, PUBLIC_KEY_FILE, RATE_LIMIT_MAX, DEV_LOGIN, TRUST_PROXY,
+ * PRIVACY_POLICY_URL, PRIVATE_KEY_FILE, PUBLIC_KEY_FILE, DEVICE_SECRET_FILE, RATE_LIMIT_MAX, DEV_LOGIN, TRUST_PROXY,
  * LOG_REQUESTS, SIGNATURE_THREAD, and the benchmark switch UNSAFE_SKIP_SIGNATURES.
  */
 export function readEnvSettings(
@@ -65,11 +67,12 @@ export function readEnvSettings(
     verifySignatures: !bool('UNSAFE_SKIP_SIGNATURES', false),
     signatureThread: bool('SIGNATURE_THREAD', true),
     rateLimit: { ...d.rateLimit, max: int('RATE_LIMIT_MAX', d.rateLimit.max, 1, 1e9) },
-    devLogin: bool('DEV_LOGIN', true),
+    devLogin: bool('DEV_LOGIN', false),
     trustProxy: bool('TRUST_PROXY', false),
     logRequests: bool('LOG_REQUESTS', false),
     privateKeyFile: str('PRIVATE_KEY_FILE'),
     publicKeyFile: str('PUBLIC_KEY_FILE'),
+    deviceSecretFile: str('DEVICE_SECRET_FILE'),
   };
   if (problems.length > 0) return { ok: false, reason: problems.join('; ') };
   return { ok: true, settings };

@@ -22,6 +22,8 @@ export interface RateLimitSetting {
 
 /** What the application needs; `main.ts` and `startServer` fill it from the environment or options. */
 export interface AppSettings {
+  /** The secret behind device keys (`keys/device-secret` under the data directory). */
+  deviceSecret: Buffer;
   /** PEM texts of the request-signing key pair. */
   privateKeyPem: string;
   publicKeyPem: string;
@@ -49,7 +51,10 @@ export interface AppSettings {
   rateLimit: RateLimitSetting;
   failedSignatureLimit: RateLimitSetting;
   loginLimit: RateLimitSetting;
-  /** Accept the development login codes `dev-<id>`. */
+  /**
+   * Accept the development logins (codes `dev-<id>`, any handed-over id) on every host family. Only
+   * the development launcher turns it on; a deployment leaves it off.
+   */
   devLogin: boolean;
   /** Trust X-Forwarded-* from a proxy in front (origin, client address). */
   trustProxy: boolean;
@@ -80,7 +85,7 @@ export function defaultPolicyUrls(): PolicyUrls {
 /** Everything but the key pair, with the defaults of a local development server. */
 export function defaultAppSettings(
   root = process.cwd(),
-): Omit<AppSettings, 'privateKeyPem' | 'publicKeyPem'> {
+): Omit<AppSettings, 'privateKeyPem' | 'publicKeyPem' | 'deviceSecret'> {
   return {
     contentDir: path.join(root, '.data', 'content'),
     clientDir: path.join(root, 'dist', 'client'),
@@ -97,7 +102,7 @@ export function defaultAppSettings(
     rateLimit: { max: 1200, windowMs: 60_000 },
     failedSignatureLimit: { max: 30, windowMs: 60_000 },
     loginLimit: { max: 30, windowMs: 60_000 },
-    devLogin: true,
+    devLogin: false,
     trustProxy: false,
     logRequests: false,
     now: () => Date.now(),

@@ -15,7 +15,9 @@ import { createLog } from '../../src/formats/log';
 const log = createLog('server');
 
 const root = process.cwd();
-const env = readEnvSettings(process.env, root);
+// The development launcher: development logins on unless DEV_LOGIN=0 (a deployment runs main.ts, where
+// they are off unless DEV_LOGIN=1).
+const env = readEnvSettings({ DEV_LOGIN: '1', ...process.env }, root);
 if (!env.ok) failStart(env.reason);
 const settings = env.settings;
 

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { buildApp } from './app';
 import type { LoginVerifiers } from './identity/LoginVerifier';
+import { DEVICE_SECRET_FILE, ensureDeviceSecret } from './keys/deviceSecret';
 import { ensureKeyPair, type KeyPair } from './keys/ensureKeyPair';
 import { openAndImport, type Log } from './prepare';
 import { defaultAppSettings, type AppSettings } from './settings';
@@ -40,14 +41,19 @@ export async function startServer(o: StartServerOptions): Promise<RunningServer>
     if (!k.ok) throw new Error(k.reason);
     keys = k.keys;
   }
+  const device = ensureDeviceSecret(path.join(o.dataDir, 'keys', DEVICE_SECRET_FILE));
+  if (!device.ok) throw new Error(device.reason);
   const opened = await openAndImport(o.databaseUrl ?? '', o.dataDir, o.contentDir, log);
   if (!opened.ok) throw new Error(opened.reason);
   const settings: AppSettings = {
     ...defaultAppSettings(),
+    // The launcher of browser tests and tools: the host simulators sign in with development logins.
+    devLogin: true,
     contentDir: o.contentDir,
     ...(o.clientDir ? { clientDir: o.clientDir } : {}),
     ...o.settings,
     ...keys,
+    deviceSecret: device.secret,
   };
   const built = await buildApp(settings, opened.store, o.verifiers ? { verifiers: o.verifiers } : {});
   if (!built.ok) {

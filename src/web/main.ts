@@ -17,6 +17,7 @@ import { setHost, getHost } from '../platform/currentHost';
 import { WebHost } from '../platform/web/WebHost';
 import { App } from '../game/base/App';
 import { ConstantsConfig } from '../game/base/ConstantsConfig';
+import { registerCreativeScene } from '../game/creative/creativeScene';
 import { registerDigitScene } from '../game/digit/digitScene';
 import { openPlayLink, readPlayLink } from '../game/play/playLink';
 import { registerMainScenes } from '../game/main/mainScene';
@@ -87,6 +88,7 @@ async function boot(): Promise<void> {
 
   registerGallery();
   registerDigitScene();
+  registerCreativeScene();
   registerMainScenes();
   registerAccountScenes();
   const params = new URLSearchParams(location.search);

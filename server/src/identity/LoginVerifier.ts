@@ -1,16 +1,33 @@
-/** What a host's login code proves: the player's id at that host (and, where given, a name and avatar). */
+/** What a login proves: the player's id at that host (and, where given, a name and avatar). */
 export type VerifiedLogin =
   { ok: true; externalId: string; name?: string; icon?: string } | { ok: false; reason: string };
 
 /**
- * Turns a host login code into an identity. A production verifier asks the host's server (with the
- * game's app secret); the development verifier accepts `dev-<id>`.
+ * What the client hands over: a host's login code (`user/wxlogin`, `user/ttlogin`), or the identity a
+ * host or app SDK gave it (`user/reg_or_login`), which only that provider's server can confirm.
  */
-export interface LoginVerifier {
-  verify(code: string, anonymousCode: string): Promise<VerifiedLogin>;
+export interface LoginProof {
+  code: string;
+  anonymousCode: string;
+  unionId: string;
+  openId: string;
+  name: string;
+  icon: string;
 }
 
-/** Host families whose logins send a code: each has its own verifier and its own accounts. */
-export type CodeLoginFamily = 'wx' | 'baidu' | 'oppo' | 'vivo' | 'tt';
+/**
+ * Turns a login proof into an identity. A production verifier asks its provider's server (with the
+ * game's app secret); the development verifier accepts `dev-<id>` codes and plain ids.
+ */
+export interface LoginVerifier {
+  verify(proof: LoginProof): Promise<VerifiedLogin>;
+}
 
-export type LoginVerifiers = Partial<Record<CodeLoginFamily, LoginVerifier>>;
+/** Host families whose logins send a code. */
+export type CodeLoginFamily = 'wx' | 'baidu' | 'oppo' | 'vivo' | 'tt';
+/** Host families and apps whose logins hand over an identity. */
+export type IdentityLoginFamily = 'ks' | 'm4399' | 'xiaomi' | 'huawei' | 'app';
+export type LoginFamily = CodeLoginFamily | IdentityLoginFamily;
+
+/** One verifier per family; a family without one refuses every login. */
+export type LoginVerifiers = Partial<Record<LoginFamily, LoginVerifier>>;

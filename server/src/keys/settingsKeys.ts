@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { DEVICE_SECRET_FILE, ensureDeviceSecret } from './deviceSecret';
 import { ensureKeyPair, readKeyPair, type KeyPair } from './ensureKeyPair';
 
 /** The configured key files, or the pair under `<dataDir>/keys/`, made there on first start. */
@@ -14,4 +15,12 @@ export function settingsKeys(s: {
     return read.ok ? { ...read, created: false } : read;
   }
   return ensureKeyPair(path.join(s.dataDir, 'keys'));
+}
+
+/** The configured device secret, or the one under `<dataDir>/keys/`, made there on first start. */
+export function settingsDeviceSecret(s: {
+  deviceSecretFile: string;
+  dataDir: string;
+}): { ok: true; secret: Buffer; created: boolean } | { ok: false; reason: string } {
+  return ensureDeviceSecret(s.deviceSecretFile || path.join(s.dataDir, 'keys', DEVICE_SECRET_FILE));
 }

@@ -77,7 +77,7 @@ export async function apiPlugin(app: FastifyInstance, { ctx, checker }: ApiOptio
   app.addHook('preHandler', async (req) => {
     const { uid, did } = req.query as Partial<CommonQuery>;
     // Only unknown paths (answered 404) reach here without validated parameters.
-    req.deviceKey = deviceKey(typeof did === 'string' ? did : '');
+    req.deviceKey = deviceKey(settings.deviceSecret, typeof did === 'string' ? did : '');
     if (typeof uid === 'number' && uid > 0 && (await store.isDeviceBound(req.deviceKey, uid))) {
       req.owner = `u:${uid}`;
       req.userId = uid;

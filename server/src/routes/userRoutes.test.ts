@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ANONYMOUS, type Caller } from '../testing/signedRequest';
+import type { Caller } from '../testing/signedRequest';
 import { createTestApp, type TestApp } from '../testing/testApp';
 
 let t: TestApp;
@@ -91,15 +91,14 @@ describe('logins', () => {
     expect((await reg(huawei, '小明')).data.user.id).not.toBe(a.data.user.id);
   });
 
-  it('reg_or_login refuses an empty identity', async () => {
+  it('reg_or_login refuses an empty identity from an app', async () => {
     t.clock.ms += 1000;
-    const r = await t.get('user/reg_or_login', {
-      unionId: '',
-      openId: '',
-      name: '',
-      icon: '',
-      loginPlatform: 1,
-    });
+    const app: Caller = { uid: 0, did: 'phone-q', platform: 0 };
+    const r = await t.get(
+      'user/reg_or_login',
+      { unionId: '', openId: '', name: '', icon: '', loginPlatform: 1 },
+      app,
+    );
     expect(r.json().code).not.toBe(0);
   });
 
@@ -130,16 +129,11 @@ describe('uid and device binding', () => {
     expect(await storedLength(alice)).toBe(3);
     expect(await storedLength({ ...intruder, uid: 0 })).toBe(7);
 
-    // Once that device logs into the account, it shares the account's works.
+    // Once that device logs into the account, it shares the account's works (its own anonymous copy,
+    // further along, comes with it).
     await wxLogin({ ...intruder, uid: 0 }, 'dev-alice');
-    expect(await storedLength(intruder)).toBe(3);
-  });
-
-  it('keeps anonymous works per device and apart from the account', async () => {
-    await uploadDigit(ANONYMOUS, 2);
-    const id = (await wxLogin(ANONYMOUS, 'dev-carol')).data!.user.id;
-    expect(await storedLength({ ...ANONYMOUS, uid: id })).toBeUndefined();
-    expect(await storedLength(ANONYMOUS)).toBe(2);
+    expect(await storedLength(intruder)).toBe(7);
+    expect(await storedLength(alice)).toBe(7);
   });
 
   it('delete_account removes the account and its works, only from a bound device', async () => {
@@ -156,5 +150,74 @@ describe('uid and device binding', () => {
     expect(await t.store.getWork(`u:${id}`, 'digit', 11)).toBeUndefined();
     // The old uid is anonymous now; a new login makes a new account.
     expect((await wxLogin(WX_PHONE, 'dev-dave')).data!.user.id).not.toBe(id);
+  });
+});
+
+describe('works painted before signing in', () => {
+  const PHONE_A: Caller = { uid: 0, did: 'guest-a', platform: -1 };
+  const PHONE_B: Caller = { uid: 0, did: 'guest-b', platform: -1 };
+
+  async function guestLogin(caller: Caller): Promise<number> {
+    t.clock.ms += 1000;
+    const r = await t.get(
+      'user/reg_or_login',
+      { unionId: 'x', openId: 'x', name: '', icon: '', loginPlatform: -1 },
+      caller,
+    );
+    return r.json().data.user.id;
+  }
+
+  async function upload(caller: Caller, mode: 'digit' | 'pixel', imageId: number, length: number) {
+    t.clock.ms += 1000;
+    const history =
+      mode === 'digit'
+        ? JSON.stringify(Array.from({ length }, (_, i) => [-1, i, i]))
+        : JSON.stringify({ points: { '0': [-16777216, length] }, progress: 0.25 });
+    const r = await t.post(
+      `${mode}_image_history/upload_history`,
+      { imageId, history, length, totalLength: 9, promptCount: 1 },
+      caller,
+    );
+    expect(r.statusCode).toBe(200);
+  }
+
+  /** "mode:id=length" of the my-works lists, newest first per mode. */
+  async function myWorks(caller: Caller): Promise<string[]> {
+    t.clock.ms += 1000;
+    const h = (await t.get('history/get_recent_history', {}, caller)).json().data.history;
+    return ['digit', 'pixel'].flatMap((m) =>
+      (h[m].list as { id: number; historyLength: number }[]).map((r) => `${m}:${r.id}=${r.historyLength}`),
+    );
+  }
+
+  it('the signing-in device’s anonymous works appear in the account with their lengths; another device’s do not', async () => {
+    await upload(PHONE_A, 'digit', 11, 3);
+    await upload(PHONE_A, 'pixel', 31, 2);
+    await upload(PHONE_B, 'digit', 12, 4);
+    const id = await guestLogin(PHONE_A);
+    expect(await myWorks({ ...PHONE_A, uid: id })).toEqual(['digit:11=3', 'pixel:31=2']);
+    expect(await myWorks(PHONE_B)).toEqual(['digit:12=4']);
+  });
+
+  it('a picture both anonymous and in the account keeps the longer history, after a logout too', async () => {
+    const id = await guestLogin(PHONE_A);
+    const signedIn = { ...PHONE_A, uid: id };
+    await upload(signedIn, 'digit', 11, 5);
+    await upload(signedIn, 'digit', 12, 1);
+    // Logged out (uid 0 again), the device paints on.
+    await upload(PHONE_A, 'digit', 11, 2);
+    await upload(PHONE_A, 'digit', 12, 6);
+    expect(await guestLogin(PHONE_A)).toBe(id);
+    expect(await myWorks(signedIn)).toEqual(['digit:12=6', 'digit:11=5']);
+    expect(await myWorks(PHONE_A)).toEqual([]);
+  });
+
+  it('an account deleted afterwards takes the attached works with it', async () => {
+    await upload(PHONE_A, 'digit', 11, 3);
+    const id = await guestLogin(PHONE_A);
+    t.clock.ms += 1000;
+    expect((await t.post('user/delete_account', {}, { ...PHONE_A, uid: id })).statusCode).toBe(200);
+    expect(await myWorks(PHONE_A)).toEqual([]);
+    expect(await t.store.getWork(`u:${id}`, 'digit', 11)).toBeUndefined();
   });
 });

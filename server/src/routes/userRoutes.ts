@@ -1,18 +1,31 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { codeLoginFamily } from '../identity/hostFamily';
-import type { CodeLoginFamily } from '../identity/LoginVerifier';
+import { ENDPOINTS, routePath } from '../../../src/formats/endpoints';
+import { codeLoginFamily, identityLoginFamily, WEB_PLATFORM } from '../identity/hostFamily';
+import type { LoginFamily, LoginProof } from '../identity/LoginVerifier';
+import { checkedIcon, checkedName } from '../identity/profile';
 import { LOGIN_REFUSED, ok, refuse, type Answer } from '../http/answers';
 import type { Account } from '../store/Store';
 import { querySchema, text, type CommonQuery } from './querySchema';
 import type { RouteContext } from './routeContext';
-import { ENDPOINTS, routePath } from '../../../src/formats/endpoints';
 
 const code = text(512, 1);
 
+/** The provider name of the browser's guest accounts, one per device. */
+export const GUEST_PROVIDER = 'guest';
+
+interface RegOrLoginQuery extends CommonQuery {
+  unionId: string;
+  openId: string;
+  name: string;
+  icon: string;
+  loginPlatform: number;
+}
+
 /**
- * Logins. Every login binds the request's device to the account: from then on that device's `uid`
- * is honoured. Accounts are kept per platform, so an identity handed over on one host never opens an
- * account made on another.
+ * Logins. Every login goes through the verifier of its host family (none configured: refused), binds
+ * the request's device to the account (from then on that device's `uid` is honoured) and makes the
+ * works the device saved anonymously the account's, in one transaction. Accounts are kept per platform
+ * and provider, so an identity handed over on one host never opens an account made on another.
  */
 export function userRoutes(app: FastifyInstance, ctx: RouteContext): void {
   const limit = {
@@ -20,25 +33,25 @@ export function userRoutes(app: FastifyInstance, ctx: RouteContext): void {
   };
 
   const complete = async (req: FastifyRequest, account: Account): Promise<Answer> => {
-    const now = ctx.settings.now();
-    const user = await ctx.store.upsertUser(account, now);
-    await ctx.store.bindDevice(req.deviceKey, user.id, now);
+    const user = await ctx.store.login(
+      { ...account, name: checkedName(account.name), icon: checkedIcon(account.icon) },
+      req.deviceKey,
+      ctx.settings.now(),
+    );
     return ok({ user });
   };
 
-  const codeLogin = async (
+  const verifiedLogin = async (
     req: FastifyRequest,
-    family: CodeLoginFamily,
-    loginCode: string,
-    anonymousCode: string,
+    family: LoginFamily | undefined,
+    proof: LoginProof,
   ): Promise<Answer> => {
-    const verifier = ctx.verifiers[family];
+    const verifier = family && ctx.verifiers[family];
     if (!verifier) return refuse(LOGIN_REFUSED, 'login not available');
-    const v = await verifier.verify(loginCode, anonymousCode);
+    const v = await verifier.verify(proof);
     if (!v.ok) return refuse(LOGIN_REFUSED, 'login refused');
-    const { platform } = req.query as CommonQuery;
     return complete(req, {
-      platform,
+      platform: (req.query as CommonQuery).platform,
       provider: family,
       externalId: v.externalId,
       name: v.name ?? '',
@@ -46,28 +59,34 @@ export function userRoutes(app: FastifyInstance, ctx: RouteContext): void {
     });
   };
 
+  const noIdentity = { unionId: '', openId: '', name: '', icon: '' };
+
   app.get<{ Querystring: CommonQuery & { code: string } }>(
     routePath(ENDPOINTS.wxLogin),
     { schema: querySchema({ code }), config: limit },
-    async (req) => codeLogin(req, codeLoginFamily(req.query.platform), req.query.code, ''),
+    async (req) =>
+      verifiedLogin(req, codeLoginFamily(req.query.platform), {
+        ...noIdentity,
+        code: req.query.code,
+        anonymousCode: '',
+      }),
   );
 
   app.get<{ Querystring: CommonQuery & { code: string; anonymous_code?: string } }>(
     routePath(ENDPOINTS.ttLogin),
     { schema: querySchema({ code, anonymous_code: text(512) }, ['anonymous_code']), config: limit },
-    async (req) => codeLogin(req, 'tt', req.query.code, req.query.anonymous_code ?? ''),
+    async (req) =>
+      verifiedLogin(req, 'tt', {
+        ...noIdentity,
+        code: req.query.code,
+        anonymousCode: req.query.anonymous_code ?? '',
+      }),
   );
 
-  // The host hands over the identity itself; the server can only be as sure of it as the host is.
-  app.get<{
-    Querystring: CommonQuery & {
-      unionId: string;
-      openId: string;
-      name: string;
-      icon: string;
-      loginPlatform: number;
-    };
-  }>(
+  // The browser's guest account is the request's device itself: the account key comes from the
+  // device id the signature covers, never from `unionId`, so no client can name another account. The
+  // other hosts' identities are only as good as their provider's verifier.
+  app.get<{ Querystring: RegOrLoginQuery }>(
     routePath(ENDPOINTS.regOrLogin),
     {
       schema: querySchema({
@@ -81,12 +100,21 @@ export function userRoutes(app: FastifyInstance, ctx: RouteContext): void {
     },
     async (req) => {
       const q = req.query;
-      const externalId = q.unionId || q.openId;
-      if (!externalId) return refuse(LOGIN_REFUSED, 'no identity');
-      return complete(req, {
-        platform: q.platform,
-        provider: `host:${q.loginPlatform}`,
-        externalId,
+      if (q.platform === WEB_PLATFORM) {
+        return complete(req, {
+          platform: WEB_PLATFORM,
+          provider: GUEST_PROVIDER,
+          externalId: req.deviceKey,
+          name: q.name,
+          icon: q.icon,
+        });
+      }
+      if (!q.unionId && !q.openId) return refuse(LOGIN_REFUSED, 'no identity');
+      return verifiedLogin(req, identityLoginFamily(q.platform, q.loginPlatform), {
+        code: '',
+        anonymousCode: '',
+        unionId: q.unionId,
+        openId: q.openId,
         name: q.name,
         icon: q.icon,
       });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { deviceKey } from '../identity/deviceKey';
 import { KEPT_VERSIONS } from '../store/Store';
 import { ANONYMOUS } from '../testing/signedRequest';
-import { createTestApp, type TestApp } from '../testing/testApp';
+import { createTestApp, TEST_DEVICE_SECRET, type TestApp } from '../testing/testApp';
 
 let t: TestApp;
 beforeEach(async () => {
@@ -102,7 +102,7 @@ describe('get_detail and upload_history', () => {
 
 /** The anonymous owner of the default test device. */
 function ownerOf(): string {
-  return `d:${deviceKey(ANONYMOUS.did)}`;
+  return `d:${deviceKey(TEST_DEVICE_SECRET, ANONYMOUS.did)}`;
 }
 
 const VALID_ID: Record<string, number> = { digit: 11, pixel: 31, creative: 21 };

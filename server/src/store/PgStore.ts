@@ -1,4 +1,5 @@
 import pg from 'pg';
+import { ATTACH_DEVICE_WORKS } from './attachWorks';
 import { migrationFiles } from './migrationFiles';
 import {
   KEPT_VERSIONS,
@@ -138,13 +139,31 @@ export class PgStore implements Store {
   }
 
   async upsertUser(account: Account, now: number): Promise<UserRow> {
-    const [row] = await this.rows(
-      `INSERT INTO users (platform, provider, external_id, name, icon, created_at) VALUES ($1, $2, $3, $4, $5, $6)
+    return this.upsertUserIn(this.pool, account, now);
+  }
+
+  private async upsertUserIn(c: pg.Pool | pg.PoolClient, account: Account, now: number): Promise<UserRow> {
+    const [row] = (
+      await c.query(
+        `INSERT INTO users (platform, provider, external_id, name, icon, created_at) VALUES ($1, $2, $3, $4, $5, $6)
        ON CONFLICT (platform, provider, external_id) DO UPDATE SET name = excluded.name, icon = excluded.icon
        RETURNING id, name, icon`,
-      [account.platform, account.provider, account.externalId, account.name, account.icon, now],
-    );
+        [account.platform, account.provider, account.externalId, account.name, account.icon, now],
+      )
+    ).rows as Row[];
     return { id: Number(row!.id), name: String(row!.name), icon: String(row!.icon) };
+  }
+
+  async login(account: Account, deviceKey: string, now: number): Promise<UserRow> {
+    return this.transaction(async (c) => {
+      const user = await this.upsertUserIn(c, account, now);
+      await c.query(
+        'INSERT INTO device_logins (device_key, user_id, created_at) VALUES ($1, $2, $3) ON CONFLICT DO NOTHING',
+        [deviceKey, user.id, now],
+      );
+      for (const text of ATTACH_DEVICE_WORKS) await c.query(text, [`u:${user.id}`, `d:${deviceKey}`]);
+      return user;
+    });
   }
 
   async bindDevice(deviceKey: string, userId: number, now: number): Promise<void> {

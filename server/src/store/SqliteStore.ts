@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
+import { ATTACH_DEVICE_WORKS } from './attachWorks';
 import { migrationFiles, type MigrationFolder } from './migrationFiles';
 import {
   KEPT_VERSIONS,
@@ -106,6 +107,10 @@ export class SqliteStore implements Store {
   }
 
   async upsertUser(account: Account, now: number): Promise<UserRow> {
+    return this.upsertUserRow(account, now);
+  }
+
+  private upsertUserRow(account: Account, now: number): UserRow {
     const row = this.sql(
       `INSERT INTO users (platform, provider, external_id, name, icon, created_at) VALUES (?, ?, ?, ?, ?, ?)
          ON CONFLICT (platform, provider, external_id) DO UPDATE SET name = excluded.name, icon = excluded.icon
@@ -118,6 +123,20 @@ export class SqliteStore implements Store {
     this.sql(
       'INSERT INTO device_logins (device_key, user_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
     ).run(deviceKey, userId, now);
+  }
+
+  async login(account: Account, deviceKey: string, now: number): Promise<UserRow> {
+    return this.db
+      .transaction(() => {
+        const row = this.upsertUserRow(account, now);
+        this.sql(
+          'INSERT INTO device_logins (device_key, user_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+        ).run(deviceKey, row.id, now);
+        const owners = { a: `u:${row.id}`, d: `d:${deviceKey}` };
+        for (const text of ATTACH_DEVICE_WORKS) this.sql(named(text)).run(owners);
+        return row;
+      })
+      .immediate();
   }
 
   async isDeviceBound(deviceKey: string, userId: number): Promise<boolean> {
@@ -256,6 +275,11 @@ export class SqliteStore implements Store {
     this.db.close();
     this.replay.close();
   }
+}
+
+/** The shared statements' `$1` and `$2` as better-sqlite3's named parameters. */
+function named(text: string): string {
+  return text.replaceAll('$1', '@a').replaceAll('$2', '@d');
 }
 
 function openFile(file: string, synchronous: 'FULL' | 'OFF'): Database.Database {

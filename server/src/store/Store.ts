@@ -83,6 +83,13 @@ export interface Store {
   /** Finds the account or creates it; a later login refreshes its name and icon. */
   upsertUser(account: Account, now: number): Promise<UserRow>;
   bindDevice(deviceKey: string, userId: number, now: number): Promise<void>;
+  /**
+   * A completed login, in one transaction: finds or creates the account, binds the device to it and
+   * makes the works that device saved anonymously the account's. Where both have a work on one
+   * picture, the copy with more progress stays current (equal progress: the newer) and the other joins
+   * the account's kept versions, so neither is lost.
+   */
+  login(account: Account, deviceKey: string, now: number): Promise<UserRow>;
   isDeviceBound(deviceKey: string, userId: number): Promise<boolean>;
   /** Removes the account with its works, versions, records, feedback and device bindings. */
   deleteUser(userId: number): Promise<void>;

@@ -148,6 +148,40 @@ export function storeContract(subject: StoreUnderTest): void {
     expect(fresh.id).not.toBe(u.id);
   });
 
+  it('a login binds the device and makes its anonymous works the account’s, keeping both copies', async () => {
+    const account = { platform: -1, provider: 'guest', externalId: 'g', name: '', icon: '' };
+    const first = await store.login(account, 'k1', 1);
+    const owner = `u:${first.id}`;
+    // The account already has digit 11 (length 4) and 12 (length 2) from another device.
+    await store.saveWork(owner, 'digit', 11, work(4, 100));
+    await store.saveWork(owner, 'digit', 12, work(2, 100));
+    // Device k2, anonymous: 11 is behind, 12 is ahead, 13 and a pixel work are new; k3 is another device.
+    await store.saveWork('d:k2', 'digit', 11, work(3, 200));
+    await store.saveWork('d:k2', 'digit', 12, work(1, 200));
+    await store.saveWork('d:k2', 'digit', 12, work(5, 300));
+    await store.saveWork('d:k2', 'digit', 13, work(1, 200));
+    await store.saveWork('d:k2', 'pixel', 31, work(2, 200));
+    await store.saveWork('d:k3', 'digit', 13, work(4, 200));
+
+    const again = await store.login(account, 'k2', 2);
+    expect(again.id).toBe(first.id);
+    expect(await store.isDeviceBound('k2', first.id)).toBe(true);
+    const lengths = async (o: string, mode: 'digit' | 'pixel', id: number) => ({
+      current: (await store.getWork(o, mode, id))?.length,
+      kept: (await store.listWorkVersions(o, mode, id)).map((v) => v.length).sort(),
+    });
+    expect(await lengths(owner, 'digit', 11)).toEqual({ current: 4, kept: [3] });
+    expect(await lengths(owner, 'digit', 12)).toEqual({ current: 5, kept: [1, 2] });
+    expect(await lengths(owner, 'digit', 13)).toEqual({ current: 1, kept: [] });
+    expect(await lengths(owner, 'pixel', 31)).toEqual({ current: 2, kept: [] });
+    expect(await lengths('d:k2', 'digit', 12)).toEqual({ current: undefined, kept: [] });
+    expect(await lengths('d:k3', 'digit', 13)).toEqual({ current: 4, kept: [] });
+    // Equal progress: the newer copy stays current.
+    await store.saveWork('d:k2', 'digit', 11, work(4, 500));
+    await store.login(account, 'k2', 3);
+    expect((await store.getWork(owner, 'digit', 11))?.updatedAt).toBe(500);
+  });
+
   it('claims a digest once', async () => {
     expect(await store.claimDigest('abc', 1300, 1000)).toBe(true);
     expect(await store.claimDigest('abc', 1300, 1299)).toBe(false);

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { ParamValue } from '../../../src/formats/signature';
-import { buildApp } from '../app';
+import { buildApp, type AppOptions } from '../app';
 import { generateKeyPair, type KeyPair } from '../keys/ensureKeyPair';
 import { defaultAppSettings, type AppSettings } from '../settings';
 import { SqliteStore } from '../store/SqliteStore';
@@ -11,6 +11,9 @@ import type { CatalogueData, Store } from '../store/Store';
 import { ANONYMOUS, signedPath, type Caller } from './signedRequest';
 
 let fileKeys: KeyPair | undefined;
+
+/** The device secret of test apps, so tests can name a device's works (`d:` + its key). */
+export const TEST_DEVICE_SECRET = Buffer.from('test device secret, not for use');
 
 /** One key pair per test file (1024 bits: the size does not matter to these tests, the speed does). */
 export function testKeys(): KeyPair {
@@ -82,7 +85,10 @@ export interface TestApp {
 }
 
 /** The application on a fresh SQLite store in a temporary folder, with the fixture catalogue. */
-export async function createTestApp(overrides: Partial<AppSettings> = {}): Promise<TestApp> {
+export async function createTestApp(
+  overrides: Partial<AppSettings> = {},
+  options: AppOptions = {},
+): Promise<TestApp> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'server-test-'));
   const opened = SqliteStore.open(dataDir);
   if (!opened.ok) throw new Error(opened.reason);
@@ -95,10 +101,12 @@ export async function createTestApp(overrides: Partial<AppSettings> = {}): Promi
     contentDir: path.join(dataDir, 'content'),
     clientDir: path.join(dataDir, 'client'),
     ...keys,
+    deviceSecret: TEST_DEVICE_SECRET,
+    devLogin: true,
     now: () => clock.ms,
     ...overrides,
   };
-  const built = await buildApp(settings, store);
+  const built = await buildApp(settings, store, options);
   if (!built.ok) throw new Error(built.reason);
   const app = built.app;
   const seconds = (): number => Math.floor(clock.ms / 1000);

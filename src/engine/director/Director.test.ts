@@ -3,6 +3,7 @@ import { Component } from '../core/Component';
 import { Node } from '../core/Node';
 import type { SceneNode } from '../core/SceneNode';
 import { EventCustom } from '../event/EventCustom';
+import { captureLog } from '../../formats/testing/captureLog';
 import { director } from './Director';
 
 let loads = 0;
@@ -110,6 +111,24 @@ describe('scenes and persistent nodes', () => {
     director.step(16);
     expect(bad).toMatchObject({ message: 'broken layout' });
     expect(director.getScene()!.name).toBe('main');
+  });
+
+  it.each([
+    ['an unknown scene', 'nope', 'scene "nope" not launched: unknown scene "nope"'],
+    ['a builder that throws', 'bad', 'scene "bad" not launched: broken layout'],
+  ])('%s without a callback is logged, not lost', (_case, name, line) => {
+    register();
+    director.registerScene('bad', () => {
+      throw new Error('broken layout');
+    });
+    const capture = captureLog();
+    try {
+      director.loadScene(name);
+      director.step(16);
+    } finally {
+      capture.restore();
+    }
+    expect(capture.texts('error')).toEqual([line]);
   });
 
   it('a second load while one is pending is refused', () => {

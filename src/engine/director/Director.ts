@@ -7,6 +7,9 @@ import { Node, dirtyNodes, nodeActivation } from '../core/Node';
 import { SceneNode } from '../core/SceneNode';
 import { runtime } from '../core/runtime';
 import { input, systemEvent } from '../input/InputManager';
+import { createLog } from '../../formats/log';
+
+const log = createLog('director');
 
 /** Builds a scene's tree and components in code onto the empty scene root. */
 export type SceneBuilder = (scene: SceneNode) => void;
@@ -158,7 +161,7 @@ export class Director extends EventTarget {
   loadScene(name: string, onLaunched?: SceneLaunched): boolean {
     if (this.pendingScene) return false;
     if (!this.scenes.has(name)) {
-      onLaunched?.(new Error(`unknown scene "${name}"`), null);
+      this.failLaunch(name, new Error(`unknown scene "${name}"`), onLaunched);
       return false;
     }
     this.pendingScene = { name, onLaunched };
@@ -230,10 +233,16 @@ export class Director extends EventTarget {
    * the new scene with the same name is destroyed and the kept node takes its place), the old scene
    * is destroyed, the new one activated.
    */
+  /** The caller hears why; without a callback the log does, so a failed scene change is never silent. */
+  private failLaunch(name: string, error: Error, onLaunched: SceneLaunched | undefined): void {
+    if (onLaunched) onLaunched(error, null);
+    else log.error(`scene "${name}" not launched: ${error.message}`);
+  }
+
   private launch(name: string, onLaunched: SceneLaunched | undefined): void {
     const builder = this.scenes.get(name);
     if (!builder) {
-      onLaunched?.(new Error(`unknown scene "${name}"`), null);
+      this.failLaunch(name, new Error(`unknown scene "${name}"`), onLaunched);
       return;
     }
     const next = new SceneNode(name);
@@ -241,7 +250,7 @@ export class Director extends EventTarget {
       builder(next);
     } catch (e) {
       next.destroy();
-      onLaunched?.(e instanceof Error ? e : new Error(String(e)), null);
+      this.failLaunch(name, e instanceof Error ? e : new Error(String(e)), onLaunched);
       return;
     }
     this.emit(DirectorEvent.BEFORE_SCENE_LAUNCH, next);

@@ -1,62 +1,17 @@
-// How the link `?open=digit:<id>` finds picture <id>: through the digit list endpoints, every category,
-// page by page.
-import { ConstantsConfig } from '../base/ConstantsConfig';
-import { Http } from '../utils/Http';
+// How the link `?open=digit:<id>` finds picture <id>: through the digit list endpoints.
+import { findListRecord } from '../play/findListRecord';
 import { ServerApi } from '../utils/ServerApi';
-import { readAnswer } from '../utils/readAnswer';
 import { makeDigitImageDetail, type DigitImageDetail } from './DigitImageDetail';
-
-function dataOf(text: string): unknown {
-  const a = readAnswer(text);
-  return a.ok ? a.data : null;
-}
-
-function request(path: string, data: Record<string, number>, done: (data: unknown) => void): void {
-  Http.request({
-    url: ConstantsConfig.baseUrl + path,
-    data,
-    cacheMode: Http.CACHE_NONE,
-    success: (text) => done(dataOf(text)),
-    fail: () => done(null),
-  });
-}
 
 /** Looks the record up category by category, page by page; null when no list holds it. */
 export function findDigitRecord(id: number, done: (record: DigitImageDetail | null) => void): void {
-  Http.request({
-    url: ConstantsConfig.baseUrl + ServerApi.GET_CATEGORY,
-    cacheMode: Http.CACHE_NONE,
-    success: (text) => {
-      const cats = dataOf(text);
-      const ids = Array.isArray(cats)
-        ? cats.map((c: { id?: unknown }) => c?.id).filter((c): c is number => typeof c === 'number')
-        : [];
-      searchCategories(id, ids, 0, done);
+  findListRecord(
+    {
+      categoryPath: ServerApi.GET_CATEGORY,
+      listPath: ServerApi.DIGIT_IMAGE_GET_LIST,
+      complete: (entry, baseUrl) => makeDigitImageDetail(entry, baseUrl),
     },
-    fail: () => done(null),
-  });
-}
-
-function searchCategories(
-  id: number,
-  albums: number[],
-  at: number,
-  done: (record: DigitImageDetail | null) => void,
-): void {
-  const albumId = albums[at];
-  if (albumId === undefined) {
-    done(null);
-    return;
-  }
-  const page = (p: number): void =>
-    request(ServerApi.DIGIT_IMAGE_GET_LIST, { page: p, no: ServerApi.PAGE_SIZE, albumId }, (data) => {
-      const d = data as { baseUrl?: unknown; list?: unknown } | null;
-      const list = Array.isArray(d?.list) ? (d.list as unknown[]) : [];
-      const baseUrl = typeof d?.baseUrl === 'string' ? d.baseUrl : '';
-      const hit = list.find((e) => (e as { id?: unknown } | null)?.id === id);
-      if (hit !== undefined) done(makeDigitImageDetail(hit, baseUrl));
-      else if (list.length === ServerApi.PAGE_SIZE) page(p + 1);
-      else searchCategories(id, albums, at + 1, done);
-    });
-  page(0);
+    id,
+    done,
+  );
 }

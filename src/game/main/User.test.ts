@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Canvas, director, Node, view } from '../../engine';
 import type { NativeFake } from '../../platform/native/NativeFake';
 import type { QgFake } from '../../platform/qg/QgFake';
@@ -9,6 +9,7 @@ import { ConstantsConfig } from '../base/ConstantsConfig';
 import { startAccountKit, stopAccountKit, userAnswer, type AccountKit } from '../history/accountTestKit';
 import { buildLoginDialog, buildUserPanel } from '../history/meLayout';
 import { PrivacyDialog } from '../privacy/PrivacyDialog';
+import { ImageLoader } from '../utils/ImageLoader';
 import type { HostKind, TestHostOptions } from '../utils/testHosts';
 import { ANONYMOUS_ID_TEXT, ANONYMOUS_NAME, LOGIN_FAIL_TEXT, User } from './User';
 
@@ -233,6 +234,25 @@ describe('the automatic login', () => {
   it('a stored user without a name shows "用户:" and the id', async () => {
     const user = await openPanel('vivo', {}, { id: 12, name: '', icon: '' });
     expect(user.nameLabel!.string).toBe('用户:12');
+  });
+});
+
+describe('a stored avatar', () => {
+  it.each<[string, string, boolean]>([
+    ['an https image is loaded', 'https://x.test/a.png', true],
+    ['an http image is loaded', 'HTTP://x.test/a.png', true],
+    ['a javascript: URL is not', 'javascript:alert(1)', false],
+    ['a data: URL is not', 'data:image/png;base64,AAAA', false],
+    ['a local path is not', 'cache/file/x.png', false],
+  ])('%s', async (_n, icon, loaded) => {
+    const display = vi.spyOn(ImageLoader.prototype, 'displayImage').mockImplementation(() => {});
+    try {
+      const user = await openPanel('node', {}, { id: 3, name: 'a', icon });
+      expect(display.mock.calls.map((c) => c[0])).toEqual(loaded ? [icon] : []);
+      if (!loaded) expect(user.avatarSprite!.spriteFrame).toBe(user.defaultAvatarSpriteFrame);
+    } finally {
+      display.mockRestore();
+    }
   });
 });
 

@@ -82,7 +82,8 @@ export class User extends Component {
     if (this.idLabel) this.idLabel.string = 'UID: ' + String(user.id);
     const sprite = this.avatarSprite;
     if (!sprite) return;
-    if (typeof user.icon === 'string' && user.icon !== '') {
+    // Only web images: a stored user is outside input like any other.
+    if (typeof user.icon === 'string' && /^https?:\/\//i.test(user.icon)) {
       ImageLoader.getInstance().displayImage(user.icon, sprite, AVATAR_SIZE);
     } else {
       sprite.spriteFrame = this.defaultAvatarSpriteFrame;
@@ -257,8 +258,8 @@ export class User extends Component {
   }
 
   /**
-   * The browser's guest account: an identity made from the device id. The id itself stays on the device;
-   * the server sees only a digest of it, which only this device can make again.
+   * The browser's guest account. The server makes it from the signed device id and ignores the ids
+   * sent here (a digest of the device id, so they carry nothing the server does not already have).
    */
   guestLogin(): void {
     const host = getHost();

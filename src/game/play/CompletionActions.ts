@@ -42,6 +42,8 @@ export interface CompletionWork {
   localKeys: readonly string[];
   /** The file "save" puts in the album; the progress image when absent. */
   savePath?: () => string;
+  /** The file "share" sends; the progress image when absent. */
+  sharePath?: () => string;
   /** The work is gone (a delete or a restart succeeded): stop the replay. */
   onDeleted(): void;
   /** After a delete: tell the main view and go to the main scene. */
@@ -140,7 +142,7 @@ export class CompletionActions {
   share(): void {
     const w = this.work;
     if (!w) return;
-    const path = progressImagePath(w.mode, w.record.id);
+    const path = this.sharePathOf(w);
     const sdk = hasHost() ? getHost().getSystemInfo().sdkVersion : '';
     switch (shareAction(App.PLATFORM, sdk, FileUtils.isExist(path))) {
       case 'share_unchecked':
@@ -176,7 +178,7 @@ export class CompletionActions {
   shareWechat(channel: string): void {
     const w = this.work;
     if (!w) return;
-    const path = progressImagePath(w.mode, w.record.id);
+    const path = this.sharePathOf(w);
     if (!FileUtils.isExist(path)) {
       Toast.showText(SHARE_MISSING);
       return;
@@ -231,6 +233,10 @@ export class CompletionActions {
         failed();
       },
     });
+  }
+
+  private sharePathOf(w: CompletionWork): string {
+    return w.sharePath?.() ?? progressImagePath(w.mode, w.record.id);
   }
 
   private sendRecord(operation: number): void {

@@ -65,6 +65,18 @@ export function saveProgress(mode: PlayMode, s: ProgressSave, done: (written: bo
       Utils.getTimestamp() - s.startTime,
     );
   }
+  writeProgressImage(mode, s, done);
+}
+
+/**
+ * Writes only the progress image, for a mode that stored and sent its history itself; `done(written)`
+ * comes once, as for `saveProgress`.
+ */
+export function writeProgressImage(
+  mode: PlayMode,
+  s: Pick<ProgressSave, 'record' | 'pixels' | 'width' | 'height' | 'target' | 'render'>,
+  done: (written: boolean) => void,
+): void {
   const w = Math.max(1, Math.floor(s.target.width));
   const h = Math.max(1, Math.floor(s.target.height));
   const write = (pixels: Uint8Array): void => {
