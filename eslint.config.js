@@ -173,9 +173,28 @@ const domGlobals = [
   'requestAnimationFrame',
   'HTMLElement',
   'HTMLCanvasElement',
+  'location',
+  'history',
+  'screen',
+  'devicePixelRatio',
+  'innerWidth',
+  'innerHeight',
+  'matchMedia',
+  'getComputedStyle',
+  'addEventListener',
+  'removeEventListener',
+  'indexedDB',
+  'caches',
+  'Image',
 ].map((name) => ({
   name,
   message: 'This layer runs headless in Node: reach the browser through the Host or the engine backend.',
+}));
+// The platform's HTTP clients wrap fetch for the hosts that have it; everything above them asks the Host.
+const networkGlobals = ['fetch', 'XMLHttpRequest', 'WebSocket'].map((name) => ({
+  name,
+  message:
+    'Requests go through Host.http: mini-game hosts have no fetch, and tests answer through the fake host.',
 }));
 const clockGlobals = ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'].map((name) => ({
   name,
@@ -228,6 +247,12 @@ export default tseslint.config(
       'no-restricted-globals': ['error', ...domGlobals, ...clockGlobals],
       'no-restricted-syntax': ['error', ...clockSyntax],
     },
+  },
+  {
+    // Same files less the platform, plus the network ban (a later block's list replaces the earlier one).
+    files: ['src/game/**/*.ts', 'src/engine/**/*.ts', 'src/formats/**/*.ts'],
+    ignores: ['src/engine/pixi/**', 'src/engine/clock/**', '**/*.test.ts'],
+    rules: { 'no-restricted-globals': ['error', ...domGlobals, ...clockGlobals, ...networkGlobals] },
   },
   {
     // Diagnostics go through the log module so tests can read them and secrets are masked; the log's

@@ -88,6 +88,11 @@ describe('lint refuses', () => {
     ['src/platform/wx/Bad.ts', 'export const t = Date();', 'Date() reads the wall clock'],
     ['src/formats/Bad.ts', 'export const t = Date.now();', 'director clock'],
     ['src/engine/core/Bad.ts', "console.log('x');", 'no-console'],
+    ['src/game/base/Bad.ts', "export const r = fetch('/api');", 'Requests go through Host.http'],
+    ['src/engine/core/Bad.ts', 'export const w = innerWidth;', 'runs headless in Node'],
+    ['src/game/base/Bad.ts', 'location.reload();', 'runs headless in Node'],
+    ['src/game/base/Bad.ts', 'export const t = setTimeout(() => 0, 10);', 'director clock'],
+    ['src/platform/wx/Bad.ts', 'export const t = setTimeout(() => 0, 10);', 'director clock'],
     [
       'src/game/base/Bad.ts',
       "export const m = import('../../web/main');",
@@ -129,6 +134,8 @@ describe('lint allows', () => {
     ['src/game/base/Good.test.ts', 'export const t = new Date();'],
     ['src/game/base/Good.ts', "export const c = import('node:crypto');"],
     ['src/web/Good.ts', "export const m = import('./gallery/registerGallery');"],
+    ['src/platform/Good.ts', "export const r = fetch('/api');"],
+    ['src/web/Good.ts', "export const r = fetch('config.json');"],
   ])('%s: %s', async (file, code) => {
     const messages = (await lint(file, code)).filter(
       (m) => !m.startsWith('@typescript-eslint/no-unused-vars'),
