@@ -27,7 +27,7 @@ const folder = (...names) => names.flatMap((name) => [`**/${name}`, `**/${name}/
 
 const pixiMessage = 'Only src/engine/pixi and src/web draw: keep the renderer in one folder.';
 const pixiPaths = [{ name: 'pixi.js', message: pixiMessage }];
-const pixiPatterns = [ban(['pixi.js/*'], pixiMessage)];
+const pixiPatterns = [ban(['pixi.js/*', ...folder('engine/pixi'), '**/pixi/**'], pixiMessage)];
 
 const testKitBan = ban(
   [

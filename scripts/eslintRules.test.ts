@@ -83,6 +83,16 @@ describe('lint refuses', () => {
     ],
     ['src/game/base/Bad.ts', "import { Sprite } from 'pixi.js';", 'renderer in one folder'],
     ['src/engine/core/Bad.ts', "import { Sprite } from 'pixi.js/lib/scene';", 'renderer in one folder'],
+    [
+      'src/engine/core/Bad.ts',
+      "import { PixiBackend } from '../pixi/PixiBackend';",
+      'renderer in one folder',
+    ],
+    [
+      'src/game/base/Bad.ts',
+      "import { PixiBackend } from '../../engine/pixi/PixiBackend';",
+      'renderer in one folder',
+    ],
     ['src/engine/core/Bad.ts', 'export const t = new Date();', 'new Date() reads the wall clock'],
     ['src/game/base/Bad.ts', 'export const t = new Date().getTime();', 'new Date() reads the wall clock'],
     ['src/platform/wx/Bad.ts', 'export const t = Date();', 'Date() reads the wall clock'],
@@ -129,6 +139,10 @@ describe('lint allows', () => {
     ['server/src/start.ts', "import { buildContent } from '../../tools/content/src/build';"],
     ['server/src/Good.ts', "import { signingText } from '../../src/formats/signature';"],
     ['tools/content/src/Good.ts', "import { readAreaMap } from '../../../src/formats/areaMap';"],
+    [
+      'src/engine/pixi/views/Good.ts',
+      "import { NodeView } from '../NodeView';\nimport { x } from '../../pixi/x';",
+    ],
     ['src/engine/clock/Good.ts', 'export const t = new Date();'],
     ['src/game/base/Good.ts', 'export const t = new Date(0);'],
     ['src/game/base/Good.test.ts', 'export const t = new Date();'],

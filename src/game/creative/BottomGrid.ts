@@ -221,6 +221,7 @@ export class BottomGrid extends Component {
     const size = this.groupCellSize;
     const column = group % PAIRS;
     node.setContentSize(size, size);
+    item.selectedNode?.setContentSize(size + 8, size + 8);
     node.setPosition(
       -parent.width * parent.anchorX + this.groupCellGap + column * (size + this.groupCellGap) + size / 2,
       parent.height * (1 - parent.anchorY) - (row + 0.5) * size - row * this.groupCellGap - this.groupCellGap,

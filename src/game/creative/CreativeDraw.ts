@@ -387,10 +387,16 @@ export class CreativeDraw extends Component {
     return [this.selectR, this.selectG, this.selectB];
   }
 
-  /** A tap at image coordinates (origin at the picture's lower-left corner). */
-  onFill(x: number, y: number): void {
+  /**
+   * A tap at image coordinates (origin at the picture's lower-left corner). Pixel (x, y) covers the
+   * unit square from (x, y), so the tap is taken at the pixel under the finger, whole numbers from here
+   * on (the hit test rounds, which would take the neighbour for half of each pixel).
+   */
+  onFill(tapX: number, tapY: number): void {
     const painting = this.painting;
-    if (!painting || x < 0 || y < 0 || x >= this.imageWidth || y >= this.imageHeight) return;
+    if (!painting || tapX < 0 || tapY < 0 || tapX >= this.imageWidth || tapY >= this.imageHeight) return;
+    const x = Math.floor(tapX);
+    const y = Math.floor(tapY);
     const i = convertToImageIndex(x, y, this.imageWidth, this.imageHeight);
     if (i < 0) return;
     const pos = { x, y };

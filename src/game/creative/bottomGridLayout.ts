@@ -81,8 +81,6 @@ export function buildColorItem(size = TEMPLATE_CELL): Node {
   sprite(mark, CELL_MARK);
   mark.setContentSize(size + 8, size + 8);
   mark.active = false;
-  // The mark follows the cell's size (group cells are resized from the template).
-  node.on('size-changed', () => mark.setContentSize(node.width + 8, node.height + 8));
   node.addChild(mark);
   const label = labelNode('label', '', 20, Color.WHITE);
   label.active = false;

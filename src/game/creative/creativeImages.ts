@@ -66,7 +66,7 @@ const IMAGES: readonly WidgetImage[] = [
   { path: IC_RESTORE, draw: icon(subtract(circle(40, 40, 20), circle(40, 40, 13))) },
   { path: IC_ORIGIN, draw: icon(union(subtract(roundRect(18, 24, 62, 56, 6), roundRect(23, 29, 57, 51, 3)), triangle(26, 32, 40, 48, 54, 32))) },
   { path: IC_PROMPT, draw: icon(union(circle(40, 46, 14), roundRect(34, 18, 46, 32, 3))) },
-  { path: IC_DONE, draw: icon(union(segment(24, 42, 36, 28, 5), segment(36, 28, 58, 54, 5))) },
+  { path: IC_DONE, draw: icon(union(segment(22, 40, 35, 53, 5), segment(35, 53, 58, 27, 5))) },
 ]; // prettier-ignore
 
 export function registerCreativeImages(): void {

@@ -65,8 +65,9 @@ const ready = (): boolean => state()?.ready === true;
 function tapPicture(x: number, y: number): void {
   const s = state();
   const b = s.box!;
-  // Image point (x, y) is the centre of pixel (x, y): the hit test rounds.
-  const p = view.frameToDesign(b.x + (x * b.width) / s.width, b.y + b.height - (y * b.height) / s.height);
+  // Pixel (x, y) covers the unit square from (x, y): tap at its centre unless told otherwise.
+  const [cx, cy] = Number.isInteger(x) && Number.isInteger(y) ? [x + 0.5, y + 0.5] : [x, y];
+  const p = view.frameToDesign(b.x + (cx * b.width) / s.width, b.y + b.height - (cy * b.height) / s.height);
   driver.tap(p.x, p.y);
   driver.step(100);
 }
@@ -189,6 +190,13 @@ describe('painting', () => {
     draw().last();
     await settled();
     expect(pixel(14, 14)).toEqual([...RED, 255]);
+  });
+
+  it('takes the pixel under the finger: a tap near the upper right of an area’s last pixel fills it', async () => {
+    tapPicture(18.9, 8.9); // pixel (18, 8) is b's; rounding would give the line at (19, 9)
+    await settled();
+    expect(state().filled).toEqual([1]);
+    expect(draw().undoList.touchPosHistory).toEqual([{ x: 18, y: 8 }]);
   });
 
   it('a tap on a line or outside the picture changes nothing and records nothing', async () => {

@@ -77,8 +77,8 @@ export function buildPalette(width: number, height: number): Node {
   hue.setContentSize(STRIP.width, STRIP.height);
   hue.setPosition(-PANEL.width / 2 + 60, top - 80 - STRIP.height / 2);
   const huePoint = new Node('hue_point');
-  sprite(huePoint, CELL, Color.WHITE);
-  huePoint.setContentSize(STRIP.width + 16, 12);
+  sprite(huePoint, CELL, INK);
+  huePoint.setContentSize(STRIP.width + 16, 10);
   huePoint.y = STRIP.height / 2;
   hue.addChild(huePoint);
   panel.addChild(hue);

@@ -1,0 +1,207 @@
+// The creative scene in Chromium against the real game server and a small catalogue made by the
+// content tool: a sample picture opened with ?open=creative:<id>, filled area by area with real touch
+// taps in colors taken from the groups, the shades, the palette and the recent colors, undone and
+// redone, finished, and its completed image saved (a download on the browser host).
+import { mkdirSync } from 'node:fs';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { decodePng } from '../src/formats/png';
+import type { CreativeState } from '../src/game/creative/CreativeSceneState';
+import { CHROMIUM, NO_CHROMIUM_MESSAGE, phoneContext, waitFrames } from './browser';
+import { center, startGameWorld, type Box, type GameWorld } from './gameWorld';
+
+if (!CHROMIUM) console.warn(NO_CHROMIUM_MESSAGE);
+
+const SHOTS = '/work/notes/shots/creative';
+
+describe.skipIf(!CHROMIUM)('creative scene in Chromium', () => {
+  let world: GameWorld;
+  let context: BrowserContext;
+  let page: Page;
+  const errors: string[] = [];
+
+  beforeAll(async () => {
+    world = await startGameWorld('creative', { limit: 3, modes: ['creative'], threads: 0 });
+    mkdirSync(SHOTS, { recursive: true });
+  });
+  afterAll(async () => {
+    await world?.close();
+  });
+  beforeEach(() => {
+    errors.length = 0;
+  });
+  afterEach(async () => {
+    await context?.close();
+  });
+
+  async function newPage(size: { width: number; height: number }): Promise<void> {
+    context = await phoneContext(world.browser, { ...size, deviceScaleFactor: 1 });
+    page = await context.newPage();
+    page.on('pageerror', (e) => errors.push(String(e)));
+  }
+
+  const state = (): Promise<CreativeState> =>
+    page.evaluate(() => window.__game!.state('creative') as CreativeState);
+
+  async function openPicture(id: number): Promise<CreativeState> {
+    await page.goto(`${world.server.url}?open=creative:${id}&e2e=1`);
+    await page.waitForFunction(
+      () => (window.__game?.state('creative') as CreativeState | null)?.ready === true,
+      null,
+      {
+        timeout: 30000,
+      },
+    );
+    return state();
+  }
+
+  async function nodeBox(path: string): Promise<Box> {
+    await page.waitForFunction((p) => window.__game!.node(p)?.active === true, path, { timeout: 10000 });
+    return (await page.evaluate((p) => window.__game!.node(p), path))!;
+  }
+
+  /** A real touch on a node of the scene. */
+  async function touchNode(path: string): Promise<void> {
+    await page.touchscreen.tap(...center(await nodeBox(path)));
+    await waitFrames(page, 3);
+  }
+
+  /** The page point of a picture pixel (x, y from the top-left): its centre, through the picture's box. */
+  function pagePoint(s: CreativeState, [x, y]: [number, number]): [number, number] {
+    const b = s.box!;
+    return [b.x + ((x + 0.5) * b.width) / s.width, b.y + ((y + 0.5) * b.height) / s.height];
+  }
+
+  async function fillArea(index: number): Promise<void> {
+    const s = await state();
+    await page.touchscreen.tap(...pagePoint(s, s.areas[index]!.seed));
+    await page.waitForFunction(
+      (i) => (window.__game!.state('creative') as CreativeState).filled.includes(i),
+      index,
+      { timeout: 10000 },
+    );
+  }
+
+  const grid = 'Canvas/bottom_grid';
+
+  it('fills a sample picture area by area with real touches, finishes it and saves the completed image', async () => {
+    await newPage({ width: 360, height: 800 });
+    const picture = [...world.catalogue.creative.pictures].sort((a, b) => a.totalLength - b.totalLength)[0]!;
+    let s = await openPicture(picture.id);
+    expect(s.areas).toHaveLength(picture.totalLength);
+    expect([s.filled, s.color, s.completedShown]).toEqual([[], [255, 192, 203], false]);
+    expect(s.box!.x).toBeGreaterThanOrEqual(0);
+    expect(s.box!.x + s.box!.width).toBeLessThanOrEqual(360.5);
+    await page.screenshot({ path: `${SHOTS}/phone-scene-start.png` });
+
+    // Colors from everywhere the panel offers them: a group, a shade, the palette, a recent color.
+    const n = s.areas.length;
+    for (let i = 0; i < n; i++) {
+      if (i % 4 === 1) {
+        await touchNode(`${grid}/groups/content/color_content/group_${(i * 7) % 28}`);
+        await touchNode(`${grid}/color_list/shade_${i % 9}`);
+      } else if (i === 2) {
+        await touchNode(`${grid}/groups/content/color_content/group_31`);
+        await nodeBox('Canvas/palette/panel/board');
+        const board = await nodeBox('Canvas/palette/panel/board');
+        await page.touchscreen.tap(board.x + board.width * 0.8, board.y + board.height * 0.3);
+        await waitFrames(page, 3);
+        if (i === 2) await page.screenshot({ path: `${SHOTS}/phone-palette.png` });
+        await touchNode('Canvas/palette/panel/ok');
+        expect((await state()).paletteShown).toBe(false);
+      } else if (i === 3) {
+        const recent = await page.evaluate(() => window.__game!.node('Canvas/bottom_grid/history_colors'));
+        await page.touchscreen.tap(
+          recent!.x + 25 * (recent!.width / 320) + 1,
+          recent!.y + recent!.height / 2,
+        );
+        await waitFrames(page, 3);
+      }
+      await fillArea(i);
+    }
+    s = await state();
+    expect(s.filled).toHaveLength(n);
+    expect(s.recentColors.length).toBeGreaterThan(1);
+
+    // Undo takes the last area back, redo fills it again.
+    await touchNode(`${grid}/btns/last`);
+    await page.waitForFunction(
+      (k) => (window.__game!.state('creative') as CreativeState).filled.length === k - 1,
+      n,
+      {
+        timeout: 10000,
+      },
+    );
+    await touchNode(`${grid}/btns/next`);
+    await page.waitForFunction(
+      (k) => (window.__game!.state('creative') as CreativeState).filled.length === k,
+      n,
+      {
+        timeout: 10000,
+      },
+    );
+    await page.screenshot({ path: `${SHOTS}/phone-scene-filled.png` });
+
+    await touchNode(`${grid}/btns/completed`);
+    await page.waitForFunction(
+      () => (window.__game!.state('creative') as CreativeState).completedShown,
+      null,
+      {
+        timeout: 15000,
+      },
+    );
+    await waitFrames(page, 10);
+    await page.screenshot({ path: `${SHOTS}/phone-completed.png` });
+
+    const download = page.waitForEvent('download', { timeout: 10000 });
+    await touchNode('Canvas/creative_completed/save');
+    const file = await download;
+    const bytes = new Uint8Array(
+      await (await file.createReadStream()).toArray().then((c) => Buffer.concat(c)),
+    );
+    const png = decodePng(bytes);
+    expect(png.ok && [png.width, png.height]).toEqual([s.width, s.height]);
+    expect(errors).toEqual([]);
+  });
+
+  it('shows the scene, the palette, the reference view and the completion screen on a desktop window', async () => {
+    await newPage({ width: 1280, height: 800 });
+    const picture = world.catalogue.creative.pictures[0]!;
+    const s = await openPicture(picture.id);
+    await page.screenshot({ path: `${SHOTS}/desktop-scene.png` });
+    await touchNode(`${grid}/groups/content/color_content/group_31`);
+    await nodeBox('Canvas/palette/panel/board');
+    await waitFrames(page, 5);
+    await page.screenshot({ path: `${SHOTS}/desktop-palette.png` });
+    await touchNode('Canvas/palette/panel/ok');
+    await touchNode(`${grid}/btns/origin`);
+    await page.waitForFunction(() => (window.__game!.state('creative') as CreativeState).originShown, null, {
+      timeout: 10000,
+    });
+    await waitFrames(page, 10);
+    await page.screenshot({ path: `${SHOTS}/desktop-origin.png` });
+    await touchNode('Canvas/origin/back');
+    await page.touchscreen.tap(...pagePoint(s, s.areas[0]!.seed));
+    await touchNode(`${grid}/btns/completed`);
+    // An unfinished picture asks first.
+    await page.waitForFunction(
+      () => window.__game!.findText('您还有未涂色区域，是否要继续保存图片？') !== null,
+      null,
+      {
+        timeout: 10000,
+      },
+    );
+    const ok = await page.evaluate(() => window.__game!.findText('确定'));
+    await page.touchscreen.tap(...center(ok!));
+    await page.waitForFunction(
+      () => (window.__game!.state('creative') as CreativeState).completedShown,
+      null,
+      {
+        timeout: 15000,
+      },
+    );
+    await waitFrames(page, 10);
+    await page.screenshot({ path: `${SHOTS}/desktop-completed.png` });
+    expect(errors).toEqual([]);
+  });
+});
