@@ -9,15 +9,7 @@ import globals from 'globals';
 
 const TESTS = ['**/*.test.ts'];
 // Test kits still outside a testing/ folder count as testing files until they move into one.
-const KITS_OUTSIDE_TESTING = [
-  'src/game/digit/digitTestServer.ts',
-  'src/game/digit/painterTestScene.ts',
-  'src/game/history/accountTestKit.ts',
-  'src/game/main/mainTestKit.ts',
-  'src/game/utils/testHosts.ts',
-  'src/game/widget/listTestScene.ts',
-  'server/src/store/storeContract.ts',
-];
+const KITS_OUTSIDE_TESTING = ['server/src/store/storeContract.ts'];
 const TESTING_FILES = [...TESTS, '**/testing/**', ...KITS_OUTSIDE_TESTING];
 
 /** A ban on import paths matching `group` (case-sensitive, so `./Web` is not the `web` folder). */

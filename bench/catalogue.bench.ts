@@ -18,7 +18,7 @@ import {
   writeCatalogue,
   type Catalogue,
 } from '../src/formats/catalogue';
-import { loadMain, SMALL_CATALOGUE, startKit } from '../src/game/main/mainTestKit';
+import { loadMain, SMALL_CATALOGUE, startKit } from '../src/game/main/testing/mainTestKit';
 import { MainView } from '../src/game/main/MainView';
 import type { CataloguePageState } from '../src/game/main/CatalogueList';
 import { CHROMIUM, CLIENT_DIR, NO_CHROMIUM_MESSAGE, launchBrowser, phoneContext } from '../e2e/browser';

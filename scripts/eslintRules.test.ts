@@ -125,7 +125,7 @@ describe('lint allows', () => {
     ['src/game/base/Good.test.ts', "import { TestDriver } from '../../engine/testing/TestDriver';"],
     ['src/game/base/Good.test.ts', "import { NodeHost } from '../../platform/node/NodeHost';"],
     ['src/game/testing/kit.ts', "import { TestDriver } from '../../engine/testing/TestDriver';"],
-    ['src/game/main/mainTestKit.ts', "import { NodeHost } from '../../platform/node/NodeHost';"],
+    ['src/game/main/testing/mainTestKit.ts', "import { NodeHost } from '../../../platform/node/NodeHost';"],
     [
       'src/engine/pixi/Good.ts',
       "import { Sprite } from 'pixi.js';\nimport { createLog } from '../../formats/log';",

@@ -8,7 +8,7 @@ import { WxHost } from '../../platform/wx/WxHost';
 import { makeWxRuntimeFakes, QqFake, type WxRuntimeFakes } from '../../platform/wx/WxRuntimeFakes';
 import { Dialog } from '../widget/Dialog';
 import { VideoDialog } from '../widget/VideoDialog';
-import { installTestHost, type HostKind, type TestHost } from '../utils/testHosts';
+import { installTestHost, type HostKind, type TestHost } from '../utils/testing/testHosts';
 import { App } from './App';
 import { ConstantsConfig } from './ConstantsConfig';
 import { NO_PLATFORM, Platform, type PlatformId } from './Enum';

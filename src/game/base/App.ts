@@ -16,6 +16,9 @@ import { ConstantsConfig } from './ConstantsConfig';
 import { NO_PLATFORM, Platform, type PlatformId } from './Enum';
 import { parseStoredUser, type UserRecord } from './userRecord';
 import { errorMessage } from '../../formats/errorMessage';
+import { createLog } from '../../formats/log';
+
+const log = createLog('base');
 
 export type { UserRecord } from './userRecord';
 
@@ -48,7 +51,7 @@ export class App extends Component {
 
   static set USER(user: UserRecord | null) {
     App.user = user;
-    if (!getHost().storage.setItem(USER_KEY, JSON.stringify(user))) console.log('store user fail');
+    if (!getHost().storage.setItem(USER_KEY, JSON.stringify(user))) log.info('store user fail');
   }
 
   /** The `App` on the `main_view` node of the running scene, or null before the main scene. */
@@ -90,7 +93,7 @@ export class App extends Component {
   private static loadCommonResources(app: App | undefined): void {
     if (resources.has(DEFAULT_PICTURE)) {
       resources.load(DEFAULT_PICTURE, SpriteFrame, (error) => {
-        if (error) console.log('preload fail ' + DEFAULT_PICTURE + ' ' + error.message);
+        if (error) log.info('preload fail ' + DEFAULT_PICTURE + ' ' + error.message);
       });
     }
     if (!app?.dialogPrefab || !app.videoDialogPrefab) registerDialogTemplates();
@@ -103,7 +106,7 @@ export class App extends Component {
     if (stored.kind === 'user') App.USER = stored.user;
     else if (stored.kind === 'invalid') {
       // A damaged entry would otherwise fail again at every start.
-      console.log('stored user dropped: ' + stored.reason);
+      log.info('stored user dropped: ' + stored.reason);
       host.storage.removeItem(USER_KEY);
       App.user = null;
     } else App.user = null;
@@ -127,7 +130,7 @@ export class App extends Component {
         host.tt.onShareAppMessage(card);
       }
     } catch (e) {
-      console.log('share menu fail ' + errorMessage(e));
+      log.info('share menu fail ' + errorMessage(e));
     }
   }
 }

@@ -10,6 +10,9 @@ import {
   tween,
 } from '../../engine';
 import { BG_TOAST } from '../widget/images';
+import { createLog } from '../../formats/log';
+
+const log = createLog('base');
 
 const FONT_SIZE = 36;
 const LINE_HEIGHT = 48;
@@ -53,7 +56,7 @@ export class Toast {
     if (!Toast.bgSpriteFrame) {
       resources.load(BG_TOAST, SpriteFrame, (error, frame) => {
         if (error || !frame) {
-          console.error(`Toast: background ${BG_TOAST} did not load: ${error?.message ?? 'empty'}`);
+          log.error(`Toast: background ${BG_TOAST} did not load: ${error?.message ?? 'empty'}`);
           return;
         }
         const sliced = frame.clone();
@@ -65,7 +68,7 @@ export class Toast {
     }
     const canvas = Canvas.instance;
     if (!canvas || !canvas.node.isValid) {
-      console.error(`Toast: no canvas to show "${this.text}" on`);
+      log.error(`Toast: no canvas to show "${this.text}" on`);
       return;
     }
     const node = this.build(Toast.bgSpriteFrame, canvas.node.width);

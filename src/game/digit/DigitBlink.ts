@@ -3,6 +3,9 @@ import { WHITE_WORD } from './digitFill';
 import type { DigitPicture } from './DigitPicture';
 import { blinkContinues, blinkRefreshDelay, blinkStepWord } from './digitRules';
 import { ComponentTimer } from '../play/ComponentTimer';
+import { createLog } from '../../formats/log';
+
+const log = createLog('digit');
 
 /** After a step's refresh, the next step follows this soon. */
 const NEXT_STEP_MS = 1;
@@ -76,7 +79,7 @@ export class DigitBlink {
       });
     } catch (e) {
       // A blink is decoration: a fault in one ends it quietly.
-      console.log('blink fail ' + (e instanceof Error ? e.message : String(e)));
+      log.info('blink fail ' + (e instanceof Error ? e.message : String(e)));
       this.cancel();
     }
   }

@@ -1,5 +1,4 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname } from 'node:path';
+import { settle } from '../utils/testing/testHosts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Canvas, director, input, Node } from '../../engine';
 import { TestDriver } from '../../engine/testing/TestDriver';
@@ -30,8 +29,20 @@ import { digitHistoryKey, digitPromptCountKey } from './digitKeys';
 import { progressImagePath } from '../play/progressImage';
 import type { DigitPaletteColor, DigitRecord } from './digitParts';
 import { setMainViewLookup } from '../play/playMainView';
-import { AREAS, COLORS, fullHistory, packageFiles, PICTURE_HEIGHT, PICTURE_WIDTH } from './digitTestPackage';
-import { giveDigitRequest, installDigitWorld, PICTURE_ID, type DigitTestWorld } from './digitTestServer';
+import {
+  AREAS,
+  COLORS,
+  fullHistory,
+  packageFiles,
+  PICTURE_HEIGHT,
+  PICTURE_WIDTH,
+} from './testing/digitTestPackage';
+import {
+  giveDigitRequest,
+  installDigitWorld,
+  PICTURE_ID,
+  type DigitTestWorld,
+} from './testing/digitTestServer';
 
 const W = PICTURE_WIDTH;
 const H = PICTURE_HEIGHT;
@@ -115,10 +126,17 @@ function confirmDialog(message: string): void {
   dialog.ok();
 }
 
+/** Writes a file through the game's file store (the host's files are in memory). */
+function seedFile(path: string, text: string): Promise<void> {
+  FileUtils.createDirectory(path.slice(0, path.lastIndexOf('/')));
+  return new Promise((done, failed) =>
+    FileUtils.writeToFile(text, path, done, () => failed(new Error('cannot write ' + path))),
+  );
+}
+
 async function seedProgressImage(): Promise<string> {
   const path = progressImagePath('digit', PICTURE_ID);
-  mkdirSync(dirname(path), { recursive: true });
-  writeFileSync(path, 'png');
+  await seedFile(path, 'png');
   return path;
 }
 
@@ -231,7 +249,8 @@ describe('DigitCompleted delete and start again', () => {
     open(fullHistory());
     screen.deleteHistory();
     confirmDialog(DELETE_MESSAGE);
-    await vi.waitFor(() => expect(loads).toEqual(['main']));
+    await settle(100);
+    expect(loads).toEqual(['main']);
     expect(world.server.seen('digit_image_history/delete_history')).toHaveLength(1);
     expect(world.server.seen('digit_image_history/delete_history')[0]!.params.imageId).toBe(
       String(PICTURE_ID),
@@ -253,7 +272,8 @@ describe('DigitCompleted delete and start again', () => {
       open(fullHistory());
       screen[action === 'delete' ? 'deleteHistory' : 'replay']();
       confirmDialog(message);
-      await vi.waitFor(() => expect(toasts).toEqual([NETWORK_ERROR]));
+      await settle(100);
+      expect(toasts).toEqual([NETWORK_ERROR]);
       expect(keys()).toEqual([JSON.stringify(fullHistory()), '3']);
       expect(FileUtils.isExist(path)).toBe(true);
       expect(loads).toEqual([]);
@@ -261,7 +281,8 @@ describe('DigitCompleted delete and start again', () => {
       world.server.deleteAnswer = { status: 200, body: '{"code":0}' };
       screen[action === 'delete' ? 'deleteHistory' : 'replay']();
       confirmDialog(message);
-      await vi.waitFor(() => expect(loads).toHaveLength(1));
+      await settle(100);
+      expect(loads).toHaveLength(1);
     },
   );
 
@@ -284,7 +305,8 @@ describe('DigitCompleted delete and start again', () => {
     open(fullHistory(), { fromHistory: true });
     screen.replay();
     confirmDialog(REPLAY_MESSAGE);
-    await vi.waitFor(() => expect(loads).toEqual(['digit']));
+    await settle(100);
+    expect(loads).toEqual(['digit']);
     expect(takePlayRequest('digit')).toMatchObject({ record: { id: PICTURE_ID }, fromHistory: false });
     expect(screen.node.active).toBe(false);
     expect(keys()).toEqual([null, null]);
@@ -296,7 +318,8 @@ describe('DigitCompleted delete and start again', () => {
     App.PLATFORM = Platform.TT;
     screen.deleteHistory();
     confirmDialog(DELETE_MESSAGE);
-    await vi.waitFor(() => expect(loads).toEqual(['main']));
+    await settle(100);
+    expect(loads).toEqual(['main']);
     expect(reports).toEqual([]);
     App.PLATFORM = NO_PLATFORM;
   });
@@ -310,16 +333,14 @@ describe('DigitCompleted save and share', () => {
   ])('completed %s, package has img.jpg %s: saves the %s', async (completed, hasJpeg, which) => {
     const progress = await seedProgressImage();
     const jpeg = ConstantsConfig.DIGIT_FILE_PATH + PICTURE_ID + '/img.jpg';
-    if (hasJpeg) {
-      mkdirSync(dirname(jpeg), { recursive: true });
-      writeFileSync(jpeg, 'jpg');
-    }
+    if (hasJpeg) await seedFile(jpeg, 'jpg');
     const save = vi.spyOn(Utils, 'saveImageToPhotosAlbum').mockImplementation((_p, ok) => ok());
     open(fullHistory().slice(0, completed ? 6 : 3), { completed });
     screen.saveImage();
     expect(save.mock.calls[0]![0]).toBe(which === 'img.jpg' ? jpeg : progress);
     expect(toasts).toEqual([SAVE_OK]);
-    await vi.waitFor(() => expect(world.server.seen('play_record/upload_record')).toHaveLength(1));
+    await settle(100);
+    expect(world.server.seen('play_record/upload_record')).toHaveLength(1);
     expect(world.server.seen('play_record/upload_record')[0]!.params).toMatchObject({
       operationType: '2',
       imageId: '42',
@@ -359,9 +380,8 @@ describe('DigitCompleted save and share', () => {
     open(fullHistory());
     screen.showShowDialog();
     expect(share).toHaveBeenCalledWith(path, 1);
-    await vi.waitFor(() =>
-      expect(world.server.seen('play_record/upload_record')[0]!.params.operationType).toBe('3'),
-    );
+    await settle(100);
+    expect(world.server.seen('play_record/upload_record')[0]!.params.operationType).toBe('3');
   });
 
   it('the apps open the share panel; a choice shares on its channel and the panel stays; the dim layer closes it', async () => {
@@ -384,9 +404,7 @@ describe('DigitCompleted closing', () => {
   it("clears the apps' two album-save callbacks, so a late answer reaches no destroyed screen", async () => {
     world = installDigitWorld('android');
     driver = new TestDriver({ keepRegistrations: true });
-    const path = progressImagePath('digit', PICTURE_ID);
-    FileUtils.createDirectory(path.slice(0, path.lastIndexOf('/')));
-    await new Promise<void>((done) => FileUtils.writeToFile(new Uint8Array([1]), path, done, done));
+    await seedProgressImage();
     open(fullHistory());
     screen.saveImage();
     const callbacks = world.t.host.native!.callbacks;

@@ -7,7 +7,7 @@ import { ADUtils } from '../utils/ADUtils';
 import { FileUtils } from '../utils/FileUtils';
 import { Http } from '../utils/Http';
 import { installScriptedAds, removeScriptedAds, type ScriptedAD } from '../utils/scriptedAds';
-import type { HostKind } from '../utils/testHosts';
+import { framesUntil, type HostKind } from '../utils/testing/testHosts';
 import { LoadView } from '../widget/LoadView';
 import { buildLoadView } from '../widget/loadViewLayout';
 import { DigitDraw, digitPackageFiles, LOAD_AREAS, LOAD_OUTLINE } from './DigitDraw';
@@ -15,8 +15,8 @@ import type { DigitImageDetail } from './DigitImageDetail';
 import type { DigitLoadingPainter } from './digitLoading';
 import type { Outcome } from './DigitPicture';
 import { registerPlayScene } from '../play/playScenes';
-import { fullHistory, packageFiles, packageZip } from './digitTestPackage';
-import { installDigitWorld, openDigitPlay, PICTURE_ID, type DigitTestWorld } from './digitTestServer';
+import { fullHistory, packageFiles, packageZip } from './testing/digitTestPackage';
+import { installDigitWorld, openDigitPlay, PICTURE_ID, type DigitTestWorld } from './testing/digitTestServer';
 
 /** A painter that records the loading chain's calls; each sync step can be told to refuse its input. */
 class RecordingPainter implements DigitLoadingPainter {
@@ -91,14 +91,12 @@ function open(kind: HostKind = 'node', setup?: (w: DigitTestWorld) => void): voi
   openDigitPlay(world.record);
 }
 
-/** Steps frames until the check holds: the Node host's files take real I/O time. */
+/** Steps frames of the fake clock until the check holds. */
 function until(check: () => boolean, what: string): Promise<void> {
-  return vi.waitFor(
-    () => {
-      driver.frame();
-      if (!check()) throw new Error(`still waiting for ${what}; calls: ${painter.calls.join(', ')}`);
-    },
-    { timeout: 4000, interval: 2 },
+  return framesUntil(
+    () => driver.frame(),
+    check,
+    () => `${what}; calls: ${painter.calls.join(', ')}`,
   );
 }
 

@@ -4,14 +4,14 @@ import { labelKey } from '../../formats/areaMap';
 import { Toast } from '../base/Toast';
 import { FileUtils } from '../utils/FileUtils';
 import { Utils } from '../utils/Utils';
-import { settle } from '../utils/testHosts';
+import { settle } from '../utils/testing/testHosts';
 import { VideoDialog } from '../widget/VideoDialog';
 import { digitHistoryKey, digitPromptCountKey } from './digitKeys';
 import { progressImagePath } from '../play/progressImage';
 import { setMainViewLookup } from '../play/playMainView';
 import { STATE_IDLE } from './DigitImagePainter';
-import { COLORS } from './painterTestPackage';
-import { openPainter, select, tapPixel, type PainterWorld } from './painterTestScene';
+import { COLORS } from './testing/painterTestPackage';
+import { openPainter, select, tapPixel, type PainterWorld } from './testing/painterTestScene';
 
 let toasts: string[];
 
@@ -213,11 +213,13 @@ describe('filling', () => {
       path,
       () => (written = true),
     );
-    await vi.waitFor(() => expect(written).toBe(true));
+    await settle(100);
+    expect(written).toBe(true);
     w.painter.drawImage(w.pkg.outlineText(), { ...w.record, isFullColorImage: true }, false);
     let parsed = false;
     w.painter.parseFullColorImageData(path, 'png', () => (parsed = true));
-    await vi.waitFor(() => expect(parsed).toBe(true));
+    await settle(100);
+    expect(parsed).toBe(true);
     w.painter.setHistory(null, 5);
     w.painter.initUI();
     w.driver.frame();
@@ -253,7 +255,8 @@ describe('filling', () => {
     expect(w.requests).toEqual([]);
     w.driver.step(200);
     // The progress image is written to disk before the screen opens.
-    await vi.waitFor(() => expect(w.completion.calls).toHaveLength(1));
+    await settle(100);
+    expect(w.completion.calls).toHaveLength(1);
     {
       const call = w.completion.calls[0]!;
       expect(call.completed).toBe(true);
@@ -408,7 +411,8 @@ describe('entering with a history', () => {
 
   it('writes the progress image once when the completion screen opens without one', async () => {
     const w = openPainter({ history: fullHistory(6) });
-    await vi.waitFor(() => expect(FileUtils.isExist(progressImagePath('digit', 7))).toBe(true));
+    await settle(100);
+    expect(FileUtils.isExist(progressImagePath('digit', 7))).toBe(true);
     expect(w.requests.map((r) => r.path)).toEqual(['digit_image_history/upload_history']);
     // Every replayed fill is in it, the last color's too.
     const png = await readPng(w, progressImagePath('digit', 7));
@@ -435,7 +439,8 @@ describe('leaving', () => {
     w.t.clock.advanceSeconds(42);
     let done = 0;
     w.painter.quit(() => done++);
-    await vi.waitFor(() => expect(done).toBe(1));
+    await settle(100);
+    expect(done).toBe(1);
     expect(w.requests.map((r) => [r.path, r.params['operationType'], r.params['duration']])).toEqual([
       ['digit_image_history/upload_history', undefined, undefined],
       ['play_record/upload_record', '0', '42'],
@@ -453,7 +458,8 @@ describe('leaving', () => {
     afterBlink(w);
     fillCell(w, 0);
     w.painter.quit(() => {});
-    await vi.waitFor(() => expect(FileUtils.isExist(progressImagePath('digit', 7))).toBe(true));
+    await settle(100);
+    expect(FileUtils.isExist(progressImagePath('digit', 7))).toBe(true);
     const png = await readPng(w, progressImagePath('digit', 7));
     // 604 × 403 → 700 × floor(700 × 403 / 604) = 700 × 467.
     expect([png.width, png.height]).toEqual([700, 467]);
@@ -482,7 +488,8 @@ async function readPng(
 ): Promise<{ width: number; height: number; pixel: (x: number, yTop: number) => number[] }> {
   let bytes: Uint8Array | null = null;
   FileUtils.readFile({ path, isString: false, success: ({ data }) => void (bytes = data as Uint8Array) });
-  await vi.waitFor(() => expect(bytes).not.toBeNull());
+  await settle(100);
+  expect(bytes).not.toBeNull();
   const d = await w.t.host.decodeImage(bytes!, 'png');
   if (!d.ok) throw new Error(d.reason);
   return {

@@ -14,7 +14,7 @@ import {
   paletteText,
   pixelOf,
   W,
-} from './painterTestPackage';
+} from './testing/painterTestPackage';
 
 function loaded(): DigitPicture {
   const p = new DigitPicture();

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Toast } from '../base/Toast';
 import { Utils } from '../utils/Utils';
-import { openPainter, screenOf, type PainterWorld } from './painterTestScene';
+import { openPainter, screenOf, type PainterWorld } from './testing/painterTestScene';
 
 beforeEach(() => {
   vi.spyOn(Toast, 'showText').mockImplementation(() => {});

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { labelKey, readAreaMap, type AreaMap } from '../../formats/areaMap';
 import { areaBoxPicture, colorWord, copyArea, fillArea, pixelWords, WHITE_WORD } from './digitFill';
-import { areaText, CELLS, fullColorPicture, H, pixelOf, W } from './painterTestPackage';
+import { areaText, CELLS, fullColorPicture, H, pixelOf, W } from './testing/painterTestPackage';
 
 function readMap(): AreaMap {
   const r = readAreaMap(areaText(), { width: W, height: H });

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Node, Widget } from '../../engine';
 import { applyDigitLoadLayout } from './digitLoadLayout';
-import { FakeAds, FakeRing } from './painterTestScene';
-import { installTestHost } from '../utils/testHosts';
+import { FakeAds, FakeRing } from './testing/painterTestScene';
+import { installTestHost } from '../utils/testing/testHosts';
 
 function parts(banner: boolean) {
   const node = new Node('painter');

@@ -9,7 +9,7 @@ import { BG_MUSIC } from '../play/backgroundMusic';
 import { Toast } from '../base/Toast';
 import { FileUtils } from '../utils/FileUtils';
 import { installScriptedAds, removeScriptedAds, type ScriptedAD } from '../utils/scriptedAds';
-import type { HostKind } from '../utils/testHosts';
+import { framesUntil, type HostKind } from '../utils/testing/testHosts';
 import { Dialog } from '../widget/Dialog';
 import { LoadView } from '../widget/LoadView';
 import { BottomList, UNLOCK_FAILED, UNLOCK_MESSAGE, UNLOCK_NOT_WATCHED } from '../widget/BottomList';
@@ -20,8 +20,15 @@ import { digitHistoryKey, digitPromptCountKey } from './digitKeys';
 import { progressImagePath } from '../play/progressImage';
 import { registerDigitScene } from './digitScene';
 import type { DigitState } from './DigitSceneState';
-import { AREAS, COLORS, fullHistory, packageFiles, packageZip, PICTURE_HEIGHT } from './digitTestPackage';
-import { installDigitWorld, openDigitPlay, PICTURE_ID, type DigitTestWorld } from './digitTestServer';
+import {
+  AREAS,
+  COLORS,
+  fullHistory,
+  packageFiles,
+  packageZip,
+  PICTURE_HEIGHT,
+} from './testing/digitTestPackage';
+import { installDigitWorld, openDigitPlay, PICTURE_ID, type DigitTestWorld } from './testing/digitTestServer';
 
 let driver: TestDriver;
 let world: DigitTestWorld;
@@ -57,14 +64,12 @@ function open(kind: HostKind = 'node', setup?: (w: DigitTestWorld) => void, from
   openDigitPlay(world.record, fromHistory);
 }
 
-/** Steps frames until the check holds (the Node host's files take real I/O time). */
-function until(check: () => boolean, what: string, timeout = 4000): Promise<void> {
-  return vi.waitFor(
-    () => {
-      driver.frame();
-      if (!check()) throw new Error(`still waiting for ${what}`);
-    },
-    { timeout, interval: 2 },
+/** Steps frames of the fake clock until the check holds. */
+function until(check: () => boolean, what: string): Promise<void> {
+  return framesUntil(
+    () => driver.frame(),
+    check,
+    () => what,
   );
 }
 

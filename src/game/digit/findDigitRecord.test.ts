@@ -5,7 +5,7 @@ import { takePlayRequest } from '../play/openPlay';
 import { openPlayLink } from '../play/playLink';
 import { registerDigitScene } from './digitScene';
 import { findDigitRecord } from './findDigitRecord';
-import { CONTENT_BASE, installDigitWorld } from './digitTestServer';
+import { CONTENT_BASE, installDigitWorld } from './testing/digitTestServer';
 import type { DigitImageDetail } from './DigitImageDetail';
 
 const ok = (data: unknown): FakeHttpAnswer => ({ status: 200, body: JSON.stringify({ code: 0, data }) });

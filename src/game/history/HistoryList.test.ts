@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { director } from '../../engine';
 import { ImageType } from '../base/Enum';
-import { registerStandInPlay } from '../main/mainTestKit';
+import { registerStandInPlay } from '../main/testing/mainTestKit';
 import { HistoryItem, NETWORK_ERROR_TEXT } from '../main/HistoryItem';
 import { MainView } from '../main/MainView';
 import type { Me } from '../main/Me';
@@ -17,7 +17,7 @@ import {
   stopAccountKit,
   type AccountKit,
   type ApiCall,
-} from './accountTestKit';
+} from './testing/accountTestKit';
 import { HistoryList } from './HistoryList';
 
 let kit: AccountKit;

@@ -23,6 +23,9 @@ import { parseHistoryList, type RecordDirs } from './historyRecords';
 import { mainSceneName, mainViewReport } from './mainViewReports';
 import { openPlay } from '../play/openPlay';
 import { playModeOf } from '../play/playScenes';
+import { createLog } from '../../formats/log';
+
+const log = createLog('history');
 
 /** Width a cell takes in the grid's spacing rule. */
 export const HISTORY_CELL_WIDTH = 340;
@@ -115,7 +118,7 @@ export class HistoryList extends Component {
   addList(text: string): boolean {
     const parsed = parseHistoryList(text, HistoryList.imageType, recordDirs());
     if (!parsed.ok) {
-      console.log('history page: ' + parsed.reason);
+      log.info('history page: ' + parsed.reason);
       return false;
     }
     this.loadView?.hiddenAll();

@@ -1,6 +1,7 @@
 // The my-works lists as plain data: reading the server's history answers, completing their records with
 // the paths of their mode, and the list edits of my works. No node, no host.
-import { isRecord, parseJson } from '../../formats/formatResult';
+import { readAnswer } from '../utils/readAnswer';
+import { isRecord } from '../../formats/formatResult';
 import { ImageType } from '../base/Enum';
 import {
   completeCreativeRecord,
@@ -32,15 +33,10 @@ export interface RecentHistory {
 
 /** The `data` object of an answer with `code` 0, or why there is none. */
 function dataOf(text: string): Parsed<Record<string, unknown>> {
-  const json = parseJson(text);
-  if (!json.ok) return json;
-  const answer = json.value;
-  if (!isRecord(answer)) return { ok: false, reason: 'answer is not an object' };
-  if (answer['code'] !== undefined && answer['code'] !== 0)
-    return { ok: false, reason: 'answer code ' + String(answer['code']) };
-  const data = answer['data'];
-  if (!isRecord(data)) return { ok: false, reason: 'answer has no data' };
-  return { ok: true, value: data };
+  const answer = readAnswer(text, 'zeroOrAbsent');
+  if (!answer.ok) return answer;
+  if (!isRecord(answer.data)) return { ok: false, reason: 'answer has no data' };
+  return { ok: true, value: answer.data };
 }
 
 /**

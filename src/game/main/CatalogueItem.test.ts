@@ -3,7 +3,7 @@ import { Sprite } from '../../engine';
 import { FileUtils } from '../utils/FileUtils';
 import { Utils } from '../utils/Utils';
 import { Item } from '../widget/Item';
-import { loadMain, startKit, type MainKit } from './mainTestKit';
+import { loadMain, startKit, type MainKit } from './testing/mainTestKit';
 import { MainView } from './MainView';
 
 let kit: MainKit;

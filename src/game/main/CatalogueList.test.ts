@@ -14,7 +14,7 @@ import {
   type ApiCall,
   type FakeCatalogue,
   type MainKit,
-} from './mainTestKit';
+} from './testing/mainTestKit';
 import { MainView } from './MainView';
 import type { CssBox } from './pageBoxes';
 

@@ -21,6 +21,9 @@ import {
   type ListAnswer,
   type PictureRecord,
 } from './pictureRecords';
+import { createLog } from '../../formats/log';
+
+const log = createLog('main');
 
 /** What tells the three catalogue pages apart. */
 export interface CatalogueFamily<R extends Identified> {
@@ -130,7 +133,7 @@ export abstract class CatalogueList<R extends Identified> extends Component {
     if (this.tabItems) return;
     const parsed = parseCategories(text);
     if (!parsed.ok) {
-      console.log(`${this.family.mode} categories: ${parsed.reason}`);
+      log.info(`${this.family.mode} categories: ${parsed.reason}`);
       if (http) forgetCachedAnswer(http);
       this.loadView?.setLoadedError();
       return;
@@ -183,7 +186,7 @@ export abstract class CatalogueList<R extends Identified> extends Component {
     const parsed = parseListAnswer(text);
     const records = parsed.ok ? this.completeAll(parsed.value) : parsed;
     if (!records.ok) {
-      console.log(`${this.family.mode} list: ${records.reason}`);
+      log.info(`${this.family.mode} list: ${records.reason}`);
       forgetCachedAnswer(http);
       this.showListError();
       return;
@@ -203,7 +206,7 @@ export abstract class CatalogueList<R extends Identified> extends Component {
       records.push(done);
     }
     if (answer.dropped > 0)
-      console.log(`${this.family.mode} list: ${answer.dropped} entries without a usable id`);
+      log.info(`${this.family.mode} list: ${answer.dropped} entries without a usable id`);
     return { ok: true, value: { records, sent: answer.list.length + answer.dropped } };
   }
 

@@ -8,7 +8,7 @@ import { HistoryList } from '../history/HistoryList';
 import { openPlay } from '../play/openPlay';
 import { playModeOf } from '../play/playScenes';
 import { progressImagePath } from '../play/progressImage';
-import { parseJson, isRecord } from '../../formats/formatResult';
+import { answeredOk } from '../utils/readAnswer';
 import { FileUtils } from '../utils/FileUtils';
 import { Http } from '../utils/Http';
 import { ImageLoader, SIZE_OPTION_PIXEL } from '../utils/ImageLoader';
@@ -37,11 +37,6 @@ export function coverOf(type: ImageType, record: PictureRecord): string {
         ? record['cover']
         : record['imgUrl'];
   return typeof v === 'string' ? v : '';
-}
-
-function answeredOk(text: string): boolean {
-  const json = parseJson(text);
-  return json.ok && isRecord(json.value) && json.value['code'] === 0;
 }
 
 /**

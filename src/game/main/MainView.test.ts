@@ -18,7 +18,7 @@ import {
   tabSelectedAction,
   type MainVariant,
 } from './mainTabs';
-import { loadMain, registerStandInPlay, startKit, type MainKit } from './mainTestKit';
+import { loadMain, registerStandInPlay, startKit, type MainKit } from './testing/mainTestKit';
 import { MainView, QUIT_MESSAGE, QUIT_TITLE } from './MainView';
 import type { MyWorksPage } from './MyWorksPage';
 import { cssBoxOf } from './pageBoxes';

@@ -3,7 +3,7 @@ import { director, EventCustom, Label } from '../../engine';
 import { readTestState } from '../../engine/testState';
 import { App } from '../base/App';
 import { ImageType } from '../base/Enum';
-import { registerStandInPlay } from './mainTestKit';
+import { registerStandInPlay } from './testing/mainTestKit';
 import {
   CDN,
   historyData,
@@ -13,7 +13,7 @@ import {
   startAccountKit,
   stopAccountKit,
   type AccountKit,
-} from '../history/accountTestKit';
+} from '../history/testing/accountTestKit';
 import { HistoryList } from '../history/HistoryList';
 import { sectionCells } from '../history/meLayout';
 import { FileUtils } from '../utils/FileUtils';

@@ -21,6 +21,9 @@ import { cssBoxOf, type CssBox } from './pageBoxes';
 import type { MyWorksPage, ReportedRecord } from './MyWorksPage';
 import type { PictureRecord } from './pictureRecords';
 import type { User } from './User';
+import { createLog } from '../../formats/log';
+
+const log = createLog('main');
 
 export const DIGIT_EMPTY_TEXT = '暂无数字涂历史';
 export const CREATIVE_EMPTY_TEXT = '暂无创意涂历史';
@@ -212,7 +215,7 @@ export class Me extends Component implements MyWorksPage {
   private onRecentHistory(text: string): void {
     const parsed = parseRecentHistory(text, recordDirs());
     if (!parsed.ok) {
-      console.log('recent history: ' + parsed.reason);
+      log.info('recent history: ' + parsed.reason);
       this.fullLoadFailed();
       return;
     }
@@ -269,7 +272,7 @@ export class Me extends Component implements MyWorksPage {
         this.sectionLoads.delete(type);
         const parsed = parseHistoryList(text, type, recordDirs(), kept);
         if (parsed.ok) this.setList(type, parsed.value.list);
-        else console.log('recent history section: ' + parsed.reason);
+        else log.info('recent history section: ' + parsed.reason);
         this.drawSection(type);
       },
       fail: () => {

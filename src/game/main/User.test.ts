@@ -6,11 +6,16 @@ import type { TtFake } from '../../platform/tt/TtFake';
 import type { WxRuntimeFakes } from '../../platform/wx/WxRuntimeFakes';
 import { App } from '../base/App';
 import { ConstantsConfig } from '../base/ConstantsConfig';
-import { startAccountKit, stopAccountKit, userAnswer, type AccountKit } from '../history/accountTestKit';
+import {
+  startAccountKit,
+  stopAccountKit,
+  userAnswer,
+  type AccountKit,
+} from '../history/testing/accountTestKit';
 import { buildLoginDialog, buildUserPanel } from '../history/meLayout';
 import { PrivacyDialog } from '../privacy/PrivacyDialog';
 import { ImageLoader } from '../utils/ImageLoader';
-import type { HostKind, TestHostOptions } from '../utils/testHosts';
+import type { HostKind, TestHostOptions } from '../utils/testing/testHosts';
 import { ANONYMOUS_ID_TEXT, ANONYMOUS_NAME, LOGIN_FAIL_TEXT, User } from './User';
 
 let kit: AccountKit;

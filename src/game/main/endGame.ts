@@ -1,5 +1,8 @@
 import { director } from '../../engine';
 import { getHost } from '../../platform/currentHost';
+import { createLog } from '../../formats/log';
+
+const log = createLog('main');
 
 /**
  * Ends the game: the host leaves the application where it can; where it cannot (the browser), the
@@ -9,7 +12,7 @@ export function endGame(): void {
   const host = getHost();
   if (host.exit) {
     void host.exit().then((r) => {
-      if (!r.ok) console.log('exit fail ' + (r.message ?? r.reason));
+      if (!r.ok) log.info('exit fail ' + (r.message ?? r.reason));
     });
     return;
   }

@@ -1,6 +1,7 @@
 // The catalogue's server answers as plain data: categories, picture lists, and the local paths and
 // URLs each mode derives from a list's `baseUrl`. No node, no host: the pages and my works share them.
-import { isRecord, parseJson } from '../../formats/formatResult';
+import { readAnswer } from '../utils/readAnswer';
+import { isRecord } from '../../formats/formatResult';
 
 export type Parsed<T> = { ok: true; value: T } | { ok: false; reason: string };
 
@@ -72,12 +73,10 @@ export function isPictureId(v: unknown): v is PictureId {
 }
 
 function dataOf(text: string): Parsed<unknown> {
-  const json = parseJson(text);
-  if (!json.ok) return json;
-  if (!isRecord(json.value)) return { ok: false, reason: 'answer is not an object' };
-  if (!('data' in json.value) || json.value['data'] === undefined || json.value['data'] === null)
-    return { ok: false, reason: 'answer has no data' };
-  return { ok: true, value: json.value['data'] };
+  const answer = readAnswer(text, 'ignored');
+  if (!answer.ok) return answer;
+  if (answer.data === undefined || answer.data === null) return { ok: false, reason: 'answer has no data' };
+  return { ok: true, value: answer.data };
 }
 
 /** The categories of a category answer (`data` is the array); an answer without any is a failure. */

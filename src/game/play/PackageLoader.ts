@@ -1,5 +1,8 @@
 import { FileUtils } from '../utils/FileUtils';
 import { Http } from '../utils/Http';
+import { createLog } from '../../formats/log';
+
+const log = createLog('play');
 
 /** A loading step's outcome: `damaged` says the package's files are bad, so it must be fetched anew. */
 export type LoadOutcome = { ok: true } | { ok: false; reason: string; damaged?: boolean };
@@ -150,7 +153,7 @@ export class PackageLoader {
   private fail(step: string, reason: string): void {
     this.running = false;
     if (this.events.isLeaving()) return;
-    console.log(`load ${step} fail: ${reason}`);
+    log.info(`load ${step} fail: ${reason}`);
     this.events.onError(step, reason);
   }
 }

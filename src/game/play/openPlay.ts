@@ -3,6 +3,9 @@
 import { openScene, SCENE_UNAVAILABLE_TEXT } from './openScene';
 import { playSceneOf, type PlayMode } from './playScenes';
 import { Toast } from '../base/Toast';
+import { createLog } from '../../formats/log';
+
+const log = createLog('play');
 
 /** What a play scene is opened with. */
 export interface PlayRequest<R extends object = object> {
@@ -32,7 +35,7 @@ let opening = false;
 export function openPlay<R extends object>(mode: PlayMode, record: R, options: PlayOptions = {}): boolean {
   const name = playSceneOf(mode);
   if (name === null) {
-    console.log(`open ${mode}: no scene for this mode`);
+    log.info(`open ${mode}: no scene for this mode`);
     Toast.showText(SCENE_UNAVAILABLE_TEXT);
     return false;
   }

@@ -2,6 +2,9 @@
 import { director } from '../../engine';
 import { MAIN_VIEW_NODE } from '../base/App';
 import { Toast } from '../base/Toast';
+import { createLog } from '../../formats/log';
+
+const log = createLog('play');
 
 /** Shown when a scene cannot be opened (a build without it, or a failed load). */
 export const SCENE_UNAVAILABLE_TEXT = '暂未开放，敬请期待';
@@ -17,7 +20,7 @@ export function openScene(
   settled: (opened: boolean) => void = () => {},
 ): void {
   const failed = (why: string): void => {
-    console.log(`open ${name} fail ${why}`);
+    log.info(`open ${name} fail ${why}`);
     Toast.showText(SCENE_UNAVAILABLE_TEXT);
     settled(false);
   };

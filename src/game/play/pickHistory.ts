@@ -1,6 +1,9 @@
 // Which saved progress a play scene opens with: the server's, or the one kept on this device.
 import type { KeyValueStorage } from '../../platform/Host';
 import { readAnswer } from '../utils/readAnswer';
+import { createLog } from '../../formats/log';
+
+const log = createLog('play');
 
 /** A mode's history reader: a format reader of the history text. */
 export type HistoryReader<H> = (text: string) => { ok: true; history: H } | { ok: false; reason: string };
@@ -34,7 +37,7 @@ export function pickHistory<H>(
   if (typeof history !== 'string') return fromLocal;
   const r = reader(history);
   if (!r.ok) {
-    console.log(`server history does not read: ${r.reason}`);
+    log.info(`server history does not read: ${r.reason}`);
     return fromLocal;
   }
   return { history: r.history, promptCount: count(promptCount), fromServer: true };
@@ -59,7 +62,7 @@ export function readLocalHistory<H>(
   if (text === null || text === '') return null;
   const r = reader(text);
   if (r.ok) return r.history;
-  console.log(`local history ${key} does not read: ${r.reason}; kept as ${unreadableHistoryKey(key)}`);
+  log.info(`local history ${key} does not read: ${r.reason}; kept as ${unreadableHistoryKey(key)}`);
   const aside = unreadableHistoryKey(key);
   if (!storage.getItem(aside)) storage.setItem(aside, text);
   return null;

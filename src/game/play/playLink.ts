@@ -2,6 +2,9 @@
 // catalogue would.
 import { openPlay } from './openPlay';
 import { isPlayMode, recordFinderOf, type PlayMode } from './playScenes';
+import { createLog } from '../../formats/log';
+
+const log = createLog('play');
 
 export interface PlayLink {
   mode: PlayMode;
@@ -22,13 +25,13 @@ export function readPlayLink(open: string | null): PlayLink | null {
 export function openPlayLink(link: PlayLink, notFound: () => void): void {
   const find = recordFinderOf(link.mode);
   if (!find) {
-    console.log(`open ${link.mode}:${link.id}: this build cannot open ${link.mode} links`);
+    log.info(`open ${link.mode}:${link.id}: this build cannot open ${link.mode} links`);
     notFound();
     return;
   }
   find(link.id, (record) => {
     if (!record) {
-      console.log(`open ${link.mode}:${link.id}: no such picture in the ${link.mode} lists`);
+      log.info(`open ${link.mode}:${link.id}: no such picture in the ${link.mode} lists`);
       notFound();
       return;
     }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { installDigitWorld } from '../digit/digitTestServer';
+import { installDigitWorld } from '../digit/testing/digitTestServer';
 import { FileUtils } from '../utils/FileUtils';
 import { Utils } from '../utils/Utils';
 import { progressImagePath } from './progressImage';

@@ -10,8 +10,8 @@ import {
   stopAccountKit,
   userAnswer,
   type AccountKit,
-} from '../history/accountTestKit';
-import type { HostKind } from '../utils/testHosts';
+} from '../history/testing/accountTestKit';
+import type { HostKind } from '../utils/testing/testHosts';
 import { POLICY_KEY, PrivacyDialog } from './PrivacyDialog';
 import { PrivacyText } from './PrivacyText';
 import { AGREE_TEXT, buildPrivacyDialog, REFUSE_TEXT } from './privacyLayout';

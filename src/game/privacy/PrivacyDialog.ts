@@ -3,6 +3,9 @@ import { getHost } from '../../platform/currentHost';
 import { App } from '../base/App';
 import { Platform, type PlatformId } from '../base/Enum';
 import { Utils } from '../utils/Utils';
+import { createLog } from '../../formats/log';
+
+const log = createLog('privacy');
 
 /** Local-storage key of the consent: "1" once given. */
 export const POLICY_KEY = 'policy';
@@ -63,7 +66,7 @@ export class PrivacyDialog extends Component {
   /** The agree button. */
   ok(): void {
     // Huawei keeps it in its own web storage, which is the host's key-value storage here.
-    if (!getHost().storage.setItem(POLICY_KEY, POLICY_AGREED)) console.log('store policy fail');
+    if (!getHost().storage.setItem(POLICY_KEY, POLICY_AGREED)) log.info('store policy fail');
     PrivacyDialog.agreed();
     this.showDialog(false);
   }
@@ -75,7 +78,7 @@ export class PrivacyDialog extends Component {
     if (!exit) return;
     void exit
       .call(getHost())
-      .then((r) => console.log('exit application ' + (r.ok ? 'success' : (r.message ?? r.reason))));
+      .then((r) => log.info('exit application ' + (r.ok ? 'success' : (r.message ?? r.reason))));
   }
 
   hiddenPrivacyContentNode(): void {

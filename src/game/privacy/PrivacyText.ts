@@ -3,6 +3,9 @@ import { getHost } from '../../platform/currentHost';
 import { App } from '../base/App';
 import { ConstantsConfig } from '../base/ConstantsConfig';
 import { Platform } from '../base/Enum';
+import { createLog } from '../../formats/log';
+
+const log = createLog('privacy');
 
 /**
  * The link "隐私政策" of the consent text. Huawei opens its hosted page through the host's deep link;
@@ -16,7 +19,7 @@ export class PrivacyText extends Component {
       const url = ConstantsConfig.PRIVACY_POLICY_URLS.channelGroup1;
       if (open && url !== '') {
         void open.call(getHost(), url).then((r) => {
-          if (!r.ok) console.log('open privacy page fail ' + (r.message ?? r.reason));
+          if (!r.ok) log.info('open privacy page fail ' + (r.message ?? r.reason));
         });
       }
       return;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { director } from '../../engine';
 import { App } from '../base/App';
-import { ok, startAccountKit, stopAccountKit, type AccountKit } from '../history/accountTestKit';
+import { ok, startAccountKit, stopAccountKit, type AccountKit } from '../history/testing/accountTestKit';
 import { EMPTY_FEEDBACK_TEXT, Feedback, THANKS_TEXT } from './Feedback';
 
 let kit: AccountKit;

@@ -12,6 +12,9 @@ import { Toast } from '../base/Toast';
 import { Http } from '../utils/Http';
 import { ServerApi } from '../utils/ServerApi';
 import { isFeedbackContent } from './feedbackRules';
+import { createLog } from '../../formats/log';
+
+const log = createLog('settings');
 
 export const EMPTY_FEEDBACK_TEXT = '请输入您要反馈的内容。';
 export const THANKS_TEXT = '感谢您的反馈';
@@ -47,7 +50,7 @@ export class Feedback extends Component {
         ['content', content],
       ],
       // The thanks come at once; the answer is not read.
-      fail: () => console.log('feedback fail'),
+      fail: () => log.info('feedback fail'),
     });
     Toast.showText(THANKS_TEXT);
     this.scheduleOnce(() => this.toSetting(), BACK_DELAY_SECONDS);

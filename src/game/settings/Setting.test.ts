@@ -11,9 +11,9 @@ import {
   startAccountKit,
   stopAccountKit,
   type AccountKit,
-} from '../history/accountTestKit';
+} from '../history/testing/accountTestKit';
 import type { Me } from '../main/Me';
-import type { HostKind } from '../utils/testHosts';
+import type { HostKind } from '../utils/testing/testHosts';
 import { privacyPolicyPage } from './policyPages';
 import {
   LOGOUT_DONE_TEXT,

@@ -7,6 +7,7 @@ import {
   type EventKeyboard,
   type Node,
 } from '../../engine';
+import { answeredOk } from '../utils/readAnswer';
 import { getHost } from '../../platform/currentHost';
 import { App } from '../base/App';
 import { ConstantsConfig } from '../base/ConstantsConfig';
@@ -28,15 +29,6 @@ export const PRIVACY_POLICY_TITLE = '隐私政策';
 export const USER_POLICY_TITLE = '用户协议';
 /** Deletes the signed-in account and the works the server keeps for it. */
 export const USER_DELETE_ACCOUNT = ServerApi.USER_DELETE_ACCOUNT;
-
-function answeredOk(text: string): boolean {
-  try {
-    const v = JSON.parse(text) as unknown;
-    return typeof v === 'object' && v !== null && (v as { code?: unknown }).code === 0;
-  } catch {
-    return false;
-  }
-}
 
 /**
  * The settings scene: the privacy policy, the user agreement, feedback, and for a signed-in player of

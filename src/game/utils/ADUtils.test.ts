@@ -6,7 +6,7 @@ import { PltAD } from '../ad/PltAD';
 import { registerAdAdapters } from '../ad/adAdapters';
 import { ADUtils, TT_REVIEW_END_MS } from './ADUtils';
 import { detectPlatform } from './hostRules';
-import { installTestHost, type HostKind, type TestHost } from './testHosts';
+import { installTestHost, type HostKind, type TestHost } from './testing/testHosts';
 
 function install(kind: HostKind): TestHost {
   const t = installTestHost(kind);

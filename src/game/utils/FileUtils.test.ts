@@ -10,7 +10,7 @@ import type { WxRuntimeFakes } from '../../platform/wx/WxRuntimeFakes';
 import { App } from '../base/App';
 import { Platform } from '../base/Enum';
 import { FileUtils, type SavedFile } from './FileUtils';
-import { installTestHost, type HostKind, type TestHost } from './testHosts';
+import { installTestHost, type HostKind, type TestHost } from './testing/testHosts';
 import { Utils } from './Utils';
 
 const MiB = 1024 * 1024;

@@ -9,6 +9,9 @@ import { MiniFileDriver } from './MiniFileDriver';
 import { unpackEntries } from './unpackEntries';
 import { VivoFileDriver } from './VivoFileDriver';
 import { listZipNames, unsafeArchive } from './zipPaths';
+import { createLog } from '../../formats/log';
+
+const log = createLog('file');
 
 export type { SavedFile } from './fileDriver';
 
@@ -58,7 +61,7 @@ export class FileUtils {
     try {
       FileUtils.driver.createDirectory(path);
     } catch (e) {
-      console.log(`mkdir fail ${path} ${errorText(e)}`);
+      log.info(`mkdir fail ${path} ${errorText(e)}`);
     }
   }
 
@@ -90,7 +93,7 @@ export class FileUtils {
     const failed = once(fail);
     const driver = FileUtils.driver;
     const onFailure = (quota: boolean, message: string): void => {
-      console.log(`${driver.name} write file fail ${path} ${message}`);
+      log.info(`${driver.name} write file fail ${path} ${message}`);
       if (isSecond || !driver.retriesAfterCleanup({ quota })) {
         failed();
         return;
@@ -113,12 +116,12 @@ export class FileUtils {
         answered = true;
         if (r.ok) options.success?.({ data: r.data });
         else {
-          console.log(`read file fail ${options.path} ${r.message}`);
+          log.info(`read file fail ${options.path} ${r.message}`);
           fail();
         }
       });
     } catch (e) {
-      console.log(`read file fail ${options.path} ${errorText(e)}`);
+      log.info(`read file fail ${options.path} ${errorText(e)}`);
       fail();
     }
   }
@@ -129,7 +132,7 @@ export class FileUtils {
     try {
       FileUtils.driver.remove(path, (r) => (r.ok ? ok() : failed()));
     } catch (e) {
-      console.log(`remove file fail ${path} ${errorText(e)}`);
+      log.info(`remove file fail ${path} ${errorText(e)}`);
       failed();
     }
   }
@@ -141,7 +144,7 @@ export class FileUtils {
     try {
       FileUtils.driver.removeDirectory(path, (r) => (r.ok ? ok() : failed()));
     } catch (e) {
-      console.log(`remove directory fail ${path} ${errorText(e)}`);
+      log.info(`remove directory fail ${path} ${errorText(e)}`);
       failed();
     }
   }
@@ -161,7 +164,7 @@ export class FileUtils {
     const failed = once(fail);
     const driver = FileUtils.driver;
     const onFailure = (quota: boolean, message: string): void => {
-      console.log(`${driver.name} unzip file fail ${message}`);
+      log.info(`${driver.name} unzip file fail ${message}`);
       if (isSecond || !driver.retriesAfterCleanup({ quota })) {
         failed();
         return;
@@ -208,7 +211,7 @@ export class FileUtils {
           // Not waited for: a deletion that fails only frees less.
           FileUtils.removeFile(driver.fullPath(file.path));
         }
-        console.log(`clean file ${freed} bytes`);
+        log.info(`clean file ${freed} bytes`);
         ok();
       },
       fail: failed,
@@ -234,7 +237,7 @@ export class FileUtils {
         else runtime.scheduler.scheduleOnce(() => options.success?.([...files]), timerOwner, delay);
       });
     } catch (e) {
-      console.log(`file list fail ${errorText(e)}`);
+      log.info(`file list fail ${errorText(e)}`);
       failed();
     }
   }
@@ -246,7 +249,7 @@ export class FileUtils {
     try {
       driver.readdir(dir, list);
     } catch (e) {
-      console.log(`readdir fail ${dir} ${errorText(e)}`);
+      log.info(`readdir fail ${dir} ${errorText(e)}`);
     }
   }
 
@@ -270,7 +273,7 @@ export class FileUtils {
   ): void {
     driver.read(zipPath, false, (read) => {
       if (!read.ok || typeof read.data === 'string') {
-        console.log(`${driver.name} unzip file fail ${read.ok ? 'archive read as text' : read.message}`);
+        log.info(`${driver.name} unzip file fail ${read.ok ? 'archive read as text' : read.message}`);
         failed();
         return;
       }
@@ -281,7 +284,7 @@ export class FileUtils {
       }
       const bad = names.ok ? unsafeArchive(names.names) : null;
       if (bad !== null) {
-        console.log(`${driver.name} unzip file fail ${bad}`);
+        log.info(`${driver.name} unzip file fail ${bad}`);
         failed();
         return;
       }

@@ -1,5 +1,8 @@
 import type { FileKind, HostFileSystem } from '../../platform/Host';
 import type { FileDriver, Outcome, ReadOutcome, SavedFile, WriteOutcome } from './fileDriver';
+import { createLog } from '../../formats/log';
+
+const log = createLog('file');
 
 function parentOf(path: string): string | null {
   const trimmed = path.endsWith('/') ? path.slice(0, -1) : path;
@@ -26,7 +29,7 @@ export class HostFileDriver implements FileDriver {
 
   createDirectory(path: string): void {
     void this.files.mkdir(path).then((r) => {
-      if (!r.ok) console.log(`${this.name} mkdir fail ${path} ${r.message ?? r.reason}`);
+      if (!r.ok) log.info(`${this.name} mkdir fail ${path} ${r.message ?? r.reason}`);
     });
   }
 
@@ -64,7 +67,7 @@ export class HostFileDriver implements FileDriver {
   list(done: (files: SavedFile[] | null) => void): void {
     void this.files.listFiles(this.basePath).then((r) => {
       if (!r.ok) {
-        console.log(`${this.name} list fail ${r.message ?? r.reason}`);
+        log.info(`${this.name} list fail ${r.message ?? r.reason}`);
         done(null);
         return;
       }

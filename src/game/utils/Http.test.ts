@@ -1,3 +1,4 @@
+import { captureLog } from '../../formats/testing/captureLog';
 import { constants, generateKeyPairSync, privateDecrypt } from 'node:crypto';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { md5Hex } from '../../formats/md5';
@@ -8,7 +9,7 @@ import { setHost } from '../../platform/currentHost';
 import { App } from '../base/App';
 import { ConstantsConfig } from '../base/ConstantsConfig';
 import { Http } from './Http';
-import { installTestHost, settle, type TestHost } from './testHosts';
+import { installTestHost, settle, type TestHost } from './testing/testHosts';
 import type { CacheMode } from './httpCachePlan';
 
 let keys: { publicKey: string; privateKey: string };
@@ -243,12 +244,17 @@ describe('failures', () => {
     });
     const fail = vi.fn();
     const success = vi.fn();
-    Http.request({ url: BASE + 'x', success, fail });
-    expect(fail).not.toHaveBeenCalled(); // never inside the call
-    await settle();
-    expect(fail).toHaveBeenCalledTimes(1);
-    expect(success).not.toHaveBeenCalled();
-    expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^http catch error socket refused/));
+    const logged = captureLog();
+    try {
+      Http.request({ url: BASE + 'x', success, fail });
+      expect(fail).not.toHaveBeenCalled(); // never inside the call
+      await settle();
+      expect(fail).toHaveBeenCalledTimes(1);
+      expect(success).not.toHaveBeenCalled();
+      expect(logged.texts()).toContainEqual(expect.stringMatching(/^http catch error socket refused/));
+    } finally {
+      logged.restore();
+    }
   });
 
   it('counts a client that answers and then throws once', async () => {

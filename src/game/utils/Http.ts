@@ -22,6 +22,9 @@ import {
 import { appendSignature, buildUnsignedUrl, dataEntries, type RequestParams } from './requestUrl';
 import { Utils } from './Utils';
 import { errorMessage } from '../../formats/errorMessage';
+import { createLog } from '../../formats/log';
+
+const log = createLog('http');
 
 export type HttpMethodName = 'GET' | 'POST';
 
@@ -147,7 +150,7 @@ export class Http {
     const built = buildUnsignedUrl(options.url, Http.commonParams(), dataEntries(options.data));
     if (!built.ok) {
       // Without a URL there is neither a cache entry nor a request: straight to the failure callback.
-      console.log('http catch error ' + built.reason);
+      log.info('http catch error ' + built.reason);
       later(() => this.run({ do: 'fail' }));
       return;
     }
@@ -159,7 +162,7 @@ export class Http {
     if (sign.ok) this.url = appendSignature(built.url, sign.value, time);
     else {
       // The cache may still answer; the server would refuse an unsigned request, so none is sent.
-      console.log('http catch error sign failed: ' + (sign.message ?? sign.reason));
+      log.info('http catch error sign failed: ' + (sign.message ?? sign.reason));
       this.unsendable = true;
     }
     this.run(planStart(this.cacheMode));
@@ -197,7 +200,7 @@ export class Http {
       answered = true;
       this.handle = null;
       if (!r.ok || r.status !== Http.OK) {
-        console.log(`http fail ${r.ok ? 'status ' + r.status : r.reason} ${this.url}`);
+        log.info(`http fail ${r.ok ? 'status ' + r.status : r.reason} ${this.url}`);
         failed();
         return;
       }
@@ -212,7 +215,7 @@ export class Http {
         onAnswer,
       );
     } catch (e) {
-      console.log('http catch error ' + errorMessage(e));
+      log.info('http catch error ' + errorMessage(e));
       if (!answered) {
         answered = true;
         later(failed);
@@ -251,7 +254,7 @@ export class Http {
     try {
       path = Http.getFileCachePath(options.url);
     } catch (e) {
-      console.log('http catch error ' + errorMessage(e));
+      log.info('http catch error ' + errorMessage(e));
       later(failed);
       return;
     }
@@ -300,7 +303,7 @@ export class Http {
         ? host.http.request({ ...req, responseType: 'text' }, onAnswer)
         : host.http.request({ ...req, responseType: 'bytes' }, onAnswer);
     } catch (e) {
-      console.log('http catch error ' + errorMessage(e));
+      log.info('http catch error ' + errorMessage(e));
       if (!answered) {
         answered = true;
         later(failed);

@@ -5,7 +5,7 @@ import { director } from '../../engine/director/Director';
 import { Sprite } from '../../engine/render/Sprite';
 import { FileUtils } from './FileUtils';
 import { ImageLoader } from './ImageLoader';
-import { installTestHost, settle, type TestHost } from './testHosts';
+import { installTestHost, settle, type TestHost } from './testing/testHosts';
 import { Utils } from './Utils';
 
 let t: TestHost;

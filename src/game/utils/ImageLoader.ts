@@ -9,6 +9,9 @@ import { ImageFileCache } from './ImageFileCache';
 import { LruMemoryCache } from './LruMemoryCache';
 import { Utils } from './Utils';
 import { errorMessage } from '../../formats/errorMessage';
+import { createLog } from '../../formats/log';
+
+const log = createLog('image');
 
 export interface ImageSize {
   width: number;
@@ -96,7 +99,7 @@ export class ImageLoader {
     if (dropFromMemory) this.removeMemoryCache(path);
     this.files.load(path, codecOf(path), (error, texture) => {
       if (error !== null || !texture) {
-        console.log('load local image fail ' + path + ' ' + error);
+        log.info('load local image fail ' + path + ' ' + error);
         return;
       }
       if (!this.stillWants(sprite, path)) return;
@@ -116,7 +119,7 @@ export class ImageLoader {
     const onAnswer = (r: HttpResult<Uint8Array>): void => {
       if (!r.ok || r.status !== 200) return; // the placeholder stays
       if (r.body.length === 0) {
-        console.log('Remote download file failed.');
+        log.info('Remote download file failed.');
         return;
       }
       if (!this.stillWants(sprite, url)) return;
@@ -130,7 +133,7 @@ export class ImageLoader {
         onAnswer,
       );
     } catch (e) {
-      console.log('Remote download file failed. ' + errorMessage(e));
+      log.info('Remote download file failed. ' + errorMessage(e));
     }
   }
 

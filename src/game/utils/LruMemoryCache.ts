@@ -1,3 +1,6 @@
+import { createLog } from '../../formats/log';
+
+const log = createLog('image');
 /**
  * Tracks the most recently shown image paths and releases the engine's loaded resource of every path that
  * drops out, so at most `MAX_CACHE_SIZE` pictures stay in memory.
@@ -20,7 +23,7 @@ export class LruMemoryCache {
   remove(path: string): void {
     const at = this.array.indexOf(path);
     if (at >= 0) this.array.splice(at, 1);
-    console.log('release path: ' + path);
+    log.info('release path: ' + path);
     this.release(path);
   }
 

@@ -10,6 +10,9 @@ import {
   type SavedFile,
   type WriteOutcome,
 } from './fileDriver';
+import { createLog } from '../../formats/log';
+
+const log = createLog('file');
 
 /** How one mini-game host's file system manager differs from the others. */
 export interface MiniFileStyle {
@@ -66,7 +69,7 @@ export class MiniFileDriver implements FileDriver {
         if (!this.isExist(current, 'directory')) this.fs.mkdirSync(current, false);
       }
     } catch (e) {
-      console.log(`${this.name} mkdir fail ${path} ${errorText(e)}`);
+      log.info(`${this.name} mkdir fail ${path} ${errorText(e)}`);
     }
   }
 
@@ -142,7 +145,7 @@ export class MiniFileDriver implements FileDriver {
       targetPath: targetDir,
       success: () => done({ ok: true }),
       fail: (err) => {
-        console.log(`${this.name} unzip file fail ${err.errMsg}`);
+        log.info(`${this.name} unzip file fail ${err.errMsg}`);
         done({ ok: false, message: err.errMsg });
       },
     });
@@ -154,7 +157,7 @@ export class MiniFileDriver implements FileDriver {
       try {
         this.readdir(this.basePath, files);
       } catch (e) {
-        console.log(`${this.name} readdir fail ${errorText(e)}`);
+        log.info(`${this.name} readdir fail ${errorText(e)}`);
         done(null);
         return;
       }
@@ -173,7 +176,7 @@ export class MiniFileDriver implements FileDriver {
         );
       },
       fail: (err) => {
-        console.log(`${this.name} stat fail ${err.errMsg}`);
+        log.info(`${this.name} stat fail ${err.errMsg}`);
         done(null);
       },
     });

@@ -2,7 +2,7 @@ import { generateKeyPairSync } from 'node:crypto';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConstantsConfig } from '../base/ConstantsConfig';
 import { RecordUtils } from './RecordUtils';
-import { installTestHost, type TestHost } from './testHosts';
+import { installTestHost, type TestHost } from './testing/testHosts';
 
 const { publicKey } = generateKeyPairSync('rsa', {
   modulusLength: 1024,

@@ -12,7 +12,7 @@ import { App } from '../base/App';
 import { ConstantsConfig } from '../base/ConstantsConfig';
 import { Platform } from '../base/Enum';
 import { FileUtils } from './FileUtils';
-import { installTestHost, settle, type HostKind } from './testHosts';
+import { installTestHost, settle, type HostKind } from './testing/testHosts';
 import { Utils } from './Utils';
 
 beforeEach(() => {

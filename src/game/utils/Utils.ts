@@ -23,6 +23,9 @@ import { clipShareImageFile, decodeImageFile, type DecodeSuccess } from './image
 import { filpYImage, scaleRGBA } from './pixelBuffer';
 import * as text from './textRules';
 import { errorMessage } from '../../formats/errorMessage';
+import { createLog } from '../../formats/log';
+
+const log = createLog('utils');
 
 function host(): Host {
   return getHost();
@@ -200,14 +203,14 @@ export class Utils {
       if (h.addShortcut) {
         void h
           .addShortcut()
-          .then((r) => console.log('add shortcut ' + (r.ok ? 'success' : (r.message ?? r.reason))));
+          .then((r) => log.info('add shortcut ' + (r.ok ? 'success' : (r.message ?? r.reason))));
       } else if (h.qg?.installShortcut) {
         h.qg.installShortcut({ message: ConstantsConfig.SLOGAN });
       } else {
         h.tt?.addShortcut?.({});
       }
     } catch (e) {
-      console.log('add shortcut fail ' + errorMessage(e));
+      log.info('add shortcut fail ' + errorMessage(e));
     }
   }
 

@@ -2,6 +2,9 @@ import type { FileKind } from '../../platform/Host';
 import type { QgApi, VivoFileEntry } from '../../platform/qg/QgApi';
 import type { FileDriver, Outcome, ReadOutcome, SavedFile, WriteOutcome } from './fileDriver';
 import { errorText, isQuotaText } from './fileDriver';
+import { createLog } from '../../formats/log';
+
+const log = createLog('file');
 
 export const VIVO_BASE_PATH = 'internal://files/';
 
@@ -40,8 +43,8 @@ export class VivoFileDriver implements FileDriver {
     this.api.mkdir({
       uri: path,
       recursive: true,
-      success: () => console.log('vivo mkdir success ' + path),
-      fail: (err) => console.log(`vivo mkdir fail ${path} ${err.errMsg}`),
+      success: () => log.info('vivo mkdir success ' + path),
+      fail: (err) => log.info(`vivo mkdir fail ${path} ${err.errMsg}`),
     });
   }
 
@@ -127,7 +130,7 @@ export class VivoFileDriver implements FileDriver {
       dstUri: targetDir,
       success: () => done({ ok: true }),
       fail: (err) => {
-        console.log('vivo unzip file fail ' + err.errMsg);
+        log.info('vivo unzip file fail ' + err.errMsg);
         done({ ok: false, message: err.errMsg });
       },
     });
@@ -148,10 +151,10 @@ export class VivoFileDriver implements FileDriver {
         success: (res) => {
           for (const entry of res.fileList ?? []) this.take(entry, list);
         },
-        fail: (err) => console.log(`vivo listDir fail ${dir} ${err.errMsg}`),
+        fail: (err) => log.info(`vivo listDir fail ${dir} ${err.errMsg}`),
       });
     } catch (e) {
-      console.log(`vivo listDir fail ${dir} ${errorText(e)}`);
+      log.info(`vivo listDir fail ${dir} ${errorText(e)}`);
     }
   }
 

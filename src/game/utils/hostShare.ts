@@ -2,6 +2,9 @@
 import type { Host } from '../../platform/Host';
 import { Platform, type PlatformId } from '../base/Enum';
 import { errorMessage } from '../../formats/errorMessage';
+import { createLog } from '../../formats/log';
+
+const log = createLog('utils');
 
 /** Shares a picture file (or URL) on the current host; hosts without sharing do nothing. */
 export function shareImageOn(
@@ -37,14 +40,14 @@ export function shareImageOn(
         return;
       case 'web':
         void host.share?.shareImage({ path, title, channel }).then((r) => {
-          if (!r.ok) console.log('share fail ' + (r.message ?? r.reason));
+          if (!r.ok) log.info('share fail ' + (r.message ?? r.reason));
         });
         return;
       default:
         return;
     }
   } catch (e) {
-    console.log('share fail ' + errorMessage(e));
+    log.info('share fail ' + errorMessage(e));
   }
 }
 
@@ -104,7 +107,7 @@ export function saveImageOn(
         return;
     }
   } catch (e) {
-    console.log('save image fail ' + errorMessage(e));
+    log.info('save image fail ' + errorMessage(e));
     failed();
   }
 }

@@ -3,6 +3,9 @@ import type { Host, ImageType } from '../../platform/Host';
 import { FileUtils } from './FileUtils';
 import { scaleRGBA } from './pixelBuffer';
 import { getFileType } from './textRules';
+import { createLog } from '../../formats/log';
+
+const log = createLog('image');
 
 export type DecodeSuccess = (buffer: Uint8Array, width: number, height: number) => void;
 
@@ -22,7 +25,7 @@ export function decodeImageFile(host: Host, path: string, success: DecodeSuccess
       void host.decodeImage(data, codecOf(path)).then((r) => {
         if (r.ok) success(r.data, r.width, r.height);
         else {
-          console.log(`decode image fail ${path} ${r.reason}`);
+          log.info(`decode image fail ${path} ${r.reason}`);
           fail();
         }
       });
@@ -68,7 +71,7 @@ export function clipShareImageFile(
   success: (path: string) => void,
 ): void {
   const fallback = (why: string): void => {
-    console.log(`clip share image fail ${path} ${why}`);
+    log.info(`clip share image fail ${path} ${why}`);
     success(path);
   };
   decodeImageFile(

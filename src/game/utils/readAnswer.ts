@@ -3,12 +3,28 @@ import { isRecord, parseJson } from '../../formats/formatResult';
 
 export type AnswerResult = { ok: true; data: unknown } | { ok: false; reason: string };
 
-/** The `data` of an answer with code 0; otherwise why the answer is not one. */
-export function readAnswer(text: string): AnswerResult {
+/**
+ * How a reader treats `code`: most answers need code 0; the history lists also take an answer without
+ * a code, and the catalogue lists read `data` whatever the code says.
+ */
+export type CodeRule = 'zero' | 'zeroOrAbsent' | 'ignored';
+
+function codeAccepted(code: unknown, rule: CodeRule): boolean {
+  if (rule === 'ignored') return true;
+  return code === 0 || (rule === 'zeroOrAbsent' && code === undefined);
+}
+
+/** The `data` of an answer whose code the rule accepts; otherwise why the answer is not one. */
+export function readAnswer(text: string, rule: CodeRule = 'zero'): AnswerResult {
   const json = parseJson(text);
   if (!json.ok) return json;
   if (!isRecord(json.value)) return { ok: false, reason: 'answer is not an object' };
   const code = json.value['code'];
-  if (code !== 0) return { ok: false, reason: 'answer code ' + String(code) };
+  if (!codeAccepted(code, rule)) return { ok: false, reason: 'answer code ' + String(code) };
   return { ok: true, data: json.value['data'] };
+}
+
+/** Whether the answer has code 0 (its data not read). */
+export function answeredOk(text: string): boolean {
+  return readAnswer(text).ok;
 }

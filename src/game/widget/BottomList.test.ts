@@ -4,7 +4,7 @@ import { TestDriver } from '../../engine/testing/TestDriver';
 import { packColor } from '../../formats/packedColor';
 import { Toast } from '../base/Toast';
 import { installScriptedAds, removeScriptedAds } from '../utils/scriptedAds';
-import { settle } from '../utils/testHosts';
+import { settle } from '../utils/testing/testHosts';
 import { CircleProgress } from './CircleProgress';
 import { Dialog } from './Dialog';
 import { registerDialogTemplates } from './dialogLayout';

@@ -1,4 +1,7 @@
 import { Component, director, instantiate, view, type Label, type Node, type Prefab } from '../../engine';
+import { createLog } from '../../formats/log';
+
+const log = createLog('widget');
 
 export type DialogCallback = () => void;
 
@@ -50,7 +53,7 @@ export class Dialog extends Component {
     const node = instantiate(prefab);
     const dialog = node.getComponent(type);
     if (!dialog) {
-      console.error(`Dialog: layout "${prefab.name}" has no ${type.name}`);
+      log.error(`Dialog: layout "${prefab.name}" has no ${type.name}`);
       node.destroy();
       return null;
     }

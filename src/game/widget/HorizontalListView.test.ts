@@ -3,7 +3,7 @@ import { director, input, view } from '../../engine';
 import type { EventTouch, Node } from '../../engine';
 import { HorizontalListView } from './HorizontalListView';
 import { Item } from './Item';
-import { LogItem, openListScene, shownRows } from './listTestScene';
+import { LogItem, openListScene, shownRows } from './testing/listTestScene';
 
 beforeEach(() => {
   director.reset();

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { director, EventHandler, input, Label, Node, view, Widget } from '../../engine';
 import type { EventTouch } from '../../engine';
 import { Item } from './Item';
-import { LogItem, openListScene, shownRows } from './listTestScene';
+import { LogItem, openListScene, shownRows } from './testing/listTestScene';
 import { rowCount, tableSlotPosition, visibleRows } from './recycleGeometry';
 import { LOAD_ERROR_TEXT, LOADING_TEXT, LoadStatus, NO_MORE_TEXT, TableView } from './TableView';
 

@@ -1,5 +1,5 @@
 import { constants, generateKeyPairSync, privateDecrypt } from 'node:crypto';
-import { rmSync } from 'node:fs';
+import { existsSync, rmSync } from 'node:fs';
 import jpeg from 'jpeg-js';
 import { zipSync } from 'fflate';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -17,6 +17,16 @@ afterEach(() => {
 });
 
 describe('NodeHost', () => {
+  it('keeps its files in memory when asked: nothing reaches the disk, and the quota still holds', async () => {
+    const h = new NodeHost({ memoryFiles: true, quotaBytes: 8 });
+    const path = h.files.rootPath + 'a/b.txt';
+    await h.files.mkdir(h.files.rootPath + 'a');
+    expect(await h.files.writeFile(path, 'four')).toMatchObject({ ok: true });
+    expect(existsSync(path)).toBe(false);
+    expect(h.files.exists(path, 'file')).toBe(true);
+    expect(await h.files.writeFile(h.files.rootPath + 'a/c.txt', 'too long')).toMatchObject({ ok: false });
+  });
+
   it('encodes and decodes PNG losslessly, half-transparent pixels included', async () => {
     const h = host();
     const data = new Uint8Array([255, 0, 0, 128, 0, 255, 0, 0, 1, 2, 3, 255, 250, 251, 252, 1]);

@@ -14,7 +14,7 @@ import { App } from '../../base/App';
 import { ConstantsConfig } from '../../base/ConstantsConfig';
 import { completeCreativeRecord, type CreativeRecord } from '../../main/pictureRecords';
 import { forgetPlayRequests, openPlay } from '../../play/openPlay';
-import { installTestHost, type HostKind, type TestHost } from '../../utils/testHosts';
+import { installTestHost, type HostKind, type TestHost } from '../../utils/testing/testHosts';
 
 export const API_BASE = 'http://api.test/';
 export const CONTENT_BASE = 'http://content.test/content/creative/';

@@ -1,7 +1,7 @@
 // Test fixtures for the recycling lists: a scroll view in a bare scene and a cell that logs its bindings.
-import { director, Node, ScrollView } from '../../engine';
-import type { Component } from '../../engine';
-import { Item } from './Item';
+import { director, Node, ScrollView } from '../../../engine';
+import type { Component } from '../../../engine';
+import { Item } from '../Item';
 
 /** A cell that records every binding as "init tmpl:item" or "update item". */
 export class LogItem extends Item {

@@ -1,11 +1,11 @@
 // A small digit package for the scene tests: a 30 × 20 picture cut by black lines into 3 × 2 cells of
 // 8 × 8 white pixels, three colors with two areas each, a run-length outline. Every file can be broken
 // on purpose to test the error paths.
-import { writeAreaMap, type AreaRecord } from '../../formats/areaMap';
-import { writeOutlineText } from '../../formats/outlineText';
-import { packColor } from '../../formats/packedColor';
-import type { PaletteColor } from '../../formats/palette';
-import { writeZip } from '../../formats/zip';
+import { writeAreaMap, type AreaRecord } from '../../../formats/areaMap';
+import { writeOutlineText } from '../../../formats/outlineText';
+import { packColor } from '../../../formats/packedColor';
+import type { PaletteColor } from '../../../formats/palette';
+import { writeZip } from '../../../formats/zip';
 
 export const PICTURE_WIDTH = 30;
 export const PICTURE_HEIGHT = 20;

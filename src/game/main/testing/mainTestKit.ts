@@ -1,25 +1,25 @@
 // Test support for the catalogue and the main shell: a node host over a scripted game server, the
 // engine's test driver, and the main scene loaded on it. Not part of the game.
 import { generateKeyPairSync } from 'node:crypto';
-import { resources } from '../../engine';
-import { TestDriver } from '../../engine/testing/TestDriver';
-import type { FakeHttpAnswer, FakeHttpExchange } from '../../platform/FakeHttpClient';
-import type { HttpRequest, SystemInfo } from '../../platform/Host';
-import type { NodeHost } from '../../platform/node/NodeHost';
-import { ConstantsConfig } from '../base/ConstantsConfig';
-import { POLICY_AGREED, POLICY_KEY } from '../privacy/PrivacyDialog';
-import { Toast } from '../base/Toast';
-import { ImageLoader } from '../utils/ImageLoader';
-import { installTestHost, settle, type TestHost } from '../utils/testHosts';
-import { Dialog } from '../widget/Dialog';
-import { VideoDialog } from '../widget/VideoDialog';
-import { CreativeImageList } from './CreativeImageList';
-import { DigitDrawList } from './DigitDrawList';
-import { Main } from './Main';
-import { registerMainScenes } from './mainScene';
-import { PixelImageList } from './PixelImageList';
-import { forgetPlayRequests, takePlayRequest, type PlayRequest } from '../play/openPlay';
-import { registerPlayScene, type PlayMode } from '../play/playScenes';
+import { resources } from '../../../engine';
+import { TestDriver } from '../../../engine/testing/TestDriver';
+import type { FakeHttpAnswer, FakeHttpExchange } from '../../../platform/FakeHttpClient';
+import type { HttpRequest, SystemInfo } from '../../../platform/Host';
+import type { NodeHost } from '../../../platform/node/NodeHost';
+import { ConstantsConfig } from '../../base/ConstantsConfig';
+import { POLICY_AGREED, POLICY_KEY } from '../../privacy/PrivacyDialog';
+import { Toast } from '../../base/Toast';
+import { ImageLoader } from '../../utils/ImageLoader';
+import { installTestHost, settle, type TestHost } from '../../utils/testing/testHosts';
+import { Dialog } from '../../widget/Dialog';
+import { VideoDialog } from '../../widget/VideoDialog';
+import { CreativeImageList } from '../CreativeImageList';
+import { DigitDrawList } from '../DigitDrawList';
+import { Main } from '../Main';
+import { registerMainScenes } from '../mainScene';
+import { PixelImageList } from '../PixelImageList';
+import { forgetPlayRequests, takePlayRequest, type PlayRequest } from '../../play/openPlay';
+import { registerPlayScene, type PlayMode } from '../../play/playScenes';
 
 export const API = 'http://api.test/';
 export const CDN = 'http://cdn.test/content/';
@@ -136,7 +136,7 @@ export function restartGame(): TestDriver {
  * loaded yet (`loadMain`). Covers answer with a small PNG.
  */
 export function startKit(catalogue: FakeCatalogue = SMALL_CATALOGUE, system?: Partial<SystemInfo>): MainKit {
-  const t = installTestHost('node', system ? { node: { system } } : {});
+  const t = installTestHost('node', { node: { memoryFiles: true, ...(system ? { system } : {}) } });
   ConstantsConfig.load({ baseUrl: API, publicKey: publicKey() });
   // Consent given earlier: the privacy question does not cover the pages.
   t.host.storage.setItem(POLICY_KEY, POLICY_AGREED);
@@ -149,10 +149,10 @@ export function startKit(catalogue: FakeCatalogue = SMALL_CATALOGUE, system?: Pa
     answer: (call) => catalogueAnswer(call, catalogue),
     async flush(frames = 4) {
       for (let i = 0; i < frames; i++) {
-        await ioRounds(kit.host);
+        await ioRounds();
         kit.driver.step();
       }
-      await ioRounds(kit.host);
+      await ioRounds();
     },
     callsTo: (path) => kit.calls.filter((c) => c.path === path),
   };
@@ -166,19 +166,9 @@ export function startKit(catalogue: FakeCatalogue = SMALL_CATALOGUE, system?: Pa
   return kit;
 }
 
-/**
- * Lets promise chains and the node host's file work finish. The node file system runs its operations
- * one after another on one promise chain; waiting until that chain stops growing waits for real I/O
- * without guessing a time.
- */
-async function ioRounds(host: NodeHost): Promise<void> {
-  const files = host.files as unknown as { tail: Promise<unknown> };
-  for (let i = 0; i < 50; i++) {
-    const tail = files.tail;
-    await tail;
-    await settle(10);
-    if (files.tail === tail) return;
-  }
+/** Lets promise chains and the in-memory file work (microtasks) finish; no real time passes. */
+async function ioRounds(): Promise<void> {
+  await settle(200);
 }
 
 /** Loads the main scene and lets its first requests be answered. */

@@ -1,27 +1,27 @@
 // Hosts for the core services' tests: one builder per host family over the platform's in-memory
 // fakes, installed as the host of the run with a fixed calendar clock.
-import { director } from '../../engine/director/Director';
-import { FakeHttpClient } from '../../platform/FakeHttpClient';
-import { FakeQueue } from '../../platform/FakeQueue';
-import type { Host, SystemInfo } from '../../platform/Host';
-import { setHost } from '../../platform/currentHost';
-import type { MemoryFileTree } from '../../platform/MemoryFileTree';
-import { NativeFake } from '../../platform/native/NativeFake';
-import { NativeHost } from '../../platform/native/NativeHost';
-import { NodeHost, type NodeHostOptions } from '../../platform/node/NodeHost';
-import { QgFake, type QgBrand } from '../../platform/qg/QgFake';
-import { QgHost } from '../../platform/qg/QgHost';
-import { SwanFake } from '../../platform/swan/SwanFake';
-import { SwanHost } from '../../platform/swan/SwanHost';
-import { TtFake } from '../../platform/tt/TtFake';
-import { TtHost } from '../../platform/tt/TtHost';
-import { WxHost } from '../../platform/wx/WxHost';
-import { makeWxRuntimeFakes, type WxRuntimeVariant } from '../../platform/wx/WxRuntimeFakes';
-import type { MiniSystemInfo } from '../../platform/mini/MiniGameApi';
-import { App } from '../base/App';
-import { ConstantsConfig } from '../base/ConstantsConfig';
-import { NO_PLATFORM } from '../base/Enum';
-import { Utils } from './Utils';
+import { director } from '../../../engine/director/Director';
+import { FakeHttpClient } from '../../../platform/FakeHttpClient';
+import { FakeQueue } from '../../../platform/FakeQueue';
+import type { Host, SystemInfo } from '../../../platform/Host';
+import { setHost } from '../../../platform/currentHost';
+import type { MemoryFileTree } from '../../../platform/MemoryFileTree';
+import { NativeFake } from '../../../platform/native/NativeFake';
+import { NativeHost } from '../../../platform/native/NativeHost';
+import { NodeHost, type NodeHostOptions } from '../../../platform/node/NodeHost';
+import { QgFake, type QgBrand } from '../../../platform/qg/QgFake';
+import { QgHost } from '../../../platform/qg/QgHost';
+import { SwanFake } from '../../../platform/swan/SwanFake';
+import { SwanHost } from '../../../platform/swan/SwanHost';
+import { TtFake } from '../../../platform/tt/TtFake';
+import { TtHost } from '../../../platform/tt/TtHost';
+import { WxHost } from '../../../platform/wx/WxHost';
+import { makeWxRuntimeFakes, type WxRuntimeVariant } from '../../../platform/wx/WxRuntimeFakes';
+import type { MiniSystemInfo } from '../../../platform/mini/MiniGameApi';
+import { App } from '../../base/App';
+import { ConstantsConfig } from '../../base/ConstantsConfig';
+import { NO_PLATFORM } from '../../base/Enum';
+import { Utils } from '../Utils';
 
 /** 2023-11-14 22:13:20 UTC: after every store-review period. */
 export const TEST_NOW_MS = 1_700_000_000_000;
@@ -152,4 +152,23 @@ export function installTestHost(kind: HostKind, options: TestHostOptions = {}): 
 /** Lets every pending microtask (and the promises they start) run. */
 export async function settle(rounds = 20): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve();
+}
+
+/**
+ * Runs frames (`frame` advances the fake clock) until `check` holds right after one, letting the
+ * microtask answers of the fakes and in-memory files land between frames; fails with `what()` after
+ * `frames` frames. No real time passes, so the outcome does not depend on the machine's load.
+ */
+export async function framesUntil(
+  frame: () => void,
+  check: () => boolean,
+  what: () => string,
+  frames = 400,
+): Promise<void> {
+  for (let i = 0; i < frames; i++) {
+    frame();
+    if (check()) return;
+    await settle();
+  }
+  throw new Error(`still waiting for ${what()} after ${frames} frames`);
 }

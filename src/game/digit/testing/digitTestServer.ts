@@ -2,15 +2,15 @@
 // serves a package and answers the history, upload, delete and play-record requests, and records them.
 import { generateKeyPairSync } from 'node:crypto';
 import { vi } from 'vitest';
-import { director } from '../../engine';
-import { forgetPlayRequests, openPlay, takePlayRequest } from '../play/openPlay';
-import { registerPlayScene } from '../play/playScenes';
-import type { FakeHttpAnswer } from '../../platform/FakeHttpClient';
-import type { HttpRequest } from '../../platform/Host';
-import { App } from '../base/App';
-import { ConstantsConfig } from '../base/ConstantsConfig';
-import { installTestHost, type HostKind, type TestHost } from '../utils/testHosts';
-import { makeDigitImageDetail, type DigitImageDetail } from './DigitImageDetail';
+import { director } from '../../../engine';
+import { forgetPlayRequests, openPlay, takePlayRequest } from '../../play/openPlay';
+import { registerPlayScene } from '../../play/playScenes';
+import type { FakeHttpAnswer } from '../../../platform/FakeHttpClient';
+import type { HttpRequest } from '../../../platform/Host';
+import { App } from '../../base/App';
+import { ConstantsConfig } from '../../base/ConstantsConfig';
+import { installTestHost, type HostKind, type TestHost } from '../../utils/testing/testHosts';
+import { makeDigitImageDetail, type DigitImageDetail } from '../DigitImageDetail';
 import { packageZip } from './digitTestPackage';
 
 export const API_BASE = 'http://api.test/';
@@ -71,10 +71,12 @@ export interface DigitTestWorld {
 
 /**
  * Installs a host of that kind with the scripted server, runs the start-up (platform, paths), signs
- * requests with a test key, and makes the picture record of the test package.
+ * requests with a test key, and makes the picture record of the test package. Every host's files are
+ * in memory.
  */
 export function installDigitWorld(kind: HostKind = 'node'): DigitTestWorld {
-  const t = installTestHost(kind);
+  // The browser row keeps its files in memory: scene tests advance only the fake clock.
+  const t = installTestHost(kind, { node: { memoryFiles: true } });
   vi.spyOn(console, 'log').mockImplementation(() => {});
   const server = new DigitTestServer();
   t.http.autoAnswer = (req) => server.answer(req);

@@ -1,14 +1,14 @@
 // The painter in a headless scene for its tests: the real painter nodes, with a color bar, rings, a
 // completion screen and an ad coordinator that record what they are told, over the Node test host.
 import { generateKeyPairSync } from 'node:crypto';
-import { Canvas, director, Node, runtime } from '../../engine';
-import { TestDriver } from '../../engine/testing/TestDriver';
-import type { DigitFill } from '../../formats/digitHistory';
-import { ConstantsConfig } from '../base/ConstantsConfig';
-import { installTestHost, type TestHost } from '../utils/testHosts';
-import { registerDialogTemplates } from '../widget/dialogLayout';
-import { buildDigitPainterNodes } from './buildDigitPainterNodes';
-import type { DigitImagePainter } from './DigitImagePainter';
+import { Canvas, director, Node, runtime } from '../../../engine';
+import { TestDriver } from '../../../engine/testing/TestDriver';
+import type { DigitFill } from '../../../formats/digitHistory';
+import { ConstantsConfig } from '../../base/ConstantsConfig';
+import { installTestHost, type TestHost } from '../../utils/testing/testHosts';
+import { registerDialogTemplates } from '../../widget/dialogLayout';
+import { buildDigitPainterNodes } from '../buildDigitPainterNodes';
+import type { DigitImagePainter } from '../DigitImagePainter';
 import type {
   BottomEntry,
   DigitAdCoordinator,
@@ -17,7 +17,7 @@ import type {
   DigitCompletionScreen,
   DigitProgressRing,
   DigitRecord,
-} from './digitParts';
+} from '../digitParts';
 import { COLORS, TestPackage } from './painterTestPackage';
 
 export const API_BASE = 'http://api.test/';
@@ -152,7 +152,7 @@ export interface OpenOptions {
 
 /** Opens the test package in a headless digit scene and runs the frame in which the bar gets ready. */
 export function openPainter(options: OpenOptions = {}): PainterWorld {
-  const t = installTestHost('node');
+  const t = installTestHost('node', { node: { memoryFiles: true } });
   const driver = new TestDriver();
   registerDialogTemplates();
   ConstantsConfig.releaseBaseUrl = API_BASE;

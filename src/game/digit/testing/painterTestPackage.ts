@@ -2,10 +2,10 @@
 // n × n white pixels; column c of the grid has palette color c, so each of the three colors has two
 // areas, one per row. Labels sit at the cells' centres, larger in the lower row. The pure tests use
 // n = 3 (a 13 × 9 picture); the scene tests a larger n, so that taps can miss.
-import { writeAreaMap, type AreaRecord } from '../../formats/areaMap';
-import { writeOutlineText } from '../../formats/outlineText';
-import { packColor } from '../../formats/packedColor';
-import type { PaletteColor } from '../../formats/palette';
+import { writeAreaMap, type AreaRecord } from '../../../formats/areaMap';
+import { writeOutlineText } from '../../../formats/outlineText';
+import { packColor } from '../../../formats/packedColor';
+import type { PaletteColor } from '../../../formats/palette';
 
 export const COLORS = [packColor(230, 60, 60), packColor(60, 180, 90), packColor(70, 90, 220)] as const;
 

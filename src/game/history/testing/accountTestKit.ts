@@ -1,26 +1,26 @@
 // Test support for my works, the logins, settings and privacy: a host of any family over its fakes, a
 // scripted game server, and the main scene with the real my-works page. Not part of the game.
 import { vi } from 'vitest';
-import { director } from '../../engine';
-import type { TestDriver } from '../../engine/testing/TestDriver';
-import type { FakeHttpAnswer } from '../../platform/FakeHttpClient';
-import { ConstantsConfig } from '../base/ConstantsConfig';
-import { Toast } from '../base/Toast';
-import { apiCall, API, CDN, restartGame, type ApiCall } from '../main/mainTestKit';
-import { MainView } from '../main/MainView';
-import { Me } from '../main/Me';
+import { director } from '../../../engine';
+import type { TestDriver } from '../../../engine/testing/TestDriver';
+import type { FakeHttpAnswer } from '../../../platform/FakeHttpClient';
+import { ConstantsConfig } from '../../base/ConstantsConfig';
+import { Toast } from '../../base/Toast';
+import { apiCall, API, CDN, restartGame, type ApiCall } from '../../main/testing/mainTestKit';
+import { MainView } from '../../main/MainView';
+import { Me } from '../../main/Me';
 import {
   installTestHost,
   settle,
   type HostKind,
   type TestHost,
   type TestHostOptions,
-} from '../utils/testHosts';
-import { registerAccountScenes } from '../settings/accountScenes';
-import { setMyWorksBuilder } from '../main/mainLayout';
-import { HistoryList } from './HistoryList';
+} from '../../utils/testing/testHosts';
+import { registerAccountScenes } from '../../settings/accountScenes';
+import { setMyWorksBuilder } from '../../main/mainLayout';
+import { HistoryList } from '../HistoryList';
 
-export { API, CDN, type ApiCall } from '../main/mainTestKit';
+export { API, CDN, type ApiCall } from '../../main/testing/mainTestKit';
 
 let keyPem: string | null = null;
 async function publicKey(): Promise<string> {
@@ -101,7 +101,7 @@ export async function startAccountKit(
   options: TestHostOptions = {},
 ): Promise<AccountKit> {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  const t = installTestHost(kind, options);
+  const t = installTestHost(kind, { ...options, node: { memoryFiles: true, ...options.node } });
   ConstantsConfig.load({ baseUrl: API, publicKey: await publicKey() });
   const driver = restartGame();
   registerAccountScenes();
@@ -118,10 +118,10 @@ export async function startAccountKit(
     toasts,
     async flush(frames = 4) {
       for (let i = 0; i < frames; i++) {
-        await ioRounds(t);
+        await ioRounds();
         driver.step();
       }
-      await ioRounds(t);
+      await ioRounds();
     },
     callsTo: (path) => kit.calls.filter((c) => c.path === path),
   };
@@ -139,14 +139,9 @@ export async function startAccountKit(
   return kit;
 }
 
-async function ioRounds(t: TestHost): Promise<void> {
-  const files = (t.host as unknown as { files?: { tail?: Promise<unknown> } }).files;
-  for (let i = 0; i < 50; i++) {
-    const tail = files?.tail;
-    if (tail) await tail;
-    await settle(10);
-    if (files?.tail === tail) return;
-  }
+/** Lets promise chains and the in-memory file work (microtasks) finish; no real time passes. */
+async function ioRounds(): Promise<void> {
+  await settle(200);
 }
 
 /** Loads the main scene with the real my-works page and lets its first requests be answered. */
