@@ -6,7 +6,7 @@ import { ConstantsConfig } from '../base/ConstantsConfig';
 import { PKG } from '../base/Enum';
 import { isColorLocked } from '../widget/barRules';
 import { ADUtils } from '../utils/ADUtils';
-import type { HostKind } from '../utils/testHosts';
+import type { HostKind } from '../utils/testing/testHosts';
 import { MiAD } from './MiAD';
 import { NativeBannerView } from '../widget/NativeBannerView';
 import { installAdWorld, videoProbe, type AdWorld } from './testing/adTestWorld';

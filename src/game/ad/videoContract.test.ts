@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { FakeVideoOutcome } from '../../platform/mini/FakeMiniAds';
 import type { WxRuntimeFakes } from '../../platform/wx/WxRuntimeFakes';
 import { ADUtils } from '../utils/ADUtils';
-import type { HostKind } from '../utils/testHosts';
+import type { HostKind } from '../utils/testing/testHosts';
 import { installAdWorld, videoProbe, type AdWorld } from './testing/adTestWorld';
 
 afterEach(() => ADUtils.reset());

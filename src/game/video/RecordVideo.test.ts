@@ -6,7 +6,7 @@ import type { WxRuntimeFakes } from '../../platform/wx/WxRuntimeFakes';
 import { App } from '../base/App';
 import { Toast } from '../base/Toast';
 import { detectPlatform } from '../utils/hostRules';
-import { installTestHost, type HostKind, type TestHost } from '../utils/testHosts';
+import { installTestHost, type HostKind, type TestHost } from '../utils/testing/testHosts';
 import { RecordVideo, TEXT_TOO_SHORT } from './RecordVideo';
 import { buildRecordVideo } from './recordVideoLayout';
 

@@ -8,7 +8,12 @@ import type { WxRuntimeFakes } from '../../../platform/wx/WxRuntimeFakes';
 import { App } from '../../base/App';
 import { ADUtils } from '../../utils/ADUtils';
 import { detectPlatform } from '../../utils/hostRules';
-import { installTestHost, type HostKind, type TestHost, type TestHostOptions } from '../../utils/testHosts';
+import {
+  installTestHost,
+  type HostKind,
+  type TestHost,
+  type TestHostOptions,
+} from '../../utils/testing/testHosts';
 import { registerAdAdapters } from '../adAdapters';
 import type { PltAD } from '../PltAD';
 
