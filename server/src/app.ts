@@ -13,6 +13,7 @@ import { MAX_HEADER_BYTES, type AppSettings } from './settings';
 import { SignatureChecker } from './signature/SignatureChecker';
 import type { Store } from './store/Store';
 import { clientConfig } from './web/clientConfig';
+import { clientFilesOptions } from './web/clientFiles';
 
 const POLICY_DIR = fileURLToPath(new URL('../public/policy/', import.meta.url));
 
@@ -97,7 +98,7 @@ export async function buildApp(
     index: false,
   });
   if (existsSync(settings.clientDir)) {
-    await app.register(fastifyStatic, { root: settings.clientDir, prefix: '/', decorateReply: false });
+    await app.register(fastifyStatic, clientFilesOptions(settings.clientDir));
   }
   return { ok: true, app };
 }

@@ -67,7 +67,7 @@ export { nodesAt } from './input/hitTest';
 export { View, view } from './view/View';
 export { Canvas } from './view/Canvas';
 export { Texture2D } from './assets/Texture2D';
-export type { TextureFilter } from './assets/Texture2D';
+export type { TextureFilter, TextureRect } from './assets/Texture2D';
 export { SpriteFrame } from './assets/SpriteFrame';
 export { Prefab } from './assets/Prefab';
 export { AudioClip } from './assets/AudioClip';

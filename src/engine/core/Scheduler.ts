@@ -88,11 +88,12 @@ export class Scheduler {
   }
 
   unscheduleAllForTarget(target: object): void {
+    // Paused without a timer (every disabled component is) must be forgotten too, or it stays reachable.
+    this.paused.delete(target);
     const list = this.byTarget.get(target);
     if (!list) return;
     for (const t of list) t.cancelled = true;
     this.byTarget.delete(target);
-    this.paused.delete(target);
   }
 
   isScheduled(callback: TimerCallback, target: object): boolean {

@@ -47,8 +47,8 @@ export class PixiBackend implements Backend {
   private readonly childSyncs: NodeView[] = [];
   private readonly destroyed: NodeView[] = [];
   private readonly framed = new Set<NodeView>();
-  readonly textures = new PixiTextures();
-  private readonly frames = new FrameWatch(this.textures);
+  readonly textures: PixiTextures;
+  private readonly frames: FrameWatch;
   private readonly ctx: ViewContext;
   private designScale = 1;
   private readonly capture: PixiCapture;
@@ -65,6 +65,8 @@ export class PixiBackend implements Backend {
 
   constructor(readonly renderer: Renderer) {
     registerViews();
+    this.textures = new PixiTextures(renderer);
+    this.frames = new FrameWatch(this.textures);
     this.capture = new PixiCapture(renderer);
     this.stage.addChild(this.world);
     this.ctx = {

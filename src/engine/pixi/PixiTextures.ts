@@ -1,6 +1,11 @@
-import { BufferImageSource, Rectangle, Texture } from 'pixi.js';
+import { BufferImageSource, Rectangle, Texture, type Renderer } from 'pixi.js';
 import type { SpriteFrame } from '../assets/SpriteFrame';
-import { Texture2D } from '../assets/Texture2D';
+import { Texture2D, type TextureRect } from '../assets/Texture2D';
+import { RectUploader } from './RectUploader';
+import { uploadBands } from './uploadBands';
+
+/** Above this share of the texture written, one whole upload beats the pieces. */
+const WHOLE_SHARE = 0.5;
 
 interface Entry {
   ref: WeakRef<Texture2D>;
@@ -24,12 +29,25 @@ interface Variant {
 
 /**
  * Engine textures (RGBA buffers) as Pixi textures, uploaded as `rgba8unorm` on first use and again
- * when the texture's `version` moves (checked once per frame over live textures only). Pixel data is
- * straight alpha; Pixi premultiplies on upload, as it does for images.
+ * when the texture's `version` moves (checked once per frame over live textures only). Only the
+ * regions a texture reports written go up again (as rectangles on WebGL 2, else as the rows they
+ * span), unless they are most of it. Pixel data is straight alpha;
+ * Pixi premultiplies on upload, as it does for images.
+ *
+ * A destroyed texture's source (and with it the buffer it points at) is let go at once; one dropped
+ * by its owner without `destroy` goes at the first frame after it is collected. No finalization
+ * registry: its entries would keep the source, and so the buffer, until a later collection.
  */
 export class PixiTextures {
   private readonly live = new Set<Entry>();
-  private readonly finalizer = new FinalizationRegistry<Entry>((e) => this.drop(e));
+  /** Texels sent so far (the benchmark reads it). */
+  uploadedTexels = 0;
+  private readonly rects: RectUploader;
+
+  /** `renderer`: the one drawing these textures, for rectangle uploads; without it, row ranges. */
+  constructor(renderer: Renderer | null = null) {
+    this.rects = new RectUploader(renderer);
+  }
   private readonly variants = new Set<Variant>();
   private readonly variantsBySource = new WeakMap<Texture2D, Map<string, Variant>>();
 
@@ -136,13 +154,18 @@ export class PixiTextures {
       generation: 0,
     };
     tex.backendData = e;
+    // Made from the whole buffer: what was written before is in it.
+    tex.takeChanges();
+    const entry = e;
+    tex.onDestroy = () => this.drop(entry);
     this.live.add(e);
-    this.finalizer.register(tex, e);
+    this.uploadedTexels += tex.width * tex.height;
     return e;
   }
 
   private refresh(e: Entry, tex: Texture2D): void {
     e.version = tex.version;
+    const changes = tex.takeChanges();
     if (!tex.data) return;
     if (tex.width !== e.width || tex.height !== e.height) {
       const old = e.source;
@@ -152,18 +175,50 @@ export class PixiTextures {
       e.height = tex.height;
       e.generation++;
       old.destroy();
+      this.uploadedTexels += tex.width * tex.height;
       return;
     }
     if (e.source.scaleMode !== tex.filter) e.source.scaleMode = tex.filter;
-    e.source.resource = tex.data;
-    e.source.update();
+    if (e.source.resource !== tex.data) {
+      e.source.resource = tex.data;
+      this.upload(e.source, null);
+    } else this.upload(e.source, changes);
+  }
+
+  /** Sends the written regions (all of it for `null`): rectangles where it can, else row ranges. */
+  private upload(source: BufferImageSource, changes: readonly TextureRect[] | null): void {
+    const whole = source.pixelWidth * source.pixelHeight;
+    let area = 0;
+    for (const r of changes ?? []) area += r.width * r.height;
+    if (changes && changes.length === 0) return;
+    if (changes && area <= whole * WHOLE_SHARE && this.rects.send(source, changes)) {
+      this.uploadedTexels += area;
+      return;
+    }
+    const bands =
+      changes && area <= whole * WHOLE_SHARE
+        ? uploadBands(changes, source.pixelWidth, source.pixelHeight)
+        : null;
+    if (bands === null) {
+      source.update();
+      this.uploadedTexels += whole;
+      return;
+    }
+    for (const [start, end] of bands) {
+      source.update(start, end);
+      this.uploadedTexels += end - start;
+    }
   }
 
   private drop(e: Entry): void {
     if (!this.live.delete(e)) return;
+    // Sprites may still hold `whole` until their views refresh; the source alone holds the buffer.
     e.source.destroy();
     const tex = e.ref.deref();
-    if (tex && tex.backendData === e) tex.backendData = null;
+    if (tex && tex.backendData === e) {
+      tex.backendData = null;
+      tex.onDestroy = null;
+    }
   }
 }
 

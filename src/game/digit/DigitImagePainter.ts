@@ -592,7 +592,7 @@ export class DigitImagePainter extends Component {
   }
 
   private refreshPicture(): void {
-    this.view.refresh();
+    this.view.refresh(this.picture);
   }
 
   private setLabelVisible(rec: DigitLabelRecord, visible: boolean): void {

@@ -251,3 +251,48 @@ describe('DigitPicture painting', () => {
         if (isLine(x, y)) expect(pixelOf(p.imageData!, x, y)).toEqual([0, 0, 0, 255]);
   });
 });
+
+describe('DigitPicture changed regions', () => {
+  /** Every pixel that differs between `before` and the buffer now lies in one of `rects`. */
+  function covered(
+    p: DigitPicture,
+    before: Uint8Array,
+    rects: { x: number; y: number; width: number; height: number }[],
+  ) {
+    const now = p.imageData!;
+    for (let i = 0; i < now.length; i += 4) {
+      if (
+        now[i] === before[i] &&
+        now[i + 1] === before[i + 1] &&
+        now[i + 2] === before[i + 2] &&
+        now[i + 3] === before[i + 3]
+      )
+        continue;
+      const x = (i / 4) % W;
+      const y = Math.floor(i / 4 / W);
+      if (!rects.some((r) => x >= r.x && x < r.x + r.width && y >= r.y && y < r.y + r.height))
+        throw new Error(`pixel (${x}, ${y}) from the top changed outside the regions`);
+    }
+  }
+
+  it('a new outline is all new; then nothing until something is written', () => {
+    const p = loaded();
+    expect(p.takeChanges()).toBeNull();
+    expect(p.takeChanges()).toEqual([]);
+  });
+
+  it.each([1, 2, 3])('fills and highlights report what they wrote (seed %i)', (seed) => {
+    const p = loaded();
+    p.takeChanges();
+    const next = rng(seed);
+    for (let step = 0; step < 6; step++) {
+      const before = new Uint8Array(p.imageData!);
+      const color = COLORS[Math.floor(next() * COLORS.length)]!;
+      if (next() < 0.5) p.fillArea(Math.floor(next() * p.areaInfo!.shapeCount), color);
+      else p.paintAreas(p.rebuildUnFilledAreas(color), 0);
+      const rects = p.takeChanges()!;
+      expect(rects.length).toBeGreaterThan(0);
+      covered(p, before, rects);
+    }
+  });
+});

@@ -4,7 +4,7 @@ import type { DigitFill } from '../../formats/digitHistory';
 import { fail } from '../../formats/formatResult';
 import { readOutlineText } from '../../formats/outlineText';
 import { readPalette } from '../../formats/palette';
-import { colorWord, copyArea, fillArea, pixelWords } from './digitFill';
+import { areaRect, colorWord, copyArea, fillArea, pixelWords, type PixelRect } from './digitFill';
 import {
   areasByColorSorted,
   buildUnFilledAreas,
@@ -73,6 +73,8 @@ export class DigitPicture {
   private words: Uint32Array | null = null;
   private fullWords: Uint32Array | null = null;
   private sortedAreas = new Map<number, Int32Array>();
+  /** What the working buffer had written since the screen last took it; null: all of it. */
+  private changed: PixelRect[] | null = null;
 
   /** Takes an outline buffer of width × height; it becomes the working buffer, with a copy kept. */
   setOutline(data: Uint8Array, width: number, height: number): Outcome {
@@ -85,6 +87,7 @@ export class DigitPicture {
     this.imageHeight = height;
     this.imageData = own;
     this.words = pixelWords(own);
+    this.changed = null;
     this.imageOutlineData = new Uint8Array(own);
     return OK;
   }
@@ -203,6 +206,7 @@ export class DigitPicture {
     if (this.isFullColorImage && this.fullWords)
       copyArea(words, this.fullWords, this.imageWidth, this.imageHeight, map, area);
     else fillArea(words, this.imageWidth, this.imageHeight, map, area, colorWord(color));
+    this.noteChanged(map, area);
   }
 
   /** Paints every area of a working set with one pixel word (the highlight, and its undoing). */
@@ -210,7 +214,26 @@ export class DigitPicture {
     const map = this.areaInfo;
     const words = this.words;
     if (!map || !words) return;
-    for (const a of set.areas) fillArea(words, this.imageWidth, this.imageHeight, map, a, word);
+    for (const a of set.areas) {
+      fillArea(words, this.imageWidth, this.imageHeight, map, a, word);
+      this.noteChanged(map, a);
+    }
+  }
+
+  /**
+   * The regions of the working buffer written since the last call (rows from the top), or null when
+   * all of it is new; starts a new list. The screen uploads only these.
+   */
+  takeChanges(): PixelRect[] | null {
+    const c = this.changed;
+    this.changed = [];
+    return c;
+  }
+
+  private noteChanged(map: AreaMap, area: number): void {
+    if (this.changed === null) return;
+    const r = areaRect(map, area, this.imageHeight);
+    if (r) this.changed.push(r);
   }
 
   /** The pixel word at a label point of the working buffer. */

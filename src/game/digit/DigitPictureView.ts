@@ -30,7 +30,7 @@ export interface PictureParts {
 
 /**
  * The picture on screen: the frame fitted to the picture, the working buffer as a nearest-filtered
- * texture on the picture node (uploaded again on every refresh), and the number labels.
+ * texture on the picture node (what changed uploaded again on every refresh), and the number labels.
  */
 export class DigitPictureView {
   private frameSize: Size2 | null = null;
@@ -57,6 +57,8 @@ export class DigitPictureView {
     }
     this.texture?.destroy();
     this.texture = Texture2D.fromRGBA(data, picture.imageWidth, picture.imageHeight, 'nearest');
+    // The new texture holds every change so far.
+    picture.takeChanges();
     if (image) {
       const sprite = image.getComponent(Sprite) ?? image.addComponent(Sprite);
       sprite.sizeMode = SizeMode.CUSTOM;
@@ -66,9 +68,13 @@ export class DigitPictureView {
     if (labels && frame) labels.setContentSize(frame.width, frame.height);
   }
 
-  /** Uploads the working buffer again. */
-  refresh(): void {
-    this.texture?.update();
+  /** Uploads what the picture wrote into the working buffer since the last refresh. */
+  refresh(picture: DigitPicture): void {
+    const t = this.texture;
+    const changes = picture.takeChanges();
+    if (!t) return;
+    if (changes === null) t.update();
+    else for (const r of changes) t.update(r);
   }
 
   /** One hidden number label per area, over its label point, scaled by its size. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { labelKey, readAreaMap, type AreaMap } from '../../formats/areaMap';
-import { areaBoxPicture, colorWord, copyArea, fillArea, pixelWords, WHITE_WORD } from './digitFill';
+import { areaBoxPicture, areaRect, colorWord, copyArea, fillArea, pixelWords, WHITE_WORD } from './digitFill';
 import { areaText, CELLS, fullColorPicture, H, pixelOf, W } from './testing/painterTestPackage';
 
 function readMap(): AreaMap {
@@ -70,5 +70,29 @@ describe('fills', () => {
     const pic = areaBoxPicture(r.areaMap, 0, 4, 2, WHITE_WORD);
     expect([pic.width, pic.height]).toEqual([2, 1]);
     expect(Array.from(pic.data)).toEqual(new Array(8).fill(255));
+  });
+});
+
+describe('areaRect', () => {
+  it('is the tight box of what fillArea writes, rows from the top, for every area', () => {
+    for (let a = 0; a < map.shapeCount; a++) {
+      const words = new Uint32Array(W * H);
+      fillArea(words, W, H, map, a, WHITE_WORD);
+      let x0 = W;
+      let y0 = H;
+      let x1 = -1;
+      let y1 = -1;
+      words.forEach((w, i) => {
+        if (w === 0) return;
+        const x = i % W;
+        const y = Math.floor(i / W);
+        x0 = Math.min(x0, x);
+        x1 = Math.max(x1, x);
+        y0 = Math.min(y0, y);
+        y1 = Math.max(y1, y);
+      });
+      const expected = x1 < 0 ? null : { x: x0, y: y0, width: x1 - x0 + 1, height: y1 - y0 + 1 };
+      expect(areaRect(map, a, H), `area ${a}`).toEqual(expected);
+    }
   });
 });

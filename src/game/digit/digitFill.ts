@@ -68,6 +68,34 @@ export function copyArea(
   }
 }
 
+/** A region of the picture buffer in pixels, rows from the top. */
+export interface PixelRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * The rectangle `fillArea` writes for an area, rows from the top, taken from its runs (the map's box
+ * is not trusted to hold them); null for an area without runs.
+ */
+export function areaRect(map: AreaMap, area: number, height: number): PixelRect | null {
+  const { rowStart, rowRunStart, runs } = map;
+  const r0 = rowStart[area]!;
+  const r1 = rowStart[area + 1]!;
+  let x0 = Infinity;
+  let x1 = -Infinity;
+  for (let i = rowRunStart[r0]!; i < rowRunStart[r1]!; i += 2) {
+    if (runs[i]! < x0) x0 = runs[i]!;
+    if (runs[i + 1]! > x1) x1 = runs[i + 1]!;
+  }
+  if (x1 < x0) return null;
+  const bottomUpFirst = map.firstRow[area]!;
+  const top = height - 1 - (bottomUpFirst + (r1 - r0) - 1);
+  return { x: x0, y: top, width: x1 - x0 + 1, height: r1 - r0 };
+}
+
 /** An area's bounding box [left, bottom, width, height] as the map gives it. */
 export function areaBox(map: AreaMap, area: number): [number, number, number, number] {
   const b = map.box;
