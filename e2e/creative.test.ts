@@ -204,4 +204,57 @@ describe.skipIf(!CHROMIUM)('creative scene in Chromium', () => {
     await page.screenshot({ path: `${SHOTS}/desktop-completed.png` });
     expect(errors).toEqual([]);
   });
+
+  it('lands on 创意涂, opens a picture from its cell, paints, leaves, and finds the work in my works', async () => {
+    await newPage({ width: 360, height: 800 });
+    await page.goto(`${world.server.url}?e2e=1`);
+    await page.waitForFunction(() => window.__game?.scene() === 'main', null, { timeout: 30000 });
+    const consent = await page.waitForFunction(() => window.__game!.findText('同意'), null, {
+      timeout: 30000,
+    });
+    await page.mouse.click(...center((await consent.jsonValue()) as Box));
+    type Main = {
+      page: string;
+      creative: { cells: { id: number; box: Box; drawn: boolean }[] };
+      me: unknown;
+    };
+    await page.waitForFunction(
+      () => {
+        const m = window.__game!.state('main') as Main;
+        return m.page === 'creative' && m.creative.cells.some((c) => c.drawn);
+      },
+      null,
+      { timeout: 30000 },
+    );
+    const cell = ((await page.evaluate(() => window.__game!.state('main'))) as Main).creative.cells[0]!;
+    await page.touchscreen.tap(...center(cell.box));
+    await page.waitForFunction(
+      () => (window.__game?.state('creative') as CreativeState | null)?.ready === true,
+      null,
+      {
+        timeout: 30000,
+      },
+    );
+    await fillArea(0);
+    await page.screenshot({ path: `${SHOTS}/phone-from-catalogue.png` });
+    await page.keyboard.press('Escape');
+    await page.waitForFunction(() => window.__game!.scene() === 'main', null, { timeout: 30000 });
+    await touchNode('main_view/bottom/tabs/tab_3');
+    await page.waitForFunction(
+      (id) => {
+        const me = (
+          window.__game!.state('main') as {
+            me?: { sections?: { creative?: { id: unknown; historyLength: number }[] } };
+          }
+        ).me;
+        return (
+          me?.sections?.creative?.some((r) => String(r.id) === String(id) && r.historyLength === 1) ?? false
+        );
+      },
+      cell.id,
+      { timeout: 30000 },
+    );
+    await page.screenshot({ path: `${SHOTS}/phone-my-works.png` });
+    expect(errors).toEqual([]);
+  });
 });
