@@ -250,7 +250,7 @@ export default tseslint.config(
     // Diagnostics go through the log module so tests can read them and secrets are masked; the log's
     // console sink and tests (skip notices) are the only direct writers.
     files: ['src/**/*.ts', 'server/**/*.ts', 'tools/**/*.ts'],
-    ignores: ['src/formats/log.ts', '**/*.test.ts', 'src/game/**'],
+    ignores: ['src/formats/log.ts', '**/*.test.ts'],
     rules: { 'no-console': 'error' },
   },
 );

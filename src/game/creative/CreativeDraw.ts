@@ -13,6 +13,7 @@ import {
 } from '../../engine';
 import { readCreativeHistory, writeCreativeHistory, type CreativeFill } from '../../formats/creativeHistory';
 import { readDivideMap, type DivideMap } from '../../formats/divideMap';
+import { createLog } from '../../formats/log';
 import { packColor } from '../../formats/packedColor';
 import { getHost } from '../../platform/currentHost';
 import { ConstantsConfig } from '../base/ConstantsConfig';
@@ -44,6 +45,8 @@ import { CreativeUndoList, DRAW, ERASER, TAKING_COLOR, type AreaPlan, type Tool 
 import type { CreativeCompleted } from './CreativeCompleted';
 import type { CreativeUnlock } from './CreativeUnlock';
 import type { OriginSprite } from './OriginSprite';
+
+const log = createLog('creative');
 
 export const CREATIVE_SCENE = 'creative';
 /** Room above and below the drawing area: the top bar and the color panel. */
@@ -292,7 +295,7 @@ export class CreativeDraw extends Component {
         this.outlineSprite.spriteFrame = new SpriteFrame(Texture2D.fromRGBA(buffer, width, height));
         node.setContentSize(this.imageWidth, this.imageHeight);
       },
-      () => console.log('creative line art does not decode: painting without it'),
+      () => log.warn('creative line art does not decode: painting without it'),
     );
   }
 

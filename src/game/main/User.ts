@@ -10,6 +10,7 @@ import {
 } from '../../engine';
 import { errorMessage } from '../../formats/errorMessage';
 import { isRecord, parseJson } from '../../formats/formatResult';
+import { createLog } from '../../formats/log';
 import type { EnginePlatform } from '../../platform/Host';
 import type { MiniError } from '../../platform/mini/MiniGameApi';
 import { getHost } from '../../platform/currentHost';
@@ -22,6 +23,8 @@ import { Http } from '../utils/Http';
 import { ImageLoader } from '../utils/ImageLoader';
 import { ServerApi } from '../utils/ServerApi';
 import { Utils } from '../utils/Utils';
+
+const log = createLog('user');
 
 export const ANONYMOUS_NAME = '匿名用户';
 export const ANONYMOUS_ID_TEXT = 'UID:0';
@@ -165,7 +168,7 @@ export class User extends Component {
           return;
         }
         if (res.code) this.codeLogin(ServerApi.USER_WX_LOGIN, { code: res.code });
-        else console.log('wx login: ' + (res.errMsg ?? 'no code'));
+        else log.warn('wx login: ' + (res.errMsg ?? 'no code'));
       },
     );
   }
@@ -178,7 +181,7 @@ export class User extends Component {
       tt && ((cb) => tt.login({ force, ...cb })),
       (res) => {
         if (!res.isLogin || !res.code) {
-          console.log('tt login: ' + (res.errMsg ?? 'not signed in'));
+          log.warn('tt login: ' + (res.errMsg ?? 'not signed in'));
           return;
         }
         this.codeLogin(ServerApi.USER_TT_LOGIN, { code: res.code, anonymous_code: res.anonymousCode ?? '' });
@@ -193,7 +196,7 @@ export class User extends Component {
       swan && ((cb) => swan.login(cb)),
       (res) => {
         if (res.code) this.codeLogin(ServerApi.USER_WX_LOGIN, { code: res.code });
-        else console.log('baidu login: ' + (res.errMsg ?? 'no code'));
+        else log.warn('baidu login: ' + (res.errMsg ?? 'no code'));
       },
     );
   }
@@ -304,7 +307,7 @@ export class User extends Component {
       url: ConstantsConfig.baseUrl + path,
       data: params,
       success: (text) => this.completeLogin(text),
-      fail: () => console.log('login request fail ' + path),
+      fail: () => log.warn('login request fail ' + path),
     });
   }
 
@@ -312,7 +315,7 @@ export class User extends Component {
     if (!this.isValid) return;
     const user = loginAnswerUser(text);
     if (!user) {
-      console.log('login refused: ' + text.slice(0, 200));
+      log.warn('login refused: ' + text.slice(0, 200));
       return;
     }
     App.USER = user;
@@ -331,7 +334,7 @@ export class User extends Component {
     fail?: (err: MiniError) => void,
   ): void {
     if (!call) {
-      console.log(name + ' unavailable');
+      log.warn(name + ' unavailable');
       return;
     }
     try {
@@ -340,12 +343,12 @@ export class User extends Component {
           if (this.isValid) success(res ?? ({} as R));
         },
         fail: (err) => {
-          console.log(name + ' fail ' + (err?.errMsg ?? ''));
+          log.warn(name + ' fail ' + (err?.errMsg ?? ''));
           if (this.isValid) fail?.(err);
         },
       });
     } catch (e) {
-      console.log(name + ' fail ' + errorMessage(e));
+      log.warn(name + ' fail ' + errorMessage(e));
     }
   }
 
