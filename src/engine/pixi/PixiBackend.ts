@@ -65,6 +65,10 @@ export class PixiBackend implements Backend {
 
   constructor(readonly renderer: Renderer) {
     registerViews();
+    // Input reaches the engine's own tree; Pixi's event system would hit-test every display object
+    // (thousands of number labels) on each pointer move for nothing.
+    this.stage.eventMode = 'none';
+    this.stage.interactiveChildren = false;
     this.textures = new PixiTextures(renderer);
     this.frames = new FrameWatch(this.textures);
     this.capture = new PixiCapture(renderer);

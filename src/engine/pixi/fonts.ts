@@ -44,8 +44,19 @@ export function measureStyle(font: FontSpec): TextStyle {
   return s;
 }
 
+/** Measured widths by font and text: a picture lays out thousands of labels of a few numbers. */
+const widths = new Map<string, number>();
+const MAX_WIDTHS = 4096;
+
 /** Width of one line of text in design units (the font size is in design units too). */
 export function measureLine(text: string, font: FontSpec): number {
   if (text === '') return 0;
-  return CanvasTextMetrics.measureText(text, measureStyle(font), undefined, false).width;
+  const key = `${font.fontFamily}|${font.fontSize}|${font.bold ? 1 : 0}|${font.italic ? 1 : 0}|${text}`;
+  let w = widths.get(key);
+  if (w === undefined) {
+    w = CanvasTextMetrics.measureText(text, measureStyle(font), undefined, false).width;
+    if (widths.size >= MAX_WIDTHS) widths.clear();
+    widths.set(key, w);
+  }
+  return w;
 }

@@ -1,19 +1,24 @@
-import { Container, Graphics, Text, TextStyle } from 'pixi.js';
+import { BitmapText, Container, Graphics, Text, TextStyle } from 'pixi.js';
 import type { Node } from '../../core/Node';
 import { HorizontalAlign, Label, Overflow, VerticalAlign } from '../../render/Label';
 import type { ContentView } from '../ContentView';
+import { digitFont, glyphBand, isDigits } from '../digitGlyphs';
 import { fontFamilies, measureLine } from '../fonts';
 import type { ViewContext } from '../ViewContext';
 
 /**
  * A Label: the lines the engine laid out, drawn by one Pixi Text in white (the node's color tints it)
- * and aligned in the node's box; CLAMP cuts what falls outside the box.
+ * and aligned in the node's box; CLAMP cuts what falls outside the box. A number (one line of digits)
+ * is drawn from the shared digit atlas of its look instead: a picture's thousands of number labels
+ * then make no texture each, and draw in one batch.
  */
 export class LabelView implements ContentView {
   readonly display = new Container();
   naturalWidth = 0;
   naturalHeight = 0;
-  private readonly text: Text;
+  private text: Text | BitmapText;
+  private glyphs = false;
+  private tint = 0xffffff;
   private underline: Graphics | null = null;
   private clip: Graphics | null = null;
 
@@ -29,8 +34,14 @@ export class LabelView implements ContentView {
     const l = this.label;
     const size = l.actualFontSize;
     const lineH = (l.lineHeight * size) / (l.fontSize || size || 1);
+    const resolution = Math.max(1, this.ctx.textResolution());
+    const glyphs =
+      l.lines.length === 1 && isDigits(l.lines[0]!) && !l.underline && l.overflow !== Overflow.CLAMP;
+    if (glyphs !== this.glyphs) this.swapText(glyphs);
     const style = this.text.style;
-    style.fontFamily = fontFamilies(l.fontFamily);
+    style.fontFamily = glyphs
+      ? digitFont(l.fontFamily, l.isBold, l.isItalic, glyphBand(size * resolution))
+      : fontFamilies(l.fontFamily);
     style.fontSize = size;
     style.fontWeight = l.isBold ? 'bold' : 'normal';
     style.fontStyle = l.isItalic ? 'italic' : 'normal';
@@ -41,7 +52,7 @@ export class LabelView implements ContentView {
         : l.horizontalAlign === HorizontalAlign.RIGHT
           ? 'right'
           : 'center';
-    this.text.resolution = Math.max(1, this.ctx.textResolution());
+    if (!glyphs) this.text.resolution = resolution;
     this.text.text = l.lines.join('\n');
     const textW = this.text.width;
     const blockH = l.lines.length * lineH;
@@ -65,6 +76,7 @@ export class LabelView implements ContentView {
   }
 
   setTint(rgb: number): void {
+    this.tint = rgb;
     this.text.tint = rgb;
     if (this.underline) this.underline.tint = rgb;
   }
@@ -76,6 +88,17 @@ export class LabelView implements ContentView {
 
   destroy(): void {
     this.display.destroy({ children: true });
+  }
+
+  /** Canvas text for anything, or glyphs from a digit atlas for a number. */
+  private swapText(glyphs: boolean): void {
+    this.glyphs = glyphs;
+    const old = this.text;
+    const style = new TextStyle({ fill: 0xffffff, whiteSpace: 'pre' });
+    this.text = glyphs ? new BitmapText({ text: '', style }) : new Text({ text: '', style });
+    this.text.tint = this.tint;
+    this.display.addChildAt(this.text, this.display.getChildIndex(old));
+    old.destroy();
   }
 
   private drawUnderline(on: boolean, x: number, y: number, lineH: number, size: number): void {
