@@ -1,4 +1,6 @@
-import type { ChosenVideoOutcome, FakeMiniAd, VideoChooser } from '../platform/mini/FakeMiniAds';
+import { FakeQueue } from '../platform/FakeQueue';
+import { FakeMiniAd, type ChosenVideoOutcome, type VideoChooser } from '../platform/mini/FakeMiniAds';
+import { NativeFake } from '../platform/native/NativeFake';
 import { adRegistryOf, setVideoChooser, type SimulatedHost } from '../platform/simulatedHost';
 
 /** The texts of the simulated video's choices. */
@@ -45,15 +47,23 @@ export class HostSimulatorView {
   private readonly panels = new Map<FakeMiniAd, HTMLElement>();
   private pendingVideo: { el: HTMLElement; promise: Promise<ChosenVideoOutcome> } | null = null;
   private failingNow = false;
+  private nativeBanner: HTMLElement | null = null;
+
+  /** Over the game's canvas: the phone's screen that the host's positions refer to. */
+  private readonly screen: HTMLElement;
 
   constructor(
     private readonly sim: SimulatedHost,
-    private readonly root: HTMLElement,
+    root: HTMLElement,
+    private readonly canvas: HTMLElement,
   ) {
-    this.adLayer = el('div', { position: 'absolute', inset: '0', pointerEvents: 'none', zIndex: '20' });
+    this.screen = el('div', { position: 'absolute', pointerEvents: 'none', zIndex: '20' });
+    this.screen.className = 'sim-screen';
+    this.adLayer = el('div', { position: 'absolute', inset: '0', pointerEvents: 'none' });
     this.adLayer.className = 'sim-ads';
-    root.appendChild(this.adLayer);
-    root.appendChild(this.badge());
+    this.screen.append(this.adLayer, this.badge());
+    root.appendChild(this.screen);
+    this.fitScreen();
     const chooser: VideoChooser = {
       choose: (video) => this.chooseVideo(video.unit),
       failing: () => this.failingNow,
@@ -64,6 +74,7 @@ export class HostSimulatorView {
 
   state(): SimulatedAdsState {
     const shown = [...this.panels.keys()].map((ad) => ({ kind: ad.kind, unit: unitOf(ad) }));
+    if (this.nativeBanner) shown.push({ kind: 'banner', unit: 'native' });
     return { shown, videoOpen: this.pendingVideo !== null };
   }
 
@@ -86,10 +97,23 @@ export class HostSimulatorView {
     return b;
   }
 
+  private fitScreen(): void {
+    Object.assign(this.screen.style, {
+      left: this.canvas.style.left || '0px',
+      top: this.canvas.style.top || '0px',
+      width: `${this.canvas.clientWidth}px`,
+      height: `${this.canvas.clientHeight}px`,
+    });
+  }
+
   /** Keeps one panel per ad the host shows now. */
   private drawAds(): void {
+    this.fitScreen();
     const registry = adRegistryOf(this.sim);
-    if (!registry) return;
+    if (!registry) {
+      this.drawNativeBanner();
+      return;
+    }
     const live = new Set(registry.ads.filter((a) => a.shown && !a.destroyed));
     for (const [ad, panel] of this.panels)
       if (!live.has(ad)) {
@@ -104,6 +128,24 @@ export class HostSimulatorView {
         this.adLayer.appendChild(panel);
       }
       this.place(ad, panel);
+    }
+  }
+
+  /** The apps: the native side's banner is up between its show and hide calls. */
+  private drawNativeBanner(): void {
+    if (!('fake' in this.sim) || !(this.sim.fake instanceof NativeFake)) return;
+    const calls = this.sim.fake.calls.filter((c) => c.name === 'showBannerAD' || c.name === 'hiddenBannerAD');
+    const up = calls[calls.length - 1]?.name === 'showBannerAD';
+    if (up && !this.nativeBanner) {
+      const ad = new FakeMiniAd('banner', { adUnitId: 'native' }, new FakeQueue());
+      ad.shown = true;
+      this.nativeBanner = this.makePanel(ad);
+      this.nativeBanner.querySelector('.sim-ad-close')?.remove();
+      this.adLayer.appendChild(this.nativeBanner);
+      this.place(ad, this.nativeBanner);
+    } else if (!up && this.nativeBanner) {
+      this.nativeBanner.remove();
+      this.nativeBanner = null;
     }
   }
 
@@ -153,11 +195,13 @@ export class HostSimulatorView {
     // 4399 places its banner in device pixels.
     const k = this.sim.name === 'm4399' ? 1 / (window.devicePixelRatio || 1) : 1;
     const px = (v: number | undefined): number | undefined => (v === undefined ? undefined : v * k);
-    const vw = this.root.clientWidth;
-    const vh = this.root.clientHeight;
+    const vw = this.screen.clientWidth;
+    const vh = this.screen.clientHeight;
     // A native template in the upper half is an interstitial or a box: a tall card, not a strip.
     const tall = ad.kind === 'custom' && (s.top ?? vh) < vh / 2;
-    const width = px(s.realWidth ?? s.width) ?? dw;
+    // A native template placed from the left spans the screen minus that margin on both sides.
+    const spanned = ad.kind === 'custom' && s.left !== undefined && s.left > 0 ? vw - 2 * s.left : undefined;
+    const width = px(s.realWidth ?? s.width) ?? spanned ?? dw;
     const height = px(s.realHeight ?? s.height) ?? (tall ? Math.min(630, vh * 0.7) : dh);
     const bottomKind = ad.kind === 'banner';
     const left = px(s.left) ?? (vw - width) / 2;
@@ -220,7 +264,7 @@ export class HostSimulatorView {
       });
       cover.appendChild(b);
     }
-    this.root.appendChild(cover);
+    this.screen.appendChild(cover);
     this.pendingVideo = { el: cover, promise };
     return promise;
   }

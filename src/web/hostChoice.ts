@@ -5,11 +5,18 @@ import { FakeQueue } from '../platform/FakeQueue';
 import { FetchHttpClient } from '../platform/FetchHttpClient';
 import { simulatedHostFromQuery, type SimulatedHost } from '../platform/simulatedHost';
 
-/** The simulated host a page asks for, on this window's screen; undefined for the plain browser. */
-export function simulatedHostForPage(search: string, win: Window): SimulatedHost | undefined {
+/**
+ * The simulated host a page asks for, with the game's area (CSS pixels) as the phone's screen; undefined
+ * for the plain browser.
+ */
+export function simulatedHostForPage(
+  search: string,
+  screen: { width: number; height: number },
+  pixelRatio: number,
+): SimulatedHost | undefined {
   const quota = Number(new URLSearchParams(search).get('quota'));
-  const width = Math.round(win.innerWidth);
-  const height = Math.round(win.innerHeight);
+  const width = Math.round(screen.width);
+  const height = Math.round(screen.height);
   return simulatedHostFromQuery(search, {
     queue: new FakeQueue('microtask'),
     http: new FetchHttpClient(),
@@ -20,7 +27,7 @@ export function simulatedHostForPage(search: string, win: Window): SimulatedHost
       screenHeight: height,
       windowWidth: width,
       windowHeight: height,
-      pixelRatio: win.devicePixelRatio || 1,
+      pixelRatio: pixelRatio || 1,
       // A desktop window is no notched phone.
       statusBarHeight: 0,
       safeArea: { top: 0, bottom: height, left: 0, right: width, width, height },
