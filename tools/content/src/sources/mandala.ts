@@ -61,8 +61,8 @@ function corners(p: Palette, random: Random): Draw[] {
   return out;
 }
 
-export function mandala(random: Random): PictureArt {
-  const p = harmoniousPalette(random, random.int(14, 24));
+export function mandala(random: Random, palette?: Palette): PictureArt {
+  const p = palette ?? harmoniousPalette(random, random.int(14, 24));
   const symmetry = random.pick([6, 8, 10, 12]);
   const out: Draw[] = [rect(0, 0, VIEW, VIEW, tone(p, 0, -1)), ...corners(p, random)];
   let r = 490;
@@ -148,4 +148,14 @@ export function rosette(random: Random): PictureArt {
   out.push(circle(C, C, Math.max(36, r), tone(p, layer, 1)));
   out.push(circle(C, C, Math.max(36, r) * 0.5, tone(p, layer + 1, 3)));
   return drawnArt(out);
+}
+
+/** A quick mandala: the same rings in four or five colors, one tone of each hue (the bar shows them all). */
+export function simpleMandala(random: Random): PictureArt {
+  const full = harmoniousPalette(random, 12);
+  const count = random.int(4, 5);
+  const picks = full.colors
+    .filter((_c, i) => i % Math.floor(full.colors.length / count) === 0)
+    .slice(0, count);
+  return mandala(random, { colors: picks, families: picks.map((c) => [c]) });
 }

@@ -2,7 +2,7 @@
 import type { PictureArt } from '../pictureArt';
 import { mosaic, stainedGlass } from './glass';
 import { kaleidoscope } from './kaleidoscope';
-import { mandala, rosette } from './mandala';
+import { mandala, rosette, simpleMandala } from './mandala';
 import { Random } from './random';
 import { scene } from './scenes';
 import { quilt, tiling } from './tilings';
@@ -16,6 +16,7 @@ export const PATTERNS = {
   mosaic,
   quilt,
   scene,
+  simpleMandala,
 } satisfies Record<string, (random: Random) => PictureArt>;
 
 export type PatternKind = keyof typeof PATTERNS;

@@ -64,6 +64,7 @@ const PATTERN_CATEGORY: Record<PatternKind, number> = {
   mosaic: PATTERN,
   quilt: PATTERN,
   scene: SCENE,
+  simpleMandala: EASY,
 };
 
 const PATTERN_NAMES: Record<PatternKind, string> = {
@@ -75,6 +76,7 @@ const PATTERN_NAMES: Record<PatternKind, string> = {
   mosaic: 'mosaic',
   quilt: 'quilt',
   scene: 'scene',
+  simpleMandala: 'quick mandala',
 };
 
 const FLOWER_WORDS =
@@ -152,7 +154,8 @@ export function openMojiPictures(): SourcePicture[] {
 }
 
 /**
- * Every candidate, in the order tried: per round one Noto emoji of each category and one OpenMoji emoji,
+ * Every candidate, in the order tried: per round a quick mandala of a few colors, one Noto emoji of each
+ * category and one OpenMoji emoji,
  * then three mandala kinds, three pattern kinds and two scenes (most of a catalogue is rich pictures;
  * a small one still has a few quick pictures of both outline kinds first).
  */
@@ -165,6 +168,7 @@ export function studioPictures(rounds = 200): SourcePicture[] {
     ['stainedGlass', 'tiling', 'quilt', 'mosaic'],
   ];
   for (let round = 0; round < rounds; round++) {
+    out.push(patternPicture('simpleMandala', round + 1));
     for (const list of noto.values()) if (round < list.length) out.push(list[round]!);
     if (round < openMoji.length) out.push(openMoji[round]!);
     for (const list of kinds)
