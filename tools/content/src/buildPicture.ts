@@ -62,7 +62,9 @@ export function buildPicture(job: PictureJob): PictureOutcome {
   const { id } = picture;
   const loaded = loadArt(picture.ref);
   if (!loaded.ok) return { id, analysisMs: 0, reason: loaded.reason };
-  const analysed = analysePicture(loaded.art, picture.side, { ...DEFAULT_ANALYSIS, crop: loaded.crop });
+  // A quick picture keeps its few colors: its large areas are not cut into tones.
+  const toneShare = picture.categoryId === EASY ? 1 : DEFAULT_ANALYSIS.toneShare;
+  const analysed = analysePicture(loaded.art, picture.side, { crop: loaded.crop, toneShare });
   const outcome: PictureOutcome = { id, analysisMs: performance.now() - t0 };
   if (!analysed.ok) return { ...outcome, reason: analysed.reason };
   const a = analysed.analysis;
