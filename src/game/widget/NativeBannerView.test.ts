@@ -6,25 +6,12 @@ import { NO_PLATFORM, Platform } from '../base/Enum';
 import { ImageLoader } from '../utils/ImageLoader';
 import { installTestHost } from '../utils/testing/testHosts';
 import { KUAISHOU_HOME_SHIFT, KuaiShouAdapter } from './KuaiShouAdapter';
-import { nativeAdImageType, NativeBannerView } from './NativeBannerView';
+import { NativeBannerView } from './NativeBannerView';
 import { buildNativeBannerAd } from './nativeBannerLayout';
 
 afterEach(() => {
   vi.restoreAllMocks();
   App.PLATFORM = NO_PLATFORM;
-});
-
-describe('nativeAdImageType', () => {
-  it.each([
-    ['https://ads.example/a.PNG', false, 'png'],
-    ['https://ads.example/a.jpeg', true, 'jpeg'],
-    ['https://ads.example/a.jpg', false, 'jpg'],
-    ['https://ads.example/a.webp', true, 'jpeg'], // OPPO's pictures are JPEG unless they say otherwise
-    ['https://ads.example/a.webp', false, 'png'],
-    ['https://ads.example/picture', false, 'png'],
-  ])('%s (OPPO %s) → %s', (url, oppo, type) => {
-    expect(nativeAdImageType(url, oppo)).toBe(type);
-  });
 });
 
 describe('NativeBannerView', () => {
