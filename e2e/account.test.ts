@@ -195,6 +195,6 @@ describe.skipIf(!CHROMIUM)('account in Chromium', () => {
     await waitFrames(page, 5);
     expect(await textBox(CONSENT_TITLE)).not.toBeNull();
     expect(logins).toEqual([]);
-    expect((await main()).user).toMatchObject({ id: 0, idText: 'UID:0' });
+    expect((await main()).user).toMatchObject({ id: 0, idText: 'UID: 0' });
   });
 });
