@@ -50,6 +50,11 @@ export class EditBox extends Component {
     this.node?.markContentDirty();
   }
 
+  /** Any text, line breaks included: the browser edits it in a text area and the canvas wraps it. */
+  get multiline(): boolean {
+    return this.inputMode === InputMode.ANY;
+  }
+
   get isEditing(): boolean {
     return this.editing;
   }
