@@ -68,7 +68,8 @@ async function boot(): Promise<void> {
       const p = screen.pageToDesign(pageX, pageY);
       // Engine wheel units are the classic wheelDelta: +120 per notch away from the user, where
       // Chromium reports deltaY = -100 px.
-      input.mouseWheel(p.x, p.y, -deltaY * 1.2);
+      // Lists scroll as far as the browser would scroll a page: deltaY CSS pixels.
+      input.mouseWheel(p.x, p.y, -deltaY * 1.2, deltaY / view.getScale());
     },
   });
   new BackKey(() => input.back());
