@@ -2,7 +2,7 @@
 // requestAnimationFrame, pointer and wheel input as engine touches, Escape and the back gesture as the
 // back key, then the scene named by ?scene= (the game's `main` when it is registered, else the gallery).
 import { autoDetectRenderer } from 'pixi.js';
-import { AnimationFrameTicker, SystemClock, director, input } from '../engine';
+import { AnimationFrameTicker, DirectorEvent, SystemClock, director, input } from '../engine';
 import { view } from '../engine/view/View';
 import { PixiBackend } from '../engine/pixi/PixiBackend';
 import { readTestState } from '../engine/testState';
@@ -48,6 +48,14 @@ async function boot(): Promise<void> {
     autoDensity: true,
   });
   const canvas = renderer.canvas as HTMLCanvasElement;
+  // An opaque WebGL canvas shows black until its first frame: keep it hidden until a scene is drawn.
+  canvas.style.visibility = 'hidden';
+  const reveal = (): void => {
+    if (!director.getScene()) return;
+    canvas.style.visibility = '';
+    director.off(DirectorEvent.AFTER_DRAW, reveal);
+  };
+  director.on(DirectorEvent.AFTER_DRAW, reveal);
   stage.prepend(canvas);
 
   const backend = new PixiBackend(renderer);
