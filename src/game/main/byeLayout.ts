@@ -1,9 +1,8 @@
 import { Label, type SceneNode } from '../../engine';
-import { accountCanvas, boxNode, clickable, TEXT_DARK } from '../settings/accountNodes';
-import { labelNode, rgb } from '../widget/widgetNodes';
+import { accountCanvas, TEXT_DARK } from '../settings/accountNodes';
+import { BTN_OK } from '../widget/images';
+import { buttonNode, labelNode, rgb } from '../widget/widgetNodes';
 import { Bye, BYE_TEXT, PLAY_AGAIN_TEXT } from './Bye';
-
-const BUTTON_BLUE = rgb(64, 158, 255);
 
 /** The farewell scene: `Canvas` with `Bye`, the farewell text and the `play_again` button. */
 export function buildByeScene(scene: SceneNode): void {
@@ -13,9 +12,16 @@ export function buildByeScene(scene: SceneNode): void {
   title.getComponent(Label)!.isBold = true;
   title.y = 120;
   canvas.addChild(title);
-  const button = boxNode('play_again', 360, 100, BUTTON_BLUE);
-  button.y = -100;
-  button.addChild(labelNode('label', PLAY_AGAIN_TEXT, 36, rgb(255, 255, 255)));
-  clickable(button, canvas, Bye, 'playAgain');
+  const button = buttonNode(
+    'play_again',
+    BTN_OK,
+    360,
+    100,
+    { text: PLAY_AGAIN_TEXT, fontSize: 36, color: rgb(255, 255, 255) },
+    canvas,
+    Bye,
+    'playAgain',
+  );
+  button.y = -60;
   canvas.addChild(button);
 }

@@ -1,4 +1,5 @@
-import { Component, EventTarget, type Node, type WebView } from '../../engine';
+import { Component, EventTarget, RichText, type Node, type WebView } from '../../engine';
+import { registerTestState } from '../../engine/testState';
 import { getHost } from '../../platform/currentHost';
 import { App } from '../base/App';
 import { ConstantsConfig } from '../base/ConstantsConfig';
@@ -40,7 +41,10 @@ export class PrivacyDialog extends Component {
   /** Where the host cannot exit: what refusing means, with a way back to the choice. */
   refusedNode: Node | null = null;
 
+  private dropTestState: (() => void) | null = null;
+
   onLoad(): void {
+    this.dropTestState = registerTestState('privacy', () => this.testState());
     this.node.on('privacy_show', this.showPrivacyContent, this);
     if (!this.isShowPrivacy()) {
       this.showDialog(false);
@@ -59,7 +63,29 @@ export class PrivacyDialog extends Component {
   }
 
   onDestroy(): void {
+    this.dropTestState?.();
     if (this.node.isValid) this.node.targetOff(this);
+  }
+
+  /** For the browser tests: what shows, and the policy link's box in world space. */
+  testState(): unknown {
+    const body = this.dialogNode?.getChildByName('body');
+    const rich = body?.getComponent(RichText);
+    const link = rich?.pieces.find((p) => p.run.click === 'policy');
+    let linkBox = null;
+    if (body && rich && link) {
+      const at = body.convertToWorldSpaceAR({
+        x: -body.width * body.anchorX + link.x,
+        y: body.height * (1 - body.anchorY) - (link.line + 1) * rich.lineHeight,
+      });
+      linkBox = { x: at.x, y: at.y, width: link.width, height: rich.lineHeight };
+    }
+    return {
+      shown: !!this.dialogNode?.activeInHierarchy,
+      refused: !!this.refusedNode?.activeInHierarchy,
+      content: !!this.privacyContentNode?.activeInHierarchy,
+      linkBox,
+    };
   }
 
   /** Whether this host asks for consent: OPPO, vivo, Huawei, Xiaomi and the desktop (the browser). */
