@@ -66,15 +66,25 @@ describe.skipIf(!CHROMIUM)('creative scene in Chromium', () => {
     await waitFrames(page, 3);
   }
 
-  /** The page point of a picture pixel (x, y from the top-left): its centre, through the picture's box. */
-  function pagePoint(s: CreativeState, [x, y]: [number, number]): [number, number] {
+  /**
+   * The page point of a picture pixel (x, y from the top-left): its centre, through the picture's box,
+   * which is given in the canvas's CSS pixels (the canvas is a centred column on a desktop window).
+   */
+  async function pagePoint(s: CreativeState, [x, y]: [number, number]): Promise<[number, number]> {
+    const canvas = await page.evaluate(() => {
+      const r = document.querySelector('canvas')!.getBoundingClientRect();
+      return { x: r.x, y: r.y };
+    });
     const b = s.box!;
-    return [b.x + ((x + 0.5) * b.width) / s.width, b.y + ((y + 0.5) * b.height) / s.height];
+    return [
+      canvas.x + b.x + ((x + 0.5) * b.width) / s.width,
+      canvas.y + b.y + ((y + 0.5) * b.height) / s.height,
+    ];
   }
 
   async function fillArea(index: number): Promise<void> {
     const s = await state();
-    await page.touchscreen.tap(...pagePoint(s, s.areas[index]!.seed));
+    await page.touchscreen.tap(...(await pagePoint(s, s.areas[index]!.seed)));
     await page.waitForFunction(
       (i) => (window.__game!.state('creative') as CreativeState).filled.includes(i),
       index,
@@ -84,7 +94,7 @@ describe.skipIf(!CHROMIUM)('creative scene in Chromium', () => {
 
   const grid = 'Canvas/bottom_grid';
 
-  it('fills a sample picture area by area with real touches, finishes it and saves the completed image', async () => {
+  it('fills a sample picture area by area with real touches, finishes it, saves the completed image and reopens it from the server’s copy', async () => {
     await newPage({ width: 360, height: 800 });
     const picture = [...world.catalogue.creative.pictures].sort((a, b) => a.totalLength - b.totalLength)[0]!;
     let s = await openPicture(picture.id);
@@ -140,6 +150,36 @@ describe.skipIf(!CHROMIUM)('creative scene in Chromium', () => {
         timeout: 10000,
       },
     );
+    // The eraser takes an area back to white; undo brings it back.
+    await touchNode(`${grid}/tools/tool_1`);
+    expect((await state()).tool).toBe(1);
+    const last = s.areas[n - 1]!.seed;
+    await page.touchscreen.tap(...(await pagePoint(await state(), last)));
+    await page.waitForFunction(
+      (k) => (window.__game!.state('creative') as CreativeState).filled.length === k - 1,
+      n,
+      {
+        timeout: 10000,
+      },
+    );
+    await touchNode(`${grid}/btns/last`);
+    await page.waitForFunction(
+      (k) => (window.__game!.state('creative') as CreativeState).filled.length === k,
+      n,
+      {
+        timeout: 10000,
+      },
+    );
+    // The line-art slider, touched in its middle.
+    await touchNode(`${grid}/groups/content/color_content/group_32`);
+    const slider = await nodeBox(`${grid}/outline_opacity/outline_slider`);
+    await page.touchscreen.tap(slider.x + slider.width / 2, slider.y + slider.height / 2);
+    await waitFrames(page, 3);
+    // About half: the node's box on the page takes in the handle, which overhangs the track's ends.
+    const opacity = (await state()).opacity;
+    expect(opacity).toBeGreaterThan(100);
+    expect(opacity).toBeLessThan(160);
+    await touchNode(`${grid}/tools/tool_0`);
     await page.screenshot({ path: `${SHOTS}/phone-scene-filled.png` });
 
     await touchNode(`${grid}/btns/completed`);
@@ -161,6 +201,18 @@ describe.skipIf(!CHROMIUM)('creative scene in Chromium', () => {
     );
     const png = decodePng(bytes);
     expect(png.ok && [png.width, png.height]).toEqual([s.width, s.height]);
+
+    // Through the real server: without the device's copy, reopening replays the uploaded history.
+    await page.evaluate((id) => localStorage.removeItem('creative_image_history' + id), picture.id);
+    const again = await openPicture(picture.id);
+    await page.waitForFunction(
+      (k) => (window.__game!.state('creative') as CreativeState).filled.length === k,
+      n,
+      {
+        timeout: 15000,
+      },
+    );
+    expect(again.areas).toEqual(s.areas);
     expect(errors).toEqual([]);
   });
 
@@ -181,7 +233,8 @@ describe.skipIf(!CHROMIUM)('creative scene in Chromium', () => {
     await waitFrames(page, 10);
     await page.screenshot({ path: `${SHOTS}/desktop-origin.png` });
     await touchNode('Canvas/origin/back');
-    await page.touchscreen.tap(...pagePoint(s, s.areas[0]!.seed));
+    expect(s.areas.length).toBeGreaterThan(1);
+    await fillArea(0);
     await touchNode(`${grid}/btns/completed`);
     // An unfinished picture asks first.
     await page.waitForFunction(

@@ -4,6 +4,7 @@ import { readTestState } from '../../engine/testState';
 import { TestDriver } from '../../engine/testing/TestDriver';
 import { readCreativeHistory } from '../../formats/creativeHistory';
 import { packColor } from '../../formats/packedColor';
+import { decodePng } from '../../formats/png';
 import { getHost } from '../../platform/currentHost';
 import { ConstantsConfig } from '../base/ConstantsConfig';
 import { PKG } from '../base/Enum';
@@ -299,6 +300,26 @@ describe('saving and leaving', () => {
     expect(getHost().storage.getItem('creative_image_opacity_' + PICTURE_ID)).toBe('128');
   });
 
+  it('a fill still running when the picture is finished is in the saved image', async () => {
+    open();
+    await until(ready, 'the painting');
+    for (const k of ['b', 'c', 'd', 'e'] as const) await paint(k, BLUE);
+    setColor(...RED);
+    tapPicture(TAPS.a!.x, TAPS.a!.y); // a has two pieces: the second one is painted a frame later
+    draw().completed();
+    await until(() => state().completedShown, 'the completion screen');
+    const file = await new Promise<Uint8Array>((done) =>
+      FileUtils.readFile({
+        path: completedImagePath(PICTURE_ID),
+        isString: false,
+        success: ({ data }) => done(data as Uint8Array),
+        fail: () => done(new Uint8Array(0)),
+      }),
+    );
+    const png = decodePng(file);
+    expect(png.ok && Array.from(png.data.subarray(at(24, 4), at(24, 4) + 4))).toEqual([...RED, 255]);
+  });
+
   it('finishing writes the completed image, shows the completion screen, and a second finish writes nothing', async () => {
     open();
     await until(ready, 'the painting');
@@ -363,6 +384,18 @@ describe('loading', () => {
     expect([world.server.seen('zip').length, state().areas.length]).toEqual([2, 5]);
   });
 
+  it('opens a second time without downloading; with one of the three files gone it fetches the package again', async () => {
+    open();
+    await until(ready, 'the first visit');
+    open();
+    await until(ready, 'the second visit');
+    expect(world.server.seen('zip')).toHaveLength(1);
+    await new Promise<void>((done) => FileUtils.removeFile(world.record.example, done, done));
+    open();
+    await until(ready, 'the third visit');
+    expect(world.server.seen('zip')).toHaveLength(2);
+  });
+
   it('takes the server’s history when it answers with code 0 and stores it under the key without a separator', async () => {
     const history = JSON.stringify([{ color: packColor(...BLUE), pos: TAPS.e, area: 'e' }]);
     open(
@@ -373,5 +406,18 @@ describe('loading', () => {
     expect([state().filled, pixel(24, 14)]).toEqual([[4], [...BLUE, 255]]);
     expect(getHost().storage.getItem('creative_image_history17')).toBe(history);
     expect(getHost().storage.getItem('play_creative_time')).toBe('1');
+  });
+
+  it('where pictures are unlocked by video, the second picture opened without a history asks, the first never', async () => {
+    world = installCreativeWorld('tt');
+    open();
+    await until(ready, 'the first picture');
+    expect(draw().dialogNode!.node.active).toBe(false);
+    open();
+    await until(() => draw()?.dialogNode?.node.active === true, 'the unlock question');
+    expect(getHost().storage.getItem('play_creative_time')).toBe('2');
+    draw().dialogNode!.cancel();
+    driver.step(100);
+    expect(mainLoads).toBe(1);
   });
 });
