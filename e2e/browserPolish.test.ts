@@ -3,7 +3,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { CataloguePageState } from '../src/game/main/CatalogueList';
-import { candidateEmojis } from '../tools/content/src/emojiSource';
+import { patternPicture } from '../tools/content/src/sources/studio';
 import { CHROMIUM, NO_CHROMIUM_MESSAGE, phoneContext, waitFrames } from './browser';
 import {
   center,
@@ -39,9 +39,10 @@ describe.skipIf(!CHROMIUM)('the browser game as players meet it', () => {
   const errors: string[] = [];
 
   beforeAll(async () => {
-    // A dozen faces, all in the first category: a list long enough to scroll.
-    const faces = candidateEmojis().filter((e) => e.categoryId === 1);
-    world = await startGameWorld('polish', { limit: 12, threads: 2, modes: ['digit'], emojis: faces });
+    // Patterns of one category: a list long enough to scroll.
+    const kinds = ['mandala', 'rosette', 'kaleidoscope'] as const;
+    const pictures = [1, 2, 3, 4].flatMap((seed) => kinds.map((k) => patternPicture(k, seed)));
+    world = await startGameWorld('polish', { threads: 2, modes: ['digit'], pictures });
   });
   afterAll(async () => {
     await world?.close();
@@ -182,7 +183,7 @@ describe.skipIf(!CHROMIUM)('the browser game as players meet it', () => {
     await agreed();
     await tapNode('main_view/bottom/tabs/tab_1');
     await page.waitForFunction(
-      () => (window.__game!.state('main') as MainState).digit.cells.length > 4,
+      () => (window.__game!.state('main') as MainState).digit.ids.length >= 4,
       null,
       { timeout: 30000 },
     );

@@ -26,6 +26,8 @@ export class EditBox extends Component {
   placeholder = '';
   maxLength = 20;
   inputMode: number = InputMode.ANY;
+  /** Several lines of text: the browser edits it in a text area, Enter breaks the line, the canvas wraps it. */
+  multiline = false;
   fontSize = 30;
   fontColor = new Color(0, 0, 0, 255);
   placeholderFontColor = new Color(160, 160, 160, 255);
@@ -48,11 +50,6 @@ export class EditBox extends Component {
     this._string = v;
     this.version++;
     this.node?.markContentDirty();
-  }
-
-  /** Any text, line breaks included: the browser edits it in a text area and the canvas wraps it. */
-  get multiline(): boolean {
-    return this.inputMode === InputMode.ANY;
   }
 
   get isEditing(): boolean {

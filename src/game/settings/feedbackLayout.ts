@@ -53,7 +53,7 @@ export function buildFeedbackScene(scene: SceneNode): void {
   canvas.addChild(contentLabel);
   // Any text, line breaks included: a text area in the browser.
   const content = inputBox('content', width, 360, CONTENT_PLACEHOLDER, FEEDBACK_MAX_LENGTH);
-  content.getComponent(EditBox)!.inputMode = InputMode.ANY;
+  content.getComponent(EditBox)!.multiline = true;
   place(content, 360);
   canvas.addChild(content);
   const count = labelNode('content_count', '', 26, TEXT_GREY);
