@@ -220,6 +220,8 @@ export class DigitImagePainter extends Component {
     }
     this.addTouchEvent();
     if (this.imageBgNode) this.imageBgNode.active = true;
+    // The numbers readable at the opening zoom (in the browser; with zoom bands there are none below 1.05).
+    this.colorIndexConstraint(LABEL_BUDGET_RESET);
     if (this.bottomList) this.bottomList.node.active = true;
     this.totalProgress?.setMax(this.picture.totalAreaNum);
     this.bar.init(() => {
