@@ -4,9 +4,12 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import type { BrowserContext, Page } from 'playwright-core';
 import type { CataloguePageState } from '../src/game/main/CatalogueList';
 import { patternPicture } from '../tools/content/src/sources/studio';
+import type { DigitState } from '../src/game/digit/DigitSceneState';
 import { CHROMIUM, NO_CHROMIUM_MESSAGE, phoneContext, waitFrames } from './browser';
 import {
   center,
+  digitReady,
+  digitState,
   startGameWorld,
   tapNode as tapNodeIn,
   tapText as tapTextIn,
@@ -201,6 +204,85 @@ describe.skipIf(!CHROMIUM)('the browser game as players meet it', () => {
     const after = (await main()).digit.cells.find((c) => c.id === before.id)!;
     expect(deltaY).toBeGreaterThan(20);
     expect(before.box.y - after.box.y).toBeCloseTo(deltaY, 0);
+    expect(errors).toEqual([]);
+  });
+
+  /** Opens the first picture from its link on a desktop-sized window, with consent given. */
+  async function openPictureOnDesktop(): Promise<DigitState> {
+    await context.close();
+    context = await world.browser.newContext({ viewport: { width: 1280, height: 800 } });
+    page = await context.newPage();
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await agreed();
+    const id = world.catalogue.digit.pictures[0]!.id;
+    await page.goto(`${world.server.url}?open=digit:${id}&e2e=1`);
+    await sceneIs('digit');
+    return digitReady(page);
+  }
+
+  it('the numbers that read on screen show as the picture opens, each at least 12 px', async () => {
+    const s = await openPictureOnDesktop();
+    expect(s.zoom).toBe(1);
+    await page.waitForFunction(
+      () => (window.__game!.state('digit') as DigitState).shownLabels.length > 0,
+      null,
+      {
+        timeout: 10000,
+      },
+    );
+    const shown = (await digitState(page)).shownLabels;
+    expect(Math.min(...shown.map((l) => l.fontPx))).toBeGreaterThanOrEqual(12 - 1e-6);
+    expect(errors).toEqual([]);
+  });
+
+  it('the wheel zooms the picture about the pointer; keys zoom, pan and reset', async () => {
+    const s = await openPictureOnDesktop();
+    const box = s.box!;
+    // The state's boxes are in the canvas, which stands in the middle of a desktop window.
+    const canvas = (await page.locator('canvas').boundingBox())!;
+    // A point a quarter into the picture: it stays under the pointer while the picture grows.
+    const at: [number, number] = [box.x + box.width / 4, box.y + box.height / 4];
+    const fraction = (b: Box): [number, number] => [(at[0] - b.x) / b.width, (at[1] - b.y) / b.height];
+    await page.mouse.move(canvas.x + at[0], canvas.y + at[1]);
+    await page.mouse.wheel(0, -100);
+    await page.waitForFunction(() => (window.__game!.state('digit') as DigitState).zoom > 1, null, {
+      timeout: 10000,
+    });
+    const zoomed = await digitState(page);
+    expect(zoomed.box!.width).toBeGreaterThan(box.width * 1.1);
+    const [fx, fy] = fraction(zoomed.box!);
+    expect(fx).toBeCloseTo(0.25, 2);
+    expect(fy).toBeCloseTo(0.25, 2);
+    // A trackpad pinch: ctrl + wheel; the page itself must not zoom.
+    await page.keyboard.down('Control');
+    await page.mouse.wheel(0, -20);
+    await page.keyboard.up('Control');
+    await waitFrames(page, 3);
+    const pinched = await digitState(page);
+    expect(pinched.zoom).toBeGreaterThan(zoomed.zoom);
+    expect(await page.evaluate(() => window.visualViewport?.scale ?? 1)).toBe(1);
+
+    await page.keyboard.press('ArrowRight');
+    await waitFrames(page, 3);
+    expect((await digitState(page)).box!.x).toBeLessThan(pinched.box!.x);
+    await page.keyboard.press('0');
+    await waitFrames(page, 3);
+    expect((await digitState(page)).zoom).toBe(1);
+    await page.keyboard.press('+');
+    await waitFrames(page, 3);
+    expect((await digitState(page)).zoom).toBeCloseTo(1.25, 6);
+    await page.keyboard.press('2');
+    await waitFrames(page, 3);
+    expect((await digitState(page)).selectedIndex).toBe(1);
+    await page.keyboard.press('h');
+    await page.waitForFunction(
+      (n) => (window.__game!.state('digit') as DigitState).promptCount === n - 1,
+      s.promptCount,
+      {
+        timeout: 10000,
+      },
+    );
+    await page.screenshot({ path: '/work/notes/shots/polish/digit-keys-desktop.png' });
     expect(errors).toEqual([]);
   });
 });

@@ -7,6 +7,7 @@ import { view } from '../engine/view/View';
 import { PixiBackend } from '../engine/pixi/PixiBackend';
 import { readTestState } from '../engine/testState';
 import { BackKey } from './BackKey';
+import { GameKeys } from './GameKeys';
 import { startOfflineSupport } from './offlineSupport';
 import { DomOverlays } from './DomOverlays';
 import { PointerTouches } from './PointerTouches';
@@ -98,6 +99,7 @@ async function boot(): Promise<void> {
     },
   });
   new BackKey(() => input.back());
+  new GameKeys((code) => input.keyDown(code));
   new DomOverlays(
     document.getElementById('overlays')!,
     (x, y) => screen.designToPage(x, y),

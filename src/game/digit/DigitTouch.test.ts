@@ -98,6 +98,33 @@ describe('two fingers', () => {
   });
 });
 
+describe('the mouse wheel', () => {
+  it('zooms about the pointer, a notch at a time, within the zoom limits', () => {
+    const w = opened();
+    const before = frame(w).convertToNodeSpace({ x: 250, y: 900 });
+    w.driver.wheel(120, 250, 900);
+    expect(frame(w).scaleX).toBeCloseTo(1.25, 9);
+    w.driver.wheel(120, 250, 900);
+    expect(frame(w).scaleX).toBeCloseTo(1.5625, 9); // 1.25²
+    const after = frame(w).convertToNodeSpace({ x: 250, y: 900 });
+    expect(after.x).toBeCloseTo(before.x, 6);
+    expect(after.y).toBeCloseTo(before.y, 6);
+    expect(w.painter.scaleButton!.active).toBe(true);
+    w.driver.wheel(-120 * 10, 250, 900);
+    expect(frame(w).scaleX).toBe(1);
+    w.driver.wheel(120 * 20, 250, 900);
+    expect(frame(w).scaleX).toBeCloseTo(MAX_SCALE, 9);
+  });
+
+  it('a trackpad pinch (small steps) zooms smoothly and shows the numbers that now read', () => {
+    const w = opened(Platform.OPPO);
+    for (let i = 0; i < 10; i++) w.driver.wheel(12, 360, 800); // ten tenths of a notch: one notch
+    expect(frame(w).scaleX).toBeCloseTo(1.25, 9);
+    w.driver.step(50);
+    expect(visibleLabels(w)).toBe(3); // past 1.05: the large areas' numbers, by the zoom bands
+  });
+});
+
 describe('number labels', () => {
   it.each<[string, PlatformId | undefined, number]>([
     // Areas 133 and 200 pixels across, about 75 and 110 units on screen: every number reads at once.
