@@ -19,6 +19,7 @@ import { App } from '../game/base/App';
 import { ConstantsConfig } from '../game/base/ConstantsConfig';
 import { registerCreativeScene } from '../game/creative/creativeScene';
 import { registerDigitScene } from '../game/digit/digitScene';
+import { registerPixelScene } from '../game/pixel/pixelScene';
 import { openPlayLink, readPlayLink } from '../game/play/playLink';
 import { registerMainScenes } from '../game/main/mainScene';
 import { registerAccountScenes } from '../game/settings/accountScenes';
@@ -80,6 +81,7 @@ async function boot(): Promise<void> {
 
   registerGallery();
   registerDigitScene();
+  registerPixelScene();
   registerCreativeScene();
   registerMainScenes();
   registerAccountScenes();
