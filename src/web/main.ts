@@ -7,6 +7,7 @@ import { view } from '../engine/view/View';
 import { PixiBackend } from '../engine/pixi/PixiBackend';
 import { readTestState } from '../engine/testState';
 import { BackKey } from './BackKey';
+import { startOfflineSupport } from './offlineSupport';
 import { DomOverlays } from './DomOverlays';
 import { PointerTouches } from './PointerTouches';
 import { ScreenFit } from './ScreenFit';
@@ -37,6 +38,7 @@ async function startGameServices(): Promise<void> {
     log.warn('config.json not loaded: ' + String(e));
   }
   App.startUp(getHost());
+  startOfflineSupport();
 }
 
 async function boot(): Promise<void> {
