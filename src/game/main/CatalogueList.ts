@@ -70,10 +70,17 @@ export abstract class CatalogueList<R extends Identified> extends Component {
   protected abstract readonly family: CatalogueFamily<R>;
   /** The class-wide rows of this page's class. */
   protected abstract rows(): R[];
-  /** Cell width the gaps are computed for. */
-  protected abstract cellWidth(): number;
-  protected abstract baseColumns(): number;
-  protected abstract rowSpacing(): number;
+  /** Cell width the gaps are computed for: the square cells of digit and pixel by default. */
+  protected cellWidth(): number {
+    return ConstantsConfig.LIST_IMAGE_WIDTH;
+  }
+  /** Columns on a phone. */
+  protected baseColumns(): number {
+    return 2;
+  }
+  protected rowSpacing(): number {
+    return 10;
+  }
   /** Whether the tap handler is registered on load (else when the page starts). */
   protected readonly tapOnLoad: boolean = true;
 

@@ -41,15 +41,15 @@ export class CreativeImageList extends CatalogueList<CreativeRecord> {
     return CreativeImageList.listData;
   }
 
-  protected cellWidth(): number {
+  protected override cellWidth(): number {
     return this.itemWidth;
   }
 
-  protected baseColumns(): number {
+  protected override baseColumns(): number {
     return this.numColumns;
   }
 
-  protected rowSpacing(): number {
+  protected override rowSpacing(): number {
     return this.verticalSpacing;
   }
 }

@@ -1,4 +1,3 @@
-import { ConstantsConfig } from '../base/ConstantsConfig';
 import { ImageType } from '../base/Enum';
 import { makeDigitImageDetail, type DigitImageDetail } from '../digit/DigitImageDetail';
 import { ServerApi } from '../utils/ServerApi';
@@ -34,17 +33,5 @@ export class DigitDrawList extends CatalogueList<DigitImageDetail> {
 
   protected rows(): DigitImageDetail[] {
     return DigitDrawList.listData;
-  }
-
-  protected cellWidth(): number {
-    return ConstantsConfig.LIST_IMAGE_WIDTH;
-  }
-
-  protected baseColumns(): number {
-    return 2;
-  }
-
-  protected rowSpacing(): number {
-    return 10;
   }
 }

@@ -1,4 +1,3 @@
-import { ConstantsConfig } from '../base/ConstantsConfig';
 import { ImageType } from '../base/Enum';
 import { ServerApi } from '../utils/ServerApi';
 import { CatalogueList, type CatalogueFamily } from './CatalogueList';
@@ -30,17 +29,5 @@ export class PixelImageList extends CatalogueList<PixelRecord> {
 
   protected rows(): PixelRecord[] {
     return PixelImageList.listData;
-  }
-
-  protected cellWidth(): number {
-    return ConstantsConfig.LIST_IMAGE_WIDTH;
-  }
-
-  protected baseColumns(): number {
-    return 2;
-  }
-
-  protected rowSpacing(): number {
-    return 10;
   }
 }
