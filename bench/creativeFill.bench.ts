@@ -66,24 +66,33 @@ const bigArea: DivideArea = {
 const bigRead = readDivideMap(writeDivideMap([bigArea]), { width: SIDE, height: SIDE });
 if (!bigRead.ok) throw new Error(bigRead.reason);
 const big = bigRead.divideMap;
-const frames: number[] = [];
-for (let round = 0; round < 5; round++) {
-  const jobs = new FillJobs();
-  jobs.add({
-    firstPiece: 0,
-    endPiece: 1,
-    rowsOf: (p) => pieceRowCount(big, p),
-    paint: (p, k0, k1) => fillPieceRows(words, big, p, k0, k1, tables),
-    done: () => {},
-  });
-  while (jobs.busy) {
-    const t0 = performance.now();
-    jobs.runFrame(() => performance.now() - t0 < FRAME_BUDGET_MS);
-    frames.push(performance.now() - t0);
+function fillFrames(budgetMs: number): number[] {
+  const frames: number[] = [];
+  for (let round = 0; round < 5; round++) {
+    const jobs = new FillJobs();
+    jobs.add({
+      firstPiece: 0,
+      endPiece: 1,
+      rowsOf: (p) => pieceRowCount(big, p),
+      paint: (p, k0, k1) => fillPieceRows(words, big, p, k0, k1, tables),
+      done: () => {},
+    });
+    while (jobs.busy) {
+      const t0 = performance.now();
+      jobs.runFrame(() => performance.now() - t0 < budgetMs);
+      frames.push(performance.now() - t0);
+    }
   }
+  return frames;
 }
+const frames = fillFrames(FRAME_BUDGET_MS);
 const slowest = frames.reduce((a, b) => Math.max(a, b), 0);
 console.log(`1-megapixel area: ${frames.length / 5} frames a fill`);
+// A phone several times slower reaches the budget: the same fill sliced under a 2 ms budget here.
+const sliced = fillFrames(2);
+console.log(
+  `  sliced under a 2 ms budget: ${sliced.length / 5} frames a fill, slowest ${sliced.reduce((a, b) => Math.max(a, b), 0).toFixed(2)} ms (for information)`,
+);
 ok = report('slowest frame of a 1-megapixel fill', slowest, 'ms', 16) && ok;
 
 // Taps at pseudo-random points, most of them inside an area, a few on the lines.

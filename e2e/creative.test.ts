@@ -66,15 +66,25 @@ describe.skipIf(!CHROMIUM)('creative scene in Chromium', () => {
     await waitFrames(page, 3);
   }
 
-  /** The page point of a picture pixel (x, y from the top-left): its centre, through the picture's box. */
-  function pagePoint(s: CreativeState, [x, y]: [number, number]): [number, number] {
+  /**
+   * The page point of a picture pixel (x, y from the top-left): its centre, through the picture's box,
+   * which is given in the canvas's CSS pixels (the canvas is a centred column on a desktop window).
+   */
+  async function pagePoint(s: CreativeState, [x, y]: [number, number]): Promise<[number, number]> {
+    const canvas = await page.evaluate(() => {
+      const r = document.querySelector('canvas')!.getBoundingClientRect();
+      return { x: r.x, y: r.y };
+    });
     const b = s.box!;
-    return [b.x + ((x + 0.5) * b.width) / s.width, b.y + ((y + 0.5) * b.height) / s.height];
+    return [
+      canvas.x + b.x + ((x + 0.5) * b.width) / s.width,
+      canvas.y + b.y + ((y + 0.5) * b.height) / s.height,
+    ];
   }
 
   async function fillArea(index: number): Promise<void> {
     const s = await state();
-    await page.touchscreen.tap(...pagePoint(s, s.areas[index]!.seed));
+    await page.touchscreen.tap(...(await pagePoint(s, s.areas[index]!.seed)));
     await page.waitForFunction(
       (i) => (window.__game!.state('creative') as CreativeState).filled.includes(i),
       index,
@@ -84,7 +94,7 @@ describe.skipIf(!CHROMIUM)('creative scene in Chromium', () => {
 
   const grid = 'Canvas/bottom_grid';
 
-  it('fills a sample picture area by area with real touches, finishes it and saves the completed image', async () => {
+  it('fills a sample picture area by area with real touches, finishes it, saves the completed image and reopens it from the server’s copy', async () => {
     await newPage({ width: 360, height: 800 });
     const picture = [...world.catalogue.creative.pictures].sort((a, b) => a.totalLength - b.totalLength)[0]!;
     let s = await openPicture(picture.id);
@@ -161,6 +171,18 @@ describe.skipIf(!CHROMIUM)('creative scene in Chromium', () => {
     );
     const png = decodePng(bytes);
     expect(png.ok && [png.width, png.height]).toEqual([s.width, s.height]);
+
+    // Through the real server: without the device's copy, reopening replays the uploaded history.
+    await page.evaluate((id) => localStorage.removeItem('creative_image_history' + id), picture.id);
+    const again = await openPicture(picture.id);
+    await page.waitForFunction(
+      (k) => (window.__game!.state('creative') as CreativeState).filled.length === k,
+      n,
+      {
+        timeout: 15000,
+      },
+    );
+    expect(again.areas).toEqual(s.areas);
     expect(errors).toEqual([]);
   });
 
@@ -181,7 +203,8 @@ describe.skipIf(!CHROMIUM)('creative scene in Chromium', () => {
     await waitFrames(page, 10);
     await page.screenshot({ path: `${SHOTS}/desktop-origin.png` });
     await touchNode('Canvas/origin/back');
-    await page.touchscreen.tap(...pagePoint(s, s.areas[0]!.seed));
+    expect(s.areas.length).toBeGreaterThan(1);
+    await fillArea(0);
     await touchNode(`${grid}/btns/completed`);
     // An unfinished picture asks first.
     await page.waitForFunction(

@@ -16,7 +16,9 @@ import { readDivideMap, type DivideMap } from '../../formats/divideMap';
 import { createLog } from '../../formats/log';
 import { packColor } from '../../formats/packedColor';
 import { getHost } from '../../platform/currentHost';
+import { App } from '../base/App';
 import { ConstantsConfig } from '../base/ConstantsConfig';
+import { Platform } from '../base/Enum';
 import type { CreativeRecord } from '../main/pictureRecords';
 import { mainSceneName } from '../main/mainSceneName';
 import { BackGuard } from '../play/backButton';
@@ -205,6 +207,11 @@ export class CreativeDraw extends Component {
     this.touchHandler = null;
     this.texture2D?.destroy();
     this.exit.onDestroy();
+    if (App.PLATFORM === Platform.TT) {
+      RecordVideo.getRecordVideo().showRecordVideo(false);
+      const record = this.record;
+      if (record) delete record['videoPath'];
+    }
   }
 
   /** The home button and the back key. */

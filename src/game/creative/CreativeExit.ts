@@ -51,9 +51,10 @@ export class CreativeExit {
     return entries.length;
   }
 
-  /** The painting with the line art over it, as every saved image shows it. */
+  /** The painting with the line art over it, as every saved image shows it; fills still running end first. */
   picture(): Uint8Array {
     const d = this.draw;
+    d.painting?.finishAll();
     return bakedPicture(d.drawData ?? new Uint8Array(0), d.outlineData, d.outlineOpacity);
   }
 

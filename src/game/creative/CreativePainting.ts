@@ -100,6 +100,11 @@ export class CreativePainting {
     return true;
   }
 
+  /** Runs every started fill and clear to its end now (before the painting is saved). */
+  finishAll(): void {
+    while (this.jobs.busy) this.jobs.runFrame(() => true);
+  }
+
   /** One frame of the jobs; `inTime` is asked between rows. */
   frame(inTime: () => boolean): void {
     this.jobs.runFrame(inTime);

@@ -4,6 +4,7 @@ import { readTestState } from '../../engine/testState';
 import { TestDriver } from '../../engine/testing/TestDriver';
 import { readCreativeHistory } from '../../formats/creativeHistory';
 import { packColor } from '../../formats/packedColor';
+import { decodePng } from '../../formats/png';
 import { getHost } from '../../platform/currentHost';
 import { ConstantsConfig } from '../base/ConstantsConfig';
 import { PKG } from '../base/Enum';
@@ -298,6 +299,26 @@ describe('saving and leaving', () => {
     expect(getHost().storage.getItem('creative_image_opacity_' + PICTURE_ID)).toBe('128');
   });
 
+  it('a fill still running when the picture is finished is in the saved image', async () => {
+    open();
+    await until(ready, 'the painting');
+    for (const k of ['b', 'c', 'd', 'e'] as const) await paint(k, BLUE);
+    setColor(...RED);
+    tapPicture(TAPS.a!.x, TAPS.a!.y); // a has two pieces: the second one is painted a frame later
+    draw().completed();
+    await until(() => state().completedShown, 'the completion screen');
+    const file = await new Promise<Uint8Array>((done) =>
+      FileUtils.readFile({
+        path: completedImagePath(PICTURE_ID),
+        isString: false,
+        success: ({ data }) => done(data as Uint8Array),
+        fail: () => done(new Uint8Array(0)),
+      }),
+    );
+    const png = decodePng(file);
+    expect(png.ok && Array.from(png.data.subarray(at(24, 4), at(24, 4) + 4))).toEqual([...RED, 255]);
+  });
+
   it('finishing writes the completed image, shows the completion screen, and a second finish writes nothing', async () => {
     open();
     await until(ready, 'the painting');
@@ -372,5 +393,18 @@ describe('loading', () => {
     expect([state().filled, pixel(24, 14)]).toEqual([[4], [...BLUE, 255]]);
     expect(getHost().storage.getItem('creative_image_history17')).toBe(history);
     expect(getHost().storage.getItem('play_creative_time')).toBe('1');
+  });
+
+  it('where pictures are unlocked by video, the second picture opened without a history asks, the first never', async () => {
+    world = installCreativeWorld('tt');
+    open();
+    await until(ready, 'the first picture');
+    expect(draw().dialogNode!.node.active).toBe(false);
+    open();
+    await until(() => draw()?.dialogNode?.node.active === true, 'the unlock question');
+    expect(getHost().storage.getItem('play_creative_time')).toBe('2');
+    draw().dialogNode!.cancel();
+    driver.step(100);
+    expect(mainLoads).toBe(1);
   });
 });
