@@ -29,7 +29,7 @@ afterEach(() => {
 /** The working buffer's pixel at a cell's label point. */
 function at(w: PainterWorld, cell: number): number[] {
   const c = w.pkg.cells[cell]!;
-  return w.pkg.pixelOf(w.painter.imageData!, c.x, c.y);
+  return w.pkg.pixelOf(w.painter.picture.imageData!, c.x, c.y);
 }
 
 const WHITE = [255, 255, 255, 255];
@@ -106,7 +106,7 @@ describe('selecting', () => {
     expect(w.painter.getSelectedIndex()).toBe(0);
     w.driver.step(400);
     expect(w.painter.getSelectedIndex()).toBe(2);
-    expect(w.painter.history).toEqual([[COLORS[0], c.x, c.y]]);
+    expect(w.painter.picture.history).toEqual([[COLORS[0], c.x, c.y]]);
   });
 });
 
@@ -119,11 +119,14 @@ describe('filling', () => {
     expect(at(w, 0)).toEqual(SEE_THROUGH);
     w.driver.step(100);
     expect(at(w, 0)).toEqual([230, 60, 60, 255]);
-    expect(w.painter.paletteFilled).toEqual([1, 0, 0]);
-    expect(w.painter.history).toEqual([[COLORS[0], c.x, c.y]]);
+    expect(w.painter.picture.paletteFilled).toEqual([1, 0, 0]);
+    expect(w.painter.picture.history).toEqual([[COLORS[0], c.x, c.y]]);
     expect(w.bar.getItem(0)!.progress).toBe(1);
     expect(w.ring.progress).toBe(1);
-    expect(w.painter.hmLabels.get(labelKey(c.x, c.y))).toMatchObject({ bFilled: true, visible: false });
+    expect(w.painter.picture.hmLabels.get(labelKey(c.x, c.y))).toMatchObject({
+      bFilled: true,
+      visible: false,
+    });
     expect(w.t.host.storage.getItem(digitHistoryKey(7))).toBe(JSON.stringify([[COLORS[0], c.x, c.y]]));
     expect(w.painter.isChanged).toBe(true);
   });
@@ -151,7 +154,7 @@ describe('filling', () => {
     // D = 2 × √(101² + 101²) ≈ 285.7: 80, 160, 240, 320, then the fill is written and the circle reset.
     expect(widths.slice(0, 4)).toEqual([80, 160, 240, 320]);
     expect(widths[5]).toBe(0);
-    expect(w.painter.history).toHaveLength(1);
+    expect(w.painter.picture.history).toHaveLength(1);
     expect(maskNode!.active).toBe(false);
   });
 
@@ -172,9 +175,9 @@ describe('filling', () => {
     const c = w.pkg.cells[1]!;
     tapPixel(w, c.x, c.y);
     w.driver.step(150);
-    expect(w.painter.history).toEqual([]);
+    expect(w.painter.picture.history).toEqual([]);
     w.driver.step(500);
-    expect(w.painter.history).toEqual([[COLORS[0], c.x, c.y]]);
+    expect(w.painter.picture.history).toEqual([[COLORS[0], c.x, c.y]]);
     expect(at(w, 1)).toEqual([230, 60, 60, 255]);
   });
 
@@ -188,8 +191,8 @@ describe('filling', () => {
     afterBlink(w);
     fillCell(w, cell);
     expect(toasts).toEqual(shown);
-    expect(w.painter.history).toHaveLength(fills);
-    if (fills) expect(w.painter.history[0]).toEqual([COLORS[0], 200, 101]);
+    expect(w.painter.picture.history).toHaveLength(fills);
+    if (fills) expect(w.painter.picture.history[0]).toEqual([COLORS[0], 200, 101]);
     expect(w.painter.nState).toBe(STATE_IDLE);
   });
 
@@ -199,7 +202,7 @@ describe('filling', () => {
     tapPixel(w, -60, 100);
     w.driver.step(150);
     expect(toasts).toEqual([]);
-    expect(w.painter.history).toEqual([]);
+    expect(w.painter.picture.history).toEqual([]);
   });
 
   it("fills with the full-color picture's pixels on a full-color picture", async () => {
@@ -231,7 +234,7 @@ describe('filling', () => {
       [c.x0, c.y0],
       [c.x1, c.y1],
     ] as const)
-      expect(w.pkg.pixelOf(w.painter.imageData!, x, y)).toEqual(w.pkg.pixelOf(picture, x, y));
+      expect(w.pkg.pixelOf(w.painter.picture.imageData!, x, y)).toEqual(w.pkg.pixelOf(picture, x, y));
   });
 
   it('walks the picture: every color, completion 0.8 s later with the completion screen told it is done', async () => {
@@ -261,7 +264,7 @@ describe('filling', () => {
       const call = w.completion.calls[0]!;
       expect(call.completed).toBe(true);
       expect(call.history).toHaveLength(6);
-      expect(call.imageData).toEqual(w.painter.imageOutlineData);
+      expect(call.imageData).toEqual(w.painter.picture.imageOutlineData);
       expect([call.width, call.height]).toEqual([w.pkg.width, w.pkg.height]);
       expect(FileUtils.isExist(progressImagePath('digit', 7))).toBe(true);
       expect(w.requests.map((r) => r.path)).toEqual([
@@ -327,7 +330,7 @@ describe('the next color', () => {
     fillCell(w, 0);
     const c = w.pkg.cells[1]!;
     tapPixel(w, c.x, c.y);
-    while (w.painter.paletteFilled[0] !== 2) w.driver.frame();
+    while (w.painter.picture.paletteFilled[0] !== 2) w.driver.frame();
     w.driver.step(780);
     expect(w.bar.selectedIndex).toBe(0);
     w.driver.step(40);
@@ -377,14 +380,14 @@ describe('entering with a history', () => {
         [COLORS[2], 9, 9], // no blue area near (9, 9): skipped
       ],
     });
-    expect(w.painter.paletteFilled).toEqual([1 + 1, 1, 0]);
+    expect(w.painter.picture.paletteFilled).toEqual([1 + 1, 1, 0]);
     expect(w.bar.getItem(0)).toBeUndefined();
     expect(w.bar.getItem(1)!.progress).toBe(1);
     expect(w.ring.progress).toBe(3);
     expect(at(w, 2)).toEqual([60, 180, 90, 255]);
     // Color 0 is done, so color 1 is selected and blinks.
     expect(w.bar.selectedIndex).toBe(1);
-    expect(w.painter.history).toHaveLength(4);
+    expect(w.painter.picture.history).toHaveLength(4);
   });
 
   it.each([

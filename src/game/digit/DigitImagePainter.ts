@@ -15,7 +15,6 @@ import { Toast } from '../base/Toast';
 import { ADUtils } from '../utils/ADUtils';
 import { FileUtils } from '../utils/FileUtils';
 import { RecordUtils } from '../utils/RecordUtils';
-import { scaleRGBA } from '../utils/pixelBuffer';
 import { Utils } from '../utils/Utils';
 import { DigitBarLink } from './DigitBarLink';
 import { DigitBlink } from './DigitBlink';
@@ -30,7 +29,6 @@ import { applyDigitLoadLayout } from './digitLoadLayout';
 import {
   AREA_IN,
   AREA_NEAR,
-  AREA_NOT_THIS_COLOR,
   CLICK_TO_AREA_DISTANCE_THRESHOLD,
   removeFromUnFilled,
   type AreaLookup,
@@ -44,6 +42,8 @@ import {
   type DigitRecord,
 } from './digitParts';
 import { DigitPicture, type DigitLabelRecord, type Outcome } from './DigitPicture';
+import { DigitPictureLoading } from './DigitPictureLoading';
+import { selectionStep, tapResult, tapWaits, type PainterActivity } from './digitTapStep';
 import { DigitPictureView } from './DigitPictureView';
 import { saveProgress } from '../play/saveProgress';
 import { progressImageSize } from './digitRules';
@@ -113,6 +113,7 @@ export class DigitImagePainter extends Component {
   completionShown = false;
 
   private readonly view = new DigitPictureView(this);
+  private readonly loading = new DigitPictureLoading(this.picture, this.view, () => this.isValid);
   private readonly bar = new DigitBarLink(this);
   private touchOn = false;
   private readonly touch = new DigitTouch(this.touchTarget());
@@ -130,48 +131,6 @@ export class DigitImagePainter extends Component {
     () => director.getTotalTime(),
   );
   private animation: DigitFillAnimation | null = null;
-
-  // ---- the picture's data, under the names the rest of the game uses ----
-
-  get imageWidth(): number {
-    return this.picture.imageWidth;
-  }
-  get imageHeight(): number {
-    return this.picture.imageHeight;
-  }
-  get imageData(): Uint8Array | null {
-    return this.picture.imageData;
-  }
-  get imageOutlineData(): Uint8Array | null {
-    return this.picture.imageOutlineData;
-  }
-  get fullColorImageData(): Uint8Array | null {
-    return this.picture.fullColorImageData;
-  }
-  get paletteData(): DigitPicture['paletteData'] {
-    return this.picture.paletteData;
-  }
-  get paletteFilled(): number[] {
-    return this.picture.paletteFilled;
-  }
-  get totalAreaNum(): number {
-    return this.picture.totalAreaNum;
-  }
-  get areaInfo(): DigitPicture['areaInfo'] {
-    return this.picture.areaInfo;
-  }
-  get hmLabels(): Map<number, DigitLabelRecord> {
-    return this.picture.hmLabels;
-  }
-  get hmUnFilledAreas(): DigitPicture['hmUnFilledAreas'] {
-    return this.picture.hmUnFilledAreas;
-  }
-  get history(): DigitFill[] {
-    return this.picture.history;
-  }
-  get isFullColorImage(): boolean {
-    return this.picture.isFullColorImage;
-  }
 
   /** Palette index of the selected color, −1 when none. */
   getSelectedIndex(): number {
@@ -199,13 +158,9 @@ export class DigitImagePainter extends Component {
     this.ads.hiddenBannerAD();
   }
 
-  // ---- loading, in DigitDraw's order ----
+  // ---- loading, in DigitDraw's order (the package files go through `DigitPictureLoading`) ----
 
-  /**
-   * The outline: for a text outline `source` is the file's text and the call completes inside (the
-   * result says whether it was read; `done`/`fail`, when given, are called too); for a PNG outline it
-   * is the file's path and `done` or `fail` comes later.
-   */
+  /** The outline: a PNG's path (answered through `done` or `fail`) or the run-length text (at once). */
   drawImage(
     source: string,
     record: DigitRecord,
@@ -215,71 +170,27 @@ export class DigitImagePainter extends Component {
     fail?: (reason: string) => void,
   ): Outcome {
     this.takeRecord(record, isFromHistory);
-    if ((record.outlineType ?? 0) !== 0) {
-      Utils.decodeImage(
-        source,
-        (buffer, width, height) => {
-          if (!this.isValid) return;
-          const r = this.picture.setOutline(buffer, width, height);
-          if (!r.ok) return fail?.('outline: ' + r.reason);
-          this.view.show(this.picture);
-          done?.();
-        },
-        () => {
-          if (this.isValid) fail?.('outline picture does not decode');
-        },
-      );
-      return { ok: true };
-    }
-    const r = this.picture.readOutlineText(source);
-    if (!r.ok) {
-      const reason = 'outline: ' + r.reason;
-      fail?.(reason);
-      return { ok: false, reason };
-    }
-    this.view.show(this.picture);
-    done?.();
-    return r;
+    return this.loading.outline(source, (record.outlineType ?? 0) !== 0, done, fail);
   }
 
   /** The palette text: counters, label records and the number labels (hidden). */
   createPaletteNode(text: string): Outcome {
-    const r = this.picture.readPalette(text);
-    if (!r.ok) return { ok: false, reason: 'palette: ' + r.reason };
-    this.view.createLabels(this.picture);
-    return r;
+    return this.loading.palette(text);
   }
 
   /** The area-map text; refused when it is bad or disagrees with the palette. */
   areaInfoDecode(text: string): Outcome {
-    const r = this.picture.readAreaMap(text);
-    return r.ok ? r : { ok: false, reason: 'area map: ' + r.reason };
+    return this.loading.areaMap(text);
   }
 
-  /**
-   * The full-color picture. Where the backend renders to buffers a picture of another size is scaled to
-   * the outline's (as rendering it would); elsewhere it must be of the outline's size.
-   */
+  /** The full-color picture, answered through `done` or `fail`. */
   parseFullColorImageData(
     path: string,
     _fileType: string | undefined,
     done?: () => void,
     fail?: (reason: string) => void,
   ): void {
-    Utils.decodeImage(
-      path,
-      (buffer, width, height) => {
-        if (!this.isValid) return;
-        const r = this.picture.setFullColorImage(
-          ...fullColorAtSize(buffer, width, height, this.imageWidth, this.imageHeight),
-        );
-        if (!r.ok) return fail?.('full-color picture: ' + r.reason);
-        done?.();
-      },
-      () => {
-        if (this.isValid) fail?.('full-color picture does not decode');
-      },
-    );
+    this.loading.fullColor(path, done, fail);
   }
 
   /** The history (none is empty) and the hints left; both are stored locally at once. */
@@ -293,9 +204,9 @@ export class DigitImagePainter extends Component {
 
   /** Opens the completion screen (a finished picture, or work opened from history) or the painting view. */
   initUI(): void {
-    const n = this.history.length;
-    if (n >= this.totalAreaNum || (this.isFromHistory && n >= 1)) {
-      this.openCompletionScreen(this.copyOfImageData(), n >= this.totalAreaNum);
+    const n = this.picture.history.length;
+    if (n >= this.picture.totalAreaNum || (this.isFromHistory && n >= 1)) {
+      this.openCompletionScreen(this.copyOfImageData(), n >= this.picture.totalAreaNum);
       this.startTime = 0;
       // The bar gets its entries under the completion screen; it stays up, as its ready call runs on
       // its own timers.
@@ -310,14 +221,14 @@ export class DigitImagePainter extends Component {
     this.addTouchEvent();
     if (this.imageBgNode) this.imageBgNode.active = true;
     if (this.bottomList) this.bottomList.node.active = true;
-    this.totalProgress?.setMax(this.totalAreaNum);
+    this.totalProgress?.setMax(this.picture.totalAreaNum);
     this.bar.init(() => {
       if (!this.isValid) return;
       if (this.totalProgress) this.totalProgress.node.active = true;
       if (this.promptNode) this.promptNode.active = true;
       this.bottomList?.setItemSelectedChangedCallback((index) => {
         this.selectNextItemTimer.cancel();
-        const c = this.paletteData[index];
+        const c = this.picture.paletteData[index];
         if (c) this.selectColorInPalette(c.color);
       }, this);
       this.updatePromptLabel();
@@ -373,7 +284,7 @@ export class DigitImagePainter extends Component {
   /** Fills every history entry that finds its area, without animation; the picture is shown once at the end. */
   replayHistory(): void {
     this.nState = STATE_REPLAY_HISTORY;
-    for (const [color, x, y] of this.history) {
+    for (const [color, x, y] of this.picture.history) {
       const r = this.getMostClosePointCanBeFill(x, y, color);
       if (r.state !== AREA_IN && r.state !== AREA_NEAR) continue;
       this.picture.fillArea(r.oneArea, color);
@@ -409,18 +320,18 @@ export class DigitImagePainter extends Component {
       'digit',
       {
         record,
-        history: writeDigitHistory(this.history),
+        history: writeDigitHistory(this.picture.history),
         localKey: digitHistoryKey(record.id),
         upload: {
-          length: this.history.length,
-          totalLength: this.totalAreaNum,
+          length: this.picture.history.length,
+          totalLength: this.picture.totalAreaNum,
           promptCount: this.promptCount,
         },
         startTime: this.startTime,
         pixels,
-        width: this.imageWidth,
-        height: this.imageHeight,
-        target: progressImageSize(this.imageWidth, this.imageHeight),
+        width: this.picture.imageWidth,
+        height: this.picture.imageHeight,
+        target: progressImageSize(this.picture.imageWidth, this.picture.imageHeight),
         render: this.view.renderer(this),
       },
       (written) => {
@@ -429,7 +340,7 @@ export class DigitImagePainter extends Component {
             record,
             false,
             this.promptCount,
-            this.totalAreaNum,
+            this.picture.totalAreaNum,
             this.getTotalProgress(),
           );
         done();
@@ -453,11 +364,12 @@ export class DigitImagePainter extends Component {
 
   /** Selects a color: its unfilled areas blink and stay see-through. Waits while a fill is under way. */
   selectColorInPalette(color: number): void {
-    if (this.blink.pending) {
+    const step = selectionStep(this.activity());
+    if (step.cancelBlink) {
       this.blink.cancel();
       this.nState = STATE_IDLE;
     }
-    if (!this.bUserFill && this.nState === STATE_IDLE && !this.fillAnimationPending()) {
+    if (step.now) {
       const previous = this.nPreviousColor;
       this.nPreviousColor = color;
       this.selectPaletteColor = color;
@@ -467,19 +379,29 @@ export class DigitImagePainter extends Component {
 
   /** A tap at an image point: fills the selected color's area there, after whatever is under way. */
   tapToFill(x: number, y: number): void {
-    if (this.blink.pending || this.fillAnimationPending() || this.nState !== STATE_IDLE) {
+    if (tapWaits(this.activity())) {
       this.scheduleOnce(() => this.tapToFill(x, y), RETRY_SECONDS);
       return;
     }
     this.nState = STATE_USER_FILL;
     const color = this.selectPaletteColor ?? 0;
     const r = this.getMostClosePointCanBeFill(x, y, color);
-    if ((r.state === AREA_IN || r.state === AREA_NEAR) && r.point) {
+    const result = tapResult(r);
+    if (result === 'fill') {
       this.startFillAnimation(r, color);
       return;
     }
-    if (r.state === AREA_NOT_THIS_COLOR) Toast.showText(TEXT_WRONG_AREA);
+    if (result === 'wrong_color') Toast.showText(TEXT_WRONG_AREA);
     this.nState = STATE_IDLE;
+  }
+
+  private activity(): PainterActivity {
+    return {
+      blinking: this.blink.pending,
+      animating: this.fillAnimationPending(),
+      writingFill: this.bUserFill,
+      idle: this.nState === STATE_IDLE,
+    };
   }
 
   /** The reset-zoom button. */
@@ -556,7 +478,7 @@ export class DigitImagePainter extends Component {
         return painter.imageBgNode ?? painter.node;
       },
       get imageWidth(): number {
-        return painter.imageWidth;
+        return painter.picture.imageWidth;
       },
       maxScale: () => painter.maxScale(),
       positionConstraint: (p) => painter.positionConstraint(p),
@@ -588,7 +510,7 @@ export class DigitImagePainter extends Component {
   }
 
   private maxScale(): number {
-    return maxImageScale(this.imageWidth, this.imageBgNode?.width ?? this.imageWidth);
+    return maxImageScale(this.picture.imageWidth, this.imageBgNode?.width ?? this.picture.imageWidth);
   }
 
   private refreshPicture(): void {
@@ -620,14 +542,14 @@ export class DigitImagePainter extends Component {
       record,
       imageData: outline,
       areaInfo: map,
-      paletteData: this.paletteData,
-      history: this.history,
-      width: this.imageWidth,
-      height: this.imageHeight,
+      paletteData: this.picture.paletteData,
+      history: this.picture.history,
+      width: this.picture.imageWidth,
+      height: this.picture.imageHeight,
       completed,
       fromHistory: this.isFromHistory,
-      isFullColorImage: this.isFullColorImage,
-      fullColorImageData: this.fullColorImageData,
+      isFullColorImage: this.picture.isFullColorImage,
+      fullColorImageData: this.picture.fullColorImageData,
     });
   }
 
@@ -653,7 +575,7 @@ export class DigitImagePainter extends Component {
       return;
     }
     this.animation ??= new DigitFillAnimation(this, { maskNode, waveMaskNode, waveNode });
-    const full = this.isFullColorImage ? this.picture.fullColorImageData : null;
+    const full = this.picture.isFullColorImage ? this.picture.fullColorImageData : null;
     this.animation.start(
       {
         map,
@@ -661,8 +583,8 @@ export class DigitImagePainter extends Component {
         point,
         color,
         s: this.s(),
-        pictureWidth: this.imageWidth,
-        pictureHeight: this.imageHeight,
+        pictureWidth: this.picture.imageWidth,
+        pictureHeight: this.picture.imageHeight,
         fullColor: full ? pixelWords(full) : null,
         scale: () => this.frameScale(),
         now: () => director.getTotalTime(),
@@ -693,7 +615,7 @@ export class DigitImagePainter extends Component {
 
   private storeHistory(): void {
     if (!this.imageDetail) return;
-    getHost().storage.setItem(digitHistoryKey(this.imageDetail.id), writeDigitHistory(this.history));
+    getHost().storage.setItem(digitHistoryKey(this.imageDetail.id), writeDigitHistory(this.picture.history));
   }
 
   private storePromptCount(): void {
@@ -704,22 +626,6 @@ export class DigitImagePainter extends Component {
   private sendRecord(operation: number, duration: number): void {
     RecordUtils.uploadRecord(RecordUtils.DIGT_IMAGE_TYPE, this.albumId, this.imageId, operation, duration);
   }
-}
-
-/**
- * A decoded full-color picture at the outline's size. Where the backend renders to buffers, another
- * size is scaled to it (as rendering it would); elsewhere it stays as it is and must match.
- */
-function fullColorAtSize(
-  buffer: Uint8Array,
-  width: number,
-  height: number,
-  w: number,
-  h: number,
-): [Uint8Array, number, number] {
-  if ((width === w && height === h) || !Utils.canCaptureNode()) return [buffer, width, height];
-  const scaled = scaleRGBA(buffer, width, height, w, h);
-  return scaled.ok ? [scaled.data, w, h] : [buffer, width, height];
 }
 
 /** The component on the completion node that takes the picture. */

@@ -37,14 +37,14 @@ function cssBox(node: Node): CssBox {
 export function readDigitState(painter: DigitImagePainter, completed: Node | null): DigitState {
   const image = painter.imageNode;
   return {
-    width: painter.imageWidth,
-    height: painter.imageHeight,
-    box: image && painter.imageWidth > 0 ? cssBox(image) : null,
-    palette: painter.paletteData.map((c) => ({
+    width: painter.picture.imageWidth,
+    height: painter.picture.imageHeight,
+    box: image && painter.picture.imageWidth > 0 ? cssBox(image) : null,
+    palette: painter.picture.paletteData.map((c) => ({
       color: c.color,
       points: c.points.map(([x, y, d]) => ({ x, y, d })),
     })),
-    totalAreaNum: painter.totalAreaNum,
+    totalAreaNum: painter.picture.totalAreaNum,
     filled: painter.getTotalProgress(),
     selectedIndex: painter.getSelectedIndex(),
     promptCount: painter.promptCount,

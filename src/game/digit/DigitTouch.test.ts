@@ -37,7 +37,7 @@ describe('one finger', () => {
     const p = screenOf(w.painter, c.x, c.y);
     w.driver.drag(p.x, p.y, p.x + distance, p.y, 4);
     w.driver.step(150);
-    expect(w.painter.history).toHaveLength(fills);
+    expect(w.painter.picture.history).toHaveLength(fills);
     expect(frame(w).x).toBeCloseTo(moved, 6);
   });
 
@@ -93,7 +93,7 @@ describe('two fingers', () => {
     w.driver.touchEnd(0, 300, 800).touchMove(1, 700, 800).frame();
     expect(frame(w).scaleX).toBeCloseTo(2, 6);
     w.driver.touchEnd(1, 700, 800).touchEnd(2, 900, 800).step(150);
-    expect(w.painter.history).toEqual([]);
+    expect(w.painter.picture.history).toEqual([]);
   });
 });
 

@@ -74,7 +74,7 @@ function until(check: () => boolean, what: string): Promise<void> {
 }
 
 const opened = (): boolean =>
-  painter().history !== undefined && state().totalAreaNum > 0 && !loadView().loadingNode!.active;
+  painter().picture.history !== undefined && state().totalAreaNum > 0 && !loadView().loadingNode!.active;
 
 /** Taps the picture at image pixel (x, y-up), through the page box the test hook gives. */
 function tapPicture(x: number, y: number): void {
@@ -332,7 +332,7 @@ describe('bad packages end in the error state with retry', () => {
     open('node', (w) => (w.server.zip = zip()));
     await until(() => loadView().loadedError!.active, 'the error state');
     expect(state()?.completedShown ?? false).toBe(false);
-    expect(painter().history.length).toBe(0);
+    expect(painter().picture.history.length).toBe(0);
     // Retry with the sound package on the server: the picture opens.
     world.server.zip = packageZip();
     loadView().retry();

@@ -1,6 +1,6 @@
 // The game server and content server as a digit scene test sees them: one scripted HTTP client that
 // serves a package and answers the history, upload, delete and play-record requests, and records them.
-import { generateKeyPairSync } from 'node:crypto';
+import { testPublicKey } from '../../utils/testing/testKeys';
 import { vi } from 'vitest';
 import { director } from '../../../engine';
 import { forgetPlayRequests, openPlay, takePlayRequest } from '../../play/openPlay';
@@ -16,18 +16,6 @@ import { packageZip } from './digitTestPackage';
 export const API_BASE = 'http://api.test/';
 export const CONTENT_BASE = 'http://content.test/content/digit/';
 export const PICTURE_ID = 42;
-
-let publicKey: string | null = null;
-
-/** One RSA key pair for the whole test file: requests are signed as in production. */
-function testPublicKey(): string {
-  publicKey ??= generateKeyPairSync('rsa', {
-    modulusLength: 1024,
-    publicKeyEncoding: { type: 'spki', format: 'pem' },
-    privateKeyEncoding: { type: 'pkcs8', format: 'pem' },
-  }).publicKey;
-  return publicKey;
-}
 
 /** A request as the server would read it: its path and its query parameters. */
 export interface SeenRequest {

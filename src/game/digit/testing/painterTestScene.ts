@@ -1,6 +1,6 @@
 // The painter in a headless scene for its tests: the real painter nodes, with a color bar, rings, a
 // completion screen and an ad coordinator that record what they are told, over the Node test host.
-import { generateKeyPairSync } from 'node:crypto';
+import { testPublicKey } from '../../utils/testing/testKeys';
 import { Canvas, director, Node, runtime } from '../../../engine';
 import { TestDriver } from '../../../engine/testing/TestDriver';
 import type { DigitFill } from '../../../formats/digitHistory';
@@ -113,17 +113,6 @@ export class FakeAds implements DigitAdCoordinator {
   }
 }
 
-let publicKey: string | null = null;
-
-function testPublicKey(): string {
-  publicKey ??= generateKeyPairSync('rsa', {
-    modulusLength: 1024,
-    publicKeyEncoding: { type: 'spki', format: 'pem' },
-    privateKeyEncoding: { type: 'pkcs8', format: 'pem' },
-  }).publicKey;
-  return publicKey;
-}
-
 export interface PainterWorld {
   t: TestHost;
   driver: TestDriver;
@@ -203,7 +192,7 @@ export function openPainter(options: OpenOptions = {}): PainterWorld {
 /** The screen point over image pixel (x, y) (y from the bottom), for the frame as it is now. */
 export function screenOf(painter: DigitImagePainter, x: number, y: number): { x: number; y: number } {
   const frame = painter.imageBgNode!;
-  const s = frame.width / painter.imageWidth;
+  const s = frame.width / painter.picture.imageWidth;
   return frame.convertToWorldSpace({ x: x * s, y: y * s });
 }
 

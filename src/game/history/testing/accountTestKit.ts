@@ -10,29 +10,18 @@ import { apiCall, API, CDN, restartGame, type ApiCall } from '../../main/testing
 import { MainView } from '../../main/MainView';
 import { Me } from '../../main/Me';
 import {
+  flushFrames,
   installTestHost,
-  settle,
   type HostKind,
   type TestHost,
   type TestHostOptions,
 } from '../../utils/testing/testHosts';
+import { testPublicKey } from '../../utils/testing/testKeys';
 import { registerAccountScenes } from '../../settings/accountScenes';
 import { setMyWorksBuilder } from '../../main/mainLayout';
 import { HistoryList } from '../HistoryList';
 
 export { API, CDN, type ApiCall } from '../../main/testing/mainTestKit';
-
-let keyPem: string | null = null;
-async function publicKey(): Promise<string> {
-  if (keyPem) return keyPem;
-  const { generateKeyPairSync } = await import('node:crypto');
-  keyPem = generateKeyPairSync('rsa', {
-    modulusLength: 1024,
-    publicKeyEncoding: { type: 'spki', format: 'pem' },
-    privateKeyEncoding: { type: 'pkcs8', format: 'pem' },
-  }).publicKey;
-  return keyPem;
-}
 
 /** A scripted endpoint: an answer, or undefined to keep the request waiting for the test. */
 export type Route = (call: ApiCall) => FakeHttpAnswer | undefined;
@@ -102,7 +91,7 @@ export async function startAccountKit(
 ): Promise<AccountKit> {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   const t = installTestHost(kind, { ...options, node: { memoryFiles: true, ...options.node } });
-  ConstantsConfig.load({ baseUrl: API, publicKey: await publicKey() });
+  ConstantsConfig.load({ baseUrl: API, publicKey: testPublicKey() });
   const driver = restartGame();
   registerAccountScenes();
   HistoryList.imageType = 1;
@@ -116,13 +105,7 @@ export async function startAccountKit(
     calls: [],
     routes: new Map(),
     toasts,
-    async flush(frames = 4) {
-      for (let i = 0; i < frames; i++) {
-        await ioRounds();
-        driver.step();
-      }
-      await ioRounds();
-    },
+    flush: (frames = 4) => flushFrames(driver, frames),
     callsTo: (path) => kit.calls.filter((c) => c.path === path),
   };
   t.http.autoAnswer = (req) => {
@@ -137,11 +120,6 @@ export async function startAccountKit(
     return { status: 404, body: '' };
   };
   return kit;
-}
-
-/** Lets promise chains and the in-memory file work (microtasks) finish; no real time passes. */
-async function ioRounds(): Promise<void> {
-  await settle(200);
 }
 
 /** Loads the main scene with the real my-works page and lets its first requests be answered. */

@@ -1,6 +1,5 @@
 // Test support for the catalogue and the main shell: a node host over a scripted game server, the
 // engine's test driver, and the main scene loaded on it. Not part of the game.
-import { generateKeyPairSync } from 'node:crypto';
 import { resources } from '../../../engine';
 import { TestDriver } from '../../../engine/testing/TestDriver';
 import type { FakeHttpAnswer, FakeHttpExchange } from '../../../platform/FakeHttpClient';
@@ -10,7 +9,8 @@ import { ConstantsConfig } from '../../base/ConstantsConfig';
 import { POLICY_AGREED, POLICY_KEY } from '../../privacy/PrivacyDialog';
 import { Toast } from '../../base/Toast';
 import { ImageLoader } from '../../utils/ImageLoader';
-import { installTestHost, settle, type TestHost } from '../../utils/testing/testHosts';
+import { flushFrames, installTestHost, type TestHost } from '../../utils/testing/testHosts';
+import { testPublicKey } from '../../utils/testing/testKeys';
 import { Dialog } from '../../widget/Dialog';
 import { VideoDialog } from '../../widget/VideoDialog';
 import { CreativeImageList } from '../CreativeImageList';
@@ -23,17 +23,6 @@ import { registerPlayScene, type PlayMode } from '../../play/playScenes';
 
 export const API = 'http://api.test/';
 export const CDN = 'http://cdn.test/content/';
-
-let keyPem: string | null = null;
-function publicKey(): string {
-  // One small key for the whole file: the server is a script here, only the signing must work.
-  keyPem ??= generateKeyPairSync('rsa', {
-    modulusLength: 1024,
-    publicKeyEncoding: { type: 'spki', format: 'pem' },
-    privateKeyEncoding: { type: 'pkcs8', format: 'pem' },
-  }).publicKey;
-  return keyPem;
-}
 
 export type Mode = 'digit' | 'pixel' | 'creative';
 const MODE_OF_TYPE: Record<string, Mode> = { '1': 'digit', '2': 'creative', '3': 'pixel' };
@@ -137,7 +126,7 @@ export function restartGame(): TestDriver {
  */
 export function startKit(catalogue: FakeCatalogue = SMALL_CATALOGUE, system?: Partial<SystemInfo>): MainKit {
   const t = installTestHost('node', { node: { memoryFiles: true, ...(system ? { system } : {}) } });
-  ConstantsConfig.load({ baseUrl: API, publicKey: publicKey() });
+  ConstantsConfig.load({ baseUrl: API, publicKey: testPublicKey() });
   // Consent given earlier: the privacy question does not cover the pages.
   t.host.storage.setItem(POLICY_KEY, POLICY_AGREED);
   const cover = t.host.encodePng(new Uint8Array(4 * 4 * 4).fill(200), 4, 4);
@@ -147,13 +136,7 @@ export function startKit(catalogue: FakeCatalogue = SMALL_CATALOGUE, system?: Pa
     driver: restartGame(),
     calls: [],
     answer: (call) => catalogueAnswer(call, catalogue),
-    async flush(frames = 4) {
-      for (let i = 0; i < frames; i++) {
-        await ioRounds();
-        kit.driver.step();
-      }
-      await ioRounds();
-    },
+    flush: (frames = 4) => flushFrames(kit.driver, frames),
     callsTo: (path) => kit.calls.filter((c) => c.path === path),
   };
   t.http.autoAnswer = (req) => {
@@ -164,11 +147,6 @@ export function startKit(catalogue: FakeCatalogue = SMALL_CATALOGUE, system?: Pa
     return kit.answer(call);
   };
   return kit;
-}
-
-/** Lets promise chains and the in-memory file work (microtasks) finish; no real time passes. */
-async function ioRounds(): Promise<void> {
-  await settle(200);
 }
 
 /** Loads the main scene and lets its first requests be answered. */

@@ -172,3 +172,15 @@ export async function framesUntil(
   }
   throw new Error(`still waiting for ${what()} after ${frames} frames`);
 }
+
+/**
+ * Lets the fakes' and the in-memory files' answers (microtasks) land, then a frame, `frames` times,
+ * and lets the last answers land. No real time passes.
+ */
+export async function flushFrames(driver: { step(): unknown }, frames: number): Promise<void> {
+  for (let i = 0; i < frames; i++) {
+    await settle(200);
+    driver.step();
+  }
+  await settle(200);
+}
