@@ -1,6 +1,6 @@
 // The controller of the scene "creative": loads the picture's package (example, line art, divide map),
 // replays the saved painting, and then turns taps into fills, clears and picked colors, with undo,
-// redo, hint and reset view. Leaving and finishing (creativeExit.ts) save what changed.
+// redo, hint and reset view. Loading is CreativeLoading, leaving and finishing CreativeExit.
 import {
   Color,
   Component,
@@ -11,9 +11,8 @@ import {
   type Node,
   type Sprite,
 } from '../../engine';
-import { readCreativeHistory, writeCreativeHistory, type CreativeFill } from '../../formats/creativeHistory';
-import { readDivideMap, type DivideMap } from '../../formats/divideMap';
-import { createLog } from '../../formats/log';
+import type { CreativeFill } from '../../formats/creativeHistory';
+import type { DivideMap } from '../../formats/divideMap';
 import { packColor } from '../../formats/packedColor';
 import { getHost } from '../../platform/currentHost';
 import { App } from '../base/App';
@@ -23,8 +22,7 @@ import type { CreativeRecord } from '../main/pictureRecords';
 import { mainSceneName } from '../main/mainSceneName';
 import { BackGuard } from '../play/backButton';
 import { currentPlay, takePlayRequest, type PlayRequest } from '../play/openPlay';
-import { PackageLoader, readTextStep, type LoadStep, type PackageIo } from '../play/PackageLoader';
-import { pickHistory, readLocalHistory } from '../play/pickHistory';
+import { PackageLoader, type PackageIo } from '../play/PackageLoader';
 import { ADUtils } from '../utils/ADUtils';
 import { PixelUtils } from '../utils/PixelUtils';
 import { Utils } from '../utils/Utils';
@@ -33,22 +31,15 @@ import type { LoadView } from '../widget/LoadView';
 import type { BottomGrid } from './BottomGrid';
 import type { Rgb } from './ColorData';
 import { CreativeExit } from './CreativeExit';
+import { CreativeLoading } from './CreativeLoading';
 import { CreativePainting } from './CreativePainting';
-import { changeRGBAData, convertToImageIndex, pieceSeed, posIndex } from './creativePicture';
-import { fittedScale } from './creativeRules';
-import {
-  creativeHistoryKey,
-  creativeOpacityKey,
-  PLAY_CREATIVE_TIME_KEY,
-  requestCreativeHistory,
-} from './creativeSave';
+import { convertToImageIndex, pieceSeed, posIndex } from './creativePicture';
+import { creativeOpacityKey } from './creativeSave';
 import { CreativeTouchHandler } from './CreativeTouchHandler';
 import { CreativeUndoList, DRAW, ERASER, TAKING_COLOR, type AreaPlan, type Tool } from './CreativeUndoList';
 import type { CreativeCompleted } from './CreativeCompleted';
 import type { CreativeUnlock } from './CreativeUnlock';
 import type { OriginSprite } from './OriginSprite';
-
-const log = createLog('creative');
 
 export const CREATIVE_SCENE = 'creative';
 /** Room above and below the drawing area: the top bar and the color panel. */
@@ -114,6 +105,7 @@ export class CreativeDraw extends Component {
 
   request: PlayRequest<CreativeRecord> | null = null;
   readonly exit = new CreativeExit(this);
+  private readonly loading = new CreativeLoading(this);
   private loader: PackageLoader | null = null;
   private closed = false;
   private readonly backGuard = new BackGuard(() => this.exit.exit());
@@ -181,11 +173,11 @@ export class CreativeDraw extends Component {
         dir: ConstantsConfig.CREATIVE_FILE_PATH + record.id + '/',
         files: [record.outline, record.example, record.divide],
       },
-      this.steps(record),
+      this.loading.steps(record),
       {
         isLeaving: () => this.leaving,
         onError: () => this.loadView?.setLoadedError(),
-        onLoaded: () => this.loadHistory(record),
+        onLoaded: () => this.loading.loadHistory(record),
       },
       this.io,
     );
@@ -255,129 +247,12 @@ export class CreativeDraw extends Component {
     this.drawSprite.spriteFrame = new SpriteFrame(texture);
   }
 
-  // ---- loading ----
-
-  private steps(record: CreativeRecord): LoadStep[] {
-    const example: LoadStep = {
-      name: 'example',
-      run: (done) =>
-        Utils.decodeImage(
-          record.example,
-          (buffer, width, height) => {
-            this.exampleData = buffer;
-            this.imageWidth = width;
-            this.imageHeight = height;
-            done({ ok: true });
-          },
-          () => done({ ok: false, reason: 'example.png does not decode', damaged: true }),
-        ),
-    };
-    const divide = readTextStep('divide map', record.divide, (text) => {
-      const r = readDivideMap(text, { width: this.imageWidth, height: this.imageHeight });
-      if (!r.ok) return r;
-      this.divideData = r.divideMap;
-      this.areaLength = r.divideMap.areaKeys.length;
-      return { ok: true };
-    });
-    const lineArt: LoadStep = {
-      name: 'line art',
-      run: (done) => {
-        this.loadLineArt(record);
-        this.layoutPicture();
-        done({ ok: true });
-      },
-    };
-    return [example, lineArt, divide];
-  }
-
-  /** Decoded beside the rest: a picture whose line art does not decode is painted without it. */
-  private loadLineArt(record: CreativeRecord): void {
-    Utils.decodeImage(
-      record.outline,
-      (buffer, width, height) => {
-        if (this.leaving || !this.outlineSprite) return;
-        changeRGBAData(buffer, width);
-        this.outlineData = buffer;
-        const node = this.outlineSprite.node;
-        this.outlineSprite.spriteFrame = new SpriteFrame(Texture2D.fromRGBA(buffer, width, height));
-        node.setContentSize(this.imageWidth, this.imageHeight);
-      },
-      () => log.warn('creative line art does not decode: painting without it'),
-    );
-  }
-
-  private layoutPicture(): void {
-    const w = this.imageWidth;
-    const h = this.imageHeight;
-    for (const n of [this.drawSprite?.node, this.outlineSprite?.node, this.imageNode])
-      n?.setContentSize(w, h);
-    const s = fittedScale(w, h, this.MAX_WIDTH, this.MAX_HEIGHT);
+  /** The picture fitted into the drawing area: the reset scale and the zoom range from it. */
+  setFittedScale(s: number): void {
     this.imageNode?.setScale(s, s);
     CreativeDraw.MAX_IMAGE_SCALE = 8 * s;
     CreativeDraw.MIN_IMAGE_SCALE = s;
     this.originScale = s;
-  }
-
-  private loadHistory(record: CreativeRecord): void {
-    if (!this.exampleData || !this.divideData) return;
-    this.painting = new CreativePainting(
-      this.exampleData,
-      this.imageWidth,
-      this.imageHeight,
-      this.divideData,
-    );
-    this.refreshImage();
-    if (ADUtils.isSupportCreativeBannerAD()) ADUtils.showBannerAD(true);
-    const storage = getHost().storage;
-    const reader = (text: string) => readCreativeHistory(text);
-    const key = creativeHistoryKey(record.id);
-    const local = readLocalHistory(storage, key, reader) ?? [];
-    requestCreativeHistory(record.id, local.length, (answer) => {
-      if (this.leaving) return;
-      const picked = pickHistory(answer, local, reader);
-      this.history = picked.history ?? [];
-      if (picked.fromServer) storage.setItem(key, writeCreativeHistory(this.history));
-      if (answer !== null) this.unlockCheck();
-      this.drawHistory(0);
-    });
-    const played = parseInt(storage.getItem(PLAY_CREATIVE_TIME_KEY) ?? '', 10);
-    storage.setItem(PLAY_CREATIVE_TIME_KEY, String((Number.isFinite(played) ? played : 0) + 1));
-  }
-
-  /** From the second creative picture on, one without a history asks for a video where the host has them. */
-  private unlockCheck(): void {
-    const times = parseInt(getHost().storage.getItem(PLAY_CREATIVE_TIME_KEY) ?? '', 10);
-    if (ADUtils.isSupportUnlockVideoAD() && this.history.length === 0 && times > 1)
-      this.dialogNode?.show(this);
-  }
-
-  /** Replays the loaded history entry by entry, each fill after the last one ended. */
-  private drawHistory(k: number): void {
-    if (this.leaving) return;
-    if (k === 0) RecordVideo.getRecordVideo().showRecordVideo(true);
-    const entry = this.history[k];
-    if (!entry) return this.replayDone();
-    const c = PixelUtils.decodeColor(entry.color);
-    const known = this.draw(
-      posIndex(entry.pos, this.imageWidth, this.imageHeight),
-      [c.r, c.g, c.b],
-      entry.area,
-      () => this.drawHistory(k + 1),
-    );
-    if (known) this.painting?.updateFilledArea(entry.area);
-    else this.drawHistory(k + 1);
-  }
-
-  private replayDone(): void {
-    this.updateProgress();
-    if (this.drawNode) this.drawNode.opacity = 255;
-    if (this.topNode) this.topNode.opacity = 255;
-    this.loadView?.hiddenAll();
-    const grid = this.bottomGrid;
-    if (!grid) return;
-    grid.init(() => this.addTouchEvent());
-    grid.setImageId(this.record?.id ?? 0);
-    this.startTime = Utils.getTimestamp();
   }
 
   addTouchEvent(): void {
@@ -508,7 +383,9 @@ export class CreativeDraw extends Component {
     const piece = first + Utils.randomNum(0, map.pieceStart[area + 1]! - first - 1);
     const longest = Math.max(map.box[4 * piece + 2]!, map.box[4 * piece + 3]!);
     if (longest * image.scaleX < this.AREA_LENGTH_WHEN_HINT) {
-      const s = Math.min(this.AREA_LENGTH_WHEN_HINT / Math.max(1, longest), CreativeDraw.MAX_IMAGE_SCALE);
+      // A one-pixel piece (an inclusive rectangle of size 0) zooms all the way.
+      const wanted = longest > 0 ? this.AREA_LENGTH_WHEN_HINT / longest : Infinity;
+      const s = Math.min(wanted, CreativeDraw.MAX_IMAGE_SCALE);
       image.setScale(s, s);
     }
     const seed = pieceSeed(map, piece);
@@ -537,7 +414,7 @@ export class CreativeDraw extends Component {
     }
   }
 
-  private updateProgress(): void {
+  updateProgress(): void {
     const bar = this.progressBar;
     const filled = this.painting?.filledAreaColor.size ?? 0;
     if (bar) bar.scaleX = this.areaLength > 0 ? Math.min(1, filled / this.areaLength) : 0;

@@ -383,6 +383,18 @@ describe('loading', () => {
     expect([world.server.seen('zip').length, state().areas.length]).toEqual([2, 5]);
   });
 
+  it('opens a second time without downloading; with one of the three files gone it fetches the package again', async () => {
+    open();
+    await until(ready, 'the first visit');
+    open();
+    await until(ready, 'the second visit');
+    expect(world.server.seen('zip')).toHaveLength(1);
+    await new Promise<void>((done) => FileUtils.removeFile(world.record.example, done, done));
+    open();
+    await until(ready, 'the third visit');
+    expect(world.server.seen('zip')).toHaveLength(2);
+  });
+
   it('takes the server’s history when it answers with code 0 and stores it under the key without a separator', async () => {
     const history = JSON.stringify([{ color: packColor(...BLUE), pos: TAPS.e, area: 'e' }]);
     open(
