@@ -18,6 +18,7 @@ import { App } from '../game/base/App';
 import { ConstantsConfig } from '../game/base/ConstantsConfig';
 import { registerCreativeScene } from '../game/creative/creativeScene';
 import { registerDigitScene } from '../game/digit/digitScene';
+import { registerPixelScene } from '../game/pixel/pixelScene';
 import { openPlayLink, readPlayLink } from '../game/play/playLink';
 import { registerMainScenes } from '../game/main/mainScene';
 import { registerAccountScenes } from '../game/settings/accountScenes';
@@ -78,6 +79,7 @@ async function boot(): Promise<void> {
   );
 
   registerDigitScene();
+  registerPixelScene();
   registerCreativeScene();
   registerMainScenes();
   registerAccountScenes();

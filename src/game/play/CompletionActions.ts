@@ -138,7 +138,7 @@ export class CompletionActions {
     );
   }
 
-  /** "分享": by host, always with the progress image. */
+  /** "分享": by host, with the work's share file (the progress image unless it names another). */
   share(): void {
     const w = this.work;
     if (!w) return;

@@ -1,0 +1,142 @@
+import type { Label, Sprite } from '../../engine';
+import { Toast } from '../base/Toast';
+import { ADUtils } from '../utils/ADUtils';
+import { Utils } from '../utils/Utils';
+import { VideoDialog } from '../widget/VideoDialog';
+import { CLEAN, DRAW } from './PixelPainter';
+import type { PixelDraw } from './PixelDraw';
+import { hintAnchor, MAX_IMAGE_SCALE } from './pixelGeometry';
+import {
+  BUCKET_DISABLE,
+  BUCKET_OFF,
+  BUCKET_ON,
+  ENLARGE,
+  ERASER_OFF,
+  ERASER_ON,
+  NARROW,
+  pixelFrame,
+} from './pixelImages';
+import type { PixelSetting } from './PixelSetting';
+
+export const NO_BUCKET_TOAST = '已经没有颜料桶次数了。';
+export const BUCKET_VIDEO_TITLE = '提示';
+export const BUCKET_VIDEO_TEXT = '观看视频广告可以增加3次颜料桶次数';
+export const VIDEO_NOT_WATCHED = '视频未播放完，不能获得奖励哦';
+export const VIDEO_FAILED = '加载视频失败，请重试。';
+/** Bucket uses a watched video gives. */
+const VIDEO_REWARD = 3;
+
+/** The tool buttons' sprites and the bucket's count label, set by the scene's builder. */
+export interface ToolButtons {
+  bucket?: Sprite | null;
+  eraser?: Sprite | null;
+  scale?: Sprite | null;
+  bucketCountLabel?: Label | null;
+  setting?: PixelSetting | null;
+}
+
+/** The hint, bucket, eraser and zoom buttons of the pixel scene; at most one of bucket and eraser is on. */
+export class PixelTools {
+  eraserState = false;
+  scaleState = false;
+
+  constructor(private readonly draw: PixelDraw) {}
+
+  get magicMandState(): boolean {
+    return this.draw.painter?.magicMandState ?? false;
+  }
+
+  private setBucketArmed(on: boolean): void {
+    const painter = this.draw.painter;
+    if (painter) painter.magicMandState = on;
+    this.refreshBucket();
+  }
+
+  /** The bucket's image (on, off, or disabled with no uses left) and its count label. */
+  refreshBucket(): void {
+    const b = this.draw.buttons;
+    const count = this.draw.magicMandCount;
+    const path = this.magicMandState ? BUCKET_ON : count > 0 ? BUCKET_OFF : BUCKET_DISABLE;
+    if (b.bucket) b.bucket.spriteFrame = pixelFrame(path);
+    if (b.bucketCountLabel) b.bucketCountLabel.string = String(count);
+  }
+
+  bucketClicked(): void {
+    const draw = this.draw;
+    if (!draw.painter) return;
+    if (this.magicMandState) this.setBucketArmed(false);
+    else if (draw.magicMandCount <= 0) {
+      if (!ADUtils.isSupportVideoAD()) {
+        Toast.showText(NO_BUCKET_TOAST);
+        return;
+      }
+      VideoDialog.showDialog(BUCKET_VIDEO_TITLE, BUCKET_VIDEO_TEXT, () => {
+        ADUtils.showVideoAD(
+          (watched) => {
+            if (!draw.isValid) return;
+            if (!watched) {
+              Toast.showText(VIDEO_NOT_WATCHED);
+              return;
+            }
+            draw.magicMandCount += VIDEO_REWARD;
+            if (draw.painter) draw.painter.magicMandCount = draw.magicMandCount;
+            this.refreshBucket();
+            draw.storeMagicMandCount();
+          },
+          () => {
+            if (draw.isValid) Toast.showText(VIDEO_FAILED);
+          },
+        );
+      });
+      return;
+    } else this.setBucketArmed(true);
+    if (this.eraserState && this.magicMandState) this.setEraser(false);
+  }
+
+  eraserClicked(): void {
+    this.setEraser(!this.eraserState);
+    if (this.eraserState && this.magicMandState) this.setBucketArmed(false);
+  }
+
+  private setEraser(on: boolean): void {
+    this.eraserState = on;
+    const painter = this.draw.painter;
+    if (painter) painter.drawState = on ? CLEAN : DRAW;
+    const sprite = this.draw.buttons.eraser;
+    if (sprite) sprite.spriteFrame = pixelFrame(on ? ERASER_ON : ERASER_OFF);
+  }
+
+  /** Zoomed in to one cell per 80 screen units, or out to the whole picture; anchor and position stay. */
+  scaleClicked(): void {
+    this.setZoomed(!this.scaleState);
+  }
+
+  private setZoomed(zoomed: boolean): void {
+    const draw = this.draw;
+    const image = draw.imageNode;
+    this.scaleState = zoomed;
+    const sprite = draw.buttons.scale;
+    if (sprite) sprite.spriteFrame = pixelFrame(zoomed ? NARROW : ENLARGE);
+    if (!image) return;
+    const s = zoomed ? MAX_IMAGE_SCALE : draw.MIN_IMAGE_SCALE;
+    image.setScale(s, s);
+    draw.touch?.pull();
+    draw.onScaleChange(s);
+  }
+
+  /** One of the selected color's open cells, at random, brought to the screen at full zoom. */
+  promptClicked(): void {
+    const draw = this.draw;
+    const cell = draw.painter?.hintCell(Utils.random);
+    const image = draw.imageNode;
+    if (!cell || !image) return;
+    const [ax, ay] = hintAnchor(cell[0], cell[1], draw.imageWidth, draw.imageHeight);
+    image.setAnchorPoint(ax, ay);
+    image.setPosition(draw.initPos.x, draw.initPos.y);
+    this.setZoomed(true);
+  }
+
+  settingClicked(): void {
+    this.draw.buttons.setting?.showSetting();
+  }
+}
