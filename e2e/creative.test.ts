@@ -150,6 +150,36 @@ describe.skipIf(!CHROMIUM)('creative scene in Chromium', () => {
         timeout: 10000,
       },
     );
+    // The eraser takes an area back to white; undo brings it back.
+    await touchNode(`${grid}/tools/tool_1`);
+    expect((await state()).tool).toBe(1);
+    const last = s.areas[n - 1]!.seed;
+    await page.touchscreen.tap(...(await pagePoint(await state(), last)));
+    await page.waitForFunction(
+      (k) => (window.__game!.state('creative') as CreativeState).filled.length === k - 1,
+      n,
+      {
+        timeout: 10000,
+      },
+    );
+    await touchNode(`${grid}/btns/last`);
+    await page.waitForFunction(
+      (k) => (window.__game!.state('creative') as CreativeState).filled.length === k,
+      n,
+      {
+        timeout: 10000,
+      },
+    );
+    // The line-art slider, touched in its middle.
+    await touchNode(`${grid}/groups/content/color_content/group_32`);
+    const slider = await nodeBox(`${grid}/outline_opacity/outline_slider`);
+    await page.touchscreen.tap(slider.x + slider.width / 2, slider.y + slider.height / 2);
+    await waitFrames(page, 3);
+    // About half: the node's box on the page takes in the handle, which overhangs the track's ends.
+    const opacity = (await state()).opacity;
+    expect(opacity).toBeGreaterThan(100);
+    expect(opacity).toBeLessThan(160);
+    await touchNode(`${grid}/tools/tool_0`);
     await page.screenshot({ path: `${SHOTS}/phone-scene-filled.png` });
 
     await touchNode(`${grid}/btns/completed`);

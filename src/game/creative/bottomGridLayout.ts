@@ -253,6 +253,7 @@ export function buildBottomGrid<T extends Component>(
   group.isAdapterScreen = false;
   TOOL_TEXTS.forEach((text, i) => {
     const t = toggle(text, 80);
+    t.node.name = 'tool_' + i;
     t.node.x = -tools.width / 2 + 43 + i * 86;
     tools.addChild(t.node);
     group.toggles.push(t);

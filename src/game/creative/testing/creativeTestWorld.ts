@@ -2,7 +2,6 @@
 // lines into 3 × 2 cells of 8 × 8 pixels; five areas, the first made of the two lower outer cells. The
 // content server serves its package; the game server answers the history and upload requests and
 // records every request.
-import { generateKeyPairSync } from 'node:crypto';
 import { vi } from 'vitest';
 import { director } from '../../../engine';
 import { writeDivideMap, type DivideArea } from '../../../formats/divideMap';
@@ -15,6 +14,7 @@ import { ConstantsConfig } from '../../base/ConstantsConfig';
 import { completeCreativeRecord, type CreativeRecord } from '../../main/pictureRecords';
 import { forgetPlayRequests, openPlay } from '../../play/openPlay';
 import { installTestHost, type HostKind, type TestHost } from '../../utils/testing/testHosts';
+import { testPublicKey } from '../../utils/testing/testKeys';
 
 export const API_BASE = 'http://api.test/';
 export const CONTENT_BASE = 'http://content.test/content/creative/';
@@ -116,17 +116,6 @@ export class CreativeTestServer {
   seen(path: string): SeenRequest[] {
     return this.requests.filter((r) => (path === 'zip' ? r.path.endsWith('.zip') : r.path === path));
   }
-}
-
-let publicKey: string | null = null;
-
-function testPublicKey(): string {
-  publicKey ??= generateKeyPairSync('rsa', {
-    modulusLength: 1024,
-    publicKeyEncoding: { type: 'spki', format: 'pem' },
-    privateKeyEncoding: { type: 'pkcs8', format: 'pem' },
-  }).publicKey;
-  return publicKey;
 }
 
 export interface CreativeTestWorld {
