@@ -1,77 +1,76 @@
-// Content build time per picture and per mode, against the baseline of rendering the same emoji once
-// with resvg at the picture size (what any pipeline pays); then the sample build that `npm start` makes
-// (40 pictures per mode) on worker threads against the same build in one thread.
+// Content build time against one resvg render of the same SVG (what any pipeline pays): a 2,048-pixel
+// generated mandala of a few hundred areas through the stages (analysis: render, quantize, regions,
+// merge, tones, labels; then the digit, creative and pixel files, written and read back); then the
+// sample build that `npm start` makes (60 pictures per mode) on worker threads against one thread.
 // Run with `npm run bench -- content`.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { analysePicture, DEFAULT_ANALYSIS } from '../tools/content/src/analysePicture';
 import { buildContent } from '../tools/content/src/build';
-import { buildPicture, PICTURE_SIDE } from '../tools/content/src/buildPicture';
-import { candidateEmojis } from '../tools/content/src/emojiSource';
-import { renderSvg } from '../tools/content/src/renderSvg';
+import { creativeFiles } from '../tools/content/src/creativeFiles';
+import { digitFiles } from '../tools/content/src/digitFiles';
 import { defaultThreads } from '../tools/content/src/PicturePool';
+import { pixelFiles } from '../tools/content/src/pixelFiles';
+import { renderSvg } from '../tools/content/src/renderSvg';
+import { patternArt } from '../tools/content/src/sources/patterns';
 
-const SAMPLE = 12;
-const SAMPLE_LIMIT = 40;
+const SIDE = 2048;
+const SAMPLE_LIMIT = 60;
 const SAMPLE_GOAL_SECONDS = 90;
+const ROUNDS = 3;
 
-const out = mkdtempSync(join(tmpdir(), 'content-bench-'));
-const emojis = candidateEmojis().slice(0, SAMPLE);
+const art = patternArt('mandala', 1);
+renderSvg(art.full, 256, false); // warm-up: the first render loads resvg
 
-// Warm-up: the first render loads resvg.
-renderSvg(readFileSync(emojis[0]!.svgPath, 'utf8'), PICTURE_SIDE, false);
-
-let renderMs = 0;
-const sums = { analysis: 0, digit: 0, creative: 0, pixel: 0 };
-const counts = { digit: 0, creative: 0, pixel: 0 };
-for (const [rank, e] of emojis.entries()) {
-  const svg = readFileSync(e.svgPath, 'utf8');
+const time = (fn: () => unknown): number => {
   const t0 = performance.now();
-  renderSvg(svg, PICTURE_SIDE, false);
-  renderMs += performance.now() - t0;
-  const o = buildPicture({
-    id: e.id,
-    svgPath: e.svgPath,
-    out,
-    modes: ['digit', 'creative', 'pixel'],
-    digit: { outlineType: rank % 2 === 0 ? 0 : 1, fullColor: rank % 3 === 1 },
-  });
-  sums.analysis += o.analysisMs;
-  for (const m of ['digit', 'creative', 'pixel'] as const) {
-    const r = o[m];
-    if (r?.ok) {
-      sums[m] += r.ms;
-      counts[m]++;
-    }
-  }
-}
-const base = renderMs / emojis.length;
-console.log(
-  `baseline: one resvg render of ${PICTURE_SIDE} × ${PICTURE_SIDE}, ${base.toFixed(1)} ms per emoji (${emojis.length} emojis)`,
-);
-const analysis = sums.analysis / emojis.length;
-console.log(
-  `analysis (layers rendered, areas found, labels placed): ${analysis.toFixed(1)} ms per emoji, ratio ${(analysis / base).toFixed(2)}`,
-);
-for (const m of ['digit', 'creative', 'pixel'] as const) {
-  const ms = sums[m] / Math.max(1, counts[m]);
-  console.log(
-    `${m} files (written and read back): ${ms.toFixed(1)} ms per picture, ratio ${(ms / base).toFixed(2)}`,
-  );
+  for (let i = 0; i < ROUNDS; i++) fn();
+  return (performance.now() - t0) / ROUNDS;
+};
+
+const base = time(() => renderSvg(art.full, SIDE, false));
+console.log(`baseline: one resvg render of the mandala at ${SIDE} × ${SIDE}, ${base.toFixed(0)} ms`);
+const analysed = analysePicture(art, SIDE, { ...DEFAULT_ANALYSIS, crop: false });
+if (!analysed.ok) throw new Error(analysed.reason);
+const a = analysed.analysis;
+console.log(`the picture: ${a.digitAreas.count} areas`);
+const stages: [string, () => unknown][] = [
+  [
+    'render color and line layers (hard and smooth)',
+    () => {
+      renderSvg(art.color, SIDE, true);
+      renderSvg(art.line, SIDE, true);
+      renderSvg(art.line, SIDE, false);
+    },
+  ],
+  [
+    'analysis (renders, quantize, regions, merge, tones, labels)',
+    () => analysePicture(art, SIDE, { ...DEFAULT_ANALYSIS, crop: false }),
+  ],
+  [
+    'digit files (palette, area map, outline, cover)',
+    () => digitFiles(1, a, { outlineType: 1, fullColor: false }),
+  ],
+  ['creative files', () => creativeFiles(1, a)],
+  ['pixel picture', () => pixelFiles(1, a, 64)],
+];
+for (const [name, fn] of stages) {
+  const ms = time(fn);
+  console.log(`${name}: ${ms.toFixed(0)} ms, ratio ${(ms / base).toFixed(2)}`);
 }
 
-async function sampleBuild(threads: number): Promise<number> {
+async function sampleBuild(threads: number): Promise<{ seconds: number; slowest: number }> {
   const dir = mkdtempSync(join(tmpdir(), 'content-bench-'));
   const r = await buildContent({ out: dir, limit: SAMPLE_LIMIT, threads });
   rmSync(dir, { recursive: true, force: true });
   if (!r.ok) throw new Error(r.reason);
-  return r.seconds;
+  return { seconds: r.seconds, slowest: r.slowest.ms };
 }
 
 const parallel = await sampleBuild(defaultThreads());
 const single = await sampleBuild(0);
 console.log(
-  `sample build, ${SAMPLE_LIMIT} pictures per mode: ${parallel.toFixed(1)} s on worker threads, ${single.toFixed(1)} s in one thread, ratio ${(parallel / single).toFixed(2)}; goal < ${SAMPLE_GOAL_SECONDS} s ${parallel < SAMPLE_GOAL_SECONDS ? 'ok' : 'MISSED'}`,
+  `sample build, ${SAMPLE_LIMIT} pictures per mode: ${parallel.seconds.toFixed(1)} s on ${defaultThreads()} worker threads (slowest picture ${(parallel.slowest / 1000).toFixed(1)} s), ${single.seconds.toFixed(1)} s in one thread, ratio ${(parallel.seconds / single.seconds).toFixed(2)}; goal < ${SAMPLE_GOAL_SECONDS} s ${parallel.seconds < SAMPLE_GOAL_SECONDS ? 'ok' : 'MISSED'}`,
 );
-rmSync(out, { recursive: true, force: true });
-process.exitCode = parallel < SAMPLE_GOAL_SECONDS ? 0 : 1;
+process.exitCode = parallel.seconds < SAMPLE_GOAL_SECONDS ? 0 : 1;

@@ -188,6 +188,86 @@ describe.skipIf(!CHROMIUM)('account in Chromium', () => {
     expect(errors).toEqual([]);
   });
 
+  it('a picture painted from a link before consent stays the player’s: in my works after the guest login, and after a reload', async () => {
+    const id = world.catalogue.digit.pictures[0]!.id;
+    const uploaded = page.waitForResponse((r) => r.url().includes('digit_image_history/upload_history'));
+    await page.goto(`${world.server.url}?open=digit:${id}&e2e=1`);
+    await page.waitForFunction(() => window.__game?.scene() === 'digit', null, { timeout: 30000 });
+    await fillLargestArea(page);
+    await page.keyboard.press('Escape');
+    // Saved anonymously: nobody is signed in yet.
+    const upload = await uploaded;
+    expect(new URL(upload.url()).searchParams.get('uid')).toBe('0');
+    expect((await upload.json()).code).toBe(0);
+    await openMain();
+    expect(logins).toEqual([]);
+    await tapText('同意');
+    await signedInUser();
+
+    await tapNode('main_view/bottom/tabs/tab_3');
+    await page.waitForTimeout(700);
+    const listed = await listedInMyWorks(id);
+    expect(listed.historyLength).toBe(1);
+
+    // Loaded again (without the link, which would open the picture once more).
+    await page.goto(`${world.server.url}?e2e=1`);
+    await openMain();
+    await tapNode('main_view/bottom/tabs/tab_3');
+    await page.waitForTimeout(700);
+    expect((await listedInMyWorks(id)).historyLength).toBe(1);
+    expect(errors).toEqual([]);
+  });
+
+  /** Consent, the guest signed in, then the first digit picture of the catalogue opened and one area filled. */
+  async function paintFirstPicture(): Promise<number> {
+    await page.goto(`${world.server.url}?e2e=1`);
+    await openMain();
+    await tapText('同意');
+    await signedInUser();
+    await tapNode('main_view/bottom/tabs/tab_1');
+    await page.waitForFunction(
+      () => (window.__game!.state('main') as MainState).digit?.cells.length > 0,
+      null,
+      {
+        timeout: 30000,
+      },
+    );
+    await page.waitForTimeout(700);
+    const cell = (await main()).digit.cells[0]!;
+    await page.mouse.click(...center(cell.box));
+    await page.waitForFunction(() => window.__game!.scene() === 'digit', null, { timeout: 30000 });
+    await fillLargestArea(page);
+    return cell.id as number;
+  }
+
+  const waitingUploads = (): Promise<number> =>
+    page.evaluate(() => (JSON.parse(localStorage.getItem('upload_outbox') ?? '[]') as unknown[]).length);
+
+  it('an upload made while the server is down waits on the device and goes once it is back, across a reload', async () => {
+    await page.route('**/upload_history?**', (route) => route.abort('connectionrefused'));
+    const id = await paintFirstPicture();
+    await page.keyboard.press('Escape');
+    await page.waitForFunction(() => window.__game!.scene() === 'main', null, { timeout: 30000 });
+    expect(await waitingUploads()).toBe(1);
+
+    // The server is back; the page is loaded again and sends what waited.
+    await page.unroute('**/upload_history?**');
+    const resent = page.waitForResponse((r) => r.url().includes('digit_image_history/upload_history'));
+    await page.reload();
+    await openMain();
+    expect((await (await resent).json()).code).toBe(0);
+    await page.waitForFunction(() => localStorage.getItem('upload_outbox') === null, null, {
+      timeout: 10000,
+    });
+
+    await page.reload();
+    await openMain();
+    await tapNode('main_view/bottom/tabs/tab_3');
+    await page.waitForTimeout(700);
+    expect((await listedInMyWorks(id)).historyLength).toBe(1);
+    expect(errors).toEqual([]);
+  });
+
   it('refusing leaves the question open and signs nobody in', async () => {
     await page.goto(`${world.server.url}?e2e=1`);
     await openMain();

@@ -58,6 +58,17 @@ export interface AppSettings {
   devLogin: boolean;
   /** Trust X-Forwarded-* from a proxy in front (origin, client address). */
   trustProxy: boolean;
+  /** Time a client has to send its request headers. */
+  headerTimeoutMs: number;
+  /** Open connections at once; with the 4 MiB header limit this bounds the memory unfinished headers hold. */
+  maxConnections: number;
+  /** Uploaded history bytes per owner (device or account), and per client address. */
+  uploadQuota: RateLimitSetting;
+  uploadQuotaPerAddress: RateLimitSetting;
+  /** Feedback messages per owner and per address, play records per owner. */
+  feedbackQuota: RateLimitSetting;
+  feedbackQuotaPerAddress: RateLimitSetting;
+  playRecordQuota: RateLimitSetting;
   /** Request log lines (never with query strings or device ids). */
   logRequests: boolean;
   /** The clock in milliseconds; tests move it by hand. */
@@ -74,6 +85,10 @@ export interface ServerSettings extends AppSettings {
 }
 
 export const MAX_HEADER_BYTES = 4 * 1024 * 1024;
+/** A whole request, headers and body, must arrive within this time. */
+export const REQUEST_TIMEOUT_MS = 60_000;
+
+const HOUR_MS = 3_600_000;
 
 export function defaultPolicyUrls(): PolicyUrls {
   return {
@@ -104,6 +119,13 @@ export function defaultAppSettings(
     loginLimit: { max: 30, windowMs: 60_000 },
     devLogin: false,
     trustProxy: false,
+    headerTimeoutMs: 20_000,
+    maxConnections: 512,
+    uploadQuota: { max: 64 * 1024 * 1024, windowMs: HOUR_MS },
+    uploadQuotaPerAddress: { max: 256 * 1024 * 1024, windowMs: HOUR_MS },
+    feedbackQuota: { max: 20, windowMs: HOUR_MS },
+    feedbackQuotaPerAddress: { max: 200, windowMs: HOUR_MS },
+    playRecordQuota: { max: 2000, windowMs: HOUR_MS },
     logRequests: false,
     now: () => Date.now(),
   };

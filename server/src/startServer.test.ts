@@ -48,18 +48,18 @@ function get(pathAndQuery: string): Promise<{ status: number; body: string }> {
 const now = () => Math.floor(Date.now() / 1000);
 
 describe('startServer', () => {
-  it('serves config.json with the API base URL of the request origin and the public key', async () => {
+  it('serves config.json with the API and content paths of this server and the public key', async () => {
     const r = await get('/config.json');
     const config = JSON.parse(r.body);
     expect(config).toMatchObject({
-      baseUrl: `${server.url}api/`,
+      baseUrl: '/api/',
       publicKey: testKeys().publicKeyPem,
       pkg: 'main',
       isDebug: false,
-      sharePicture: `${server.url}content/digit/11/cover.png`,
-      userAgreementUrl: `${server.url}policy/user-agreement.html`,
+      sharePicture: '/content/digit/11/cover.png',
+      userAgreementUrl: '/policy/user-agreement.html',
     });
-    expect(config.privacyPolicyUrls.huawei).toBe(`${server.url}policy/privacy.html`);
+    expect(config.privacyPolicyUrls.huawei).toBe('/policy/privacy.html');
     expect((await get('/policy/privacy.html')).status).toBe(200);
   });
 

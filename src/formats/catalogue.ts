@@ -31,6 +31,10 @@ export interface PictureSource {
   hexcode: string;
   annotation: string;
   author: string;
+  /** The collection the picture comes from ("OpenMoji", "Noto Emoji", "Generated pattern"). */
+  origin?: string;
+  /** The picture's licence (SPDX-style name). */
+  licence?: string;
 }
 
 interface PictureBase {
@@ -171,13 +175,22 @@ function checkBase(p: unknown): PictureBase | string {
   if (!isIntIn(width, 1, 4096) || !isIntIn(height, 1, 4096)) return `picture ${id}: bad size`;
   if (!isRecord(source) || !isText(source.hexcode) || !isText(source.annotation) || !isText(source.author))
     return `picture ${id}: bad source`;
+  const { origin, licence } = source;
+  if ((origin !== undefined && !isText(origin)) || (licence !== undefined && !isText(licence)))
+    return `picture ${id}: bad source origin or licence`;
   return {
     id,
     albumId,
     totalLength,
     width,
     height,
-    source: { hexcode: source.hexcode, annotation: source.annotation, author: source.author },
+    source: {
+      hexcode: source.hexcode,
+      annotation: source.annotation,
+      author: source.author,
+      ...(origin !== undefined ? { origin } : {}),
+      ...(licence !== undefined ? { licence } : {}),
+    },
   };
 }
 

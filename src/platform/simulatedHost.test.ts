@@ -31,13 +31,13 @@ describe('simulated hosts', () => {
   it.each([
     ['wx', { kind: 'code', code: 'dev-player1' }],
     ['qq', { kind: 'code', code: 'dev-player1' }],
-    ['4399', { kind: 'identity', unionId: 'player1', openId: 'player1', name: '', icon: '' }],
+    ['m4399', { kind: 'identity', unionId: 'player1', openId: 'player1', name: '', icon: '' }],
     ['kuaishou', { kind: 'identity', unionId: 'player1', openId: 'player1', name: '', icon: '' }],
     ['tt', { kind: 'code', code: 'dev-player1', anonymousCode: 'anon-player1' }],
-    ['swan', { kind: 'code', code: 'dev-player1' }],
+    ['baidu', { kind: 'code', code: 'dev-player1' }],
     ['oppo', { kind: 'code', code: 'dev-player1' }],
     ['vivo', { kind: 'code', code: 'dev-player1' }],
-    ['xiaomi', { kind: 'identity', unionId: 'player1', openId: 'player1', name: '', icon: '' }],
+    ['mi', { kind: 'identity', unionId: 'player1', openId: 'player1', name: '', icon: '' }],
     ['huawei', { kind: 'identity', unionId: 'player1', openId: 'player1', name: 'Player', icon: '' }],
     ['android', { kind: 'identity', unionId: 'union-1', openId: 'open-1', name: 'QQ Player', icon: '' }],
   ] as const)('%s: the login answers %j', async (name, answer) => {
@@ -74,10 +74,10 @@ describe('simulated hosts', () => {
     'wx',
     'kuaishou',
     'tt',
-    'swan',
+    'baidu',
     'oppo',
     'vivo',
-    'xiaomi',
+    'mi',
     'huawei',
     'android',
     'ios',
@@ -153,13 +153,13 @@ describe('simulated hosts', () => {
 
   it('4399 shares to a friend with type 0, without the picture', async () => {
     const queue = new FakeQueue('manual');
-    const s = simulatedHost('4399', { queue });
+    const s = simulatedHost('m4399', { queue });
     if (!('fakes' in s)) throw new Error();
     await settle(queue, s.host.share.shareImage({ path: 'p', title: 'T' }));
     expect(s.fakes.m4399!.shares).toEqual([0]);
   });
 
-  it.each(['wx', 'tt', 'swan', 'oppo', 'android'] as const)(
+  it.each(['wx', 'tt', 'baidu', 'oppo', 'android'] as const)(
     '%s: saving to the album fails for a missing file and succeeds for a stored one',
     async (name) => {
       const queue = new FakeQueue('manual');
@@ -172,7 +172,7 @@ describe('simulated hosts', () => {
             ? '/data/app/files'
             : s.name === 'tt'
               ? 'ttfile://user'
-              : s.name === 'swan'
+              : s.name === 'baidu'
                 ? 'bdfile://usr'
                 : 'internal://usr';
       expect((await settle(queue, s.host.saveImageToAlbum!(`${root}/p.png`))).ok).toBe(false);
@@ -222,7 +222,7 @@ describe('simulated hosts', () => {
   it.each([
     ['wx', { qq: false, ks: false, m4399: false }],
     ['qq', { qq: true, ks: false, m4399: false }],
-    ['4399', { qq: false, ks: false, m4399: true }],
+    ['m4399', { qq: false, ks: false, m4399: true }],
     ['kuaishou', { qq: false, ks: true, m4399: false }],
   ] as const)('%s on the WeChat runtime: which globals sit beside wx', (name, globals) => {
     const host: Host = simulatedHost(name).host;

@@ -1,4 +1,4 @@
-import type { HttpClient } from './Host';
+import type { HttpClient, SystemInfo } from './Host';
 import { FakeQueue } from './FakeQueue';
 import { NativeFake } from './native/NativeFake';
 import { NativeHost } from './native/NativeHost';
@@ -10,17 +10,19 @@ import { TtFake } from './tt/TtFake';
 import { TtHost } from './tt/TtHost';
 import { WxHost } from './wx/WxHost';
 import { makeWxRuntimeFakes, type WxRuntimeFakes } from './wx/WxRuntimeFakes';
+import type { FakeAdRegistry, VideoChooser } from './mini/FakeMiniAds';
+import type { MiniSystemInfo } from './mini/MiniGameApi';
 
 export const SIMULATED_HOSTS = [
   'wx',
   'qq',
-  '4399',
+  'm4399',
   'kuaishou',
   'tt',
-  'swan',
+  'baidu',
   'oppo',
   'vivo',
-  'xiaomi',
+  'mi',
   'huawei',
   'android',
   'ios',
@@ -35,14 +37,16 @@ export interface SimulatedHostOptions {
   /** Where requests go; by default a scripted client that answers nothing until told. */
   http?: HttpClient;
   now?: () => number;
+  /** The phone the mini-game fakes describe (screen size, versions); the apps take the screen part. */
+  system?: Partial<MiniSystemInfo>;
 }
 
 /** A host adapter over the fake of one host, with the fake to script. */
 export type SimulatedHost =
-  | { name: 'wx' | 'qq' | '4399' | 'kuaishou'; host: WxHost; fakes: WxRuntimeFakes }
+  | { name: 'wx' | 'qq' | 'm4399' | 'kuaishou'; host: WxHost; fakes: WxRuntimeFakes }
   | { name: 'tt'; host: TtHost; fake: TtFake }
-  | { name: 'swan'; host: SwanHost; fake: SwanFake }
-  | { name: QgBrand; host: QgHost; fake: QgFake }
+  | { name: 'baidu'; host: SwanHost; fake: SwanFake }
+  | { name: 'oppo' | 'vivo' | 'mi' | 'huawei'; host: QgHost; fake: QgFake }
   | { name: 'android' | 'ios'; host: NativeHost; fake: NativeFake };
 
 /**
@@ -55,29 +59,31 @@ export function simulatedHost(name: SimulatedHostName, options: SimulatedHostOpt
     quotaBytes: options.quotaBytes,
     http: options.http,
     now: options.now,
+    system: options.system,
   };
   switch (name) {
     case 'wx':
     case 'qq':
-    case '4399':
+    case 'm4399':
     case 'kuaishou': {
-      const fakes = makeWxRuntimeFakes(name === 'wx' ? 'wechat' : name, o);
+      const fakes = makeWxRuntimeFakes(name === 'wx' ? 'wechat' : name === 'm4399' ? '4399' : name, o);
       return { name, host: new WxHost(fakes), fakes };
     }
     case 'tt': {
       const fake = new TtFake(o);
       return { name, host: new TtHost(fake), fake };
     }
-    case 'swan': {
+    case 'baidu': {
       const fake = new SwanFake(o);
       return { name, host: new SwanHost(fake), fake };
     }
     case 'oppo':
     case 'vivo':
-    case 'xiaomi':
+    case 'mi':
     case 'huawei': {
-      const fake = new QgFake(name, o);
-      return { name, host: new QgHost(fake, name, { huaweiAppId: 'huawei-app' }), fake };
+      const brand: QgBrand = name === 'mi' ? 'xiaomi' : name;
+      const fake = new QgFake(brand, o);
+      return { name, host: new QgHost(fake, brand, { huaweiAppId: 'huawei-app' }), fake };
     }
     case 'android':
     case 'ios': {
@@ -90,6 +96,7 @@ export function simulatedHost(name: SimulatedHostName, options: SimulatedHostOpt
         localStorage: fake.localStorage,
         callbacks: fake.callbacks,
         http: options.http,
+        system: screenOf(options.system),
       });
       return { name, host, fake };
     }
@@ -105,4 +112,26 @@ export function simulatedHostFromQuery(
   return (SIMULATED_HOSTS as readonly string[]).includes(name ?? '')
     ? simulatedHost(name as SimulatedHostName, options)
     : undefined;
+}
+
+/** The ad services of a simulated mini-game host; null for the apps, whose ads are the native side's. */
+export function adRegistryOf(s: SimulatedHost): FakeAdRegistry | null {
+  if ('fakes' in s) return s.fakes.wx.ads;
+  return s.fake instanceof NativeFake ? null : s.fake.ads;
+}
+
+/** Lets a tester choose how the simulated host's rewarded videos end. */
+export function setVideoChooser(s: SimulatedHost, chooser: VideoChooser | null): void {
+  const ads = adRegistryOf(s);
+  if (ads) ads.chooser = chooser;
+  else if (!('fakes' in s) && s.fake instanceof NativeFake) s.fake.chooser = chooser;
+}
+
+/** The screen part of a phone description, for the apps' host (which takes no mini-game fields). */
+function screenOf(system: Partial<MiniSystemInfo> | undefined): Partial<SystemInfo> | undefined {
+  if (!system) return undefined;
+  const keys = ['screenWidth', 'screenHeight', 'windowWidth', 'windowHeight', 'pixelRatio'] as const;
+  const out: Partial<SystemInfo> = {};
+  for (const k of keys) if (system[k] !== undefined) out[k] = system[k];
+  return out;
 }

@@ -7,6 +7,7 @@ import { view } from '../engine/view/View';
 import { PixiBackend } from '../engine/pixi/PixiBackend';
 import { readTestState } from '../engine/testState';
 import { BackKey } from './BackKey';
+import { startOfflineSupport } from './offlineSupport';
 import { DomOverlays } from './DomOverlays';
 import { PointerTouches } from './PointerTouches';
 import { ScreenFit } from './ScreenFit';
@@ -22,13 +23,27 @@ import { registerPixelScene } from '../game/pixel/pixelScene';
 import { openPlayLink, readPlayLink } from '../game/play/playLink';
 import { registerMainScenes } from '../game/main/mainScene';
 import { registerAccountScenes } from '../game/settings/accountScenes';
+import { registerTestState } from '../engine/testState';
+import { simulatedHostForPage } from './hostChoice';
+import { HostSimulatorView } from './HostSimulatorView';
 import { createLog } from '../formats/log';
 
 const log = createLog('web');
 
-/** The browser as the game's host, the build settings of /config.json, and the start-up of `App`. */
-async function startGameServices(): Promise<void> {
-  setHost(await WebHost.create());
+/** The browser (or a simulated host) as the game's host, the build settings of /config.json, and the start-up of `App`. */
+async function startGameServices(canvas: HTMLCanvasElement): Promise<void> {
+  // ?host=<code> runs the game on that host's in-memory fake (the host simulator); its phone is the canvas.
+  const simulated = simulatedHostForPage(
+    location.search,
+    canvas.getBoundingClientRect(),
+    window.devicePixelRatio,
+  );
+  setHost(simulated ? simulated.host : await WebHost.create());
+  const simView = simulated
+    ? new HostSimulatorView(simulated, document.getElementById('stage')!, canvas)
+    : null;
+  registerTestState('host', () => simulated?.name ?? 'web');
+  registerTestState('ads', () => simView?.state() ?? null);
   try {
     const r = await fetch('config.json');
     if (r.ok) ConstantsConfig.load(await r.json());
@@ -36,6 +51,7 @@ async function startGameServices(): Promise<void> {
     log.warn('config.json not loaded: ' + String(e));
   }
   App.startUp(getHost());
+  startOfflineSupport();
 }
 
 async function boot(): Promise<void> {
@@ -95,11 +111,11 @@ async function boot(): Promise<void> {
   // Debug entry: ?open=<mode>:<id> opens that picture as a tap in the catalogue would.
   const link = readPlayLink(params.get('open'));
   if (link !== null) {
-    await startGameServices();
+    await startGameServices(canvas);
     openPlayLink(link, loadWanted);
   } else {
     // Every scene of the game needs the host and the build settings; the gallery needs neither.
-    if (wanted !== 'gallery') await startGameServices();
+    if (wanted !== 'gallery') await startGameServices(canvas);
     loadWanted();
   }
   director.startAnimation(new AnimationFrameTicker());

@@ -20,3 +20,6 @@ export const LOGIN_REFUSED = 3;
 
 /** The one answer for every request whose signature frame fails, whatever failed. */
 export const UNAUTHORIZED: Answer = refuse(401, 'unauthorized');
+
+/** The answer to a write past its owner's or address's quota (HTTP 429). */
+export const QUOTA_EXCEEDED: Answer = refuse(429, 'quota exceeded');

@@ -1,20 +1,13 @@
-import type { FastifyRequest } from 'fastify';
 import type { AppSettings } from '../settings';
 import type { Origins } from '../routes/pictureRecords';
 
-const HOST = /^[A-Za-z0-9.-]+(?::\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](?::\d{1,5})?$/;
-
-/** "http://host:port" of the request as its client addressed it (behind a trusted proxy: the proxy's). */
-export function requestOrigin(req: FastifyRequest): string {
-  const host = HOST.test(req.host) ? req.host : 'localhost';
-  return `${req.protocol}://${host}`;
-}
-
-/** The base URLs handed to clients: configured ones, else the request's own origin. */
-export function originsOf(req: FastifyRequest, settings: AppSettings): Origins {
-  const origin = requestOrigin(req);
+/**
+ * The base URLs handed to clients: the configured ones, else paths on this server. Never built from the
+ * request's Host header, which any client can set.
+ */
+export function originsOf(settings: AppSettings): Origins {
   return {
-    apiBase: settings.publicBaseUrl || `${origin}/api/`,
-    contentBase: settings.contentBaseUrl || `${origin}/content/`,
+    apiBase: settings.publicBaseUrl || '/api/',
+    contentBase: settings.contentBaseUrl || '/content/',
   };
 }

@@ -3,6 +3,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import { deviceKey } from '../identity/deviceKey';
 import { refuse, UNAUTHORIZED } from '../http/answers';
 import { MALFORMED_QUERY, type ParsedQuery } from '../http/queryParser';
+import { looseInteger } from '../http/strictParams';
 import { FailureLimiter } from '../signature/FailureLimiter';
 import type { SignatureChecker } from '../signature/SignatureChecker';
 import { catalogueRoutes } from './catalogueRoutes';
@@ -51,14 +52,25 @@ export async function apiPlugin(app: FastifyInstance, { ctx, checker }: ApiOptio
 
   // Before validation, on the query exactly as it arrived: the signature covers the texts, and the
   // handler then sees those same values coerced.
+  // Failures count per address and device: a device that keeps failing is refused before decryption,
+  // while other devices behind the same address (a whole NAT) go on being served.
   app.addHook('preValidation', async (req, reply) => {
     if (!settings.verifySignatures) return;
     const now = settings.now();
-    if (failures.isBlocked(req.ip, now)) return reply.code(429).send(refuse(429, 'too many requests'));
+    const did = (req.query as ParsedQuery).did;
+    const source = `${req.ip} ${typeof did === 'string' ? did.slice(0, 128) : ''}`;
+    if (failures.isBlocked(source, now)) return reply.code(429).send(refuse(429, 'too many requests'));
     const verdict = await checkFrame(req, now);
     if (verdict) return;
-    failures.recordFailure(req.ip, now);
+    failures.recordFailure(source, now);
     return reply.code(401).send(UNAUTHORIZED);
+  });
+
+  // Integers in decimal digits only; the validator that follows would take "1e2" or " 1" as numbers.
+  app.addHook('preValidation', async (req, reply) => {
+    const loose = looseInteger(req.routeOptions.schema?.querystring, req.query as ParsedQuery);
+    if (loose !== undefined)
+      return reply.code(400).send(refuse(400, `${loose} must be an integer in decimal digits`));
   });
 
   const checkFrame = async (req: FastifyRequest, now: number): Promise<boolean> => {

@@ -27,7 +27,7 @@ describe('catalogue', () => {
 
   it('gives digit records with the fields the client reads and the package base URL', async () => {
     const r = (await t.get('digit_image/get_list', { page: 0, no: 20, albumId: 1 })).json();
-    expect(r.data.baseUrl).toBe('http://localhost:80/content/digit/');
+    expect(r.data.baseUrl).toBe('/content/digit/');
     expect(r.data.list).toEqual([
       expect.objectContaining({ id: 11, albumId: 1, outlineType: 0, isFullColorImage: false }),
       expect.objectContaining({ id: 12, albumId: 1, outlineType: 1, isFullColorImage: true }),
@@ -37,13 +37,13 @@ describe('catalogue', () => {
   it('gives creative records with a base URL and pixel records with a full picture URL', async () => {
     const c = (await t.get('creative_image/get_list', { page: 0, no: 20, albumId: 5 })).json();
     expect(c.data).toEqual({
-      baseUrl: 'http://localhost:80/content/creative/',
+      baseUrl: '/content/creative/',
       list: [expect.objectContaining({ id: 21, albumId: 5 })],
     });
     const p = (await t.get('pixel_image/get_list', { page: 0, no: 20, albumId: 7 })).json();
     expect(p.data.list.map((r: { imgUrl: string }) => r.imgUrl)).toEqual([
-      'http://localhost:80/content/pixel/31.png',
-      'http://localhost:80/content/pixel/32.png',
+      '/content/pixel/31.png',
+      '/content/pixel/32.png',
     ]);
   });
 

@@ -40,7 +40,7 @@ describe('my-works lists', () => {
     });
     const h = (await t.get('history/get_recent_history')).json().data.history;
     expect(ids(h.digit.list)).toEqual([11, 13]);
-    expect(h.digit.baseUrl).toBe('http://localhost:80/content/digit/');
+    expect(h.digit.baseUrl).toBe('/content/digit/');
     expect(h.digit.list[0]).toMatchObject({
       id: 11,
       albumId: 1,
@@ -49,11 +49,11 @@ describe('my-works lists', () => {
       historyLength: 3,
       promptCount: 4,
     });
-    expect(h.creative).toEqual({ baseUrl: 'http://localhost:80/content/creative/', list: [] });
+    expect(h.creative).toEqual({ baseUrl: '/content/creative/', list: [] });
     expect(h.pixel.list).toEqual([
       expect.objectContaining({
         id: 32,
-        imgUrl: 'http://localhost:80/content/pixel/32.png',
+        imgUrl: '/content/pixel/32.png',
         totalLength: 40,
         historyLength: 0,
       }),
@@ -81,7 +81,7 @@ describe('my-works lists', () => {
         .reverse()
         .slice(0, 20),
     );
-    expect(r.baseUrl).toBe('http://localhost:80/content/digit/');
+    expect(r.baseUrl).toBe('/content/digit/');
   });
 
   it('splits finished from unfinished works and pages them', async () => {

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { ok, refuse } from '../http/answers';
+import { ok, QUOTA_EXCEEDED, refuse } from '../http/answers';
 import type { Mode } from '../store/Store';
 import { id, querySchema, text } from './querySchema';
 import type { RouteContext } from './routeContext';
@@ -32,7 +32,9 @@ export function recordRoutes(app: FastifyInstance, ctx: RouteContext): void {
       const q = req.query;
       const picture = await ctx.store.getPicture(MODE_OF_IMAGE_TYPE[q.imageType]!, q.imageId);
       if (!picture) return reply.code(404).send(refuse(404, 'unknown picture'));
-      await ctx.store.addPlayRecord(req.owner, q, ctx.settings.now());
+      const now = ctx.settings.now();
+      if (!ctx.quotas.playRecords.take(req.owner, 1, now)) return reply.code(429).send(QUOTA_EXCEEDED);
+      await ctx.store.addPlayRecord(req.owner, q, now);
       return ok();
     },
   );
@@ -43,7 +45,10 @@ export function recordRoutes(app: FastifyInstance, ctx: RouteContext): void {
     async (req, reply) => {
       const { contact, content } = req.query;
       if (content.trim() === '') return reply.code(400).send(refuse(400, 'empty feedback'));
-      await ctx.store.addFeedback(req.owner, contact, content, ctx.settings.now());
+      const now = ctx.settings.now();
+      if (!ctx.quotas.feedback.take(req.owner, 1, now) || !ctx.quotas.feedbackPerAddress.take(req.ip, 1, now))
+        return reply.code(429).send(QUOTA_EXCEEDED);
+      await ctx.store.addFeedback(req.owner, contact, content, now);
       return ok();
     },
   );

@@ -3,6 +3,7 @@ import type { LoginVerifiers } from '../identity/LoginVerifier';
 import type { AppSettings } from '../settings';
 import type { Owner, Store } from '../store/Store';
 import { originsOf } from '../http/requestOrigin';
+import { WindowQuota } from '../http/WindowQuota';
 import type { Origins } from './pictureRecords';
 
 declare module 'fastify' {
@@ -22,8 +23,34 @@ export interface RouteContext {
   store: Store;
   verifiers: LoginVerifiers;
   origins(req: FastifyRequest): Origins;
+  quotas: Quotas;
+}
+
+/** What one owner (device or account) or one address may store per window; see `AppSettings`. */
+export interface Quotas {
+  uploadBytes: WindowQuota;
+  uploadBytesPerAddress: WindowQuota;
+  feedback: WindowQuota;
+  feedbackPerAddress: WindowQuota;
+  playRecords: WindowQuota;
+}
+
+function quota(s: { max: number; windowMs: number }): WindowQuota {
+  return new WindowQuota(s.max, s.windowMs);
 }
 
 export function routeContext(settings: AppSettings, store: Store, verifiers: LoginVerifiers): RouteContext {
-  return { settings, store, verifiers, origins: (req) => originsOf(req, settings) };
+  return {
+    settings,
+    store,
+    verifiers,
+    origins: () => originsOf(settings),
+    quotas: {
+      uploadBytes: quota(settings.uploadQuota),
+      uploadBytesPerAddress: quota(settings.uploadQuotaPerAddress),
+      feedback: quota(settings.feedbackQuota),
+      feedbackPerAddress: quota(settings.feedbackQuotaPerAddress),
+      playRecords: quota(settings.playRecordQuota),
+    },
+  };
 }

@@ -163,6 +163,36 @@ describe('refused uploads and parameters', () => {
       { imageId: 11, history: DIGIT, length: -1, totalLength: 9, promptCount: 1 },
       400,
     ],
+    [
+      'digit fill outside the 100 × 100 picture',
+      'digit',
+      { imageId: 11, history: '[[-1,1,1],[-1,4000,4000]]', length: 2, totalLength: 9, promptCount: 1 },
+      400,
+    ],
+    [
+      'digit fill just past the right edge',
+      'digit',
+      { imageId: 11, history: '[[-1,100,0]]', length: 1, totalLength: 9, promptCount: 1 },
+      400,
+    ],
+    [
+      'pixel cell past the 32 × 32 picture',
+      'pixel',
+      {
+        imageId: 31,
+        history: JSON.stringify({ points: { '4096': [-16777216, 1] }, progress: 0.1 }),
+        length: 1,
+        totalLength: 9,
+        promptCount: 1,
+      },
+      400,
+    ],
+    [
+      'creative fill outside the picture',
+      'creative',
+      { imageId: 21, history: '[{"color":1,"pos":{"x":300,"y":5},"area":"a"}]', length: 1, totalLength: 9 },
+      400,
+    ],
     ['missing promptCount', 'digit', { imageId: 11, history: DIGIT, length: 2, totalLength: 9 }, 400],
     ['missing history', 'creative', { imageId: 21, length: 2, totalLength: 9 }, 400],
   ])('%s', async (_name, mode, data, status) => {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { checkHistory } from '../history/historyShape';
-import { HISTORY_OLDER, NO_HISTORY, ok, refuse } from '../http/answers';
+import { checkHistory, pictureSize } from '../history/historyShape';
+import { HISTORY_OLDER, NO_HISTORY, ok, QUOTA_EXCEEDED, refuse } from '../http/answers';
 import { MODES } from '../store/Store';
 import { count, historyText, id, querySchema, units } from './querySchema';
 import type { RouteContext } from './routeContext';
@@ -55,16 +55,23 @@ export function workRoutes(app: FastifyInstance, ctx: RouteContext): void {
       { schema: querySchema(own) },
       async (req, reply) => {
         const q = req.query;
-        const shape = checkHistory(mode, q.history);
+        const picture = await ctx.store.getPicture(mode, q.imageId);
+        if (!picture) return reply.code(404).send(refuse(404, 'unknown picture'));
+        const shape = checkHistory(mode, q.history, pictureSize(picture.record));
         if (!shape.ok) return reply.code(400).send(refuse(400, shape.reason));
-        if (!(await ctx.store.getPicture(mode, q.imageId)))
-          return reply.code(404).send(refuse(404, 'unknown picture'));
+        const now = ctx.settings.now();
+        const bytes = Buffer.byteLength(q.history, 'utf8');
+        if (
+          !ctx.quotas.uploadBytes.take(req.owner, bytes, now) ||
+          !ctx.quotas.uploadBytesPerAddress.take(req.ip, bytes, now)
+        )
+          return reply.code(429).send(QUOTA_EXCEEDED);
         await ctx.store.saveWork(req.owner, mode, q.imageId, {
           history: q.history,
           length: q.length,
           totalLength: q.totalLength,
           promptCount: q.promptCount ?? 0,
-          updatedAt: ctx.settings.now(),
+          updatedAt: now,
         });
         return ok();
       },

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { CATALOGUE_FILE } from '../content/importCatalogue';
 
 /** Pictures per mode of the sample catalogue made on first start. */
-export const SAMPLE_PICTURES_PER_MODE = 40;
+export const SAMPLE_PICTURES_PER_MODE = 60;
 
 /** The content tool's parts the start-up launcher hands over, so the server imports no tool code. */
 export interface SampleContentTool {

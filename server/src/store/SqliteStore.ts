@@ -27,7 +27,10 @@ const BUSY_TIMEOUT_MS = 5000;
 /**
  * The embedded store: `game.db` under the data directory, in WAL mode with a full sync on every commit
  * so an acknowledged write survives a crash or a power cut. Accepted request digests live in a second
- * file without sync (`replay.db`), so the signature check of every request costs no disk flush.
+ * file synced only at checkpoints (`replay.db`, WAL with synchronous NORMAL), so the signature check of
+ * every request costs no disk flush: a process crash loses nothing, and a power cut loses at most the
+ * digests of the last moments (the file stays consistent), which lets a request captured in the 300 s
+ * before the cut be replayed once after it: an upload or login the server had already accepted.
  */
 export class SqliteStore implements Store {
   private readonly statements = new Map<string, Database.Statement>();
@@ -58,7 +61,7 @@ export class SqliteStore implements Store {
     try {
       mkdirSync(dataDir, { recursive: true });
       const db = openFile(path.join(dataDir, 'game.db'), 'FULL');
-      const replay = openFile(path.join(dataDir, 'replay.db'), 'OFF');
+      const replay = openFile(path.join(dataDir, 'replay.db'), 'NORMAL');
       const a = migrate(db, 'sqlite');
       if (!a.ok) return a;
       const b = migrate(replay, 'sqlite-replay');
@@ -282,7 +285,7 @@ function named(text: string): string {
   return text.replaceAll('$1', '@a').replaceAll('$2', '@d');
 }
 
-function openFile(file: string, synchronous: 'FULL' | 'OFF'): Database.Database {
+function openFile(file: string, synchronous: 'FULL' | 'NORMAL'): Database.Database {
   const db = new Database(file);
   db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   db.pragma('journal_mode = WAL');

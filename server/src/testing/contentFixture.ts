@@ -50,8 +50,9 @@ export function writeContentFixture(dir: string): Catalogue {
         id,
         albumId: 7,
         totalLength: 40,
-        width: 16,
-        height: 16,
+        // 31 is large enough for a work of megabytes (every cell of a history lies inside its picture).
+        width: id === 31 ? 256 : 16,
+        height: id === 31 ? 256 : 16,
         source,
         imgPath: pixelImagePath(id),
         colorCount: 2,

@@ -8,10 +8,9 @@ import type { Origins } from '../routes/pictureRecords';
 export function clientConfig(
   settings: AppSettings,
   origins: Origins,
-  origin: string,
   sharePicture: string,
 ): Record<string, unknown> {
-  const page = (url: string, fallback: string): string => url || `${origin}/policy/${fallback}`;
+  const page = (url: string, fallback: string): string => url || `/policy/${fallback}`;
   const p = settings.policyUrls.privacy;
   const privacy = page(p.default, 'privacy.html');
   return {

@@ -11,6 +11,7 @@ import { Dialog } from '../widget/Dialog';
 import { VideoDialog } from '../widget/VideoDialog';
 import { registerDialogTemplates } from '../widget/dialogLayout';
 import { detectPlatform } from '../utils/hostRules';
+import { registerAdAdapters } from '../ad/adAdapters';
 import { ConstantsConfig } from './ConstantsConfig';
 import { NO_PLATFORM, Platform, type PlatformId } from './Enum';
 import { parseStoredUser, type UserRecord } from './userRecord';
@@ -81,6 +82,7 @@ export class App extends Component {
       qq: host.qq !== undefined,
       m4399: host.m4399 !== undefined,
     });
+    registerAdAdapters(App.PLATFORM);
     App.loadCommonResources(app);
     const base = Utils.getBasePath();
     ConstantsConfig.DIGIT_FILE_PATH = base + 'digit/file/';

@@ -7,6 +7,7 @@ import type { WxRuntimeFakes } from '../../platform/wx/WxRuntimeFakes';
 import { App } from '../base/App';
 import { ConstantsConfig } from '../base/ConstantsConfig';
 import {
+  ok,
   startAccountKit,
   stopAccountKit,
   userAnswer,
@@ -15,6 +16,7 @@ import {
 import { buildLoginDialog, buildUserPanel } from '../history/meLayout';
 import { PrivacyDialog } from '../privacy/PrivacyDialog';
 import { ImageLoader } from '../utils/ImageLoader';
+import { UploadOutbox } from '../utils/UploadOutbox';
 import type { HostKind, TestHostOptions } from '../utils/testing/testHosts';
 import { ANONYMOUS_ID_TEXT, ANONYMOUS_NAME, LOGIN_FAIL_TEXT, User } from './User';
 
@@ -239,6 +241,24 @@ describe('the automatic login', () => {
   it('a stored user without a name shows "用户:" and the id', async () => {
     const user = await openPanel('vivo', {}, { id: 12, name: '', icon: '' });
     expect(user.nameLabel!.string).toBe('用户:12');
+  });
+});
+
+describe('uploads waiting on the device', () => {
+  it('go again once a login answers, under the new user', async () => {
+    const UPLOAD = 'digit_image_history/upload_history';
+    await openPanel('node');
+    kit.routes.set(UPLOAD, () => ({ status: 503, body: '' }));
+    UploadOutbox.getInstance().enqueue(UPLOAD, 11, { imageId: 11, history: '[]', length: 1 });
+    await kit.flush();
+    const uids = () => kit.callsTo(UPLOAD).map((c) => c.params.get('uid'));
+    expect(uids()).toEqual(['0']);
+    kit.routes.set(UPLOAD, () => ok({}));
+    consent();
+    await kit.flush();
+    expect(App.USER?.id).toBe(7);
+    expect(uids()).toEqual(['0', '7']);
+    expect(UploadOutbox.getInstance().status()).toBe('saved');
   });
 });
 

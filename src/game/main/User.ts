@@ -22,6 +22,7 @@ import { PrivacyDialog } from '../privacy/PrivacyDialog';
 import { Http } from '../utils/Http';
 import { ImageLoader } from '../utils/ImageLoader';
 import { ServerApi } from '../utils/ServerApi';
+import { UploadOutbox } from '../utils/UploadOutbox';
 import { Utils } from '../utils/Utils';
 
 const log = createLog('user');
@@ -69,6 +70,8 @@ export class User extends Component {
 
   start(): void {
     if (App.USER) this.initUser();
+    // The run's start: uploads left waiting by an earlier run go now.
+    UploadOutbox.getInstance().flush();
   }
 
   onDestroy(): void {
@@ -320,6 +323,9 @@ export class User extends Component {
     }
     App.USER = user;
     this.initUser();
+    // Waiting uploads go to the account now (the server has just made the device's anonymous works
+    // the account's; these are newer).
+    UploadOutbox.getInstance().flush();
     this.node.dispatchEvent(new EventCustom('login', true));
   }
 

@@ -15,6 +15,8 @@ import { buildMainView } from './mainLayout';
 import { MAIN2_SCENE } from './mainSceneName';
 import { CREATIVE_VARIANT, DIGIT_VARIANT, MAIN_VARIANT, type MainVariant } from './mainTabs';
 import { MainView } from './MainView';
+import { RECORD_VIDEO_NODE } from '../video/RecordVideo';
+import { buildRecordVideo } from '../video/recordVideoLayout';
 
 /** The main view class and pages of the build variant in `ConstantsConfig.PKG`. */
 export function mainViewOfBuild(): { type: ComponentClass<MainView>; variant: MainVariant } {
@@ -54,6 +56,9 @@ export function buildMainScene(scene: SceneNode): void {
   // The consent question comes over everything else of the main scene.
   canvas.addChild(buildPrivacyDialog());
   scene.addChild(canvas);
+  // The recorder floats over every scene of the run: it is built once and kept from then on.
+  const recorder = director.getScene()?.getChildByName(RECORD_VIDEO_NODE);
+  if (!recorder || !director.isPersistRootNode(recorder)) scene.addChild(buildRecordVideo());
 }
 
 /** Registers the main scene under "main" and, for the creative build, "main2". */

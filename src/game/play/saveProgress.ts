@@ -1,11 +1,10 @@
 // Saving a picture's progress, for every mode: the local history, the upload, the play record and
 // the progress image.
 import { getHost } from '../../platform/currentHost';
-import { ConstantsConfig } from '../base/ConstantsConfig';
 import { FileUtils } from '../utils/FileUtils';
-import { Http } from '../utils/Http';
 import { RecordUtils } from '../utils/RecordUtils';
 import { ServerApi } from '../utils/ServerApi';
+import { UploadOutbox } from '../utils/UploadOutbox';
 import { Utils } from '../utils/Utils';
 import { progressDirectory, progressImagePath } from './progressImage';
 import { imageTypeOf, type PlayMode } from './playScenes';
@@ -38,13 +37,15 @@ export interface ProgressSave {
   render: PictureRender | null;
 }
 
-/** Sends the whole history; the answer is ignored (the next save sends it all again). */
+/**
+ * Sends the whole history through the outbox, which keeps it on the device until the server has taken
+ * it (a failed upload goes again on start, reconnect, the next save and login).
+ */
 export function uploadHistory(mode: PlayMode, s: Pick<ProgressSave, 'record' | 'history' | 'upload'>): void {
-  Http.request({
-    url: ConstantsConfig.baseUrl + UPLOAD_PATH[mode],
-    method: Http.POST,
-    cacheMode: Http.CACHE_NONE,
-    data: { imageId: s.record.id, history: s.history, ...s.upload },
+  UploadOutbox.getInstance().enqueue(UPLOAD_PATH[mode], s.record.id, {
+    imageId: s.record.id,
+    history: s.history,
+    ...s.upload,
   });
 }
 

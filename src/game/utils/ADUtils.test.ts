@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { NativeFake } from '../../platform/native/NativeFake';
 import { App } from '../base/App';
 import { NO_PLATFORM, Platform } from '../base/Enum';
-import { ADUtils, TT_REVIEW_END_MS, type PltAD } from './ADUtils';
+import { PltAD } from '../ad/PltAD';
+import { registerAdAdapters } from '../ad/adAdapters';
+import { ADUtils, TT_REVIEW_END_MS } from './ADUtils';
 import { detectPlatform } from './hostRules';
 import { installTestHost, type HostKind, type TestHost } from './testing/testHosts';
 
@@ -13,25 +15,26 @@ function install(kind: HostKind): TestHost {
     qq: t.host.qq !== undefined,
     m4399: t.host.m4399 !== undefined,
   });
+  registerAdAdapters(App.PLATFORM);
   return t;
 }
 
-class RecordingAD implements PltAD {
+class RecordingAD extends PltAD {
   readonly calls: string[] = [];
-  preloadVideoAd(): void {
+  override preloadVideoAd(): void {
     this.calls.push('preload');
   }
-  showVideoAD(success?: ((watched: boolean) => void) | null, fail?: (() => void) | null): void {
+  override showVideoAD(success?: ((watched: boolean) => void) | null, fail?: (() => void) | null): void {
     this.calls.push('video');
     this.lastVideo = { success: success ?? null, fail: fail ?? null };
   }
-  showInterstitialAd(): void {
+  override showInterstitialAd(): void {
     this.calls.push('interstitial');
   }
-  showBannerAD(creative?: boolean): void {
+  override showBannerAD(creative?: boolean): void {
     this.calls.push(`banner ${creative === true}`);
   }
-  hiddenBannerAD(): void {
+  override hiddenBannerAD(): void {
     this.calls.push('hide banner');
   }
   lastVideo: { success: ((watched: boolean) => void) | null; fail: (() => void) | null } | null = null;
@@ -144,6 +147,7 @@ describe('ADUtils forwarding', () => {
 
   it('a platform without a registered adapter keeps asking and keeps finding none', () => {
     install('oppo');
+    ADUtils.reset();
     expect(ADUtils.getPltAD()).toBeNull();
     const ad = new RecordingAD();
     ADUtils.registerAdapter(Platform.OPPO, () => ad);

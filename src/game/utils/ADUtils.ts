@@ -1,47 +1,16 @@
 import type { EnginePlatform } from '../../platform/Host';
+import type { PltAD, VideoAdSuccess } from '../ad/PltAD';
 import { getHost, hasHost } from '../../platform/currentHost';
 import { App } from '../base/App';
 import { NO_PLATFORM, Platform, type PlatformId } from '../base/Enum';
 import { Utils } from './Utils';
 
-/** Callback of a rewarded video that closed: true when it was watched to the end. */
-export type VideoAdSuccess = (watched: boolean) => void;
-
-/**
- * What the coordinator asks of a host's ad adapter (one per run). Every adapter keeps the rewarded-video
- * contract: when the video closes `success(watched)` runs once; when it cannot load or show, `fail` runs
- * once; never both, never inside the call. Every other kind fails silently inside the adapter.
- */
-export interface PltAD {
-  /** Only some hosts need a video loaded ahead of the first offer. */
-  preloadVideoAd?(): void;
-  showVideoAD(success?: VideoAdSuccess | null, fail?: (() => void) | null): void;
-  showInterstitialAd(): void;
-  showFullVideoAD?(): void;
-  showBannerAD(creative?: boolean): void;
-  hiddenBannerAD(): void;
-  showBoxAD?(): void;
-  hiddenBoxAD?(): void;
-  showPortalAd?(): void;
-  hiddenPortalAd?(): void;
-}
+export type { VideoAdSuccess } from '../ad/PltAD';
 
 export type PltADFactory = () => PltAD;
 
 /** ByteDance's review period ended at this instant (Unix ms). */
 export const TT_REVIEW_END_MS = 1616144400000;
-
-/** Engine types whose hosts always offer rewarded videos (the WeChat-compatible type covers WX, QQ, 4399, Kuaishou). */
-const VIDEO_ENGINES: ReadonlySet<EnginePlatform> = new Set([
-  'wechatgame',
-  'baidu',
-  'xiaomi',
-  'bytedance',
-  'vivo',
-  'oppo',
-  'huawei',
-  'ios',
-]);
 
 /** Hosts that always show banners, the creative banner as well; the Android app asks its native side. */
 const BANNER_PLATFORMS: ReadonlySet<PlatformId> = new Set([
@@ -81,9 +50,14 @@ export class ADUtils {
   private static pltAD: PltAD | null = null;
   private static readonly factories = new Map<PlatformId, PltADFactory>();
 
-  /** Registers the adapter of a platform; the host adapters of each family do this at start-up. */
+  /** Registers the adapter of a platform; the start-up registers its host's (tests register their own). */
   static registerAdapter(platform: PlatformId, factory: PltADFactory): void {
     ADUtils.factories.set(platform, factory);
+  }
+
+  /** Whether an adapter is registered for the platform. */
+  static hasAdapterFor(platform: PlatformId): boolean {
+    return ADUtils.factories.has(platform);
   }
 
   /** Forgets the adapter of the run and every registration (tests). */
@@ -98,7 +72,7 @@ export class ADUtils {
     const factory = ADUtils.factories.get(App.PLATFORM);
     if (!factory || App.PLATFORM === NO_PLATFORM) return null;
     ADUtils.pltAD = factory();
-    ADUtils.pltAD.preloadVideoAd?.();
+    ADUtils.pltAD.preloadVideoAd();
     return ADUtils.pltAD;
   }
 
@@ -111,7 +85,7 @@ export class ADUtils {
   }
 
   static showFullVideoAD(): void {
-    ADUtils.getPltAD()?.showFullVideoAD?.();
+    ADUtils.getPltAD()?.showFullVideoAD();
   }
 
   static showBannerAD(creative?: boolean): void {
@@ -123,31 +97,28 @@ export class ADUtils {
   }
 
   static showBoxAD(): void {
-    ADUtils.getPltAD()?.showBoxAD?.();
+    ADUtils.getPltAD()?.showBoxAD();
   }
 
   static hiddenBoxAD(): void {
-    ADUtils.getPltAD()?.hiddenBoxAD?.();
+    ADUtils.getPltAD()?.hiddenBoxAD();
   }
 
   static showPortalAd(): void {
-    ADUtils.getPltAD()?.showPortalAd?.();
+    ADUtils.getPltAD()?.showPortalAd();
   }
 
   static hiddenPortalAd(): void {
-    ADUtils.getPltAD()?.hiddenPortalAd?.();
+    ADUtils.getPltAD()?.hiddenPortalAd();
   }
 
   /**
-   * Whether a rewarded video may be offered. The browser has no ad network, so it is false there (the
-   * free allowances apply and no color is locked).
+   * Whether a rewarded video may be offered: the adapter of the run serves videos and its last one did
+   * not fail to load. Where no adapter exists (the browser) it is false, so the free allowances apply and
+   * no color is locked.
    */
   static isSupportVideoAD(): boolean {
-    const e = engine();
-    if (e === null) return false;
-    if (VIDEO_ENGINES.has(e)) return true;
-    if (e === 'android') return getHost().native?.isSupportVideoAD() ?? false;
-    return false;
+    return ADUtils.getPltAD()?.isSupportVideoAD() ?? false;
   }
 
   static isSupportFullVideoAD(): boolean {
@@ -171,8 +142,9 @@ export class ADUtils {
     return false;
   }
 
+  /** Hosts where a creative picture is unlocked by a video; only while a video can be offered. */
   static isSupportUnlockVideoAD(): boolean {
-    return App.PLATFORM === Platform.TT || App.PLATFORM === Platform.KUAISHOU;
+    return (App.PLATFORM === Platform.TT || App.PLATFORM === Platform.KUAISHOU) && ADUtils.isSupportVideoAD();
   }
 
   static isSupportBoxAD(): boolean {

@@ -3,20 +3,28 @@
 import type { RewardedVideoOutcome } from '../../platform/Host';
 import { App } from '../base/App';
 import { NO_PLATFORM, Platform } from '../base/Enum';
-import { ADUtils, type PltAD, type VideoAdSuccess } from './ADUtils';
+import { PltAD, type VideoAdSuccess } from '../ad/PltAD';
+import { ADUtils } from './ADUtils';
 
-export class ScriptedAD implements PltAD {
+export class ScriptedAD extends PltAD {
   /** Outcomes of the coming videos, oldest first; when empty, `defaultOutcome`. */
   readonly outcomes: RewardedVideoOutcome[] = [];
   defaultOutcome: RewardedVideoOutcome = 'watched';
   /** Every call, in order ("video", "interstitial", "banner", "hide banner", "full video"). */
   readonly calls: string[] = [];
 
+  /** What `isSupportVideoAD` answers. */
+  hasVideo = true;
+
+  override isSupportVideoAD(): boolean {
+    return this.hasVideo;
+  }
+
   get videos(): number {
     return this.calls.filter((c) => c === 'video').length;
   }
 
-  showVideoAD(success?: VideoAdSuccess | null, fail?: (() => void) | null): void {
+  override showVideoAD(success?: VideoAdSuccess | null, fail?: (() => void) | null): void {
     this.calls.push('video');
     const outcome = this.outcomes.shift() ?? this.defaultOutcome;
     queueMicrotask(() => {
@@ -25,26 +33,26 @@ export class ScriptedAD implements PltAD {
     });
   }
 
-  showInterstitialAd(): void {
+  override showInterstitialAd(): void {
     this.calls.push('interstitial');
   }
 
-  showFullVideoAD(): void {
+  override showFullVideoAD(): void {
     this.calls.push('full video');
   }
 
-  showBannerAD(): void {
+  override showBannerAD(): void {
     this.calls.push('banner');
   }
 
-  hiddenBannerAD(): void {
+  override hiddenBannerAD(): void {
     this.calls.push('hide banner');
   }
 }
 
 /**
  * Makes a scripted adapter the adapter of the run on `platform` (WeChat by default), setting
- * `App.PLATFORM` to it. The caller's host decides `isSupportVideoAD`.
+ * `App.PLATFORM` to it. It offers videos unless `hasVideo` is set false.
  */
 export function installScriptedAds(platform: Platform = Platform.WX): ScriptedAD {
   ADUtils.reset();

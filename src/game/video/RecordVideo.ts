@@ -1,15 +1,28 @@
 import { Component, director, type Label, type Node } from '../../engine';
+import { createLog } from '../../formats/log';
 import { getHost, hasHost } from '../../platform/currentHost';
+import type { ScreenRecorder } from '../../platform/Host';
 import { App } from '../base/App';
 import { Platform } from '../base/Enum';
+import { Toast } from '../base/Toast';
 
 /** Name of the persistent root node that carries the recording widget. */
 export const RECORD_VIDEO_NODE = 'record_video';
+/** The counter a recording starts from; it drops by one each second. */
+export const RECORD_START_TIME = 90;
+/** A stop at this counter or above is a recording of 3 seconds or less. */
+export const RECORD_TOO_SHORT_TIME = 87;
+export const TEXT_TOO_SHORT = '录屏时间太短';
+
+const log = createLog('record');
+
+export type RecordLook = 'idle' | 'recording' | 'recorded' | 'off';
 
 /**
- * The screen-recording widget of the hosts with a game recorder (ByteDance, Kuaishou). Play scenes reach
- * it through `getRecordVideo`; where the main scene has not put its node up, they get a bare widget
- * without a node, on which every operation does nothing.
+ * The screen-recording widget of the hosts with a game recorder (ByteDance, Kuaishou). It lives on the
+ * persistent root node `record_video`, so it floats over every scene. Play scenes reach it through
+ * `getRecordVideo`; where that node does not exist they get a bare widget without a node, on which every
+ * operation does nothing.
  */
 export class RecordVideo extends Component {
   startNode: Node | null = null;
@@ -17,9 +30,10 @@ export class RecordVideo extends Component {
   shareNode: Node | null = null;
   timeLabel: Label | null = null;
   /** Seconds left of the recording; a stop at 87 or more is a recording of 3 seconds or less. */
-  time = 90;
+  time = RECORD_START_TIME;
   /** The last finished recording: a file path (ByteDance) or a video id (Kuaishou). */
   videoPath: string | null = null;
+  private listening = false;
 
   /** The widget of the root node `record_video`, or a bare one when that node does not exist. */
   static getRecordVideo(): RecordVideo {
@@ -27,20 +41,126 @@ export class RecordVideo extends Component {
     return found ?? new RecordVideo();
   }
 
+  onLoad(): void {
+    director.addPersistRootNode(this.node);
+    this.scheduleOnce(() => this.setUpForHost(), 0);
+  }
+
+  /** Which of the looks shows now. */
+  get look(): RecordLook {
+    if (!this.node?.active) return 'off';
+    if (this.recordingNode?.active) return 'recording';
+    if (this.shareNode?.active) return 'recorded';
+    if (this.startNode?.active) return 'idle';
+    return 'off';
+  }
+
   /** Shows or hides the start button; hiding also stops a recording and hides every other look. */
   showRecordVideo(show = true): void {
     if (!this.node) return;
     if (!show) {
+      this.unschedule(this.countDown);
       if (this.recordingNode) this.recordingNode.active = false;
       if (this.shareNode) this.shareNode.active = false;
       if (this.timeLabel) this.timeLabel.node.active = false;
-      this.stopHostRecorder();
+      this.recorder()?.stop();
     }
     if (this.startNode) this.startNode.active = show;
   }
 
-  private stopHostRecorder(): void {
-    if (App.PLATFORM !== Platform.TT && App.PLATFORM !== Platform.KUAISHOU) return;
-    if (hasHost()) getHost().recorder?.stop();
+  /** The start button: the recording look, the host's recorder, the countdown. */
+  startRecord(): void {
+    if (!this.node) return;
+    const recorder = this.recorder();
+    if (!recorder) return;
+    this.time = RECORD_START_TIME;
+    this.setLook('recording');
+    this.showTime();
+    recorder.start({ durationSeconds: RECORD_START_TIME });
+    this.schedule(this.countDown, 1);
+  }
+
+  /** The stop button: a recording of 3 seconds or less is thrown away. */
+  stopRecord(): void {
+    if (!this.node) return;
+    this.unschedule(this.countDown);
+    if (this.time >= RECORD_TOO_SHORT_TIME) {
+      this.setLook('idle');
+      this.sayTooShort();
+    } else this.setLook('recorded');
+    this.recorder()?.stop();
+  }
+
+  /** The share button hands the last recording to the host's video share. */
+  shareRecord(): void {
+    const path = this.videoPath;
+    if (!path || !hasHost()) return;
+    const host = getHost();
+    const back = (): void => {
+      if (this.isValid) this.setLook('idle');
+    };
+    try {
+      if (App.PLATFORM === Platform.TT && host.tt)
+        host.tt.shareAppMessage({ title: '', channel: 'video', extra: { videoPath: path }, success: back });
+      else if (App.PLATFORM === Platform.KUAISHOU && host.ks?.shareVideo)
+        host.ks.shareVideo({ videoID: path, success: back });
+    } catch (e) {
+      log.warn(`share recording failed: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+
+  private readonly countDown = (): void => {
+    this.time--;
+    this.showTime();
+    if (this.time <= 0) this.stopRecord();
+  };
+
+  private setUpForHost(): void {
+    const recorder = this.recorder();
+    if (!recorder) {
+      this.node.active = false;
+      return;
+    }
+    if (this.listening) return;
+    this.listening = true;
+    if (App.PLATFORM === Platform.TT) {
+      if (this.timeLabel) this.timeLabel.node.active = false;
+      recorder.onStop((path) => {
+        if (path) this.videoPath = path;
+      });
+    } else {
+      recorder.onError(() => this.setLook('idle'));
+      recorder.onStop((id) => {
+        if (id) {
+          this.videoPath = id;
+          log.info('录屏停止，录制成功');
+        } else log.info('录屏停止，录制失败');
+      });
+    }
+  }
+
+  /** The host's recorder on the two hosts that have one. */
+  private recorder(): ScreenRecorder | undefined {
+    if (App.PLATFORM !== Platform.TT && App.PLATFORM !== Platform.KUAISHOU) return undefined;
+    return hasHost() ? getHost().recorder : undefined;
+  }
+
+  private setLook(look: RecordLook): void {
+    if (this.startNode) this.startNode.active = look === 'idle';
+    if (this.recordingNode) this.recordingNode.active = look === 'recording';
+    if (this.shareNode) this.shareNode.active = look === 'recorded';
+  }
+
+  private showTime(): void {
+    if (!this.timeLabel) return;
+    // ByteDance draws its own recording time.
+    this.timeLabel.node.active = App.PLATFORM !== Platform.TT && this.recordingNode?.active === true;
+    this.timeLabel.string = `${RECORD_START_TIME - this.time}s`;
+  }
+
+  private sayTooShort(): void {
+    const tt = App.PLATFORM === Platform.TT && hasHost() ? getHost().tt : undefined;
+    if (tt) tt.showToast({ title: TEXT_TOO_SHORT, icon: 'none', duration: 2000 });
+    else Toast.showText(TEXT_TOO_SHORT);
   }
 }

@@ -20,6 +20,18 @@ import type {
 export type FakeVideoOutcome =
   'watched' | 'closed_early' | 'closed_no_result' | 'load_fail' | 'show_fail' | 'error';
 
+/** How a video the tester watches ends: to the end, closed early ("中途关闭"), or failed to load. */
+export type ChosenVideoOutcome = 'watched' | 'closed_early' | 'failed';
+
+/**
+ * The browser's host simulator: the tester chooses how each video ends. `failing` stays true for the
+ * host calls that follow a "failed" choice at once (a host's own retry), so one choice fails the request.
+ */
+export interface VideoChooser {
+  choose(video: { unit: string }): Promise<ChosenVideoOutcome>;
+  failing(): boolean;
+}
+
 /** Listeners by event, with the hosts' off-semantics: off(listener) removes one, off() removes all. */
 export class Listeners<A extends unknown[]> {
   private list: MiniListener<A>[] = [];
@@ -47,12 +59,24 @@ export class FakeAdRegistry {
   readonly videos = new Map<string, FakeRewardedVideoAd>();
   readonly ads: FakeMiniAd[] = [];
   readonly nativeAds: FakeNativeAd[] = [];
+  /** Set by the host simulator; scripted outcomes still come first. */
+  chooser: VideoChooser | null = null;
 
   constructor(readonly queue: FakeQueue) {}
+
+  /** The tester's chooser, when no outcome is scripted. */
+  activeChooser(): VideoChooser | null {
+    return this.videoOutcomes.length === 0 ? this.chooser : null;
+  }
 
   /** Sets the outcomes of the next videos. */
   scriptVideos(...outcomes: FakeVideoOutcome[]): void {
     this.videoOutcomes.push(...outcomes);
+  }
+
+  /** The outcome the next video will have, left in place. */
+  peekOutcome(): FakeVideoOutcome {
+    return this.videoOutcomes[0] ?? this.defaultOutcome;
   }
 
   nextOutcome(): FakeVideoOutcome {
@@ -80,6 +104,8 @@ export class FakeAdRegistry {
   nativeAd(options: MiniAdOptions): FakeNativeAd {
     const ad = new FakeNativeAd(options, this.queue);
     this.nativeAds.push(ad);
+    // A host that loads by itself (vivo) loads its native ads as they are made, too.
+    if (this.autoLoad) void ad.load();
     return ad;
   }
 
@@ -105,10 +131,13 @@ export class FakeRewardedVideoAd implements MiniRewardedVideoAd {
     private readonly registry: FakeAdRegistry,
   ) {}
 
+  /** A load fails on a scripted "load_fail"; any other outcome stays for the show (preloaded videos). */
   load(): Promise<void> {
     this.loadCount++;
-    const outcome = this.take();
-    if (outcome === 'load_fail') {
+    const chooser = this.registry.activeChooser();
+    const fails = chooser ? chooser.failing() : (this.pending ?? this.registry.peekOutcome()) === 'load_fail';
+    if (fails) {
+      if (!chooser) this.take();
       this.pending = undefined;
       this.later(() => this.onErrorListeners.emit({ errMsg: 'load fail', errCode: 1004 }));
       return Promise.reject<void>({ errMsg: 'load fail', errCode: 1004 });
@@ -120,7 +149,15 @@ export class FakeRewardedVideoAd implements MiniRewardedVideoAd {
 
   show(): Promise<void> {
     this.showCount++;
-    const outcome = this.take();
+    const chooser = this.registry.activeChooser();
+    if (chooser && this.pending === undefined) {
+      if (chooser.failing()) return this.play('show_fail');
+      return chooser.choose({ unit: this.adUnitId }).then((c) => this.play(c === 'failed' ? 'show_fail' : c));
+    }
+    return this.play(this.take());
+  }
+
+  private play(outcome: FakeVideoOutcome): Promise<void> {
     if (outcome === 'show_fail' || outcome === 'load_fail') {
       this.pending = undefined;
       this.later(() => this.onErrorListeners.emit({ errMsg: 'show fail', errCode: 1004 }));

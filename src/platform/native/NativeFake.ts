@@ -1,4 +1,5 @@
 import { FakeQueue } from '../FakeQueue';
+import type { VideoChooser } from '../mini/FakeMiniAds';
 import { FileTreeError, MemoryFileTree } from '../MemoryFileTree';
 import { MemoryStorage } from '../MemoryStorage';
 import {
@@ -49,6 +50,8 @@ export class NativeFake implements NativeReflection {
     isWechatInstalled: true,
   };
   readonly videoOutcomes: NativeVideoOutcome[] = [];
+  /** Set by the host simulator: the tester chooses how each video ends (scripted outcomes come first). */
+  chooser: VideoChooser | null = null;
   defaultVideoOutcome: NativeVideoOutcome = 'watched';
   /** Outcomes of the coming album saves; when empty, success if the file exists. */
   readonly saveOutcomes: boolean[] = [];
@@ -113,7 +116,15 @@ export class NativeFake implements NativeReflection {
   }
 
   private playVideo(): void {
-    const outcome = this.videoOutcomes.shift() ?? this.defaultVideoOutcome;
+    const chooser = this.videoOutcomes.length === 0 ? this.chooser : null;
+    if (chooser) {
+      void chooser.choose({ unit: 'native' }).then((c) => this.endVideo(c));
+      return;
+    }
+    this.endVideo(this.videoOutcomes.shift() ?? this.defaultVideoOutcome);
+  }
+
+  private endVideo(outcome: NativeVideoOutcome): void {
     this.queue.post(() => {
       if (outcome === 'failed') this.callbacks.videoErrorCallback?.();
       else this.callbacks.videoEndCallback?.(outcome === 'watched');

@@ -71,13 +71,22 @@ export class FakeM4399VideoAd implements M4399VideoAd {
   constructor(private readonly ads: FakeAdRegistry) {}
 
   load(): Promise<void> {
+    const chooser = this.ads.activeChooser();
+    if (chooser) return chooser.failing() ? this.refuse() : Promise.resolve();
     this.outcome ??= this.ads.nextOutcome();
     if (this.outcome === 'load_fail') return this.refuse();
     return Promise.resolve();
   }
   show(): Promise<void> {
     this.showCount++;
-    const outcome = (this.outcome ??= this.ads.nextOutcome());
+    const chooser = this.ads.activeChooser();
+    if (chooser && this.outcome === undefined) {
+      if (chooser.failing()) return this.refuse();
+      return chooser.choose({ unit: 'm4399' }).then((c) => this.play(c === 'failed' ? 'show_fail' : c));
+    }
+    return this.play((this.outcome ??= this.ads.nextOutcome()));
+  }
+  private play(outcome: string): Promise<void> {
     this.outcome = undefined;
     if (outcome === 'show_fail' || outcome === 'load_fail') return this.refuse();
     this.ads.queue.post(() => {

@@ -11,11 +11,19 @@ import { readPalette } from '../../../src/formats/palette';
 import { decodePng } from '../../../src/formats/png';
 import { shapeContains, type RunTable } from '../../../src/formats/runTable';
 import { readZip } from '../../../src/formats/zip';
+import { measureDigit } from './acceptance';
 import { buildContent, type BuildReport } from './build';
-import { candidateEmojis } from './emojiSource';
+import { MIN_AREA_DIAMETER } from './pictureRules';
+import { notoPictures, openMojiPictures, patternPicture } from './sources/studio';
 
-// Three real emojis of three categories: grinning face, fox, hamburger.
-const HEXCODES = ['1F600', '1F98A', '1F354'];
+// One picture of each source: a mandala, a scene, a Noto emoji and an OpenMoji emoji (hamburger).
+const PICTURES = [
+  patternPicture('mandala', 1),
+  patternPicture('scene', 2),
+  notoPictures().find((p) => p.info.hexcode === 'christmas-tree')!,
+  openMojiPictures().find((p) => p.info.hexcode === '1F354')!,
+];
+const ORIGINS = ['Generated pattern', 'Generated pattern', 'Noto Emoji', 'OpenMoji'];
 const text = new TextDecoder();
 let out: string;
 let report: BuildReport;
@@ -47,27 +55,46 @@ function coverage(t: RunTable, width: number, height: number): Uint8Array {
 
 beforeAll(async () => {
   out = mkdtempSync(join(tmpdir(), 'content-'));
-  const emojis = candidateEmojis().filter((e) => HEXCODES.includes(e.hexcode));
-  expect(emojis).toHaveLength(3);
-  const result = await buildContent({ out, emojis, threads: 2 });
+  expect(PICTURES.every(Boolean)).toBe(true);
+  const result = await buildContent({ out, pictures: PICTURES, threads: 2 });
   if (!result.ok) throw new Error(result.reason);
   report = result;
 }, 60000);
 
 afterAll(() => rmSync(out, { recursive: true, force: true }));
 
-describe('content build of three emojis', () => {
-  it('builds every picture in every mode, on worker threads, and catalogues them', () => {
-    expect(report.dropped).toEqual([]);
+describe('content build of one picture per source', () => {
+  it('builds the digit pictures on worker threads and catalogues each with its source, author and licence', () => {
     expect(report.threads).toBe(2);
     const read = readCatalogue(readFileSync(join(out, 'catalogue.json'), 'utf8'));
     expect(read.ok && read.catalogue).toEqual(report.catalogue);
     const c: Catalogue = report.catalogue;
-    expect(c.attribution.licence).toBe('CC BY-SA 4.0');
     expect(c.attribution.credit).toMatch(/OpenMoji/);
-    for (const m of ['digit', 'creative', 'pixel'] as const) {
-      expect(c[m].pictures.map((p) => p.source.hexcode).sort()).toEqual([...HEXCODES].sort());
-      expect(c[m].categories.map((k) => k.name).sort()).toEqual(['动物与自然', '表情', '食物与饮料'].sort());
+    expect(c.attribution.credit).toMatch(/Noto/);
+    expect(c.digit.pictures.map((p) => p.source.origin)).toEqual(ORIGINS);
+    const credits = readFileSync(join(out, 'credits.html'), 'utf8');
+    for (const p of c.digit.pictures) {
+      expect(p.source.licence).toMatch(/MIT|Apache-2.0|CC BY-SA 4.0/);
+      expect(p.source.author).not.toBe('');
+      expect(credits).toContain(p.source.annotation);
+    }
+    // The plain emoji is a quick picture; the mandala and the scene have their own tabs.
+    expect(c.digit.categories.map((k) => k.name)).toEqual(expect.arrayContaining(['曼陀罗', '风景', '简单']));
+  });
+
+  it('keeps in every digit picture only areas a fingertip can hit, with the label clear inside', () => {
+    for (const p of report.catalogue.digit.pictures) {
+      const f = files(`digit/${p.id}/${p.id}.zip`);
+      const size = { width: p.width, height: p.height };
+      const palette = readPalette(text.decode(f.get('img.plt')), size);
+      const areas = readAreaMap(text.decode(f.get('img.are')), size);
+      if (!palette.ok || !areas.ok) throw new Error('package does not read');
+      const m = measureDigit(palette.palette, areas.areaMap, p.width, p.height);
+      expect({ id: p.id, clear: m.labelClearance >= MIN_AREA_DIAMETER, white: m.whiteShare }).toEqual({
+        id: p.id,
+        clear: true,
+        white: 0,
+      });
     }
   });
 
@@ -124,7 +151,8 @@ describe('content build of three emojis', () => {
         p.width,
         p.height,
       ]);
-      expect(outline.data[3]).toBe(0);
+      // Emojis stand on transparency; patterns fill their square up to a framing line.
+      if (p.source.origin !== 'Generated pattern') expect(outline.data[3]).toBe(0);
       expect(outline.data.some((v, i) => i % 4 === 3 && v === 255)).toBe(true);
       const divide = readDivideMap(text.decode(f.get('img.are')), { width: p.width, height: p.height });
       if (!divide.ok) throw new Error(divide.reason);
@@ -143,7 +171,7 @@ describe('content build of three emojis', () => {
     for (const p of report.catalogue.pixel.pictures) {
       const img = png(new Uint8Array(readFileSync(join(out, p.imgPath))));
       expect([img.width, img.height]).toEqual([p.width, p.height]);
-      expect(img.data[3]).toBe(0);
+      if (p.source.origin !== 'Generated pattern') expect(img.data[3]).toBe(0);
       const alphas = new Set<number>();
       let cells = 0;
       for (let i = 3; i < img.data.length; i += 4) {

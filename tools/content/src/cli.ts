@@ -1,6 +1,8 @@
 // npm run content -- build --out DIR [--limit N] [--modes digit,pixel,creative] [--threads N]
+// npm run content -- report DIR
 
 import { buildContent, type BuildProgress } from './build';
+import { formatSummary, reportDirectory } from './contentReport';
 import { parseArgs } from './parseArgs';
 import { progressBar } from './progressBar';
 import { createLog } from '../../../src/formats/log';
@@ -8,9 +10,23 @@ import { createLog } from '../../../src/formats/log';
 const log = createLog('content');
 
 const USAGE =
-  'usage: npm run content -- build --out DIR [--limit N] [--modes digit,pixel,creative] [--threads N]';
+  'usage: npm run content -- build --out DIR [--limit N] [--modes digit,pixel,creative] [--threads N]\n' +
+  '       npm run content -- report DIR';
 
 async function main(argv: string[]): Promise<number> {
+  if (argv[0] === 'report') {
+    if (!argv[1]) {
+      log.error(USAGE);
+      return 2;
+    }
+    const summary = reportDirectory(argv[1]);
+    if (typeof summary === 'string') {
+      log.error(`content report failed: ${summary}`);
+      return 1;
+    }
+    log.info(formatSummary(summary));
+    return 0;
+  }
   const args = parseArgs(argv);
   if (!args.ok) {
     log.error(`${args.reason}\n${USAGE}`);
@@ -36,8 +52,10 @@ async function main(argv: string[]): Promise<number> {
     );
   }
   log.info(
-    `analysis ${result.analysisMsPerPicture.toFixed(0)} ms per emoji; ${result.seconds.toFixed(1)} s on ${result.threads || 'the main'} thread(s)`,
+    `analysis ${result.analysisMsPerPicture.toFixed(0)} ms per picture; ${result.seconds.toFixed(1)} s on ${result.threads || 'the main'} thread(s)`,
   );
+  log.info(`slowest picture ${result.slowest.id}: ${result.slowest.ms.toFixed(0)} ms`);
+  log.info(formatSummary(result.summary));
   for (const d of result.dropped)
     log.info(`dropped ${d.mode} ${d.id} ${d.hexcode} (${d.annotation}): ${d.reason}`);
   for (const n of result.notes) log.info(`note: ${n}`);

@@ -1,5 +1,6 @@
 // The flat colors of a hard-edged color layer, near-duplicates merged (resvg blends a few pixels where
 // shapes with opacity overlap; those must not become colors of their own).
+import { deltaE, rgbToLab, type Lab } from './colorLab';
 import type { Rgba } from './renderSvg';
 
 export interface ColorClasses {
@@ -12,7 +13,11 @@ export interface ColorClasses {
 /** Colors whose channels all differ by at most this are one color. */
 export const NEAR_COLOR = 20;
 
-export function colorClasses(layer: Rgba): ColorClasses {
+/**
+ * Colors nearer than `minDeltaE` (CIELAB) to a more frequent one join it too: a player cannot tell two
+ * such colors apart in the bar, and gradients fall into a few tones.
+ */
+export function colorClasses(layer: Rgba, minDeltaE = 0): ColorClasses {
   const n = layer.width * layer.height;
   const d = layer.data;
   const counts = new Map<number, number>();
@@ -23,12 +28,16 @@ export function colorClasses(layer: Rgba): ColorClasses {
   }
   const byCount = [...counts.entries()].sort((a, b) => b[1] - a[1] || a[0] - b[0]);
   const rgb: number[] = [];
+  const lab: Lab[] = [];
   const classOfColor = new Map<number, number>();
   for (const [c] of byCount) {
     let k = rgb.findIndex((r) => near(r, c));
+    const own = minDeltaE > 0 && k < 0 ? rgbToLab(c) : null;
+    if (own) k = lab.findIndex((l) => deltaE(l, own) < minDeltaE);
     if (k < 0) {
       k = rgb.length;
       rgb.push(c);
+      lab.push(own ?? rgbToLab(c));
     }
     classOfColor.set(c, k);
   }

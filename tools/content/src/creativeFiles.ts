@@ -11,6 +11,7 @@ import { utf8, type BuildResult } from './builtFiles';
 import { CREATIVE_COVER_HEIGHT, CREATIVE_COVER_WIDTH, framedCover } from './covers';
 import { drawEdges } from './digitFiles';
 import { growIntoLines } from './growIntoLines';
+import { renderLineArt } from './pictureArt';
 import { overWhite, renderSvg } from './renderSvg';
 
 export type CreativeEntry = Pick<CreativePicture, 'totalLength' | 'width' | 'height'>;
@@ -24,9 +25,9 @@ export function creativeFiles(id: number, a: Analysis): BuildResult<CreativeEntr
   const label = growIntoLines(areas, a.line, a.classOf);
   const shapes = labelRuns(label, size, size, areas.count);
   const divide: DivideArea[] = shapes.map((shape, i) => ({ key: `a${i + 1}`, pieces: cutPieces(shape) }));
-  const outline = renderSvg(a.layers.line, size, false);
+  const outline = renderLineArt(a.art, size, false);
   drawEdges(outline.data, a.edges);
-  const example = overWhite(renderSvg(a.layers.full, size, false));
+  const example = overWhite(renderSvg(a.art.full, size, false));
   const zip = writeZip([
     { name: 'outline.png', data: encodePng(outline.data, size, size), level: 0 },
     { name: 'example.png', data: encodePng(example.data, size, size), level: 0 },
@@ -40,7 +41,7 @@ export function creativeFiles(id: number, a: Analysis): BuildResult<CreativeEntr
       { path: creativePackagePath(id), data: zip.bytes },
       {
         path: coverPath('creative', id),
-        data: framedCover(a.layers.full, CREATIVE_COVER_WIDTH, CREATIVE_COVER_HEIGHT),
+        data: framedCover(a.art.full, CREATIVE_COVER_WIDTH, CREATIVE_COVER_HEIGHT),
       },
     ],
   };

@@ -12,6 +12,7 @@ import type { Analysis } from './analysePicture';
 import { labelRuns } from './areaRuns';
 import { utf8, type BuildResult } from './builtFiles';
 import { DIGIT_COVER_SIDE, squareCover } from './covers';
+import { renderLineArt } from './pictureArt';
 import { overWhite, renderSvg } from './renderSvg';
 
 export type DigitEntry = Pick<
@@ -65,12 +66,12 @@ export function digitFiles(id: number, a: Analysis, choice: DigitChoice): BuildR
     for (let i = 0; i < black.length; i++) black[i] = black[i]! | a.edges[i]!;
     entries.push({ name: 'img.txt', data: utf8(writeOutlineText(black, size, size)) });
   } else {
-    const line = overWhite(renderSvg(a.layers.line, size, false));
+    const line = overWhite(renderLineArt(a.art, size, false));
     drawEdges(line.data, a.edges);
     entries.push({ name: 'outline.png', data: encodePng(line.data, size, size) });
   }
   if (choice.fullColor) {
-    const full = overWhite(renderSvg(a.layers.full, size, false));
+    const full = overWhite(renderSvg(a.art.full, size, false));
     entries.push({ name: 'img.jpg', data: new Uint8Array(jpeg.encode({ ...full }, JPEG_QUALITY).data) });
   }
   const zip = writeZip(
@@ -89,7 +90,7 @@ export function digitFiles(id: number, a: Analysis, choice: DigitChoice): BuildR
     },
     files: [
       { path: digitPackagePath(id), data: zip.bytes },
-      { path: coverPath('digit', id), data: squareCover(a.layers.full, DIGIT_COVER_SIDE) },
+      { path: coverPath('digit', id), data: squareCover(a.art.full, DIGIT_COVER_SIDE) },
     ],
   };
 }

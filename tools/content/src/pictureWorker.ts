@@ -8,7 +8,7 @@ parentPort?.on('message', (job: PictureJob) => {
   try {
     outcome = buildPicture(job);
   } catch (e) {
-    outcome = { id: job.id, analysisMs: 0, reason: `failed: ${errorMessage(e)}` };
+    outcome = { id: job.picture.id, analysisMs: 0, reason: `failed: ${errorMessage(e)}` };
   }
   parentPort?.postMessage(outcome);
 });

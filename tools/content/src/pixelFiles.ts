@@ -1,60 +1,62 @@
-// The pixel picture of one analysed emoji: a small grid whose every cell takes the color most of its
-// pixels have (hard-edged render, so no blended colors), transparent where the background wins.
+// The pixel picture of one analysed picture: a grid whose every cell takes what most of its pixels are
+// in the divided picture (an area's color, line black, or transparent background), so the cells use
+// the digit palette's colors and not every shade of a gradient.
 import { pixelImagePath, type PixelPicture } from '../../../src/formats/catalogue';
 import { encodePng } from '../../../src/formats/png';
 import type { Analysis } from './analysePicture';
 import type { BuildResult } from './builtFiles';
-import { renderSvg } from './renderSvg';
 
 export type PixelEntry = Pick<PixelPicture, 'imgPath' | 'colorCount' | 'totalLength' | 'width' | 'height'>;
 
-export const PIXEL_CELLS = 40;
-const SAMPLES = 8;
+export const PIXEL_CELLS = 48;
 const MIN_CELLS = 50;
+const LINE = -2;
+const CLEAR = -1;
 
-export function pixelFiles(id: number, a: Analysis): BuildResult<PixelEntry> {
-  const grid = PIXEL_CELLS;
-  const img = renderSvg(a.layers.full, grid * SAMPLES, true);
+export function pixelFiles(id: number, a: Analysis, cells = PIXEL_CELLS): BuildResult<PixelEntry> {
+  const grid = cells;
+  const { size, areas } = a;
   const out = new Uint8Array(grid * grid * 4);
-  const colors = new Map<number, number>();
+  const votes = new Map<number, number>();
   const keys = new Set<number>();
-  let cells = 0;
+  const step = Math.max(1, Math.floor(size / grid / 6));
+  let filled = 0;
   for (let cy = 0; cy < grid; cy++) {
     for (let cx = 0; cx < grid; cx++) {
-      colors.clear();
-      let clear = 0;
-      for (let sy = 0; sy < SAMPLES; sy++) {
-        for (let sx = 0; sx < SAMPLES; sx++) {
-          const p = 4 * ((cy * SAMPLES + sy) * img.width + cx * SAMPLES + sx);
-          if (img.data[p + 3]! < 128) {
-            clear++;
-            continue;
-          }
-          const c = (img.data[p]! << 16) | (img.data[p + 1]! << 8) | img.data[p + 2]!;
-          colors.set(c, (colors.get(c) ?? 0) + 1);
+      votes.clear();
+      const x0 = Math.floor((cx * size) / grid);
+      const x1 = Math.floor(((cx + 1) * size) / grid);
+      const y0 = Math.floor((cy * size) / grid);
+      const y1 = Math.floor(((cy + 1) * size) / grid);
+      for (let y = y0; y < y1; y += step)
+        for (let x = x0; x < x1; x += step) {
+          const p = y * size + x;
+          const r = areas.label[p]!;
+          const v = r >= 0 ? a.classRgb[areas.colorClass[r]!]! : a.line[p] ? LINE : CLEAR;
+          votes.set(v, (votes.get(v) ?? 0) + 1);
         }
-      }
-      let best = -1;
-      let bestCount = clear;
-      for (const [c, n] of colors)
-        if (n > bestCount || (n === bestCount && best >= 0 && c < best)) [best, bestCount] = [c, n];
-      if (best < 0) continue;
+      let best = CLEAR;
+      let bestCount = -1;
+      for (const [v, k] of votes)
+        if (k > bestCount || (k === bestCount && v > best)) [best, bestCount] = [v, k];
+      if (best === CLEAR) continue;
+      const rgb = best === LINE ? 0 : best;
       const o = 4 * (cy * grid + cx);
-      out[o] = (best >> 16) & 255;
-      out[o + 1] = (best >> 8) & 255;
-      out[o + 2] = best & 255;
+      out[o] = (rgb >> 16) & 255;
+      out[o + 1] = (rgb >> 8) & 255;
+      out[o + 2] = rgb & 255;
       out[o + 3] = 255;
-      cells++;
+      filled++;
       keys.add((level(out[o]!) << 16) | (level(out[o + 1]!) << 8) | level(out[o + 2]!));
     }
   }
-  if (cells < MIN_CELLS) return { ok: false, reason: `only ${cells} cells` };
+  if (filled < MIN_CELLS) return { ok: false, reason: `only ${filled} cells` };
   return {
     ok: true,
     entry: {
       imgPath: pixelImagePath(id),
       colorCount: keys.size,
-      totalLength: cells,
+      totalLength: filled,
       width: grid,
       height: grid,
     },

@@ -1,10 +1,10 @@
 // Every file the tool writes is read back with the game's own readers, as the client will read it.
-import { readAreaMap } from '../../../src/formats/areaMap';
+import { readAreaMap, type AreaMap } from '../../../src/formats/areaMap';
 import type { CreativePicture, DigitPicture, PixelPicture } from '../../../src/formats/catalogue';
 import { checkDigitPackage, labelsOutsideAreas } from '../../../src/formats/digitPackage';
 import { readDivideMap } from '../../../src/formats/divideMap';
 import { readOutlineText } from '../../../src/formats/outlineText';
-import { readPalette } from '../../../src/formats/palette';
+import { readPalette, type PaletteColor } from '../../../src/formats/palette';
 import { decodeJpeg } from '../../../src/formats/jpeg';
 import { decodePng } from '../../../src/formats/png';
 import { readZip } from '../../../src/formats/zip';
@@ -28,12 +28,17 @@ function pngSize(bytes: Uint8Array | undefined, name: string, w: number, h: numb
     : `${name} is ${img.width} × ${img.height}, not ${w} × ${h}`;
 }
 
-/** Null when the package reads back as the record says; else why not. */
+export interface DigitReadBack {
+  palette: PaletteColor[];
+  areaMap: AreaMap;
+}
+
+/** The palette and area map when the package reads back as the record says; else why not. */
 export function verifyDigit(
   zip: Uint8Array,
   cover: Uint8Array,
   p: Omit<DigitPicture, 'id' | 'albumId' | 'source'>,
-): string | null {
+): string | DigitReadBack {
   const files = unzip(zip);
   if (typeof files === 'string') return files;
   const size = { width: p.width, height: p.height };
@@ -69,7 +74,12 @@ export function verifyDigit(
     if (!img.ok) return `img.jpg: ${img.reason}`;
     if (img.width !== p.width || img.height !== p.height) return 'img.jpg has another size';
   }
-  return pngSize(cover, 'cover.png', DIGIT_COVER_SIDE, DIGIT_COVER_SIDE);
+  return (
+    pngSize(cover, 'cover.png', DIGIT_COVER_SIDE, DIGIT_COVER_SIDE) ?? {
+      palette: palette.palette,
+      areaMap: areas.areaMap,
+    }
+  );
 }
 
 export function verifyCreative(

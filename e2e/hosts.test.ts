@@ -1,0 +1,170 @@
+// The host simulator in Chromium: the game on the in-memory fakes of ByteDance and OPPO (`?host=`), with
+// real requests to the game server. A locked color and a hint are bought with a simulated video watched
+// to the end, a video closed early ("中途关闭") gives nothing, and OPPO's banner comes with the picture and
+// goes with it.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import type { DigitState } from '../src/game/digit/DigitSceneState';
+import type { SimulatedAdsState } from '../src/web/HostSimulatorView';
+import { CHROMIUM, NO_CHROMIUM_MESSAGE, phoneContext } from './browser';
+import {
+  center,
+  digitReady,
+  digitState,
+  startGameWorld,
+  tapNode,
+  tapText,
+  type GameWorld,
+} from './gameWorld';
+
+if (!CHROMIUM) console.warn(NO_CHROMIUM_MESSAGE);
+
+/** Design width of the bar and its cells (the color bar's layout). */
+const DESIGN_WIDTH = 720;
+const CELL = 120;
+const SPACING = 16;
+const UNLOCK_OFFER = '观看视频广告解锁色块';
+const UNLOCK_NOT_WATCHED = '看完完整视频,才能解锁色块哦。';
+const HINT_OFFER = '观看视频广告增加3次提示次数';
+
+describe.skipIf(!CHROMIUM)('simulated hosts in Chromium', () => {
+  let world: GameWorld;
+  let ids: number[];
+  let context: BrowserContext;
+  let page: Page;
+  const errors: string[] = [];
+
+  beforeAll(async () => {
+    world = await startGameWorld('hosts', { limit: 6, modes: ['digit'], threads: 0 });
+    ids = world.catalogue.digit.pictures.map((p) => p.id);
+  });
+  afterAll(async () => {
+    await world?.close();
+  });
+  beforeEach(async () => {
+    context = await phoneContext(world.browser);
+    page = await context.newPage();
+    errors.length = 0;
+    page.on('pageerror', (e) => errors.push(String(e)));
+  });
+  afterEach(async () => {
+    expect(errors).toEqual([]);
+    await context?.close();
+  });
+
+  const ads = (): Promise<SimulatedAdsState | null> =>
+    page.evaluate(() => window.__game!.state('ads') as SimulatedAdsState | null);
+
+  async function open(host: string | null, id: number): Promise<DigitState> {
+    const q = host ? `host=${host}&` : '';
+    await page.goto(`${world.server.url}?${q}open=digit:${id}&e2e=1`);
+    await page.waitForFunction(() => window.__game?.scene() === 'digit', null, { timeout: 30000 });
+    return digitReady(page);
+  }
+
+  /** Opens the first picture whose bar shows every color at once (3 to 5 colors), so the lock is on screen. */
+  async function openWithLock(host: string | null): Promise<{ s: DigitState; lock: number }> {
+    for (const id of ids) {
+      const s = await open(host, id);
+      const n = s.palette.length;
+      if (n >= 3 && n <= 5) return { s, lock: n - 3 };
+    }
+    throw new Error('no picture of 3 to 5 colors in the sample');
+  }
+
+  async function tapBarCell(pos: number): Promise<void> {
+    const bar = (await page.evaluate(() => window.__game!.node('Canvas/bottom_list')))!;
+    const k = bar.width / DESIGN_WIDTH;
+    await page.mouse.click(bar.x + (pos * (CELL + SPACING) + SPACING + CELL / 2) * k, center(bar)[1]);
+  }
+
+  /** The video offer's OK, then the simulated video's choice. */
+  async function watch(choice: 'watched' | 'closed_early' | 'failed'): Promise<void> {
+    await tapText(page, '确定');
+    await page.waitForSelector('.sim-video', { timeout: 10000 });
+    await page.click(`.sim-video-${choice}`);
+    await page.waitForSelector('.sim-video', { state: 'detached' });
+  }
+
+  /** Closes what the host puts over a picture opened from the catalogue (OPPO's native template). */
+  async function closeInterstitial(host: string): Promise<void> {
+    if (host !== 'oppo') return;
+    await page.click('.sim-ad-custom .sim-ad-close', { timeout: 10000 });
+    await page.waitForSelector('.sim-ad-custom', { state: 'detached' });
+  }
+
+  it.each(['tt', 'oppo'])(
+    '%s: "中途关闭" keeps the color locked; a video watched to the end unlocks and selects it',
+    async (host) => {
+      const { lock } = await openWithLock(host);
+      expect(await page.evaluate(() => window.__game!.state('host'))).toBe(host);
+      await closeInterstitial(host);
+      await tapBarCell(lock);
+      await page.waitForFunction((t) => window.__game!.findText(t) !== null, UNLOCK_OFFER);
+      await watch('closed_early');
+      await page.waitForFunction((t) => window.__game!.findText(t) !== null, UNLOCK_NOT_WATCHED);
+      expect((await digitState(page)).selectedIndex).not.toBe(lock);
+      await tapBarCell(lock);
+      await watch('watched');
+      await page.waitForFunction(
+        (i) => (window.__game!.state('digit') as DigitState).selectedIndex === i,
+        lock,
+        {
+          timeout: 10000,
+        },
+      );
+    },
+  );
+
+  it.each(['tt', 'oppo'])('%s: a hint is bought with a video watched to the end', async (host) => {
+    const s = await open(host, ids[0]!);
+    await closeInterstitial(host);
+    expect(s.promptCount).toBe(1); // hosts with videos start with one free hint
+    await tapNode(page, 'Canvas/painter/prompt');
+    await page.waitForFunction(() => (window.__game!.state('digit') as DigitState).promptCount === 0);
+    await page.waitForTimeout(600); // the hint's zoom
+    await tapNode(page, 'Canvas/painter/prompt');
+    await page.waitForFunction((t) => window.__game!.findText(t) !== null, HINT_OFFER);
+    await watch('watched');
+    await page.waitForFunction(() => (window.__game!.state('digit') as DigitState).promptCount === 3, null, {
+      timeout: 10000,
+    });
+  });
+
+  it('oppo: the banner comes with the picture and goes when the player leaves it', async () => {
+    await open('oppo', ids[0]!);
+    await page.waitForFunction(
+      () => (window.__game!.state('ads') as SimulatedAdsState).shown.some((a) => a.kind === 'banner'),
+      null,
+      { timeout: 10000 },
+    );
+    const banner = (await page.$('.sim-ad-banner'))!;
+    const box = (await banner.boundingBox())!;
+    const viewport = page.viewportSize()!;
+    expect(box.y + box.height).toBeCloseTo(viewport.height, 0);
+    await closeInterstitial('oppo');
+    await tapNode(page, 'Canvas/back');
+    await page.waitForFunction(() => window.__game!.scene() === 'main', null, { timeout: 30000 });
+    await page.waitForFunction(
+      () => !(window.__game!.state('ads') as SimulatedAdsState).shown.some((a) => a.kind === 'banner'),
+      null,
+      { timeout: 5000 },
+    );
+    expect(await page.$('.sim-ad-banner')).toBeNull();
+  });
+
+  it('the plain browser has no simulator, no ads and no locked color', async () => {
+    const { lock } = await openWithLock(null);
+    expect(await page.evaluate(() => window.__game!.state('host'))).toBe('web');
+    expect(await ads()).toBeNull();
+    await tapBarCell(lock);
+    await page.waitForFunction(
+      (i) => (window.__game!.state('digit') as DigitState).selectedIndex === i,
+      lock,
+      {
+        timeout: 10000,
+      },
+    );
+    expect(await page.$('.sim-host-badge')).toBeNull();
+  });
+});
