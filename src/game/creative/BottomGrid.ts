@@ -148,11 +148,7 @@ export class BottomGrid extends Component {
   colorChanged(color: Color): void {
     this.curColor = color.clone();
     this.colorSelectedCallback?.(color.clone());
-    const [h, s, v] = PixelUtils.rgb2hsv(color.r, color.g, color.b);
-    this.h = h === 360 ? 0 : h;
-    if (this.sSlider) this.sSlider.progress = s / 100;
-    if (this.vSlider) this.vSlider.progress = v / 100;
-    if (this.hsvColorNode) this.hsvColorNode.color = color;
+    this.showHsv(color);
   }
 
   /** Taps on the group cells (and `chooseGroup(0)` at the end of building). */
@@ -272,6 +268,7 @@ export class BottomGrid extends Component {
     if (this.outlineOpacityNode) this.outlineOpacityNode.active = panel === 'outline';
   }
 
+  /** The saturation and brightness panel set to a color: sliders, swatch, and `h` its hue. */
   private showHsv(color: Color): void {
     const [h, s, v] = PixelUtils.rgb2hsv(color.r, color.g, color.b);
     this.h = h === 360 ? 0 : h;

@@ -7,11 +7,14 @@ import { packColor } from '../../formats/packedColor';
 import { decodePng } from '../../formats/png';
 import { getHost } from '../../platform/currentHost';
 import { ConstantsConfig } from '../base/ConstantsConfig';
-import { PKG } from '../base/Enum';
+import { Platform, PKG } from '../base/Enum';
 import { Toast } from '../base/Toast';
 import { Dialog } from '../widget/Dialog';
+import { VideoDialog } from '../widget/VideoDialog';
+import { installScriptedAds, removeScriptedAds } from '../utils/scriptedAds';
 import { progressImagePath } from '../play/progressImage';
 import { FileUtils } from '../utils/FileUtils';
+import { framesUntil } from '../utils/testing/testHosts';
 import { BottomGrid } from './BottomGrid';
 import { CreativeDraw } from './CreativeDraw';
 import { registerCreativeScene } from './creativeScene';
@@ -49,14 +52,12 @@ function open(setup?: (w: CreativeTestWorld) => void): void {
   openCreativePlay(world.record);
 }
 
-/** Steps frames until the check holds (the Node host's files take real I/O time). */
-function until(check: () => boolean, what: string, timeout = 4000): Promise<void> {
-  return vi.waitFor(
-    () => {
-      driver.frame();
-      if (!check()) throw new Error(`still waiting for ${what}`);
-    },
-    { timeout, interval: 2 },
+/** Steps frames of the fake clock until the check holds. */
+function until(check: () => boolean, what: string): Promise<void> {
+  return framesUntil(
+    () => driver.frame(),
+    check,
+    () => what,
   );
 }
 
@@ -112,6 +113,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  removeScriptedAds();
   vi.restoreAllMocks();
 });
 
@@ -418,5 +420,23 @@ describe('loading', () => {
     draw().dialogNode!.cancel();
     driver.step(100);
     expect(mainLoads).toBe(1);
+  });
+
+  it('the reference view shows the example; saving it twice in a visit asks for one video', async () => {
+    world = installCreativeWorld('wechat');
+    const ad = installScriptedAds(Platform.WX);
+    vi.spyOn(VideoDialog, 'showDialog').mockImplementation((_t, _m, ok) => (ok?.(), null));
+    open();
+    await until(ready, 'the painting');
+    draw().showOrigin();
+    const origin = draw().originSprite!;
+    expect([state().originShown, origin.path]).toEqual([true, world.record.example]);
+    origin.save();
+    await until(() => toasts.length === 1, 'the first save');
+    origin.save();
+    await until(() => toasts.length === 2, 'the second save');
+    expect([ad.videos, toasts]).toEqual([1, ['保存成功，请到相册查看', '保存成功，请到相册查看']]);
+    origin.back();
+    expect(state().originShown).toBe(false);
   });
 });

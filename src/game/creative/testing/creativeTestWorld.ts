@@ -125,7 +125,7 @@ export interface CreativeTestWorld {
 }
 
 export function installCreativeWorld(kind: HostKind = 'node'): CreativeTestWorld {
-  const t = installTestHost(kind);
+  const t = installTestHost(kind, { node: { memoryFiles: true } });
   vi.spyOn(console, 'log').mockImplementation(() => {});
   const server = new CreativeTestServer();
   t.http.autoAnswer = (req) => server.answer(req);
