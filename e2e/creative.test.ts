@@ -120,12 +120,16 @@ describe.skipIf(!CHROMIUM)('creative scene in Chromium', () => {
         await touchNode('Canvas/palette/panel/ok');
         expect((await state()).paletteShown).toBe(false);
       } else if (i === 3) {
+        // The second recent color (an older one): cells of 50 every 64 units in a row 320 wide.
+        const before = await state();
+        const k = before.recentColors.length > 1 ? 1 : 0;
+        const packed = before.recentColors[k]!;
         const recent = await page.evaluate(() => window.__game!.node('Canvas/bottom_grid/history_colors'));
-        await page.touchscreen.tap(
-          recent!.x + 25 * (recent!.width / 320) + 1,
-          recent!.y + recent!.height / 2,
-        );
+        const unit = recent!.width / 320;
+        await page.touchscreen.tap(recent!.x + (25 + 64 * k) * unit, recent!.y + recent!.height / 2);
         await waitFrames(page, 3);
+        expect((await state()).color).toEqual([(packed >> 16) & 255, (packed >> 8) & 255, packed & 255]);
+        await page.screenshot({ path: `${SHOTS}/phone-saturation-panel.png` });
       }
       await fillArea(i);
     }

@@ -24,6 +24,7 @@ import { BackGuard } from '../play/backButton';
 import { currentPlay, takePlayRequest, type PlayRequest } from '../play/openPlay';
 import { PackageLoader, type PackageIo } from '../play/PackageLoader';
 import { ADUtils } from '../utils/ADUtils';
+import { ImageLoader } from '../utils/ImageLoader';
 import { PixelUtils } from '../utils/PixelUtils';
 import { Utils } from '../utils/Utils';
 import { RecordVideo } from '../video/RecordVideo';
@@ -199,6 +200,9 @@ export class CreativeDraw extends Component {
     this.touchHandler = null;
     this.texture2D?.destroy();
     this.exit.onDestroy();
+    // The reference picture is big and not shown anywhere else.
+    const example = this.record?.example;
+    if (example) ImageLoader.getInstance().removeMemoryCache(example);
     if (App.PLATFORM === Platform.TT) {
       RecordVideo.getRecordVideo().showRecordVideo(false);
       const record = this.record;
