@@ -9,6 +9,7 @@ import type { MeState } from '../src/game/main/Me';
 import { CHROMIUM, NO_CHROMIUM_MESSAGE, phoneContext, waitFrames } from './browser';
 import {
   center,
+  digitReady,
   fillLargestArea,
   startGameWorld,
   tapNode as tapNodeIn,
@@ -276,5 +277,64 @@ describe.skipIf(!CHROMIUM)('account in Chromium', () => {
     expect(await textBox(CONSENT_TITLE)).not.toBeNull();
     expect(logins).toEqual([]);
     expect((await main()).user).toMatchObject({ id: 0, idText: 'UID:0' });
+  });
+});
+
+describe.skipIf(!CHROMIUM)('offline in Chromium', () => {
+  it('a reload with the server gone opens the game again, and a picture played before opens from the device', async () => {
+    const own = await startGameWorld('offline', { limit: 1, modes: ['digit'], threads: 0 });
+    const context = await phoneContext(own.browser);
+    try {
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(String(e)));
+      const main = (): Promise<MainState> => page.evaluate(() => window.__game!.state('main') as MainState);
+      const toMain = () =>
+        page.waitForFunction(() => window.__game?.scene() === 'main', null, { timeout: 30000 });
+      await page.goto(`${own.server.url}?e2e=1`);
+      await toMain();
+      await tapTextIn(page, '同意');
+      await tapNodeIn(page, 'main_view/bottom/tabs/tab_1');
+      await page.waitForFunction(
+        () => (window.__game!.state('main') as MainState).digit?.cells.length > 0,
+        null,
+        {
+          timeout: 30000,
+        },
+      );
+      await page.waitForTimeout(700);
+      const cell = (await main()).digit.cells[0]!;
+      await page.mouse.click(...center(cell.box));
+      await page.waitForFunction(() => window.__game!.scene() === 'digit', null, { timeout: 30000 });
+      await fillLargestArea(page);
+      await page.keyboard.press('Escape');
+      await toMain();
+      // The worker has taken over and keeps the page the first visit loaded.
+      const kept = (): Promise<boolean> =>
+        page.evaluate(
+          async () =>
+            navigator.serviceWorker.controller !== null && (await caches.match(location.href)) !== undefined,
+        );
+      await expect.poll(kept, { timeout: 30000 }).toBe(true);
+
+      await own.server.close();
+      await page.reload();
+      await toMain();
+      await tapNodeIn(page, 'main_view/bottom/tabs/tab_1');
+      await page.waitForFunction(
+        (pid) => (window.__game!.state('main') as MainState).digit?.cells.some((c) => c.id === pid),
+        cell.id,
+        { timeout: 30000 },
+      );
+      await page.waitForTimeout(700);
+      const again = (await main()).digit.cells.find((c) => c.id === cell.id)!;
+      await page.mouse.click(...center(again.box));
+      await page.waitForFunction(() => window.__game!.scene() === 'digit', null, { timeout: 30000 });
+      expect((await digitReady(page)).filled).toBe(1);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+      await own.close().catch(() => {});
+    }
   });
 });

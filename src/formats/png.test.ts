@@ -149,10 +149,18 @@ describe('decodePng checks', () => {
     expect(result.ok && [...result.data]).toEqual([10, 20, 30, 40]);
   });
 
-  it('shows a palette index past the palette as opaque black', () => {
+  it.each<[string, number, number[], boolean]>([
+    ['an index past a one-entry palette (8 bits)', 8, [0, 0, 1], false],
+    ['an index past a one-entry palette (1 bit)', 1, [0, 0b01000000], false],
+    ['only the palette entry (8 bits)', 8, [0, 0, 0], true],
+    ['only the palette entry (1 bit, the unused bits of the byte set)', 1, [0, 0b00111111], true],
+  ])('%s: decoded %s', (_name, bitDepth, raw, ok) => {
+    // The PNG standard makes an index past the palette an error: such a file is refused as corrupt.
     const plte = chunk('PLTE', new Uint8Array([255, 0, 0]));
-    const result = decodePng(png(ihdr(2, 1, 8, 3), plte, idat([0, 0, 1])));
-    expect(result.ok && [...result.data]).toEqual([255, 0, 0, 255, 0, 0, 0, 255]);
+    const result = decodePng(png(ihdr(2, 1, bitDepth, 3), plte, idat(raw)));
+    expect(result.ok).toBe(ok);
+    if (ok) expect(result.ok && [...result.data]).toEqual([255, 0, 0, 255, 255, 0, 0, 255]);
+    else expect(!result.ok && result.reason).toMatch(/palette index/);
   });
 });
 

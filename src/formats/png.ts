@@ -54,7 +54,8 @@ export function decodePng(bytes: Uint8Array, limits?: ImageLimits): ImageDecodeR
   if (!header.interlaced && header.colorType === 6 && header.bitDepth === 8) {
     return unfilterRgba8(raw, width, height, data) ? { ok: true, width, height, data } : badFilter();
   }
-  const convert = rowConverter(structure);
+  let badIndex = false;
+  const convert = rowConverter(structure, () => (badIndex = true));
   const bpp = Math.max(1, bitsPerPixel >> 3);
   let start = 0;
   for (const p of passes) {
@@ -65,6 +66,7 @@ export function decodePng(bytes: Uint8Array, limits?: ImageLimits): ImageDecodeR
     }
     start += p.height * (p.rowBytes + 1);
   }
+  if (badIndex) return { ok: false, reason: 'palette index past the end of the palette' };
   return { ok: true, width, height, data };
 }
 

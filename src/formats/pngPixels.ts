@@ -13,8 +13,14 @@ export type RowConverter = (
   outStep: number,
 ) => void;
 
-/** Picks the converter of the picture's color type and bit depth. 16-bit samples keep their high byte. */
-export function rowConverter({ header, palette, transparency }: PngStructure): RowConverter {
+/**
+ * Picks the converter of the picture's color type and bit depth. 16-bit samples keep their high byte.
+ * A palette index past the palette (an error by the PNG standard) is told to `badIndex`.
+ */
+export function rowConverter(
+  { header, palette, transparency }: PngStructure,
+  badIndex: () => void = () => {},
+): RowConverter {
   const { colorType, bitDepth } = header;
   const trns = transparency;
   switch (colorType) {
@@ -23,7 +29,7 @@ export function rowConverter({ header, palette, transparency }: PngStructure): R
     case 2:
       return bitDepth === 16 ? rgb16(trns) : rgb8(trns);
     case 3:
-      return indexed(bitDepth, paletteTable(palette!, trns));
+      return indexed(bitDepth, paletteTable(palette!, trns), palette!.length / 3, badIndex);
     case 4:
       return bitDepth === 16 ? grayAlpha(4, 2) : grayAlpha(2, 1);
     default:
@@ -31,7 +37,7 @@ export function rowConverter({ header, palette, transparency }: PngStructure): R
   }
 }
 
-/** 256 RGBA entries; indices past the palette show opaque black, as browsers show them. */
+/** 256 RGBA entries; those past the palette stay opaque black (their use is reported apart). */
 function paletteTable(palette: Uint8Array, trns: Uint8Array | null): Uint8Array {
   const table = new Uint8Array(256 * 4);
   for (let i = 0; i < 256; i++) {
@@ -49,13 +55,14 @@ function key16(trns: Uint8Array | null, at: number): number {
   return trns === null ? -1 : (trns[at]! << 8) | trns[at + 1]!;
 }
 
-function indexed(bitDepth: number, table: Uint8Array): RowConverter {
+function indexed(bitDepth: number, table: Uint8Array, entries: number, badIndex: () => void): RowConverter {
   const mask = (1 << bitDepth) - 1;
   return (raw, start, count, out, o, step) => {
     for (let x = 0; x < count; x++, o += step) {
       const bit = x * bitDepth;
       const v =
         bitDepth === 8 ? raw[start + x]! : (raw[start + (bit >> 3)]! >> (8 - bitDepth - (bit & 7))) & mask;
+      if (v >= entries) badIndex();
       const t = v * 4;
       out[o] = table[t]!;
       out[o + 1] = table[t + 1]!;

@@ -7,11 +7,28 @@ import { createLog } from '../formats/log';
 
 const log = createLog('web');
 const PERSIST_ASKED_KEY = 'storage_persist_asked';
+/** The service worker's cache (`public/sw.js` names the same). */
+export const OFFLINE_CACHE = 'game-v1';
+
+/**
+ * Puts what the page loaded before the worker took control (the page itself, its scripts, config.json)
+ * into the worker's cache, so the first visit can be reopened offline too.
+ */
+async function keepLoaded(): Promise<void> {
+  const urls = [location.href, ...performance.getEntriesByType('resource').map((e) => e.name)].filter((u) => {
+    const url = new URL(u);
+    return url.origin === location.origin && !url.pathname.includes('/api/');
+  });
+  const cache = await caches.open(OFFLINE_CACHE);
+  await Promise.all(urls.map(async (u) => (await cache.match(u)) ?? cache.add(u).catch(() => {})));
+}
 
 export function startOfflineSupport(): void {
   if ('serviceWorker' in navigator) {
     navigator.serviceWorker
       .register('sw.js')
+      .then(() => navigator.serviceWorker.ready)
+      .then(() => keepLoaded())
       .catch((e: unknown) => log.warn('no service worker: ' + String(e)));
   }
   // Asked once: a browser that says no is not asked again on every start.

@@ -11,7 +11,6 @@ import {
 import { errorMessage } from '../../formats/errorMessage';
 import { isRecord, parseJson } from '../../formats/formatResult';
 import { createLog } from '../../formats/log';
-import type { EnginePlatform } from '../../platform/Host';
 import type { MiniError } from '../../platform/mini/MiniGameApi';
 import { getHost } from '../../platform/currentHost';
 import { App, type UserRecord } from '../base/App';
@@ -21,6 +20,7 @@ import { Toast } from '../base/Toast';
 import { PrivacyDialog } from '../privacy/PrivacyDialog';
 import { Http } from '../utils/Http';
 import { ImageLoader } from '../utils/ImageLoader';
+import { LOGIN_FLOWS, type LoginFlowTarget } from './hostLogins';
 import { ServerApi } from '../utils/ServerApi';
 import { UploadOutbox } from '../utils/UploadOutbox';
 import { Utils } from '../utils/Utils';
@@ -51,7 +51,7 @@ export function loginAnswerUser(text: string): UserRecord | null {
  * at most once per run, on the run's first consent, when nobody is signed in; otherwise a tap signs in. Every
  * login ends in one of three server calls, and a completed one sends the bubbling event "login".
  */
-export class User extends Component {
+export class User extends Component implements LoginFlowTarget {
   avatarSprite: Sprite | null = null;
   nameLabel: Label | null = null;
   /** The prompt "点此登陆". */
@@ -104,51 +104,15 @@ export class User extends Component {
     if (this.avatarSprite) this.avatarSprite.spriteFrame = this.defaultAvatarSpriteFrame;
   }
 
-  /** The tap flow of each host type. */
-  private static readonly TAP_FLOWS: Partial<Record<EnginePlatform, (u: User) => void>> = {
-    android: (u) => {
-      if (Utils.isSupportLogin()) u.showLoginDialog();
-    },
-    ios: (u) => {
-      if (Utils.isSupportLogin() && u.isQQInstalled()) u.showLoginDialog();
-    },
-    web: (u) => u.guestLogin(),
-    wechatgame: (u) => u.wxLogin(),
-    bytedance: (u) => u.ttLogin(true),
-    oppo: (u) => u.oppoLogin(),
-    vivo: (u) => u.vivoLogin(),
-    baidu: (u) => u.baiduLogin(),
-    xiaomi: (u) => u.miLogin(),
-    huawei: (u) => u.hwLogin(1),
-  };
-
-  /** The automatic flow of each host type, once consent is given. */
-  private static readonly AUTO_FLOWS: Partial<Record<EnginePlatform, (u: User) => void>> = {
-    android: (u) => {
-      if (!Utils.isSupportLogin()) u.hideLoginPrompt();
-    },
-    ios: (u) => {
-      if (!Utils.isSupportLogin() || !u.isQQInstalled()) u.hideLoginPrompt();
-    },
-    web: (u) => u.guestLogin(),
-    wechatgame: (u) => u.wxLogin(),
-    bytedance: (u) => u.ttLogin(false),
-    oppo: (u) => u.oppoLogin(),
-    vivo: (u) => u.vivoLogin(),
-    baidu: (u) => u.baiduLogin(),
-    xiaomi: (u) => u.miLogin(),
-    huawei: (u) => u.hwLogin(0),
-  };
-
   /** The tap flow of this host. */
   login(): void {
     if (App.USER) return;
-    User.TAP_FLOWS[getHost().getSystemInfo().platform]?.(this);
+    LOGIN_FLOWS[getHost().getSystemInfo().platform]?.tap(this);
   }
 
   /** The automatic flow of this host. */
   autoLogin(): void {
-    User.AUTO_FLOWS[getHost().getSystemInfo().platform]?.(this);
+    LOGIN_FLOWS[getHost().getSystemInfo().platform]?.auto(this);
   }
 
   /** WeChat, QQ, 4399 and Kuaishou on the WeChat runtime. */
@@ -358,11 +322,11 @@ export class User extends Component {
     }
   }
 
-  private isQQInstalled(): boolean {
+  isQQInstalled(): boolean {
     return getHost().native?.isQQInstalled() ?? false;
   }
 
-  private hideLoginPrompt(): void {
+  hideLoginPrompt(): void {
     if (this.loginNode) this.loginNode.active = false;
   }
 
@@ -385,7 +349,7 @@ export class User extends Component {
     this.closeLoginDialog();
   }
 
-  private showLoginDialog(): void {
+  showLoginDialog(): void {
     if (this.loginDiglogNode) this.loginDiglogNode.active = true;
   }
 

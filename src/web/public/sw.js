@@ -1,34 +1,11 @@
 // The game's service worker: keeps the client and the content already loaded, so that a reload without
 // a network opens the game again with the pictures played before. The game's API is never cached here
 // (the game keeps its own copies of the lists it may show offline).
+// The page fills the same cache with what it loaded before this worker took control (offlineSupport.ts).
 const CACHE = 'game-v1';
 
 self.addEventListener('install', () => self.skipWaiting());
 self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
-
-// The page sends what it loaded before this worker took control (the page itself, its scripts), so the
-// first visit can be reopened offline too.
-self.addEventListener('message', (event) => {
-  const urls = Array.isArray(event.data?.keep) ? event.data.keep : [];
-  event.waitUntil(
-    caches
-      .open(CACHE)
-      .then((cache) =>
-        Promise.all(
-          urls.filter(keepable).map((u) => cache.match(u).then((hit) => hit ?? cache.add(u).catch(() => {}))),
-        ),
-      ),
-  );
-});
-
-function keepable(u) {
-  try {
-    const url = new URL(u);
-    return url.origin === self.location.origin && !url.pathname.includes('/api/');
-  } catch {
-    return false;
-  }
-}
 
 self.addEventListener('fetch', (event) => {
   const request = event.request;
