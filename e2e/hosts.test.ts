@@ -7,15 +7,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import type { DigitState } from '../src/game/digit/DigitSceneState';
 import type { SimulatedAdsState } from '../src/web/HostSimulatorView';
 import { CHROMIUM, NO_CHROMIUM_MESSAGE, phoneContext } from './browser';
-import {
-  center,
-  digitReady,
-  digitState,
-  startGameWorld,
-  tapNode,
-  tapText,
-  type GameWorld,
-} from './gameWorld';
+import { digitReady, digitState, startGameWorld, tapNode, tapText, type GameWorld } from './gameWorld';
 
 if (!CHROMIUM) console.warn(NO_CHROMIUM_MESSAGE);
 
@@ -62,20 +54,41 @@ describe.skipIf(!CHROMIUM)('simulated hosts in Chromium', () => {
     return digitReady(page);
   }
 
-  /** Opens the first picture whose bar shows every color at once (3 to 5 colors), so the lock is on screen. */
+  /** Opens the first picture of 3 or more colors; in the all-modes build its lock is the third from the end. */
   async function openWithLock(host: string | null): Promise<{ s: DigitState; lock: number }> {
     for (const id of ids) {
       const s = await open(host, id);
-      const n = s.palette.length;
-      if (n >= 3 && n <= 5) return { s, lock: n - 3 };
+      if (s.palette.length >= 3) return { s, lock: s.palette.length - 3 };
     }
-    throw new Error('no picture of 3 to 5 colors in the sample');
+    throw new Error('no picture of 3 or more colors in the sample');
   }
 
+  /** Taps the bar's cell at a position, first dragging the bar until that cell is well inside it. */
   async function tapBarCell(pos: number): Promise<void> {
-    const bar = (await page.evaluate(() => window.__game!.node('Canvas/bottom_list')))!;
-    const k = bar.width / DESIGN_WIDTH;
-    await page.mouse.click(bar.x + (pos * (CELL + SPACING) + SPACING + CELL / 2) * k, center(bar)[1]);
+    for (let tries = 0; tries < 8; tries++) {
+      // Boxes include the children: the content's left edge moves with the scroll, the bar's row gives y.
+      const { bar, content, left, right } = await page.evaluate(() => ({
+        bar: window.__game!.node('Canvas/bottom_list')!,
+        content: window.__game!.node('Canvas/bottom_list/list/content')!,
+        left: window.__game!.designToPage(0, 0).x,
+        right: window.__game!.designToPage(720, 0).x,
+      }));
+      const k = (right - left) / DESIGN_WIDTH;
+      const x = content.x + (pos * (CELL + SPACING) + SPACING + CELL / 2) * k;
+      const y = bar.y + bar.height / 2;
+      const cx = (left + right) / 2;
+      if (x > left + CELL * k && x < right - CELL * k) {
+        await page.mouse.click(x, y);
+        return;
+      }
+      const dx = Math.max(-(right - left) * 0.5, Math.min((right - left) * 0.5, cx - x));
+      await page.mouse.move(cx, y);
+      await page.mouse.down();
+      for (let i = 1; i <= 8; i++) await page.mouse.move(cx + (dx * i) / 8, y);
+      await page.mouse.up();
+      await page.waitForTimeout(1500); // the scroll settles
+    }
+    throw new Error(`bar cell ${pos} never came into view`);
   }
 
   /** The video offer's OK, then the simulated video's choice. */

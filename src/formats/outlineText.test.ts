@@ -12,16 +12,14 @@ function pixelsOf(text: string): number[][] {
 
 const B = [0, 0, 0, 255];
 const Wh = [255, 255, 255, 255];
-const NONE = [0, 0, 0, 0];
 
 describe('run-length outline', () => {
   it.each([
     // color digit, width 3, height 1, then runs of 3 digits
     ['first run black', '00000300001001002', [B, Wh, Wh]],
     ['first run white (any digit but 0)', '70000300001001002', [Wh, B, B]],
-    ['an empty run switches the color only', '00000300001001000001', [B, B, NONE]],
-    ['pixels no run reaches stay transparent', '00000300001001001', [B, Wh, NONE]],
-    ['runs past the end are ignored', '10000300001005007', [Wh, Wh, Wh]],
+    ['an empty run switches the color only', '00000300001001000001001', [B, B, Wh]],
+    ['empty runs after the last pixel are allowed', '00000300001003000000', [B, B, B]],
     ['a trailing newline is allowed', '00000300001003\n', [B, B, B]],
   ])('%s', (_name, text, pixels) => {
     expect(pixelsOf(text)).toEqual(pixels);
@@ -51,6 +49,11 @@ describe('run-length outline', () => {
     ['a height above 4096', '00000304097003'],
     ['a partial run at the end', '0000030000100300'],
     ['a letter in a run', '00000300001a03'],
+    ['runs that end before the last pixel (pixels left unpainted)', '00000300001001001'],
+    ['a header without runs', '00000300001'],
+    ['runs past the last pixel', '10000300001005007'],
+    ['one pixel too many', '00000300001004'],
+    ['100,000 runs more than the picture has', '00000300001003' + '001'.repeat(100_000)],
   ])('refuses %s', (_name, text) => {
     expect(readOutlineText(text).ok).toBe(false);
   });

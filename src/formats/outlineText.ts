@@ -16,7 +16,10 @@ const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
 const BLACK32 = LITTLE_ENDIAN ? 0xff000000 : 0x000000ff;
 const WHITE32 = 0xffffffff;
 
-/** Paints the runs into a fresh buffer; pixels no run reaches stay (0, 0, 0, 0). */
+/**
+ * Paints the runs into a fresh buffer. The runs must cover the picture exactly: a text that ends early
+ * or runs past the last pixel does not belong to its header and is refused, as a corrupt file.
+ */
 export function readOutlineText(text: string): FormatResult<'outline', RgbaPicture> {
   const t = text.trimEnd();
   if (t.length < 11 || !/^\d{11}/.test(t))
@@ -37,13 +40,12 @@ export function readOutlineText(text: string): FormatResult<'outline', RgbaPictu
     const d2 = t.charCodeAt(i + 2) - 48;
     if (d0 < 0 || d0 > 9 || d1 < 0 || d1 > 9 || d2 < 0 || d2 > 9) return fail(`not a digit in run at ${i}`);
     const run = d0 * 100 + d1 * 10 + d2;
-    if (at < total) {
-      const end = Math.min(total, at + run);
-      words.fill(black ? BLACK32 : WHITE32, at, end);
-      at = end;
-    }
+    if (at + run > total) return fail('outline runs go past the picture');
+    words.fill(black ? BLACK32 : WHITE32, at, at + run);
+    at += run;
     black = !black;
   }
+  if (at < total) return fail('outline runs end before the picture does');
   return { ok: true, outline: { width, height, pixels } };
 }
 

@@ -50,8 +50,11 @@ export class HuaweiAD extends PltAD {
       later(() => answer.failed());
       return;
     }
+    // Two loads may answer (the preload's and this request's): the video is shown once.
+    let shown = false;
     const show = (): void => {
-      if (!answer.open) return;
+      if (shown || !answer.open) return;
+      shown = true;
       this.isLoadVideo = false;
       this.attempt('rewarded video show', () => void ad.show().catch(() => {}));
     };

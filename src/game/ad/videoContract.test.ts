@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { FakeVideoOutcome } from '../../platform/mini/FakeMiniAds';
+import type { FakeVideoOutcome, VideoChooser } from '../../platform/mini/FakeMiniAds';
 import type { WxRuntimeFakes } from '../../platform/wx/WxRuntimeFakes';
 import { ADUtils } from '../utils/ADUtils';
 import type { HostKind } from '../utils/testing/testHosts';
@@ -164,5 +164,38 @@ describe('video edge cases', () => {
     expect(video.loadCount).toBe(1);
     expect(await request(w)).toEqual([true]);
     expect([video.loadCount, video.showCount]).toEqual([2, 1]);
+  });
+});
+
+describe('a video the tester chooses in the host simulator', () => {
+  const CHOICES = [
+    ['watched', [true]],
+    ['closed_early', [false]],
+    ['failed', ['failed']],
+  ] as const;
+  const HOSTS: HostKind[] = [...MINI_HOSTS, 'android', 'ios'];
+
+  it.each(HOSTS)('%s: each choice answers its request once, asked once', async (kind) => {
+    const heard: Heard[] = [];
+    const asked: number[] = [];
+    for (const [choice] of CHOICES) {
+      const w = installAdWorld(kind);
+      let times = 0;
+      let failing = false;
+      const chooser: VideoChooser = {
+        choose: () => {
+          times++;
+          if (choice === 'failed') failing = true; // the host's retry right after fails too
+          return Promise.resolve(choice);
+        },
+        failing: () => failing,
+      };
+      if (w.native) w.native.chooser = chooser;
+      else w.ads!.chooser = chooser;
+      heard.push(await request(w));
+      asked.push(times);
+    }
+    expect(heard).toEqual(CHOICES.map(([, h]) => h));
+    expect(asked).toEqual([1, 1, 1]);
   });
 });

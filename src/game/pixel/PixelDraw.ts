@@ -516,8 +516,14 @@ export class PixelDraw extends Component {
   onScaleChange(scale: number): void {
     if (this.painter) this.painter.scale = scale;
     const d = zoomDisplay(scale);
-    if (this.numNode) this.numNode.opacity = d.numOpacity;
-    if (this.grayFillImage) this.grayFillImage.node.opacity = d.grayOpacity;
+    // A layer at opacity 0 is switched off, so its thousands of tiles cost nothing to draw.
+    const show = (node: Node | null | undefined, opacity: number) => {
+      if (!node) return;
+      node.opacity = opacity;
+      node.active = opacity > 0;
+    };
+    show(this.numNode, d.numOpacity);
+    show(this.grayFillImage?.node, d.grayOpacity);
     this.previewNode?.changeViewNode();
     const preview = this.previewNode;
     if (preview) preview.node.active = isPreviewShown(scale, PreviewNode.isShowPreview());

@@ -1,16 +1,6 @@
 import { Component, type Sprite } from '../../engine';
 import type { MiniNativeAdRecord } from '../../platform/qg/QgApi';
-import { App } from '../base/App';
-import { Platform } from '../base/Enum';
 import { ImageLoader } from '../utils/ImageLoader';
-
-/** The image type of a native ad picture: its extension where it names one, else the host's usual type. */
-export function nativeAdImageType(url: string, oppo: boolean): 'png' | 'jpg' | 'jpeg' {
-  const dot = url.lastIndexOf('.');
-  const ext = dot < 0 ? '' : url.slice(dot + 1).toLowerCase();
-  if (ext === 'png' || ext === 'jpg' || ext === 'jpeg') return ext;
-  return oppo ? 'jpeg' : 'png';
-}
 
 /**
  * The self-rendered native banner of OPPO and vivo: the ad's picture and its network's logo, a click on
@@ -35,8 +25,7 @@ export class NativeBannerView extends Component {
     if (url && this.adSprite) {
       if (this.imgUrl && this.imgUrl !== url) this.release();
       this.imgUrl = url;
-      // The loader decodes by the file's content; the type is what the host's pictures usually are.
-      void nativeAdImageType(url, App.PLATFORM === Platform.OPPO);
+      // The loader decodes by the file's content, so the host's usual picture type is not passed on.
       ImageLoader.getInstance().displayImage(url, this.adSprite);
     }
     if (record.logoUrl && this.logoSprite)
