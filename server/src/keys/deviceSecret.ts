@@ -21,7 +21,13 @@ export function ensureDeviceSecret(
     }
     mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
     const secret = randomBytes(SECRET_BYTES);
-    writeFileSync(file, secret.toString('base64url') + '\n', { mode: 0o600, flag: 'wx' });
+    try {
+      writeFileSync(file, secret.toString('base64url') + '\n', { mode: 0o600, flag: 'wx' });
+    } catch (e) {
+      // Another process made it first: use that one.
+      if ((e as NodeJS.ErrnoException).code === 'EEXIST') return ensureDeviceSecret(file);
+      throw e;
+    }
     chmodSync(file, 0o600);
     return { ok: true, secret, created: true };
   } catch (e) {

@@ -19,7 +19,7 @@ import { BottomGrid } from './BottomGrid';
 import { CreativeDraw } from './CreativeDraw';
 import { registerCreativeScene } from './creativeScene';
 import type { CreativeState } from './CreativeSceneState';
-import { completedImagePath, creativeHistoryKey } from './creativeSave';
+import { bakedPicture, completedImagePath, creativeHistoryKey } from './creativeSave';
 import { mapPixel, fillTables } from './toneFill';
 import {
   at,
@@ -88,6 +88,17 @@ async function paint(area: keyof typeof TAPS, rgb: [number, number, number]): Pr
   setColor(...rgb);
   tapPicture(TAPS[area]!.x, TAPS[area]!.y);
   await settled();
+}
+
+function readBytes(path: string): Promise<Uint8Array> {
+  return new Promise((done) =>
+    FileUtils.readFile({
+      path,
+      isString: false,
+      success: ({ data }) => done(data as Uint8Array),
+      fail: () => done(new Uint8Array(0)),
+    }),
+  );
 }
 
 const RED: [number, number, number] = [230, 30, 40];
@@ -309,15 +320,7 @@ describe('saving and leaving', () => {
     tapPicture(TAPS.a!.x, TAPS.a!.y); // a has two pieces: the second one is painted a frame later
     draw().completed();
     await until(() => state().completedShown, 'the completion screen');
-    const file = await new Promise<Uint8Array>((done) =>
-      FileUtils.readFile({
-        path: completedImagePath(PICTURE_ID),
-        isString: false,
-        success: ({ data }) => done(data as Uint8Array),
-        fail: () => done(new Uint8Array(0)),
-      }),
-    );
-    const png = decodePng(file);
+    const png = decodePng(await readBytes(completedImagePath(PICTURE_ID)));
     expect(png.ok && Array.from(png.data.subarray(at(24, 4), at(24, 4) + 4))).toEqual([...RED, 255]);
   });
 
@@ -357,6 +360,17 @@ describe('saving and leaving', () => {
     draw().back();
     await until(() => mainLoads === 1, 'the main scene');
     expect(world.server.seen('creative_image_history/upload_history')).toHaveLength(1);
+
+    // Reopened, the replayed painting with its line art is the saved completed image, pixel for pixel.
+    const image = decodePng(await readBytes(completedImagePath(PICTURE_ID)));
+    open();
+    await until(ready, 'the second visit');
+    await settled();
+    expect(state().filled).toHaveLength(5);
+    const d = draw();
+    const replayed = bakedPicture(d.drawData!, d.outlineData, d.outlineOpacity);
+    expect(image.ok && [image.width, image.height]).toEqual([30, 20]);
+    expect(image.ok && Buffer.from(image.data).equals(Buffer.from(replayed))).toBe(true);
   });
 });
 
