@@ -269,14 +269,15 @@ describe.skipIf(!CHROMIUM)('account in Chromium', () => {
     expect(errors).toEqual([]);
   });
 
-  it('refusing leaves the question open and signs nobody in', async () => {
+  it('refusing signs nobody in and leaves the question to be asked again', async () => {
     await page.goto(`${world.server.url}?e2e=1`);
     await openMain();
     await tapText('拒绝');
+    await tapText('重新选择');
     await waitFrames(page, 5);
     expect(await textBox(CONSENT_TITLE)).not.toBeNull();
     expect(logins).toEqual([]);
-    expect((await main()).user).toMatchObject({ id: 0, idText: 'UID:0' });
+    expect((await main()).user).toMatchObject({ id: 0, idText: 'UID: 0' });
   });
 });
 

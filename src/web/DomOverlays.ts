@@ -75,16 +75,16 @@ export class DomOverlays {
     el.style.top = `${tl.y}px`;
     el.style.width = `${Math.max(0, br.x - tl.x)}px`;
     el.style.height = `${Math.max(0, br.y - tl.y)}px`;
-    if (c instanceof EditBox) this.refreshInput(c, el as HTMLInputElement, p);
+    if (c instanceof EditBox) this.refreshInput(c, el as HTMLInputElement | HTMLTextAreaElement, p);
     else if (c instanceof WebView && p.version !== c.version) {
       p.version = c.version;
       this.load(c, el as HTMLIFrameElement);
     }
   }
 
-  private makeInput(box: EditBox): HTMLInputElement {
-    const el = document.createElement('input');
-    el.type = 'text';
+  private makeInput(box: EditBox): HTMLInputElement | HTMLTextAreaElement {
+    const el = box.multiline ? document.createElement('textarea') : document.createElement('input');
+    if (el instanceof HTMLInputElement) el.type = 'text';
     el.autocomplete = 'off';
     Object.assign(el.style, {
       position: 'absolute',
@@ -92,8 +92,11 @@ export class DomOverlays {
       border: 'none',
       outline: 'none',
       background: 'transparent',
-      padding: '0 0.4em',
+      padding: box.multiline ? '0.4em' : '0 0.4em',
       margin: '0',
+      resize: 'none',
+      font: 'inherit',
+      lineHeight: '1.4',
     });
     const mode = INPUT_MODES[box.inputMode];
     if (mode) el.inputMode = mode;
@@ -104,8 +107,9 @@ export class DomOverlays {
       if (el.value !== box.string) el.value = box.string;
     });
     el.addEventListener('blur', () => box.endEditing());
-    el.addEventListener('keydown', (e) => {
-      if (e.key === 'Enter') {
+    (el as HTMLElement).addEventListener('keydown', (e) => {
+      // In a text area Enter is a line break, as the player expects.
+      if (e.key === 'Enter' && !box.multiline) {
         e.preventDefault();
         box.returnKey();
         el.blur();
@@ -114,7 +118,7 @@ export class DomOverlays {
     return el;
   }
 
-  private refreshInput(box: EditBox, el: HTMLInputElement, p: Placed): void {
+  private refreshInput(box: EditBox, el: HTMLInputElement | HTMLTextAreaElement, p: Placed): void {
     const focused = document.activeElement === el;
     if (p.version !== box.version) {
       p.version = box.version;

@@ -2,11 +2,12 @@
 // requestAnimationFrame, pointer and wheel input as engine touches, Escape and the back gesture as the
 // back key, then the scene named by ?scene= (the game's `main` when it is registered, else the gallery).
 import { autoDetectRenderer } from 'pixi.js';
-import { AnimationFrameTicker, SystemClock, director, input } from '../engine';
+import { AnimationFrameTicker, DirectorEvent, SystemClock, director, input } from '../engine';
 import { view } from '../engine/view/View';
 import { PixiBackend } from '../engine/pixi/PixiBackend';
 import { readTestState } from '../engine/testState';
 import { BackKey } from './BackKey';
+import { GameKeys } from './GameKeys';
 import { startOfflineSupport } from './offlineSupport';
 import { DomOverlays } from './DomOverlays';
 import { PointerTouches } from './PointerTouches';
@@ -64,6 +65,14 @@ async function boot(): Promise<void> {
     autoDensity: true,
   });
   const canvas = renderer.canvas as HTMLCanvasElement;
+  // An opaque WebGL canvas shows black until its first frame: keep it hidden until a scene is drawn.
+  canvas.style.visibility = 'hidden';
+  const reveal = (): void => {
+    if (!director.getScene()) return;
+    canvas.style.visibility = '';
+    director.off(DirectorEvent.AFTER_DRAW, reveal);
+  };
+  director.on(DirectorEvent.AFTER_DRAW, reveal);
   stage.prepend(canvas);
 
   const backend = new PixiBackend(renderer);
@@ -84,10 +93,12 @@ async function boot(): Promise<void> {
       const p = screen.pageToDesign(pageX, pageY);
       // Engine wheel units are the classic wheelDelta: +120 per notch away from the user, where
       // Chromium reports deltaY = -100 px.
-      input.mouseWheel(p.x, p.y, -deltaY * 1.2);
+      // Lists scroll as far as the browser would scroll a page: deltaY CSS pixels.
+      input.mouseWheel(p.x, p.y, -deltaY * 1.2, deltaY / view.getScale());
     },
   });
   new BackKey(() => input.back());
+  new GameKeys((code) => input.keyDown(code));
   new DomOverlays(
     document.getElementById('overlays')!,
     (x, y) => screen.designToPage(x, y),

@@ -9,6 +9,11 @@ export class EventMouse extends Event {
     public y: number,
     /** Wheel delta: positive scrolls up / zooms in, as the engine reports it. */
     public scrollY = 0,
+    /**
+     * Where the platform says how far a page would scroll (the browser's wheel delta), that distance
+     * in design units, positive toward the end of the content; null elsewhere.
+     */
+    public scrollDistanceY: number | null = null,
   ) {
     super(type, true);
   }

@@ -26,6 +26,17 @@ export const KEY = {
   escape: 27,
   enter: 13,
   space: 32,
+  left: 37,
+  up: 38,
+  right: 39,
+  down: 40,
+  /** The digits 0–9 are 48–57. */
+  num0: 48,
+  h: 72,
+  plus: 187,
+  minus: 189,
+  bracketLeft: 219,
+  bracketRight: 221,
 } as const;
 
 /** Touch event names, for the hit test's "has a touch listener" check. */

@@ -73,13 +73,16 @@ export class InputManager {
     return [...this.claims.values()].map((c) => c.touch);
   }
 
-  /** The wheel over a point: the topmost node listening to "mousewheel" there, bubbling up. */
-  mouseWheel(x: number, y: number, scrollY: number): void {
+  /**
+   * The wheel over a point: the topmost node listening to "mousewheel" there, bubbling up. `distanceY`
+   * is how far the platform would scroll a page, in design units, where it says so.
+   */
+  mouseWheel(x: number, y: number, scrollY: number, distanceY: number | null = null): void {
     const root = this.root();
     if (!this.enabled || !root) return;
     const hits = nodesAt(root, x, y, (n) => n.hasEventListener('mousewheel'));
     const top = hits[0];
-    if (top) top.dispatchEvent(new EventMouse('mousewheel', x, y, scrollY));
+    if (top) top.dispatchEvent(new EventMouse('mousewheel', x, y, scrollY, distanceY));
   }
 
   keyDown(keyCode: number): void {

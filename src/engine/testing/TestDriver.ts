@@ -113,10 +113,13 @@ export class TestDriver {
     return this.touchEnd(0, cx - h, cy).touchEnd(1, cx + h, cy);
   }
 
-  /** The mouse wheel (positive = up, 120 per notch) over a point, the screen centre by default. */
-  wheel(scrollY: number, x?: number, y?: number): this {
+  /**
+   * The mouse wheel (positive = up, 120 per notch) over a point, the screen centre by default;
+   * `distanceY` is the page distance a browser gives with it (design units, positive = down).
+   */
+  wheel(scrollY: number, x?: number, y?: number, distanceY: number | null = null): this {
     const s = view.getVisibleSize();
-    input.mouseWheel(x ?? s.width / 2, y ?? s.height / 2, scrollY);
+    input.mouseWheel(x ?? s.width / 2, y ?? s.height / 2, scrollY, distanceY);
     return this;
   }
 

@@ -26,6 +26,8 @@ export class EditBox extends Component {
   placeholder = '';
   maxLength = 20;
   inputMode: number = InputMode.ANY;
+  /** Several lines of text: the browser edits it in a text area, Enter breaks the line, the canvas wraps it. */
+  multiline = false;
   fontSize = 30;
   fontColor = new Color(0, 0, 0, 255);
   placeholderFontColor = new Color(160, 160, 160, 255);

@@ -97,6 +97,15 @@ describe('ScrollView', () => {
     d.wheel(120000, 360, 800);
     expect(content.y).toBe(500);
   });
+
+  it('a browser wheel moves the content by the page distance it gives, not the engine step', () => {
+    const { d, content } = list();
+    // One notch: 100 CSS px, 200 design units at half scale; the engine step alone would be 12.
+    d.wheel(-120, 360, 800, 200);
+    expect(content.y).toBeCloseTo(700);
+    d.wheel(120, 360, 800, -200);
+    expect(content.y).toBeCloseTo(500);
+  });
 });
 
 describe('PageView', () => {

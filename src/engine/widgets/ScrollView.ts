@@ -350,7 +350,8 @@ export class ScrollView extends Component {
 
   private onWheel(e: EventMouse): void {
     if (!this.enabledInHierarchy || !this.content) return;
-    const d = e.getScrollY() * WHEEL_PRECISION;
+    // A page scrolls by the platform's own step (a browser's line height); the engine's step elsewhere.
+    const d = e.scrollDistanceY ?? e.getScrollY() * WHEEL_PRECISION;
     const c = this.content;
     const p = clampTo(this.range(), c.x + (this.vertical ? 0 : d), c.y + (this.vertical ? d : 0));
     this.moveTo(p.x, p.y);

@@ -50,8 +50,10 @@ describe('Toast', () => {
   });
 
   it.each([
-    // 30 × 36 = 1080 > 720 / 1.7 ≈ 423.5: fixed width, 11 wide characters a line → 3 lines.
-    ['30 characters wrap', '一二三四五六七八九十'.repeat(3), 720 / 1.7, 3],
+    // 30 × 36 = 1080 > 720 / 1.7 ≈ 423.5 (11 characters): 3 lines, made even at 10 characters each.
+    ['30 characters wrap', '一二三四五六七八九十'.repeat(3), 360, 3],
+    // 12 × 36 = 432 > 423.5: two lines of 6, not 11 and a lone last character.
+    ['12 characters wrap evenly', '保存成功，请到相册查看。', 216, 2],
     // 10 × 36 = 360 ≤ 423.5: one line as wide as its text.
     ['10 characters stay on one line', '一二三四五六七八九十', 360, 1],
   ])('%s on a 720-wide canvas', (_case, text, width, lines) => {

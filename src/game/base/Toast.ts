@@ -94,8 +94,11 @@ export class Toast {
     label.lineHeight = LINE_HEIGHT;
     const maxWidth = canvasWidth / WIDTH_DIVISOR;
     // The rule counts characters, not measured widths, so it reads the same on every font.
-    if ([...this.text].length * FONT_SIZE > maxWidth) {
-      labelNode.width = maxWidth;
+    const count = [...this.text].length;
+    if (count * FONT_SIZE > maxWidth) {
+      // Lines of even length, so no word of two characters is left alone on the last one.
+      const lines = Math.ceil((count * FONT_SIZE) / maxWidth);
+      labelNode.width = Math.min(maxWidth, Math.ceil(count / lines) * FONT_SIZE);
       label.overflow = Overflow.RESIZE_HEIGHT;
     } else {
       label.overflow = Overflow.NONE;

@@ -7,6 +7,7 @@ import { ImageLoader } from '../utils/ImageLoader';
 import { Utils } from '../utils/Utils';
 import { VideoDialog } from '../widget/VideoDialog';
 import { CreativeTouchHandler } from './CreativeTouchHandler';
+import { savedImageText } from '../utils/savedImageText';
 
 export const ORIGIN_SAVED = '保存成功，请到相册查看';
 export const ORIGIN_SAVE_FAILED = '保存失败，请重试';
@@ -110,7 +111,7 @@ export class OriginSprite extends Component {
   private saveToAlbum(): void {
     Utils.saveImageToPhotosAlbum(
       this.path,
-      () => Toast.showText(ORIGIN_SAVED),
+      () => Toast.showText(savedImageText(ORIGIN_SAVED)),
       () => Toast.showText(ORIGIN_SAVE_FAILED),
     );
   }

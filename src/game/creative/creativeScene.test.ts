@@ -32,6 +32,7 @@ import {
   TAPS,
   type CreativeTestWorld,
 } from './testing/creativeTestWorld';
+import { DOWNLOADED_TEXT } from '../utils/savedImageText';
 
 let driver: TestDriver;
 let world: CreativeTestWorld;
@@ -350,7 +351,7 @@ describe('saving and leaving', () => {
     });
     draw().creatvieCompleted!.saveImage();
     await until(() => toasts.length > 0, 'the save');
-    expect([toasts, saved]).toEqual([['保存成功，请到相册查看。'], [completedImagePath(PICTURE_ID)]]);
+    expect([toasts, saved]).toEqual([[DOWNLOADED_TEXT], [completedImagePath(PICTURE_ID)]]);
     await until(() => world.server.seen('play_record/upload_record').length === 3, 'the save record');
     expect(world.server.seen('play_record/upload_record')[2]!.params).toMatchObject({
       operationType: '2',

@@ -21,7 +21,6 @@ import {
   NETWORK_ERROR,
   REPLAY_MESSAGE,
   SAVE_MISSING,
-  SAVE_OK,
 } from './DigitCompleted';
 import { buildDigitCompleted } from './digitCompletedLayout';
 import { takePlayRequest } from '../play/openPlay';
@@ -43,6 +42,7 @@ import {
   PICTURE_ID,
   type DigitTestWorld,
 } from './testing/digitTestServer';
+import { DOWNLOADED_TEXT } from '../utils/savedImageText';
 
 const W = PICTURE_WIDTH;
 const H = PICTURE_HEIGHT;
@@ -338,7 +338,7 @@ describe('DigitCompleted save and share', () => {
     open(fullHistory().slice(0, completed ? 6 : 3), { completed });
     screen.saveImage();
     expect(save.mock.calls[0]![0]).toBe(which === 'img.jpg' ? jpeg : progress);
-    expect(toasts).toEqual([SAVE_OK]);
+    expect(toasts).toEqual([DOWNLOADED_TEXT]); // the Node host stands for the browser: a download
     await settle(100);
     expect(world.server.seen('play_record/upload_record')).toHaveLength(1);
     expect(world.server.seen('play_record/upload_record')[0]!.params).toMatchObject({

@@ -49,6 +49,7 @@ import { saveProgress } from '../play/saveProgress';
 import { progressImageSize } from './digitRules';
 import { ComponentTimer } from '../play/ComponentTimer';
 import { DigitTouch } from './DigitTouch';
+import { DigitKeyboard, type DigitKeyTarget } from './DigitKeyboard';
 
 export const STATE_IDLE = 0;
 export const STATE_REPLAY_HISTORY = 1;
@@ -115,6 +116,7 @@ export class DigitImagePainter extends Component {
   private readonly view = new DigitPictureView(this);
   private readonly loading = new DigitPictureLoading(this.picture, this.view, () => this.isValid);
   private readonly bar = new DigitBarLink(this);
+  private readonly keyboard = new DigitKeyboard(this.keyTarget());
   private touchOn = false;
   private readonly touch = new DigitTouch(this.touchTarget());
   private readonly labels = new DigitLabels(
@@ -220,6 +222,8 @@ export class DigitImagePainter extends Component {
     }
     this.addTouchEvent();
     if (this.imageBgNode) this.imageBgNode.active = true;
+    // The numbers readable at the opening zoom (in the browser; with zoom bands there are none below 1.05).
+    this.colorIndexConstraint(LABEL_BUDGET_RESET);
     if (this.bottomList) this.bottomList.node.active = true;
     this.totalProgress?.setMax(this.picture.totalAreaNum);
     this.bar.init(() => {
@@ -354,12 +358,14 @@ export class DigitImagePainter extends Component {
     if (this.touchOn) return;
     this.touchOn = true;
     this.touch.attach(this.node);
+    this.keyboard.attach();
   }
 
   offTouchEvent(): void {
     if (!this.touchOn) return;
     this.touchOn = false;
     this.touch.detach(this.node);
+    this.keyboard.detach();
   }
 
   /** Selects a color: its unfilled areas blink and stay see-through. Waits while a fill is under way. */
@@ -488,6 +494,26 @@ export class DigitImagePainter extends Component {
       },
       tapToFill: (x, y) => painter.tapToFill(x, y),
       now: () => director.getTotalTime(),
+    };
+  }
+
+  private keyTarget(): DigitKeyTarget {
+    return {
+      zoomAt: (x, y, notches) => this.touch.onWheel(x, y, notches * 120),
+      restore: () => this.restore(),
+      pan: (dx, dy) => {
+        const f = this.imageBgNode;
+        if (!f) return;
+        const p = this.positionConstraint({ x: f.x + dx, y: f.y + dy });
+        f.setPosition(p.x, p.y);
+      },
+      selectColor: (index) => {
+        if (this.bottomList) this.bottomList.setSelectedItem(index, true);
+        else this.bar.select(index);
+      },
+      selectedIndex: () => this.getSelectedIndex(),
+      colorCount: () => this.picture.paletteData.length,
+      hint: () => this.prompt(),
     };
   }
 

@@ -52,6 +52,7 @@ export class DigitPictureLoading {
     const r = this.picture.readPalette(text);
     if (!r.ok) return { ok: false, reason: 'palette: ' + r.reason };
     this.view.createLabels(this.picture);
+    this.view.useReadableLabels(this.picture);
     return r;
   }
 

@@ -8,8 +8,13 @@ import {
   type Component,
   type Prefab,
   Sprite,
+  view,
 } from '../../engine';
+import { getHost, hasHost } from '../../platform/currentHost';
+import { App } from '../base/App';
+import { NO_PLATFORM } from '../base/Enum';
 import { Utils } from '../utils/Utils';
+import { readableLabelThresholds } from './digitRules';
 import { fitFrame, labelPosition, type Size2 } from './digitGeometry';
 import type { DigitLabelRecord, DigitPicture } from './DigitPicture';
 import type { PictureRender } from '../play/saveProgress';
@@ -108,6 +113,25 @@ export class DigitPictureView {
     }
   }
 
+  /**
+   * In the browser a number shows once it reads on screen, at any zoom (from the on-screen font size);
+   * the hosts keep the zoom bands the picture was read with.
+   */
+  useReadableLabels(picture: DigitPicture): void {
+    if (!readableLabelsHere()) return;
+    const frame = this.parts.imageBgNode;
+    const parent = frame?.parent;
+    if (!frame || !parent) return;
+    const a = parent.convertToWorldSpaceAR({ x: 0, y: 0 });
+    const b = parent.convertToWorldSpaceAR({ x: 1, y: 0 });
+    const cssPerPixel = this.scaleOf(picture) * Math.hypot(b.x - a.x, b.y - a.y) * view.getScale();
+    const thresholds = readableLabelThresholds(
+      picture.labels.map((l) => l.d),
+      cssPerPixel,
+    );
+    picture.labels.forEach((l, i) => (l.fScaleThreshold = thresholds[i]!));
+  }
+
   setLabelVisible(rec: DigitLabelRecord, visible: boolean): void {
     rec.visible = visible;
     if (rec.nodeLabel) rec.nodeLabel.active = visible;
@@ -141,4 +165,9 @@ function defaultLabelNode(): Node {
   label.fontSize = LABEL_FONT_SIZE;
   label.lineHeight = LABEL_FONT_SIZE;
   return node;
+}
+
+/** The browser (no mini-game host, no app): labels by readability rather than by zoom bands. */
+function readableLabelsHere(): boolean {
+  return App.PLATFORM === NO_PLATFORM && hasHost() && getHost().getSystemInfo().platform === 'web';
 }

@@ -1,4 +1,4 @@
-import { Component, view, type Node } from '../../engine';
+import { Component, Label, view, type Node } from '../../engine';
 import { registerTestState } from '../../engine/testState';
 import type { DigitImagePainter } from './DigitImagePainter';
 
@@ -24,6 +24,10 @@ export interface DigitState {
   selectedIndex: number;
   promptCount: number;
   completedShown: boolean;
+  /** The picture's zoom: 1 as it opens. */
+  zoom: number;
+  /** The number labels on screen: label point (picture pixels, y upward) and font size in CSS px. */
+  shownLabels: { x: number; y: number; fontPx: number }[];
 }
 
 /** The node's world box in canvas CSS pixels. */
@@ -49,6 +53,17 @@ export function readDigitState(painter: DigitImagePainter, completed: Node | nul
     selectedIndex: painter.getSelectedIndex(),
     promptCount: painter.promptCount,
     completedShown: completed?.activeInHierarchy ?? false,
+    zoom: painter.imageBgNode?.scaleX ?? 1,
+    shownLabels: painter.picture.labels.flatMap((l) => {
+      const node = l.nodeLabel;
+      const label = node?.getComponent(Label);
+      if (!node?.activeInHierarchy || !label) return [];
+      const a = node.convertToWorldSpaceAR({ x: 0, y: 0 });
+      const b = node.convertToWorldSpaceAR({ x: 0, y: 1 });
+      return [
+        { x: l.x, y: l.y, fontPx: label.fontSize * Math.hypot(b.x - a.x, b.y - a.y) * view.getScale() },
+      ];
+    }),
   };
 }
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Platform, type PlatformId } from '../base/Enum';
 import { Toast } from '../base/Toast';
 import { Utils } from '../utils/Utils';
 import { openPainter, screenOf, type PainterWorld } from './testing/painterTestScene';
@@ -13,8 +14,8 @@ afterEach(() => vi.restoreAllMocks());
 /** The 604 × 403 picture in a 680-wide frame: zoom up to 604 / 680 × 4. */
 const MAX_SCALE = (604 / 680) * 4;
 
-function opened(): PainterWorld {
-  const w = openPainter();
+function opened(platform?: PlatformId): PainterWorld {
+  const w = openPainter({ platform });
   w.driver.step(400); // the first color's blink
   return w;
 }
@@ -97,9 +98,47 @@ describe('two fingers', () => {
   });
 });
 
-describe('number labels', () => {
-  it('show with the zoom in slices after the pinch, never on filled areas, and go with the reset', () => {
+describe('the mouse wheel', () => {
+  it('zooms about the pointer, a notch at a time, within the zoom limits', () => {
     const w = opened();
+    const before = frame(w).convertToNodeSpace({ x: 250, y: 900 });
+    w.driver.wheel(120, 250, 900);
+    expect(frame(w).scaleX).toBeCloseTo(1.25, 9);
+    w.driver.wheel(120, 250, 900);
+    expect(frame(w).scaleX).toBeCloseTo(1.5625, 9); // 1.25²
+    const after = frame(w).convertToNodeSpace({ x: 250, y: 900 });
+    expect(after.x).toBeCloseTo(before.x, 6);
+    expect(after.y).toBeCloseTo(before.y, 6);
+    expect(w.painter.scaleButton!.active).toBe(true);
+    w.driver.wheel(-120 * 10, 250, 900);
+    expect(frame(w).scaleX).toBe(1);
+    w.driver.wheel(120 * 20, 250, 900);
+    expect(frame(w).scaleX).toBeCloseTo(MAX_SCALE, 9);
+  });
+
+  it('a trackpad pinch (small steps) zooms smoothly and shows the numbers that now read', () => {
+    const w = opened(Platform.OPPO);
+    for (let i = 0; i < 10; i++) w.driver.wheel(12, 360, 800); // ten tenths of a notch: one notch
+    expect(frame(w).scaleX).toBeCloseTo(1.25, 9);
+    w.driver.step(50);
+    expect(visibleLabels(w)).toBe(3); // past 1.05: the large areas' numbers, by the zoom bands
+  });
+});
+
+describe('number labels', () => {
+  it.each<[string, PlatformId | undefined, number]>([
+    // Areas 133 and 200 pixels across, about 75 and 110 units on screen: every number reads at once.
+    ['in the browser, every number of these large areas shows when the picture opens', undefined, 6],
+    ['with zoom bands, none shows below 1.05', Platform.OPPO, 0],
+  ])('%s', (_case, platform, shown) => {
+    const w = opened(platform);
+    w.driver.step(50);
+    expect(frame(w).scaleX).toBe(1);
+    expect(visibleLabels(w)).toBe(shown);
+  });
+
+  it('on a host with zoom bands, show with the zoom in slices after the pinch, never on filled areas, and go with the reset', () => {
+    const w = opened(Platform.OPPO);
     expect(visibleLabels(w)).toBe(0);
     // To zoom 2: the lower row's labels (threshold 1.05) show, the upper row's (3.4) do not.
     w.driver.pinch(360, 800, 100, 200, 3);

@@ -1,4 +1,4 @@
-import { NodeEventType, type EventTouch, type Node } from '../../engine';
+import { NodeEventType, type EventMouse, type EventTouch, type Node } from '../../engine';
 import { clampScale, type Point2 } from './digitGeometry';
 import { LABEL_BUDGET_PINCH, LABEL_BUDGET_ZOOM_END } from './DigitLabels';
 
@@ -13,6 +13,8 @@ export const TOUCH_MOVE_THRESHOLD = 225;
 export const REFRESH_COLOR_INDEX_INTERVAL = 50;
 /** The reset-zoom button shows above this zoom. */
 const SHOW_RESTORE_SCALE = 1.3;
+/** Zoom of one wheel notch. */
+export const WHEEL_NOTCH_ZOOM = 1.25;
 /** A first touch in the top-left corner (the back control) is not the picture's. */
 const CORNER_X = 50;
 const CORNER_Y = 1100;
@@ -141,8 +143,33 @@ export class DigitTouch {
     }
   }
 
-  /** Takes the touches of a node (start, move, end; a cancel counts as an end). */
+  /**
+   * The mouse wheel over (x, y), or a trackpad pinch (which browsers send as a ctrl + wheel of small
+   * steps): the picture zooms about that point, ×1.25 a notch (120), so the pixel under the pointer
+   * stays under it.
+   */
+  onWheel(x: number, y: number, scrollY: number): void {
+    if (this.touches.size > 0 || scrollY === 0) return;
+    const frame = this.target.imageBgNode;
+    const scale = clampScale(
+      frame.scaleX * Math.pow(WHEEL_NOTCH_ZOOM, scrollY / 120),
+      this.target.maxScale(),
+    );
+    if (scale === frame.scaleX) return;
+    const inFrame = frame.convertToNodeSpace({ x, y });
+    const inParent = frame.parent?.convertToNodeSpaceAR({ x, y }) ?? { x, y };
+    frame.setAnchorPoint(inFrame.x / frame.width, inFrame.y / frame.height);
+    frame.setPosition(inParent.x, inParent.y);
+    frame.setScale(scale, scale);
+    const p = this.target.positionConstraint({ x: frame.x, y: frame.y });
+    frame.setPosition(p.x, p.y);
+    this.target.setRestoreVisible(scale > SHOW_RESTORE_SCALE);
+    this.target.colorIndexConstraint(LABEL_BUDGET_ZOOM_END);
+  }
+
+  /** Takes the touches of a node (start, move, end; a cancel counts as an end) and the wheel over it. */
   attach(node: Node): void {
+    node.on('mousewheel', this.wheeled, this);
     node.on(NodeEventType.TOUCH_START, this.started, this);
     node.on(NodeEventType.TOUCH_MOVE, this.moved, this);
     node.on(NodeEventType.TOUCH_END, this.ended, this);
@@ -151,12 +178,18 @@ export class DigitTouch {
 
   /** Lets the node's touches go and forgets every finger. */
   detach(node: Node): void {
+    node.off('mousewheel', this.wheeled, this);
     node.off(NodeEventType.TOUCH_START, this.started, this);
     node.off(NodeEventType.TOUCH_MOVE, this.moved, this);
     node.off(NodeEventType.TOUCH_END, this.ended, this);
     node.off(NodeEventType.TOUCH_CANCEL, this.ended, this);
     this.touches.clear();
     this.state = TOUCH_STATE_IDLE;
+  }
+
+  private wheeled(e: EventMouse): void {
+    e.stopPropagation();
+    this.onWheel(e.x, e.y, e.getScrollY());
   }
 
   private started(e: EventTouch): void {

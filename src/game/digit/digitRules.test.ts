@@ -9,6 +9,7 @@ import {
   labelWanted,
   nextColorIndex,
   progressImageSize,
+  readableLabelThresholds,
 } from './digitRules';
 
 describe('labelThresholds', () => {
@@ -35,6 +36,36 @@ describe('labelThresholds', () => {
     [false, 3.4, 3.39, false],
   ])('filled %s, threshold %s, zoom %s → shown %s', (filled, threshold, scale, shown) => {
     expect(labelWanted(filled, threshold, scale)).toBe(shown);
+  });
+});
+
+describe('readableLabelThresholds (the browser)', () => {
+  // A 640-pixel picture shown 330 CSS px wide at zoom 1: 0.515625 CSS px per image pixel.
+  const K = 330 / 640;
+  it.each([
+    // font at zoom z = 0.6 × d × K × z; shown once it reaches 12 px.
+    // d = 120: 0.6 × 120 × K = 37.1 px at zoom 1 → readable when the picture opens.
+    ['a large area, at the opening zoom', 120, 1, true],
+    // d = 30: 9.28 px at zoom 1 (too small), 12.06 px at 1.3.
+    ['a middle area, not yet at zoom 1', 30, 1, false],
+    ['a middle area, once zoomed 1.3×', 30, 1.3, true],
+    // d = 10: 3.09 px at 1; needs 12 / 3.09 = 3.88×.
+    ['a small area at 3.8×', 10, 3.8, false],
+    ['a small area at 3.9×', 10, 3.9, true],
+    // d = 38.79: exactly 12 px at zoom 1, which is enough.
+    ['exactly readable at zoom 1', 12 / (0.6 * K), 1, true],
+    ['an area without a circle', 0, 4, false],
+  ])('%s (d %s, zoom %s) → shown %s', (_case, d, zoom, shown) => {
+    const [threshold] = readableLabelThresholds([d], K);
+    expect(labelWanted(false, threshold!, zoom)).toBe(shown);
+  });
+
+  it('at the opening zoom the numbers of large areas show where the zoom bands show none', () => {
+    const sizes = [150, 90, 20];
+    const bands = Array.from(labelThresholds(sizes)).map((t) => labelWanted(false, t, 1));
+    const readable = Array.from(readableLabelThresholds(sizes, K)).map((t) => labelWanted(false, t, 1));
+    expect(bands).toEqual([false, false, false]);
+    expect(readable).toEqual([true, true, false]);
   });
 });
 

@@ -24,6 +24,31 @@ export function labelThresholds(sizes: ArrayLike<number>): Float64Array {
   return out;
 }
 
+/** Smallest on-screen font size (CSS px) at which a number reads well. */
+export const READABLE_LABEL_PX = 12;
+/** A number's font size against its area's inscribed circle (the label template: 120 at size 200). */
+export const LABEL_FONT_RATIO = 0.6;
+
+/**
+ * The browser's rule: the zoom from which each label reads on screen. A label of inscribed circle `d`
+ * image pixels is drawn at 0.6 d, so at zoom z its font is 0.6 × d × `cssPerPixel` × z CSS px, where
+ * `cssPerPixel` is CSS px per image pixel at zoom 1. Font and circle grow together, so a number of up
+ * to two digits (0.67 d wide, 0.6 d high: corners 0.9 d apart) fits its circle at every zoom; it shows
+ * once that font reaches `minPx`, strictly above the threshold as `labelWanted` asks.
+ */
+export function readableLabelThresholds(
+  sizes: ArrayLike<number>,
+  cssPerPixel: number,
+  minPx = READABLE_LABEL_PX,
+): Float64Array {
+  const out = new Float64Array(sizes.length);
+  for (let i = 0; i < sizes.length; i++) {
+    const font = LABEL_FONT_RATIO * sizes[i]! * cssPerPixel;
+    out[i] = font > 0 ? minPx / font - 1e-9 : Infinity;
+  }
+  return out;
+}
+
 /** A label shows when its area is unfilled and the zoom is above its threshold. */
 export function labelWanted(filled: boolean, threshold: number, scale: number): boolean {
   return !filled && threshold < scale;

@@ -93,7 +93,7 @@ export function buildLoginDialog(panel: Node, width: number, height: number): No
     BTN_OK,
     360,
     96,
-    { text: 'QQ登陆', fontSize: 36, color: rgb(255, 255, 255) },
+    { text: 'QQ登录', fontSize: 36, color: rgb(255, 255, 255) },
     panel,
     User,
     'qqLogin',

@@ -19,6 +19,7 @@ import {
   type MainVariant,
 } from './mainTabs';
 import { loadMain, registerStandInPlay, startKit, type MainKit } from './testing/mainTestKit';
+import { BYE_SCENE, BYE_TEXT } from './Bye';
 import { MainView, QUIT_MESSAGE, QUIT_TITLE } from './MainView';
 import type { MyWorksPage } from './MyWorksPage';
 import { cssBoxOf } from './pageBoxes';
@@ -270,12 +271,25 @@ describe('back key', () => {
     expect(exit).toHaveBeenCalledTimes(1);
   });
 
-  it('OK where the host cannot leave stops the game loop', async () => {
+  it('OK where the host cannot leave shows the farewell page, whose button plays again', async () => {
     await loadMain(kit);
-    const stop = vi.spyOn(director, 'stopAnimation');
+    const view = mainView();
     kit.driver.back().frame();
     kit.driver.tapNode('dialog/bg/ok');
-    expect(stop).toHaveBeenCalled();
+    await kit.flush(2);
+    expect(director.getScene()!.name).toBe(BYE_SCENE);
+    expect(kit.driver.findLabel(BYE_TEXT)).not.toBeNull();
+    expect(view.node.active).toBe(false);
+    expect(dialogShown()).toBe(false);
+    kit.driver.back().frame(); // the main view is hidden: no question over the farewell
+    expect(kit.driver.node('dialog')).toBeNull();
+    kit.driver.tapNode('Canvas/play_again');
+    await kit.flush(2);
+    expect(director.getScene()!.name).toBe('main');
+    expect(MainView.find()).toBe(view);
+    expect(view.node.active).toBe(true);
+    kit.driver.back().frame();
+    expect(dialogShown()).toBe(true);
   });
 
   it('cancel forgets the question; the next back asks again', async () => {

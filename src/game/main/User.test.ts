@@ -188,7 +188,7 @@ describe('host logins', () => {
     expect(user.nameLabel!.string).toBe(ANONYMOUS_NAME);
   });
 
-  it('a failed user/reg_or_login request shows "登陆失败，请重试"', async () => {
+  it('a failed user/reg_or_login request shows "登录失败，请重试"', async () => {
     await openPanel('xiaomi');
     kit.routes.set('user/reg_or_login', () => ({ status: 502, body: '' }));
     consent();
@@ -282,7 +282,7 @@ describe('a stored avatar', () => {
 });
 
 describe('the apps', () => {
-  it('Android: a tap opens the dialog; "QQ登陆" starts the native login, whose one-shot callback logs in', async () => {
+  it('Android: a tap opens the dialog; "QQ登录" starts the native login, whose one-shot callback logs in', async () => {
     const user = await openPanel('android');
     const fake = kit.t.fake as NativeFake;
     consent();

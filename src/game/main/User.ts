@@ -28,9 +28,9 @@ import { Utils } from '../utils/Utils';
 const log = createLog('user');
 
 export const ANONYMOUS_NAME = '匿名用户';
-export const ANONYMOUS_ID_TEXT = 'UID:0';
-export const LOGIN_PROMPT = '点此登陆';
-export const LOGIN_FAIL_TEXT = '登陆失败，请重试';
+export const ANONYMOUS_ID_TEXT = 'UID: 0';
+export const LOGIN_PROMPT = '点此登录';
+export const LOGIN_FAIL_TEXT = '登录失败，请重试';
 const AVATAR_SIZE = { width: 120, height: 120 };
 
 type LoginParams = Record<string, string | number>;
@@ -54,10 +54,10 @@ export function loginAnswerUser(text: string): UserRecord | null {
 export class User extends Component implements LoginFlowTarget {
   avatarSprite: Sprite | null = null;
   nameLabel: Label | null = null;
-  /** The prompt "点此登陆". */
+  /** The prompt "点此登录". */
   loginNode: Node | null = null;
   idLabel: Label | null = null;
-  /** The apps' login dialog: a dim `layer` and the button "QQ登陆". */
+  /** The apps' login dialog: a dim `layer` and the button "QQ登录". */
   loginDiglogNode: Node | null = null;
   defaultAvatarSpriteFrame: SpriteFrame | null = null;
   isFirstLogin = true;

@@ -1,12 +1,13 @@
-import { director } from '../../engine';
 import { getHost } from '../../platform/currentHost';
 import { createLog } from '../../formats/log';
+import { openScene } from '../play/openScene';
+import { BYE_SCENE } from './Bye';
 
 const log = createLog('main');
 
 /**
- * Ends the game: the host leaves the application where it can; where it cannot (the browser), the
- * frame loop stops, so nothing runs or answers any more.
+ * Ends the game: the host leaves the application where it can; where it cannot (a browser tab cannot
+ * close itself), the farewell scene replaces the main screen and offers to play again.
  */
 export function endGame(): void {
   const host = getHost();
@@ -16,5 +17,5 @@ export function endGame(): void {
     });
     return;
   }
-  director.stopAnimation();
+  openScene(BYE_SCENE, false);
 }

@@ -9,6 +9,8 @@ import { buildPrivacyDialog } from '../privacy/privacyLayout';
 import { MARGIN_BOTTOM } from '../utils/ScreenAdapter';
 import { MainView2 } from '../main2/MainView2';
 import { MainView3 } from '../main2/MainView3';
+import { BYE_SCENE } from './Bye';
+import { buildByeScene } from './byeLayout';
 import { Main } from './Main';
 import { buildGameBoxButton } from './catalogueLayout';
 import { buildMainView } from './mainLayout';
@@ -65,6 +67,7 @@ export function buildMainScene(scene: SceneNode): void {
 export function registerMainScenes(): void {
   director.registerScene(ConstantsConfig.MAIN_SCENE, buildMainScene);
   director.registerScene(MAIN2_SCENE, buildMainScene);
+  director.registerScene(BYE_SCENE, buildByeScene);
   // The play scenes report their pictures to the kept main view.
   setMainViewLookup(() => MainView.find());
 }

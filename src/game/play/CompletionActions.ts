@@ -13,6 +13,7 @@ import { Dialog } from '../widget/Dialog';
 import { shareAction } from './completionRules';
 import { imageTypeOf, type PlayMode } from './playScenes';
 import { progressImagePath } from './progressImage';
+import { savedImageText } from '../utils/savedImageText';
 
 export const DIALOG_TITLE = '提示';
 export const DELETE_MESSAGE = '删除记录后将无法恢复，是否确定删除？';
@@ -129,7 +130,7 @@ export class CompletionActions {
       path,
       () => {
         if (this.closed) return;
-        Toast.showText(SAVE_OK);
+        Toast.showText(savedImageText(SAVE_OK));
         this.sendRecord(RecordUtils.PLAY_RECORD_SAVE);
       },
       () => {

@@ -14,7 +14,7 @@ import {
 import type { HostKind } from '../utils/testing/testHosts';
 import { POLICY_KEY, PrivacyDialog } from './PrivacyDialog';
 import { PrivacyText } from './PrivacyText';
-import { AGREE_TEXT, buildPrivacyDialog, REFUSE_TEXT } from './privacyLayout';
+import { AGREE_TEXT, buildPrivacyDialog, REFUSE_TEXT, REFUSED_MESSAGE } from './privacyLayout';
 
 let kit: AccountKit;
 let announced: number;
@@ -129,12 +129,20 @@ describe('refusing', () => {
     },
   );
 
-  it('the browser cannot exit: the dialog stays open and nothing is stored', async () => {
+  it('the browser cannot exit: it says what refusing means, stores nothing, and offers the choice again', async () => {
     await start('node');
     kit.driver.tapNode('Canvas/privacy/dialog/quit');
-    expect(shown()).toBe(true);
+    expect(dialog().dialogNode!.active).toBe(false);
+    expect(kit.driver.findLabel(REFUSED_MESSAGE)?.node.activeInHierarchy).toBe(true);
+    expect(dialog().layerNode!.active).toBe(true); // the game below still waits
     expect(kit.t.host.storage.getItem(POLICY_KEY)).toBeNull();
     expect(announced).toBe(0);
+    kit.driver.tapNode('Canvas/privacy/refused/again');
+    expect(shown()).toBe(true);
+    expect(kit.driver.findLabel(REFUSED_MESSAGE)).toBeNull();
+    kit.driver.tapNode('Canvas/privacy/dialog/ok');
+    expect(announced).toBe(1);
+    expect(kit.t.host.storage.getItem(POLICY_KEY)).toBe('1');
   });
 });
 
@@ -153,6 +161,20 @@ describe('the link', () => {
     expect(dialog().privacyContentNode!.active).toBe(true);
     kit.driver.tapNode('Canvas/privacy/privacy_content/title_bar/back');
     expect(dialog().privacyContentNode!.active).toBe(false);
+  });
+
+  it('in the browser shows the served page, the same one the settings open', async () => {
+    await start('node');
+    ConstantsConfig.PRIVACY_POLICY_URLS = {
+      ...ConstantsConfig.PRIVACY_POLICY_URLS,
+      default: 'http://s.test/p.html',
+    };
+    director.getScene()!.getChildByPath('Canvas/privacy/dialog/body')!.getComponent(PrivacyText)!.policy();
+    const content = dialog().privacyContentNode!;
+    expect(content.active).toBe(true);
+    expect(dialog().policyWebView!.node.activeInHierarchy).toBe(true);
+    expect(dialog().policyWebView!.url).toBe('http://s.test/p.html');
+    expect(content.getChildByName('text')!.active).toBe(false);
   });
 
   it('on Huawei opens the hosted page through the deep link', async () => {

@@ -1,6 +1,8 @@
-import { Component, EventTarget, type Node } from '../../engine';
+import { Component, EventTarget, RichText, type Node, type WebView } from '../../engine';
+import { registerTestState } from '../../engine/testState';
 import { getHost } from '../../platform/currentHost';
 import { App } from '../base/App';
+import { ConstantsConfig } from '../base/ConstantsConfig';
 import { Platform, type PlatformId } from '../base/Enum';
 import { Utils } from '../utils/Utils';
 import { createLog } from '../../formats/log';
@@ -34,8 +36,15 @@ export class PrivacyDialog extends Component {
   layerNode: Node | null = null;
   /** The full privacy text, with its own back button. */
   privacyContentNode: Node | null = null;
+  /** In the full-text page: the served policy page, shown instead of the text where the host has pages. */
+  policyWebView: WebView | null = null;
+  /** Where the host cannot exit: what refusing means, with a way back to the choice. */
+  refusedNode: Node | null = null;
+
+  private dropTestState: (() => void) | null = null;
 
   onLoad(): void {
+    this.dropTestState = registerTestState('privacy', () => this.testState());
     this.node.on('privacy_show', this.showPrivacyContent, this);
     if (!this.isShowPrivacy()) {
       this.showDialog(false);
@@ -54,7 +63,29 @@ export class PrivacyDialog extends Component {
   }
 
   onDestroy(): void {
+    this.dropTestState?.();
     if (this.node.isValid) this.node.targetOff(this);
+  }
+
+  /** For the browser tests: what shows, and the policy link's box in world space. */
+  testState(): unknown {
+    const body = this.dialogNode?.getChildByName('body');
+    const rich = body?.getComponent(RichText);
+    const link = rich?.pieces.find((p) => p.run.click === 'policy');
+    let linkBox = null;
+    if (body && rich && link) {
+      const at = body.convertToWorldSpaceAR({
+        x: -body.width * body.anchorX + link.x,
+        y: body.height * (1 - body.anchorY) - (link.line + 1) * rich.lineHeight,
+      });
+      linkBox = { x: at.x, y: at.y, width: link.width, height: rich.lineHeight };
+    }
+    return {
+      shown: !!this.dialogNode?.activeInHierarchy,
+      refused: !!this.refusedNode?.activeInHierarchy,
+      content: !!this.privacyContentNode?.activeInHierarchy,
+      linkBox,
+    };
   }
 
   /** Whether this host asks for consent: OPPO, vivo, Huawei, Xiaomi and the desktop (the browser). */
@@ -71,9 +102,16 @@ export class PrivacyDialog extends Component {
     this.showDialog(false);
   }
 
-  /** The refuse button: the quick games leave; where the host cannot exit the dialog stays. */
+  /**
+   * The refuse button: the quick games leave; elsewhere (the browser cannot close its tab) the dialog
+   * says what refusing means and offers the choice again.
+   */
   quit(): void {
-    if (!QUICK_GAME_HOSTS.has(App.PLATFORM)) return;
+    if (!QUICK_GAME_HOSTS.has(App.PLATFORM)) {
+      if (this.dialogNode) this.dialogNode.active = false;
+      if (this.refusedNode) this.refusedNode.active = true;
+      return;
+    }
     const exit = getHost().exit;
     if (!exit) return;
     void exit
@@ -81,15 +119,33 @@ export class PrivacyDialog extends Component {
       .then((r) => log.info('exit application ' + (r.ok ? 'success' : (r.message ?? r.reason))));
   }
 
+  /** Back from the refusal to the consent question. */
+  reconsider(): void {
+    if (this.refusedNode) this.refusedNode.active = false;
+    if (this.dialogNode) this.dialogNode.active = true;
+  }
+
   hiddenPrivacyContentNode(): void {
     if (this.privacyContentNode) this.privacyContentNode.active = false;
   }
 
   private showPrivacyContent(): void {
-    if (this.privacyContentNode) this.privacyContentNode.active = true;
+    if (!this.privacyContentNode) return;
+    // The browser shows the same served page as the settings do, so the two never disagree.
+    const url = ConstantsConfig.PRIVACY_POLICY_URLS.default;
+    const web = this.policyWebView;
+    const served = !!web && url !== '' && !Utils.isMiniGame() && !Utils.isNative();
+    if (web) {
+      if (served) web.url = url;
+      web.node.active = served;
+    }
+    const text = this.privacyContentNode.getChildByName('text');
+    if (text) text.active = !served;
+    this.privacyContentNode.active = true;
   }
 
   private showDialog(shown: boolean): void {
+    if (this.refusedNode) this.refusedNode.active = false;
     if (this.dialogNode) this.dialogNode.active = shown;
     if (this.layerNode) this.layerNode.active = shown;
   }

@@ -1,13 +1,26 @@
-import { BlockInputEvents, Label, Node, RichText, view } from '../../engine';
+import {
+  BlockInputEvents,
+  HorizontalAlign,
+  Label,
+  Node,
+  Overflow,
+  RichText,
+  view,
+  WebView,
+} from '../../engine';
 import { BG_DIALOG, BTN_CANCEL, BTN_OK, WHITE_PIXEL } from '../widget/images';
 import { buttonNode, labelNode, rgb, spriteNode } from '../widget/widgetNodes';
-import { TEXT_DARK, privacyTextPage } from '../settings/accountNodes';
+import { TEXT_DARK, TITLE_BAR_HEIGHT, privacyTextPage } from '../settings/accountNodes';
 import { PrivacyDialog } from './PrivacyDialog';
 import { PrivacyText } from './PrivacyText';
 
 export const PRIVACY_TITLE = '隐私政策说明';
 export const AGREE_TEXT = '同意';
 export const REFUSE_TEXT = '拒绝';
+export const REFUSED_TITLE = '温馨提示';
+export const REFUSED_MESSAGE =
+  '需要你同意隐私政策后才能开始游戏。不同意时我们不会收集你的任何信息，但也无法为你提供服务。你可以重新阅读后再做选择。';
+export const RECONSIDER_TEXT = '重新选择';
 const LINK_COLOR = '#3478f6';
 
 /** The consent text with its link, as rich-text markup. */
@@ -83,6 +96,9 @@ export function buildPrivacyDialog(): Node {
   ok.setPosition(140, buttonY);
   box.addChild(ok);
 
+  const refused = buildRefusedBox(root);
+  root.addChild(refused);
+
   const content = privacyTextPage(
     'privacy_content',
     size.width,
@@ -92,10 +108,49 @@ export function buildPrivacyDialog(): Node {
     'hiddenPrivacyContentNode',
   );
   content.addComponent(BlockInputEvents);
+  const web = new Node('web_view');
+  web.setContentSize(size.width, size.height - TITLE_BAR_HEIGHT);
+  web.y = -TITLE_BAR_HEIGHT / 2;
+  web.active = false;
+  content.addChild(web);
   root.addChild(content);
 
   dialog.dialogNode = box;
   dialog.layerNode = layer;
   dialog.privacyContentNode = content;
+  dialog.refusedNode = refused;
+  dialog.policyWebView = web.addComponent(WebView);
   return root;
+}
+
+/** `refused`, hidden: what refusing means, and `again` back to the question. */
+function buildRefusedBox(root: Node): Node {
+  const box = spriteNode('refused', BG_DIALOG, BOX_WIDTH, 520);
+  box.addComponent(BlockInputEvents);
+  const title = labelNode('title', REFUSED_TITLE, 40, TEXT_DARK);
+  title.getComponent(Label)!.isBold = true;
+  title.y = 520 / 2 - 70;
+  box.addChild(title);
+  const message = labelNode('message', REFUSED_MESSAGE, 32, rgb(102, 102, 102), 50);
+  const label = message.getComponent(Label)!;
+  label.overflow = Overflow.RESIZE_HEIGHT;
+  label.horizontalAlign = HorizontalAlign.LEFT;
+  message.setAnchorPoint(0.5, 1);
+  message.width = BODY_WIDTH;
+  message.y = 520 / 2 - 130;
+  box.addChild(message);
+  const again = buttonNode(
+    'again',
+    BTN_OK,
+    320,
+    88,
+    { text: RECONSIDER_TEXT, fontSize: 34, color: rgb(255, 255, 255) },
+    root,
+    PrivacyDialog,
+    'reconsider',
+  );
+  again.y = -520 / 2 + 80;
+  box.addChild(again);
+  box.active = false;
+  return box;
 }

@@ -21,6 +21,19 @@ function type(content: string, contact = ''): void {
   feedback.contactEditBox!.string = contact;
 }
 
+describe('the content box', () => {
+  it('takes several lines and counts what is typed against the server limit, which it enforces', () => {
+    const box = feedback.contentEditBox!;
+    expect(box.multiline).toBe(true);
+    expect(feedback.contactEditBox!.multiline).toBe(false);
+    expect(feedback.countLabel!.string).toBe('0/2000');
+    box.setTextFromUser('第一行\n第二行');
+    expect(feedback.countLabel!.string).toBe('7/2000');
+    box.setTextFromUser('好'.repeat(2100)); // a paste past the limit is cut there
+    expect([box.string.length, feedback.countLabel!.string]).toEqual([2000, '2000/2000']);
+  });
+});
+
 describe('submit', () => {
   it.each([[''], ['   '], ['\n\t ']])('%j is refused with a toast and sends nothing', async (content) => {
     type(content, '12345');

@@ -6,12 +6,13 @@ import {
   SystemEventType,
   type EditBox,
   type EventKeyboard,
+  type Label,
 } from '../../engine';
 import { ConstantsConfig } from '../base/ConstantsConfig';
 import { Toast } from '../base/Toast';
 import { Http } from '../utils/Http';
 import { ServerApi } from '../utils/ServerApi';
-import { isFeedbackContent } from './feedbackRules';
+import { feedbackCountText, isFeedbackContent } from './feedbackRules';
 import { createLog } from '../../formats/log';
 
 const log = createLog('settings');
@@ -25,10 +26,18 @@ const BACK_DELAY_SECONDS = 1;
 export class Feedback extends Component {
   contentEditBox: EditBox | null = null;
   contactEditBox: EditBox | null = null;
+  /** Characters typed of those allowed, under the content box. */
+  countLabel: Label | null = null;
   isSubmit = false;
 
   onLoad(): void {
     systemEvent.on(SystemEventType.KEY_UP, this.onKeyUp, this);
+    this.contentEditBox?.node.on('text-changed', this.showCount, this);
+    this.showCount();
+  }
+
+  private showCount(): void {
+    if (this.countLabel) this.countLabel.string = feedbackCountText(this.contentEditBox?.string ?? '');
   }
 
   onDestroy(): void {

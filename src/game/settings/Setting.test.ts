@@ -152,7 +152,7 @@ describe('logout and account deletion', () => {
     expect(JSON.parse(kit.t.host.storage.getItem('user') ?? 'null')).toBeNull();
     expect(kit.toasts).toEqual([QUIT_DONE_TEXT]);
     expect(shownRows(setting())).toEqual(['privacy_policy', 'user_policy', 'feedback']);
-    expect([me.user!.nameLabel!.string, me.user!.idLabel!.string]).toEqual(['匿名用户', 'UID:0']);
+    expect([me.user!.nameLabel!.string, me.user!.idLabel!.string]).toEqual(['匿名用户', 'UID: 0']);
     await kit.flush();
     // The works shown belonged to the account; the device's own are loaded instead.
     const loads = kit.callsTo('history/get_recent_history');
@@ -181,7 +181,7 @@ describe('logout and account deletion', () => {
     expect(call!.params.get('uid')).toBe('8');
     expect(App.USER).toBeNull();
     expect(kit.toasts).toEqual([LOGOUT_DONE_TEXT]);
-    expect(me.user!.idLabel!.string).toBe('UID:0');
+    expect(me.user!.idLabel!.string).toBe('UID: 0');
     expect(shownRows(setting())).not.toContain('logout');
   });
 

@@ -20,10 +20,10 @@ import { Dialog } from '../widget/Dialog';
 import { privacyPolicyPage } from './policyPages';
 import { Web } from './Web';
 
-export const QUIT_QUESTION = '是否要退出登陆(退出登陆后将无法远端保存涂色记录)？';
+export const QUIT_QUESTION = '是否要退出登录(退出登录后将无法远端保存涂色记录)？';
 export const QUIT_DONE_TEXT = '已退出登录。';
-export const LOGOUT_QUESTION = '是否要注销帐号(注销账号将删除远端涂色记录)？';
-export const LOGOUT_DONE_TEXT = '已注销帐号。';
+export const LOGOUT_QUESTION = '是否要注销账号(注销账号将删除远端涂色记录)？';
+export const LOGOUT_DONE_TEXT = '已注销账号。';
 export const NETWORK_ERROR_TEXT = '网络异常，请重试';
 export const PRIVACY_POLICY_TITLE = '隐私政策';
 export const USER_POLICY_TITLE = '用户协议';

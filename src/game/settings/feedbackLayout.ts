@@ -1,7 +1,15 @@
-import { EditBox, InputMode, Node, view, type SceneNode } from '../../engine';
+import { EditBox, HorizontalAlign, InputMode, Label, Node, view, type SceneNode } from '../../engine';
 import { BTN_OK } from '../widget/images';
-import { buttonNode, rgb } from '../widget/widgetNodes';
-import { TEXT_DARK, TITLE_BAR_HEIGHT, accountCanvas, boxNode, leftLabel, titleBar } from './accountNodes';
+import { buttonNode, labelNode, rgb } from '../widget/widgetNodes';
+import {
+  TEXT_DARK,
+  TEXT_GREY,
+  TITLE_BAR_HEIGHT,
+  accountCanvas,
+  boxNode,
+  leftLabel,
+  titleBar,
+} from './accountNodes';
 import { Feedback } from './Feedback';
 import { CONTACT_MAX_LENGTH, FEEDBACK_MAX_LENGTH } from './feedbackRules';
 
@@ -21,7 +29,8 @@ function inputBox(name: string, width: number, height: number, placeholder: stri
 }
 
 /**
- * The feedback scene: `Canvas` with `Feedback`, the bar, `content_label` over the input `content`,
+ * The feedback scene: `Canvas` with `Feedback`, the bar, `content_label` over the input `content` and
+ * its `content_count`,
  * `contact_label` over the input `contact`, and the button `submit` ("提交").
  */
 export function buildFeedbackScene(scene: SceneNode): void {
@@ -42,9 +51,18 @@ export function buildFeedbackScene(scene: SceneNode): void {
   contentLabel.x = left;
   place(contentLabel, 44);
   canvas.addChild(contentLabel);
+  // Any text, line breaks included: a text area in the browser.
   const content = inputBox('content', width, 360, CONTENT_PLACEHOLDER, FEEDBACK_MAX_LENGTH);
+  content.getComponent(EditBox)!.multiline = true;
   place(content, 360);
   canvas.addChild(content);
+  const count = labelNode('content_count', '', 26, TEXT_GREY);
+  count.getComponent(Label)!.horizontalAlign = HorizontalAlign.RIGHT;
+  count.setAnchorPoint(1, 0.5);
+  count.x = size.width / 2 - 30;
+  top += 12;
+  place(count, 34);
+  canvas.addChild(count);
 
   const contactLabel = leftLabel('contact_label', '联系方式：', 32, TEXT_DARK);
   contactLabel.x = left;
@@ -71,4 +89,5 @@ export function buildFeedbackScene(scene: SceneNode): void {
 
   feedback.contentEditBox = content.getComponent(EditBox);
   feedback.contactEditBox = contact.getComponent(EditBox);
+  feedback.countLabel = count.getComponent(Label);
 }

@@ -25,7 +25,7 @@ export const SETTING_ITEMS = [
   { name: 'privacy_policy', text: '隐私政策', handler: 'privacyPolicy' },
   { name: 'user_policy', text: '用户协议', handler: 'userPolicy' },
   { name: 'feedback', text: '用户反馈', handler: 'userFeedback' },
-  { name: 'quit', text: '退出登陆', handler: 'quitLogin' },
+  { name: 'quit', text: '退出登录', handler: 'quitLogin' },
   { name: 'logout', text: '注销账号', handler: 'logout' },
 ] as const;
 

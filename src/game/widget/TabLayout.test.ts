@@ -122,6 +122,16 @@ describe('TabLayout.intTab', () => {
     expect(s.line.color.equals(PINK)).toBe(true);
   });
 
+  it('titles still coming stand in a row, never piled at the left', () => {
+    const s = openStrip();
+    s.tabs.intTab({ itemsText: NAMES.slice(0, 4) });
+    director.step(16);
+    director.step(16);
+    const [a, b] = s.tabs.titles;
+    expect(s.tabs.titles).toHaveLength(2);
+    expect(b!.x - b!.width / 2).toBeGreaterThanOrEqual(a!.x + a!.width / 2 + 50 - 1e-6);
+  });
+
   it.each([
     // titles → strip width: 3 titles are 340 wide, under the viewport, so 720, then under 1000: minWidth
     [3, 1000, 1000],

@@ -103,6 +103,8 @@ export class TabLayout extends Component {
     title.on(NodeEventType.TOUCH_END, this.tabTouchEnd, this);
     this.tabsNode.addChild(title);
     this.titles.push(title);
+    // Each title takes its place in the row as it comes, never piled on the others at the left.
+    this.titleLayout()?.updateLayout();
     if (this.titles.length < this.itemsText.length) return;
     this.unschedule(this.addNextTitle);
     this.layoutTitles();

@@ -7,7 +7,7 @@ import type { ViewContext } from '../ViewContext';
 
 /**
  * An edit box's text (or its placeholder) drawn on the canvas, left-aligned and vertically centred in
- * the box, so it stacks with the scene like any label. While the box is being edited the browser's
+ * the box (a multi-line box wraps from its top), so it stacks with the scene like any label. While the box is being edited the browser's
  * own input shows the text instead, and this view hides.
  */
 export class EditBoxView implements ContentView {
@@ -64,8 +64,16 @@ export class EditBoxView implements ContentView {
     style.fill = { color: color.toRGBValue(), alpha: color.a / 255 };
     this.text.resolution = Math.max(1, this.ctx.textResolution());
     this.text.text = empty ? b.placeholder : b.string;
-    // The same inset as the browser input (0.4 em).
-    this.text.position.set(b.fontSize * 0.4, (this.height - this.text.height) / 2);
+    const inset = b.fontSize * 0.4; // the same inset as the browser input
+    if (b.multiline) {
+      // As the text area shows it: wrapped to the box, from its top.
+      style.whiteSpace = 'pre-line';
+      style.wordWrap = true;
+      style.breakWords = true;
+      style.wordWrapWidth = Math.max(1, this.width - 2 * inset);
+      style.lineHeight = b.fontSize * 1.4;
+      this.text.position.set(inset, inset);
+    } else this.text.position.set(inset, (this.height - this.text.height) / 2);
     this.display.visible = !b.isEditing;
     this.clip.clear().rect(0, 0, this.width, this.height).fill(0xffffff);
   }

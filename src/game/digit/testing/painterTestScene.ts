@@ -19,6 +19,8 @@ import type {
   DigitRecord,
 } from '../digitParts';
 import { COLORS, TestPackage } from './painterTestPackage';
+import { App } from '../../base/App';
+import type { PlatformId } from '../../base/Enum';
 
 export const API_BASE = 'http://api.test/';
 
@@ -137,11 +139,14 @@ export interface OpenOptions {
   loadOnly?: boolean;
   /** Cell size of the test package: 200 by default (a 604 × 403 picture, zoom up to about 3.55). */
   n?: number;
+  /** The host's platform code; the Node host stands for the browser by default. */
+  platform?: PlatformId;
 }
 
 /** Opens the test package in a headless digit scene and runs the frame in which the bar gets ready. */
 export function openPainter(options: OpenOptions = {}): PainterWorld {
   const t = installTestHost('node', { node: { memoryFiles: true } });
+  if (options.platform !== undefined) App.PLATFORM = options.platform;
   const driver = new TestDriver();
   registerDialogTemplates();
   ConstantsConfig.releaseBaseUrl = API_BASE;
