@@ -226,11 +226,14 @@ async function measureFrames(
     return m.metrics.find((x) => x.name === 'TaskDuration')?.value ?? 0;
   };
   // A string, so that no helper of the TypeScript runner is compiled into the page's code.
+  // Each measurement's loop carries its own number: the previous one's loop, still pending when the
+  // next starts, must stop instead of counting every frame a second time.
   await page.evaluate(`(() => {
     window.__frameTimes = [];
     window.__framesOn = true;
+    const run = (window.__framesRun = (window.__framesRun || 0) + 1);
     const tick = (t) => {
-      if (!window.__framesOn) return;
+      if (!window.__framesOn || window.__framesRun !== run) return;
       window.__frameTimes.push(t);
       requestAnimationFrame(tick);
     };

@@ -54,8 +54,21 @@ async function toDigitTab(page: Page): Promise<void> {
   await page.mouse.click(tab.x + tab.width / 2, tab.y + tab.height / 2);
 }
 
-/** Taps the picture's cell and waits until it can be painted: ms, and the longest task meanwhile. */
-async function open(page: Page, id: number): Promise<{ ms: number; longest: number }> {
+/** Main-thread busy time so far (CDP TaskDuration), ms. */
+async function busyMs(cdp: CDPSession): Promise<number> {
+  const m = await cdp.send('Performance.getMetrics');
+  return (m.metrics.find((x) => x.name === 'TaskDuration')?.value ?? 0) * 1000;
+}
+
+/**
+ * Taps the picture's cell and waits until it can be painted: ms, the main thread's busy time meanwhile
+ * (GPU waits included: the software GL runs on it) and the longest task.
+ */
+async function open(
+  page: Page,
+  cdp: CDPSession,
+  id: number,
+): Promise<{ ms: number; busy: number; longest: number }> {
   await page.waitForFunction(
     `(window.__game.state('main')?.digit?.cells ?? []).some((c) => c.id === ${id} && c.drawn)`,
     undefined,
@@ -63,14 +76,16 @@ async function open(page: Page, id: number): Promise<{ ms: number; longest: numb
   );
   await page.waitForTimeout(700); // the pages slide for 0.5 s
   const cell = (await cellsOf(page)).find((c) => c.id === id)!;
+  const b0 = await busyMs(cdp);
   const t0 = (await page.evaluate('performance.now()')) as number;
   await page.mouse.click(cell.box.x + cell.box.width / 2, cell.box.y + cell.box.height / 2);
   await page.waitForFunction(DIGIT_READY, undefined, { timeout: 120000, polling: 16 });
   const t1 = (await page.evaluate('performance.now()')) as number;
+  const busy = (await busyMs(cdp)) - b0;
   const longest = (await page.evaluate(
     `Math.max(0, ...window.__longTasks.filter(([s, d]) => s + d >= ${t0} && s <= ${t1}).map(([, d]) => d))`,
   )) as number;
-  return { ms: t1 - t0, longest };
+  return { ms: t1 - t0, busy, longest };
 }
 
 async function leave(page: Page): Promise<void> {
@@ -101,13 +116,14 @@ async function main(): Promise<boolean> {
         const page = await context.newPage();
         const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+        await cdp.send('Performance.enable');
         await page.goto(`${server.url}?e2e=1`);
         await toDigitTab(page);
         const cycles = CYCLES[rate]!;
-        const opens: { ms: number; longest: number }[] = [];
+        const opens: { ms: number; busy: number; longest: number }[] = [];
         const mem: { js: number; buffers: number }[] = [];
         for (let c = 0; c < cycles; c++) {
-          opens.push(await open(page, pic.id));
+          opens.push(await open(page, cdp, pic.id));
           await leave(page);
           mem.push(await heap(cdp));
         }
@@ -120,7 +136,7 @@ async function main(): Promise<boolean> {
           `CPU ${rate}×, ${pic.side}² (${pic.cells * pic.cells} cells), ${cycles} open and leave cycles:`,
         );
         console.log(
-          `  tap → paintable: first ${first.ms.toFixed(0)} ms (longest task ${first.longest.toFixed(0)} ms), again median ${median(again.map((o) => o.ms)).toFixed(0)} ms (longest task ${Math.max(...again.map((o) => o.longest)).toFixed(0)} ms)`,
+          `  tap → paintable: first ${first.ms.toFixed(0)} ms (busy ${first.busy.toFixed(0)} ms, longest task ${first.longest.toFixed(0)} ms), again median ${median(again.map((o) => o.ms)).toFixed(0)} ms (busy ${median(again.map((o) => o.busy)).toFixed(0)} ms, longest task ${Math.max(...again.map((o) => o.longest)).toFixed(0)} ms)`,
         );
         console.log(
           `  after cycle 1: JS heap ${(mem[0]!.js / MiB).toFixed(1)} MiB, buffers ${(mem[0]!.buffers / MiB).toFixed(1)} MiB; after ${cycles}: ${(mem[cycles - 1]!.js / MiB).toFixed(1)} / ${(mem[cycles - 1]!.buffers / MiB).toFixed(1)} MiB`,

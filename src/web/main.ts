@@ -14,7 +14,6 @@ import { PointerTouches } from './PointerTouches';
 import { ScreenFit } from './ScreenFit';
 import { makeTestHook, wantsTestHook } from './testHook';
 import { hookSource } from './hookSource';
-import { registerGallery } from './gallery/registerGallery';
 import { setHost, getHost } from '../platform/currentHost';
 import { WebHost } from '../platform/web/WebHost';
 import { App } from '../game/base/App';
@@ -106,7 +105,6 @@ async function boot(): Promise<void> {
     () => view.getScale(),
   );
 
-  registerGallery();
   registerDigitScene();
   registerPixelScene();
   registerCreativeScene();
@@ -114,6 +112,9 @@ async function boot(): Promise<void> {
   registerAccountScenes();
   const params = new URLSearchParams(location.search);
   const wanted = params.get('scene') ?? (director.hasScene('main') ? 'main' : 'gallery');
+  // The component gallery is a tester's page: loaded only when asked for (or nothing else fits), so
+  // the game's first screen does not wait for its code.
+  if (!director.hasScene(wanted)) (await import('./gallery/registerGallery')).registerGallery();
   if (wantsTestHook(location.search)) {
     window.__game = makeTestHook(hookSource(screen, readTestState));
   }
