@@ -52,8 +52,30 @@ export async function tapText(page: Page, text: string): Promise<void> {
 }
 
 /** Taps a node by its path below the scene root. */
+/** Taps a node once it is active and has stopped moving (pages slide in; a loaded machine slows them). */
 export async function tapNode(page: Page, nodePath: string): Promise<void> {
-  await page.waitForFunction((p) => window.__game!.node(p)?.active === true, nodePath, { timeout: 30000 });
+  await page.waitForFunction(
+    (p) =>
+      new Promise<boolean>((done) => {
+        const boxOf = (): string | null => {
+          const n = window.__game!.node(p);
+          return n?.active ? JSON.stringify([n.x, n.y, n.width, n.height]) : null;
+        };
+        let last = boxOf();
+        let same = 0;
+        const tick = (): void => {
+          const now = boxOf();
+          same = now !== null && now === last ? same + 1 : 0;
+          last = now;
+          if (same >= 3) done(true);
+          else if (now === null) done(false);
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+    nodePath,
+    { timeout: 30000 },
+  );
   await page.mouse.click(...center((await page.evaluate((p) => window.__game!.node(p), nodePath))!));
 }
 
