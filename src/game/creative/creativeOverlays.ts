@@ -1,8 +1,9 @@
 // The layouts over the creative painting: the completion screen, the reference view and the unlock
 // question. Each starts hidden.
-import { BlockInputEvents, Button, EventHandler, Node, NodeEventType, Sprite, SizeMode } from '../../engine';
-import { BTN_CANCEL, BTN_OK, registerWidgetImages, WHITE_PIXEL } from '../widget/images';
+import { BlockInputEvents, Node, NodeEventType, Sprite, SizeMode } from '../../engine';
+import { registerWidgetImages, WHITE_PIXEL } from '../widget/images';
 import { labelNode, rgb, spriteNode } from '../widget/widgetNodes';
+import { completionButton } from '../play/completionLayout';
 import { CreativeCompleted } from './CreativeCompleted';
 import { CreativeUnlock, UNLOCK_CANCEL, UNLOCK_MESSAGE, UNLOCK_TITLE } from './CreativeUnlock';
 import { OriginSprite } from './OriginSprite';
@@ -14,15 +15,6 @@ export const SAVE_TEXT = '保存';
 export const BACK_TEXT = '返回';
 export const RESTORE_TEXT = '复位';
 export const WATCH_TEXT = '观看视频';
-
-function button(name: string, text: string, width: number, primary: boolean, onClick: () => void): Node {
-  const node = spriteNode(name, primary ? BTN_OK : BTN_CANCEL, width, 88);
-  const b = node.addComponent(Button);
-  b.zoomScale = 1.05;
-  b.clickEvents.push(EventHandler.create(onClick));
-  node.addChild(labelNode('label', text, 34, primary ? WHITE : DARK));
-  return node;
-}
 
 function page(name: string, w: number, h: number, color = WHITE, opacity = 255): Node {
   const node = spriteNode(name, WHITE_PIXEL, w, h);
@@ -53,10 +45,10 @@ export function buildCreativeCompleted(w: number, h: number): Node {
   root.addChild(picture.node);
 
   const bottom = -h / 2 + 150;
-  const save = button('save', SAVE_TEXT, 260, true, () => c.saveImage());
+  const save = completionButton('save', SAVE_TEXT, 260, true, () => c.saveImage());
   save.setPosition(-160, bottom);
   root.addChild(save);
-  const share = button('share', SHARE_TEXT, 260, true, () => c.showShowDialog());
+  const share = completionButton('share', SHARE_TEXT, 260, true, () => c.showShowDialog());
   share.setPosition(160, bottom);
   root.addChild(share);
 
@@ -68,9 +60,9 @@ export function buildCreativeCompleted(w: number, h: number): Node {
   dialog.addChild(layer);
   const body = page('bg', w, 320);
   body.y = -h / 2 + 160;
-  const friend = button('wechat_friend', '微信好友', 260, true, () => c.shareWechat(null, '0'));
+  const friend = completionButton('wechat_friend', '微信好友', 260, true, () => c.shareWechat(null, '0'));
   friend.x = -160;
-  const moments = button('wechat_moments', '朋友圈', 260, true, () => c.shareWechat(null, '1'));
+  const moments = completionButton('wechat_moments', '朋友圈', 260, true, () => c.shareWechat(null, '1'));
   moments.x = 160;
   body.addChild(friend);
   body.addChild(moments);
@@ -102,13 +94,13 @@ export function buildOriginSprite(w: number, h: number, limits: () => [number, n
   container.addChild(picture.node);
   root.addChild(container);
   const bottom = -h / 2 + 130;
-  const back = button('back', BACK_TEXT, 180, false, () => o.back());
+  const back = completionButton('back', BACK_TEXT, 180, false, () => o.back());
   back.setPosition(-220, bottom);
   root.addChild(back);
-  const restore = button('restore', RESTORE_TEXT, 180, false, () => o.restore());
+  const restore = completionButton('restore', RESTORE_TEXT, 180, false, () => o.restore());
   restore.setPosition(0, bottom);
   root.addChild(restore);
-  const save = button('save', SAVE_TEXT, 180, true, () => o.save());
+  const save = completionButton('save', SAVE_TEXT, 180, true, () => o.save());
   save.setPosition(220, bottom);
   root.addChild(save);
   o.originSprite = picture.sprite;
@@ -133,10 +125,10 @@ export function buildCreativeUnlock(w: number, h: number): Node {
   const message = labelNode('message', UNLOCK_MESSAGE, 30, DARK);
   message.y = 30;
   box.addChild(message);
-  const cancel = button('cancel', UNLOCK_CANCEL, 220, false, () => u.cancel());
+  const cancel = completionButton('cancel', UNLOCK_CANCEL, 220, false, () => u.cancel());
   cancel.setPosition(-130, -120);
   box.addChild(cancel);
-  const watch = button('watch', WATCH_TEXT, 220, true, () => u.watch());
+  const watch = completionButton('watch', WATCH_TEXT, 220, true, () => u.watch());
   watch.setPosition(130, -120);
   box.addChild(watch);
   return root;

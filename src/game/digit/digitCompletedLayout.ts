@@ -1,22 +1,11 @@
-import { BlockInputEvents, Button, EventHandler, Node, Sprite, SizeMode, view } from '../../engine';
-import { BTN_CANCEL, BTN_OK, registerWidgetImages, WHITE_PIXEL } from '../widget/images';
-import { labelNode, rgb, spriteNode } from '../widget/widgetNodes';
+import { BlockInputEvents, Node, Sprite, SizeMode, view } from '../../engine';
+import { registerWidgetImages, WHITE_PIXEL } from '../widget/images';
+import { spriteNode } from '../widget/widgetNodes';
+import { buildShareDialog, completionButton } from '../play/completionLayout';
 import { DigitCompleted } from './DigitCompleted';
 
 /** Side of the square the finished picture is fitted into. */
 export const COMPLETED_PICTURE_SIZE = 640;
-
-const DARK = rgb(51, 51, 51);
-const WHITE = rgb(255, 255, 255);
-
-function button(name: string, text: string, width: number, primary: boolean, onClick: () => void): Node {
-  const node = spriteNode(name, primary ? BTN_OK : BTN_CANCEL, width, 88);
-  const b = node.addComponent(Button);
-  b.zoomScale = 1.05;
-  b.clickEvents.push(EventHandler.create(onClick));
-  node.addChild(labelNode('label', text, 34, primary ? WHITE : DARK));
-  return node;
-}
 
 /**
  * The `digit_completed` layout over the whole visible area, hidden until the painter shows it: the
@@ -52,39 +41,24 @@ export function buildDigitCompleted(width?: number, height?: number): Node {
     ['play', '播放', () => c.startPlayHistory()],
   ];
   actions.forEach(([name, text, fn], i) => {
-    const b = button(name, text, 180, false, fn);
+    const b = completionButton(name, text, 180, false, fn);
     b.setPosition((i - 1) * 220, top);
     root.addChild(b);
   });
 
   const bottom = 100 - COMPLETED_PICTURE_SIZE / 2 - 110;
-  const save = button('save', '保存', 260, true, () => c.saveImage());
+  const save = completionButton('save', '保存', 260, true, () => c.saveImage());
   save.setPosition(-160, bottom);
   root.addChild(save);
-  const share = button('share', '分享', 260, true, () => c.showShowDialog());
+  const share = completionButton('share', '分享', 260, true, () => c.showShowDialog());
   share.setPosition(160, bottom);
   root.addChild(share);
-  const cont = button('continue', '继续涂色', 480, true, () => c.continue());
+  const cont = completionButton('continue', '继续涂色', 480, true, () => c.continue());
   cont.setPosition(0, bottom - 130);
   cont.active = false;
   root.addChild(cont);
 
-  const dialog = new Node('share_dialog');
-  dialog.setContentSize(w, h);
-  dialog.active = false;
-  const layer = spriteNode('layer', WHITE_PIXEL, w, h);
-  layer.color = rgb(0, 0, 0);
-  layer.opacity = 120;
-  dialog.addChild(layer);
-  const body = spriteNode('bg', WHITE_PIXEL, w, 320);
-  body.y = -h / 2 + 160;
-  const friend = button('friend', '微信好友', 260, true, () => c.shareWechat('0'));
-  friend.x = -160;
-  const moments = button('moments', '朋友圈', 260, true, () => c.shareWechat('1'));
-  moments.x = 160;
-  body.addChild(friend);
-  body.addChild(moments);
-  dialog.addChild(body);
+  const { dialog, layer, body } = buildShareDialog(w, h, (channel) => c.shareWechat(channel));
   root.addChild(dialog);
 
   c.completedImageSprite = sprite;

@@ -1,20 +1,12 @@
-import { BlockInputEvents, Button, EventHandler, Node, Sprite, SizeMode } from '../../engine';
-import { BTN_CANCEL, BTN_OK, registerWidgetImages, WHITE_PIXEL } from '../widget/images';
-import { labelNode, rgb, spriteNode } from '../widget/widgetNodes';
+import { BlockInputEvents, Node, Sprite, SizeMode } from '../../engine';
+import { registerWidgetImages, WHITE_PIXEL } from '../widget/images';
+import { spriteNode } from '../widget/widgetNodes';
+import { buildShareDialog, completionButton } from '../play/completionLayout';
 import { PixelCompleted } from './PixelCompleted';
 import { PixelFillImage } from './PixelFillImage';
 
 /** Side of the square the replay is fitted into. */
 export const REPLAY_SIZE = 640;
-
-function button(name: string, text: string, width: number, primary: boolean, onClick: () => void): Node {
-  const node = spriteNode(name, primary ? BTN_OK : BTN_CANCEL, width, 88);
-  const b = node.addComponent(Button);
-  b.zoomScale = 1.05;
-  b.clickEvents.push(EventHandler.create(onClick));
-  node.addChild(labelNode('label', text, 34, primary ? rgb(255, 255, 255) : rgb(51, 51, 51)));
-  return node;
-}
 
 /**
  * The `pixel_completed` layout over the whole screen, hidden until shown: the replay, "删除", "重玩" and
@@ -48,34 +40,19 @@ export function buildPixelCompleted(width: number, height: number): Node {
     ['play', '播放', () => c.playHistory()],
   ];
   actions.forEach(([name, text, fn], i) => {
-    const b = button(name, text, 180, false, fn);
+    const b = completionButton(name, text, 180, false, fn);
     b.setPosition((i - 1) * 220, top);
     root.addChild(b);
   });
   const bottom = 100 - REPLAY_SIZE / 2 - 110;
-  const save = button('save', '保存', 260, true, () => c.saveImage());
+  const save = completionButton('save', '保存', 260, true, () => c.saveImage());
   save.setPosition(-160, bottom);
   root.addChild(save);
-  const share = button('share', '分享', 260, true, () => c.showShareDialog());
+  const share = completionButton('share', '分享', 260, true, () => c.showShareDialog());
   share.setPosition(160, bottom);
   root.addChild(share);
 
-  const dialog = new Node('share_dialog');
-  dialog.setContentSize(width, height);
-  dialog.active = false;
-  const layer = spriteNode('layer', WHITE_PIXEL, width, height);
-  layer.color = rgb(0, 0, 0);
-  layer.opacity = 120;
-  dialog.addChild(layer);
-  const body = spriteNode('bg', WHITE_PIXEL, width, 320);
-  body.y = -height / 2 + 160;
-  const friend = button('friend', '微信好友', 260, true, () => c.shareWechat('0'));
-  friend.x = -160;
-  const moments = button('moments', '朋友圈', 260, true, () => c.shareWechat('1'));
-  moments.x = 160;
-  body.addChild(friend);
-  body.addChild(moments);
-  dialog.addChild(body);
+  const { dialog, layer, body } = buildShareDialog(width, height, (channel) => c.shareWechat(channel));
   root.addChild(dialog);
 
   c.fillImage = replay;
