@@ -18,7 +18,11 @@ export interface BenchPicture {
   cells: number;
 }
 
-function digitPackage(side: number, cells: number): { zip: Uint8Array; areas: number } {
+/** A Voronoi picture of cells² areas as a digit picture: each area labelled at the middle of its middle row. */
+export function voronoiDigitPicture(
+  side: number,
+  cells: number,
+): { areas: AreaRecord[]; palette: PaletteColor[]; black: Uint8Array } {
   const { black, rows } = voronoiPicture(side, cells, 20240611);
   const areas: AreaRecord[] = [];
   const points: [number, number, number][][] = COLORS.map(() => []);
@@ -34,6 +38,11 @@ function digitPackage(side: number, cells: number): { zip: Uint8Array; areas: nu
     points[c]!.push([labelX, side - 1 - labelY, 4 + (k % 30)]);
   });
   const palette: PaletteColor[] = COLORS.map((color, c) => ({ color, points: points[c]! }));
+  return { areas, palette, black };
+}
+
+function digitPackage(side: number, cells: number): { zip: Uint8Array; areas: number } {
+  const { areas, palette, black } = voronoiDigitPicture(side, cells);
   const enc = new TextEncoder();
   const zip = writeZip([
     { name: 'img.are', data: enc.encode(writeAreaMap(areas)) },

@@ -11,44 +11,24 @@ import { CHROMIUM, CLIENT_DIR, launchBrowser, NO_CHROMIUM_MESSAGE, phoneContext 
 import buildClient from '../e2e/globalSetup';
 import { startServer } from '../server/src/startServer';
 import { CATALOGUE_VERSION, coverPath, digitPackagePath, writeCatalogue } from '../src/formats/catalogue';
-import { readAreaMap, writeAreaMap, type AreaRecord } from '../src/formats/areaMap';
+import { readAreaMap, writeAreaMap } from '../src/formats/areaMap';
 import { readOutlineText, writeOutlineText } from '../src/formats/outlineText';
-import { readPalette, writePalette, type PaletteColor } from '../src/formats/palette';
+import { readPalette, writePalette } from '../src/formats/palette';
 import { decodePng, encodePng } from '../src/formats/png';
 import { readZip, writeZip } from '../src/formats/zip';
 import { compareToBaseline, msPerCall } from './benchUtil';
-import { cellRows, outlineRgba, voronoiPicture } from './voronoiPicture';
+import { voronoiDigitPicture } from './digitContent';
+import { outlineRgba } from './voronoiPicture';
 
 const SIDE = 2048;
 const CELLS = 60; // 60 × 60 jittered seeds: 3,600 areas
-const COLORS = [-65536, -16711936, -16776961, -256, -16711681, -65281, -8355712, -23296, -3355444, -10066330];
 
 const time = (fn: () => unknown): number => msPerCall(fn, 1500, 2);
 
 const compare = (name: string, goal: number | null, ours: () => unknown, theirs: () => unknown): boolean =>
   compareToBaseline(name, goal, ours, theirs, time);
 
-/** The shared picture's cells as areas (empty ones left out), the label at the middle of the middle row. */
-function makePicture(): { areas: AreaRecord[]; palette: PaletteColor[]; black: Uint8Array } {
-  const { black, rows } = voronoiPicture(SIDE, CELLS, 20240611);
-  const areas: AreaRecord[] = [];
-  const points: [number, number, number][][] = COLORS.map(() => []);
-  rows.forEach((m, k) => {
-    if (m.size === 0) return;
-    const { firstRow, rows: list } = cellRows(m);
-    const midY = firstRow + Math.floor(list.length / 2);
-    const mid = m.get(midY) ?? list.find((r) => r.length > 0)!;
-    const labelX = Math.floor((mid[0]! + mid[1]!) / 2);
-    const labelY = m.has(midY) ? midY : firstRow;
-    const c = k % COLORS.length;
-    areas.push({ color: COLORS[c]!, labelX, labelY, firstRow, rows: list });
-    points[c]!.push([labelX, SIDE - 1 - labelY, 4 + (k % 30)]);
-  });
-  const palette = COLORS.map((color, c) => ({ color, points: points[c]! }));
-  return { areas, palette, black };
-}
-
-const { areas, palette, black } = makePicture();
+const { areas, palette, black } = voronoiDigitPicture(SIDE, CELLS);
 const areaText = writeAreaMap(areas);
 const paletteText = writePalette(palette);
 const outlinePng = encodePng(outlineRgba(black), SIDE, SIDE);
@@ -141,7 +121,7 @@ async function pinchFrameTimes(): Promise<{ idle: number[]; pinch: number[] } | 
             source,
             outlineType: 1,
             isFullColorImage: false,
-            colorCount: COLORS.length,
+            colorCount: palette.length,
           },
         ],
       },
