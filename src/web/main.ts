@@ -18,11 +18,9 @@ import { setHost, getHost } from '../platform/currentHost';
 import { WebHost } from '../platform/web/WebHost';
 import { App } from '../game/base/App';
 import { ConstantsConfig } from '../game/base/ConstantsConfig';
-import { registerCreativeScene } from '../game/creative/creativeScene';
-import { registerDigitScene } from '../game/digit/digitScene';
-import { registerPixelScene } from '../game/pixel/pixelScene';
 import { openPlayLink, readPlayLink } from '../game/play/playLink';
 import { registerMainScenes } from '../game/main/mainScene';
+import { preloadPlayScenesSoon, registerPlaySceneLoaders } from './playSceneLoaders';
 import { registerAccountScenes } from '../game/settings/accountScenes';
 import { registerTestState } from '../engine/testState';
 import { simulatedHostForPage } from './hostChoice';
@@ -71,6 +69,7 @@ async function boot(): Promise<void> {
     if (!director.getScene()) return;
     canvas.style.visibility = '';
     director.off(DirectorEvent.AFTER_DRAW, reveal);
+    preloadPlayScenesSoon();
   };
   director.on(DirectorEvent.AFTER_DRAW, reveal);
   stage.prepend(canvas);
@@ -105,9 +104,7 @@ async function boot(): Promise<void> {
     () => view.getScale(),
   );
 
-  registerDigitScene();
-  registerPixelScene();
-  registerCreativeScene();
+  registerPlaySceneLoaders();
   registerMainScenes();
   registerAccountScenes();
   const params = new URLSearchParams(location.search);

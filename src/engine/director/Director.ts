@@ -8,11 +8,11 @@ import { SceneNode } from '../core/SceneNode';
 import { runtime } from '../core/runtime';
 import { input, systemEvent } from '../input/InputManager';
 import { createLog } from '../../formats/log';
+import { SceneRegistry, type SceneBuilder, type SceneLoader } from './SceneRegistry';
 
 const log = createLog('director');
 
-/** Builds a scene's tree and components in code onto the empty scene root. */
-export type SceneBuilder = (scene: SceneNode) => void;
+export type { SceneBuilder, SceneLoader };
 export type SceneLaunched = (error: Error | null, scene: SceneNode | null) => void;
 
 /** Director events, in frame order. */
@@ -39,10 +39,14 @@ export class Director extends EventTarget {
   private clock: Clock = new FakeClock();
   private ticker: Ticker | null = null;
   private backend: Backend = new HeadlessBackend();
-  private scenes = new Map<string, SceneBuilder>();
+  private readonly scenes = new SceneRegistry();
   private scene: SceneNode | null = null;
   private pendingScene: { name: string; onLaunched: SceneLaunched | undefined } | null = null;
-  private pendingPreloads: { name: string; onLoaded: ((error: Error | null) => void) | undefined }[] = [];
+  private pendingPreloads: {
+    name: string;
+    onLoaded: ((error: Error | null) => void) | undefined;
+    error: Error | null;
+  }[] = [];
   private persistRoots = new Set<Node>();
   private lastTickAt = -1;
   private deltaMs = 0;
@@ -142,7 +146,15 @@ export class Director extends EventTarget {
   // ---- scenes ----
 
   registerScene(name: string, builder: SceneBuilder): void {
-    this.scenes.set(name, builder);
+    this.scenes.register(name, builder);
+  }
+
+  /**
+   * A scene whose code is fetched when it is first loaded or preloaded (a dynamic import): the first
+   * screen then waits only for its own code. Its launch comes in the first frame after the code is in.
+   */
+  registerSceneLoader(name: string, loader: SceneLoader): void {
+    this.scenes.registerLoader(name, loader);
   }
 
   hasScene(name: string): boolean {
@@ -154,9 +166,10 @@ export class Director extends EventTarget {
   }
 
   /**
-   * Asks for a scene change at the start of the next frame; `onLaunched(null, scene)` runs once the new
-   * scene is active (after its onLoad/onEnable, before any start). Returns false, and calls back with
-   * an error, for an unknown name; false without a callback while another load is pending.
+   * Asks for a scene change at the start of the next frame (the first one after its code is fetched);
+   * `onLaunched(null, scene)` runs once the new scene is active (after its onLoad/onEnable, before any
+   * start). Returns false, and calls back with an error, for an unknown name; false without a callback
+   * while another load is pending. A fetch that fails calls back with its error.
    */
   loadScene(name: string, onLaunched?: SceneLaunched): boolean {
     if (this.pendingScene) return false;
@@ -164,13 +177,24 @@ export class Director extends EventTarget {
       this.failLaunch(name, new Error(`unknown scene "${name}"`), onLaunched);
       return false;
     }
-    this.pendingScene = { name, onLaunched };
+    const pending = { name, onLaunched };
+    this.pendingScene = pending;
+    if (!this.scenes.builder(name)) {
+      this.scenes.fetch(name).catch((e: Error) => {
+        if (this.pendingScene !== pending) return;
+        this.pendingScene = null;
+        this.failLaunch(name, e, onLaunched);
+      });
+    }
     return true;
   }
 
-  /** Scenes are code, so there is nothing to fetch: `onLoaded` comes in the next frame. */
+  /** Fetches a scene's code if it has to be; `onLoaded` comes in the next frame after that. */
   preloadScene(name: string, onLoaded?: (error: Error | null) => void): void {
-    this.pendingPreloads.push({ name, onLoaded });
+    const answer = (error: Error | null): void => void this.pendingPreloads.push({ name, onLoaded, error });
+    if (!this.scenes.has(name)) answer(new Error(`unknown scene "${name}"`));
+    else if (this.scenes.builder(name)) answer(null);
+    else this.scenes.fetch(name).then(() => answer(null), answer);
   }
 
   /** Keeps a root node (a child of the scene root) across scene changes. */
@@ -203,7 +227,7 @@ export class Director extends EventTarget {
     this.deltaMs = dtMs;
     this.frames++;
     runtime.scheduler.beginFrame(dtMs);
-    if (this.pendingScene) {
+    if (this.pendingScene && this.scenes.builder(this.pendingScene.name)) {
       const { name, onLaunched } = this.pendingScene;
       this.pendingScene = null;
       this.launch(name, onLaunched);
@@ -211,8 +235,7 @@ export class Director extends EventTarget {
     if (this.pendingPreloads.length) {
       const list = this.pendingPreloads;
       this.pendingPreloads = [];
-      for (const p of list)
-        p.onLoaded?.(this.scenes.has(p.name) ? null : new Error(`unknown scene "${p.name}"`));
+      for (const p of list) p.onLoaded?.(p.error);
     }
     const dt = dtMs / 1000;
     const comps = runtime.components;
@@ -240,7 +263,7 @@ export class Director extends EventTarget {
   }
 
   private launch(name: string, onLaunched: SceneLaunched | undefined): void {
-    const builder = this.scenes.get(name);
+    const builder = this.scenes.builder(name);
     if (!builder) {
       this.failLaunch(name, new Error(`unknown scene "${name}"`), onLaunched);
       return;

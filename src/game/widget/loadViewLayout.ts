@@ -1,4 +1,4 @@
-import { Label, Node, view } from '../../engine';
+import { Label, Node, Sprite, view } from '../../engine';
 import { BTN_OK, IC_LOADING, IC_NETWORK_ERROR, registerWidgetImages } from './images';
 import { LoadView } from './LoadView';
 import { buttonNode, labelNode, rgb, spriteNode } from './widgetNodes';
@@ -30,7 +30,7 @@ export function buildLoadView(width?: number, height?: number): Node {
   root.addChild(loading);
 
   const error = new Node('error');
-  const picture = spriteNode('ic_network_error', IC_NETWORK_ERROR, 240, 180);
+  const picture = spriteNode('ic_network_error', '', 240, 180);
   picture.y = 110;
   error.addChild(picture);
   const errorLabel = labelNode('error_label', ERROR_TEXT, 30, grey);
@@ -55,5 +55,7 @@ export function buildLoadView(width?: number, height?: number): Node {
   loadView.loadingSpriteNode = spinner;
   loadView.loadedError = error;
   loadView.loadingLabel = loadingLabel.getComponent(Label);
+  loadView.errorPicture = picture.getComponent(Sprite);
+  loadView.errorPicturePath = IC_NETWORK_ERROR;
   return root;
 }
