@@ -1,4 +1,5 @@
 import {
+  director,
   instantiate,
   Label,
   Node,
@@ -145,6 +146,8 @@ export class DigitPictureView {
     node.setScale(rec.d / LABEL_BASE_SIZE, rec.d / LABEL_BASE_SIZE);
     this.labelNodes.push(node);
     this.parts.labelsNode?.addChild(node);
+    // Drawn from now on: its slice of the label refresh pays for it, not the next frame.
+    director.getBackend().prepare?.(node);
     return node;
   }
 
