@@ -50,13 +50,15 @@ async function main(): Promise<boolean> {
     console.log(NO_CHROMIUM_MESSAGE);
     return true;
   }
-  await buildClient();
+  // BENCH_CLIENT=<dir> measures another build of the client (an older one, for a before and after).
+  const clientDir = process.env.BENCH_CLIENT ?? CLIENT_DIR;
+  if (!process.env.BENCH_CLIENT) await buildClient();
   const dir = mkdtempSync(join(tmpdir(), 'pinch-'));
   writeDigitContent(join(dir, 'content'), PICTURES);
   const server = await startServer({
     dataDir: join(dir, 'data'),
     contentDir: join(dir, 'content'),
-    clientDir: CLIENT_DIR,
+    clientDir,
   });
   const browser = await launchBrowser();
   let ok = true;
