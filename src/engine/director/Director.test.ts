@@ -139,6 +139,23 @@ describe('scenes and persistent nodes', () => {
     expect(director.getScene()!.name).toBe('main');
   });
 
+  it('a new scene is drawn in the frame after the one that built it', () => {
+    register();
+    const drawn: (string | null)[] = [];
+    director.setBackend({
+      name: 'counting',
+      render: (scene) => drawn.push(scene?.name ?? null),
+      measureText: () => 0,
+      canCaptureNode: () => false,
+    });
+    director.loadScene('main');
+    director.step(16);
+    expect(drawn).toEqual([]);
+    director.step(16);
+    director.step(16);
+    expect(drawn).toEqual(['main', 'main']);
+  });
+
   it('preloadScene answers in the next frame', () => {
     register();
     const answers: (string | null)[] = [];

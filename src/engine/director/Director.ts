@@ -227,10 +227,11 @@ export class Director extends EventTarget {
     this.deltaMs = dtMs;
     this.frames++;
     runtime.scheduler.beginFrame(dtMs);
+    let launched = false;
     if (this.pendingScene && this.scenes.builder(this.pendingScene.name)) {
       const { name, onLaunched } = this.pendingScene;
       this.pendingScene = null;
-      this.launch(name, onLaunched);
+      launched = this.launch(name, onLaunched);
     }
     if (this.pendingPreloads.length) {
       const list = this.pendingPreloads;
@@ -247,6 +248,9 @@ export class Director extends EventTarget {
     for (let i = 0; i < systems.length; i++) systems[i]!.update(dtMs);
     comps.runLateUpdates(dt);
     this.emit(DirectorEvent.AFTER_UPDATE);
+    // A new scene is first drawn in the next frame: building it and drawing it are then two tasks of
+    // the page, each about half as long as both, and the old frame stays on screen meanwhile.
+    if (launched) return;
     this.backend.render(this.scene);
     this.emit(DirectorEvent.AFTER_DRAW);
   }
@@ -262,11 +266,12 @@ export class Director extends EventTarget {
     else log.error(`scene "${name}" not launched: ${error.message}`);
   }
 
-  private launch(name: string, onLaunched: SceneLaunched | undefined): void {
+  /** True when the scene launched. */
+  private launch(name: string, onLaunched: SceneLaunched | undefined): boolean {
     const builder = this.scenes.builder(name);
     if (!builder) {
       this.failLaunch(name, new Error(`unknown scene "${name}"`), onLaunched);
-      return;
+      return false;
     }
     const next = new SceneNode(name);
     try {
@@ -274,7 +279,7 @@ export class Director extends EventTarget {
     } catch (e) {
       next.destroy();
       this.failLaunch(name, e instanceof Error ? e : new Error(String(e)), onLaunched);
-      return;
+      return false;
     }
     this.emit(DirectorEvent.BEFORE_SCENE_LAUNCH, next);
     const old = this.scene;
@@ -297,6 +302,7 @@ export class Director extends EventTarget {
     nodeActivation.activateTree(next);
     onLaunched?.(null, next);
     this.emit(DirectorEvent.AFTER_SCENE_LAUNCH, next);
+    return true;
   }
 
   /** Drops every scene, persistent node, timer and registration: a fresh engine for the next test. */
