@@ -538,6 +538,7 @@ export class DigitImagePainter extends Component {
     this.albumId = record.albumId;
     this.outlineType = record.outlineType ?? 0;
     this.picture.isFullColorImage = record.isFullColorImage === true;
+    this.picture.packageSize = packageSize(record);
     this.isFromHistory = isFromHistory;
   }
 
@@ -676,4 +677,10 @@ function findCompletionScreen(node: Node | null): DigitCompletionScreen | null {
     if (typeof screen.setImageData === 'function') return screen as DigitCompletionScreen;
   }
   return null;
+}
+
+/** The record's width and height when it gives both as positive integers (older records do not). */
+function packageSize(r: DigitRecord): { width: number; height: number } | null {
+  const ok = (v: unknown): v is number => Number.isSafeInteger(v) && (v as number) > 0;
+  return ok(r.width) && ok(r.height) ? { width: r.width, height: r.height } : null;
 }

@@ -21,6 +21,9 @@ export interface DigitRecord {
   /** 0 or absent: run-length text outline; otherwise a PNG. */
   outlineType?: number;
   isFullColorImage?: boolean;
+  /** The package's picture size, as the catalogue gives it. */
+  width?: number;
+  height?: number;
 }
 
 /** One entry of the color bar, built by the painter per palette color. */
