@@ -49,7 +49,7 @@ async function main(): Promise<void> {
   });
   const browser = await launchBrowser();
   try {
-    for (const rate of [1, 4]) {
+    for (const rate of (process.env.BENCH_RATES ?? '1,4').split(',').map(Number)) {
       const page = await browser.newPage({ viewport: { width: 720, height: 1280 } });
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
