@@ -69,3 +69,8 @@ export function machineLoad(): string {
   const [a, b, c] = loadavg();
   return `load ${a!.toFixed(1)} ${b!.toFixed(1)} ${c!.toFixed(1)} on ${availableParallelism()} cores`;
 }
+
+/** The CPU slowdowns a browser bench runs at: 1× and 4×, or those of BENCH_RATES (e.g. `4`). */
+export function benchRates(): number[] {
+  return (process.env.BENCH_RATES ?? '1,4').split(',').map(Number);
+}

@@ -12,7 +12,7 @@ import type { Browser } from 'playwright-core';
 import { CHROMIUM, CLIENT_DIR, NO_CHROMIUM_MESSAGE, launchBrowser, phoneContext } from '../e2e/browser';
 import buildClient from '../e2e/globalSetup';
 import { startServer } from '../server/src/startServer';
-import { machineLoad, median } from './benchUtil';
+import { benchRates, machineLoad, median } from './benchUtil';
 import { traceBusy } from './mainThreadBusy';
 import { writeDigitContent } from './digitContent';
 
@@ -86,7 +86,7 @@ async function main(): Promise<void> {
   ];
   const browser = await launchBrowser();
   try {
-    for (const rate of [1, 4]) {
+    for (const rate of benchRates()) {
       const runs = new Map<string, Boot[]>(variants.map((v) => [v.name, []]));
       for (let r = 0; r < ROUNDS; r++)
         for (const v of variants)

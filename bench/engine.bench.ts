@@ -6,7 +6,7 @@ import { resolve } from 'node:path';
 import { CHROMIUM, NO_CHROMIUM_MESSAGE, launchBrowser } from '../e2e/browser';
 import { startStaticServer } from '../e2e/staticServer';
 import type { BenchResult } from '../src/web/bench/benchPage';
-import { machineLoad } from './benchUtil';
+import { benchRates, machineLoad } from './benchUtil';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const OUT = resolve(ROOT, 'dist/bench-engine');
@@ -49,7 +49,7 @@ async function main(): Promise<void> {
   });
   const browser = await launchBrowser();
   try {
-    for (const rate of (process.env.BENCH_RATES ?? '1,4').split(',').map(Number)) {
+    for (const rate of benchRates()) {
       const page = await browser.newPage({ viewport: { width: 720, height: 1280 } });
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });

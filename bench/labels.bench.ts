@@ -5,7 +5,7 @@
 import { CHROMIUM, NO_CHROMIUM_MESSAGE } from '../e2e/browser';
 import type { LabelPass, LabelTimes } from '../src/web/bench/labels/labelsPage';
 import { benchPages } from './benchPage';
-import { machineLoad, median } from './benchUtil';
+import { benchRates, machineLoad, median } from './benchUtil';
 
 const ROUNDS = 3;
 
@@ -25,7 +25,7 @@ async function main(): Promise<void> {
   }
   const pages = await benchPages('labels');
   try {
-    for (const rate of (process.env.BENCH_RATES ?? '1,4').split(',').map(Number)) {
+    for (const rate of benchRates()) {
       const page = await pages.open(rate, 'typeof window.__labels === "function"');
       const runs: LabelTimes[] = [];
       for (let r = 0; r < ROUNDS; r++) runs.push((await page.evaluate('window.__labels()')) as LabelTimes);

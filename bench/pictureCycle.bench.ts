@@ -11,7 +11,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { CHROMIUM, CLIENT_DIR, NO_CHROMIUM_MESSAGE, launchBrowser, phoneContext } from '../e2e/browser';
 import buildClient from '../e2e/globalSetup';
 import { startServer } from '../server/src/startServer';
-import { machineLoad, median } from './benchUtil';
+import { benchRates, machineLoad, median } from './benchUtil';
 import { writeDigitContent, type BenchPicture } from './digitContent';
 import { traceBusy, type Busy } from './mainThreadBusy';
 
@@ -21,8 +21,6 @@ const PICTURES: BenchPicture[] = [
   { id: 3, side: 2048, cells: 60 },
 ];
 const CYCLES = { 1: 10, 4: 4 } as Record<number, number>;
-/** `BENCH_RATES=4` runs one CPU rate only (the benchmark is long on a shared machine). */
-const RATES = (process.env.BENCH_RATES ?? '1,4').split(',').map(Number);
 const GROWTH_GOAL_MIB = 0.5;
 /** Busy time of a cached open at 4×, by picture side. */
 const OPEN_GOAL_MS: Record<number, number> = { 512: 1000, 2048: 1500 };
@@ -110,7 +108,7 @@ async function main(): Promise<boolean> {
   const browser = await launchBrowser();
   let ok = true;
   try {
-    for (const rate of RATES) {
+    for (const rate of benchRates()) {
       for (const pic of PICTURES) {
         const context = await phoneContext(browser);
         const page = await context.newPage();

@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { CHROMIUM, CLIENT_DIR, NO_CHROMIUM_MESSAGE, launchBrowser, phoneContext } from '../e2e/browser';
 import buildClient from '../e2e/globalSetup';
 import { startServer } from '../server/src/startServer';
-import { machineLoad } from './benchUtil';
+import { benchRates, machineLoad } from './benchUtil';
 import { writeDigitContent, type BenchPicture } from './digitContent';
 import { traceBusy } from './mainThreadBusy';
 
@@ -20,7 +20,6 @@ const PICTURES: BenchPicture[] = [
   { id: 2, side: 1024, cells: 40 },
   { id: 3, side: 2048, cells: 60 },
 ];
-const RATES = (process.env.BENCH_RATES ?? '1,4').split(',').map(Number);
 
 // Frame callbacks timed one by one, long tasks listed, GL textures counted: all from the page's start.
 const PROBES = `window.__probe = { frames: [], tasks: [], textures: 0 };
@@ -63,7 +62,7 @@ async function main(): Promise<boolean> {
   const browser = await launchBrowser();
   let ok = true;
   try {
-    for (const rate of RATES)
+    for (const rate of benchRates())
       for (const pic of PICTURES) {
         const context = await phoneContext(browser);
         await context.addInitScript(PROBES);

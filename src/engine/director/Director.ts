@@ -30,7 +30,7 @@ const MAX_FRAME_MS = 250;
 /**
  * The one frame loop and clock. A frame: launch a scene asked for by `loadScene`, run `start` of
  * newly enabled components, `update(dt)`, timers, tweens and other systems, `lateUpdate(dt)`, then
- * the backend draws. Tests drive it with `step(ms)` (one frame) or `advance(ms)` (frames of
+ * the backend draws (not in the frame that launched a scene: that one is drawn next). Tests drive it with `step(ms)` (one frame) or `advance(ms)` (frames of
  * `frameMs`) on the fake clock that is the default.
  */
 export class Director extends EventTarget {

@@ -57,9 +57,7 @@ const registered = new Map<PlayMode, Registered>();
  * ```
  */
 export function registerPlayScene(mode: PlayMode, build: SceneBuilder, options: PlayModeOptions = {}): void {
-  const sceneName = options.sceneName ?? mode;
-  director.registerScene(sceneName, build);
-  registered.set(mode, { sceneName, findRecord: options.findRecord ?? null });
+  director.registerScene(remember(mode, options), build);
 }
 
 /** As `registerPlayScene`, with the scene's code fetched when the mode is first played. */
@@ -68,9 +66,14 @@ export function registerPlaySceneLoader(
   load: SceneLoader,
   options: PlayModeOptions = {},
 ): void {
+  director.registerSceneLoader(remember(mode, options), load);
+}
+
+/** Notes the mode's scene and finder; the scene's name. */
+function remember(mode: PlayMode, options: PlayModeOptions): string {
   const sceneName = options.sceneName ?? mode;
-  director.registerSceneLoader(sceneName, load);
   registered.set(mode, { sceneName, findRecord: options.findRecord ?? null });
+  return sceneName;
 }
 
 /** The scene a mode opens, or null when this build cannot play that mode. */

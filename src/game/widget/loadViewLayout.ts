@@ -30,7 +30,10 @@ export function buildLoadView(width?: number, height?: number): Node {
   root.addChild(loading);
 
   const error = new Node('error');
-  const picture = spriteNode('ic_network_error', '', 240, 180);
+  // Its picture is drawn when the error first shows (LoadView).
+  const picture = new Node('ic_network_error');
+  picture.addComponent(Sprite);
+  picture.setContentSize(240, 180);
   picture.y = 110;
   error.addChild(picture);
   const errorLabel = labelNode('error_label', ERROR_TEXT, 30, grey);

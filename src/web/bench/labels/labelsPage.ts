@@ -1,8 +1,7 @@
 // Benchmark page: the number labels of a 2048² picture of 3,600 areas, shown, hidden and shown again by
 // the digit painter's label refresh in its time slices, drawn by the real Pixi backend (one glyph atlas
 // for every number). Per slice: how many labels it changed, its script time and the script time of the
-// frame that draws them (where a label's Pixi view is made), each frame then waited on until the GPU
-// drew it.
+// frame that first draws them, each frame then waited on until the GPU drew it.
 import { autoDetectRenderer } from 'pixi.js';
 import { director, Node, type SceneNode } from '../../../engine';
 import { PixiBackend } from '../../../engine/pixi/PixiBackend';
