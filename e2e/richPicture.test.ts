@@ -2,10 +2,12 @@
 // opened from ?open=digit:<id> on the real server, painted to completion with real taps, zooming in
 // where a label is drawn too small to hit.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { CDPSession, Page } from 'playwright-core';
 import type { DigitState } from '../src/game/digit/DigitSceneState';
+import type { PixelState } from '../src/game/pixel/PixelSceneState';
 import { patternPicture } from '../tools/content/src/sources/studio';
-import { CHROMIUM, NO_CHROMIUM_MESSAGE, phoneContext } from './browser';
-import { digitReady, startGameWorld, type GameWorld } from './gameWorld';
+import { CHROMIUM, NO_CHROMIUM_MESSAGE, phoneContext, waitFrames } from './browser';
+import { digitReady, startGameWorld, tapText, type GameWorld } from './gameWorld';
 import { TapPainter } from './paintByTaps';
 
 if (!CHROMIUM) console.warn(NO_CHROMIUM_MESSAGE);
@@ -50,4 +52,82 @@ describe.skipIf(!CHROMIUM)('a rich digit picture in Chromium', () => {
     expect(errors).toEqual([]);
     await context.close();
   }, 600000);
+});
+
+describe.skipIf(!CHROMIUM)('a pixel picture of 64 cells across on a phone', () => {
+  let world: GameWorld;
+
+  beforeAll(async () => {
+    world = await startGameWorld('rich-pixel', {
+      modes: ['pixel'],
+      threads: 0,
+      pictures: [patternPicture('mandala', 1)],
+    });
+  });
+  afterAll(async () => {
+    await world?.close();
+  });
+
+  const pixelState = (page: Page) => page.evaluate(() => window.__game!.state('pixel') as PixelState);
+  const cellPoint = (s: PixelState, [x, y]: [number, number]) => ({
+    x: s.box!.x + ((x + 0.5) * s.box!.width) / s.width,
+    y: s.box!.y + ((y + 0.5) * s.box!.height) / s.height,
+  });
+  const touchTap = async (page: Page, cdp: CDPSession, p: { x: number; y: number }) => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...p, id: 1 }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await waitFrames(page, 3);
+  };
+
+  it('a first tap on cells smaller than the finger zooms in; then a tap paints only the cell under it', async () => {
+    const picture = world.catalogue.pixel.pictures[0]!;
+    expect(picture.width).toBeGreaterThanOrEqual(48);
+    const context = await phoneContext(world.browser);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(`${world.server.url}?open=pixel:${picture.id}&e2e=1`);
+    await page.waitForFunction(() => window.__game?.findText('确定'), null, { timeout: 30000 });
+    await tapText(page, '确定');
+    await page.waitForFunction(() => window.__game!.findText('确定') === null, null, { timeout: 5000 });
+    let s = await pixelState(page);
+    const cellPx = () => s.box!.width / s.width;
+    expect(cellPx()).toBeLessThan(8);
+    // A cell of the selected color in the middle of the picture, and a cell of another color beside one
+    // of the selected color (zoomed out, the finger reached it and filled the neighbour instead).
+    const mine = s.colors[s.selectedIndex]!.cells;
+    const isMine = new Set(mine.map(([x, y]) => `${x},${y}`));
+    const target = mine.reduce((a, b) =>
+      Math.hypot(b[0] - s.width / 2, b[1] - s.height / 2) <
+      Math.hypot(a[0] - s.width / 2, a[1] - s.height / 2)
+        ? b
+        : a,
+    );
+    await touchTap(page, cdp, cellPoint(s, target));
+    s = await pixelState(page);
+    expect(s.completeCount).toBe(0);
+    expect(cellPx()).toBeGreaterThan(14);
+    // Zoomed about the tap: the tapped cell is still under the finger, and now a tap paints it alone.
+    await touchTap(page, cdp, cellPoint(s, target));
+    s = await pixelState(page);
+    expect(s.completeCount).toBe(1);
+    const beside = [
+      [target[0] + 1, target[1]],
+      [target[0] - 1, target[1]],
+      [target[0], target[1] + 1],
+      [target[0], target[1] - 1],
+    ].find(
+      ([x, y]) =>
+        !isMine.has(`${x},${y}`) && s.colors.some((c) => c.cells.some(([a, b]) => a === x && b === y)),
+    );
+    // The nearest other cell of the color (on screen after the zoom).
+    const away = ([x, y]: [number, number]) => Math.hypot(x - target[0], y - target[1]) || Infinity;
+    const open = mine.reduce((a, b) => (away(b) < away(a) ? b : a));
+    if (beside) {
+      await touchTap(page, cdp, cellPoint(s, beside as [number, number]));
+      expect((await pixelState(page)).completeCount).toBe(1);
+    }
+    await touchTap(page, cdp, cellPoint(s, open));
+    expect((await pixelState(page)).completeCount).toBe(2);
+    await context.close();
+  }, 120000);
 });
