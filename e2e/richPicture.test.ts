@@ -1,11 +1,13 @@
 // A rich picture of the studio catalogue in Chromium: a generated mandala of more than a hundred areas,
 // opened from ?open=digit:<id> on the real server, painted to completion with real taps, zooming in
-// where a label is drawn too small to hit.
+// where a label is drawn too small to hit. With RICH_SHOTS=<dir>, a mandala, a scene and a Noto emoji are
+// painted the same way and photographed unpainted and completed.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import type { DigitState } from '../src/game/digit/DigitSceneState';
 import type { PixelState } from '../src/game/pixel/PixelSceneState';
-import { patternPicture } from '../tools/content/src/sources/studio';
+import { mkdirSync } from 'node:fs';
+import { notoPictures, patternPicture } from '../tools/content/src/sources/studio';
 import { CHROMIUM, NO_CHROMIUM_MESSAGE, phoneContext, waitFrames } from './browser';
 import { digitReady, startGameWorld, tapText, type GameWorld } from './gameWorld';
 import { TapPainter } from './paintByTaps';
@@ -130,4 +132,55 @@ describe.skipIf(!CHROMIUM)('a pixel picture of 64 cells across on a phone', () =
     expect((await pixelState(page)).completeCount).toBe(2);
     await context.close();
   }, 120000);
+});
+
+const SHOTS = process.env.RICH_SHOTS ?? '';
+
+describe.skipIf(!CHROMIUM || !SHOTS)('rich pictures photographed unpainted and completed', () => {
+  let world: GameWorld;
+  const noto = notoPictures().find((p) => p.info.hexcode === 'peacock')!;
+  const pictures = { mandala: patternPicture('mandala', 1), scene: patternPicture('scene', 2), noto };
+
+  beforeAll(async () => {
+    world = await startGameWorld('rich-shots', {
+      modes: ['digit'],
+      threads: 0,
+      pictures: Object.values(pictures),
+    });
+  });
+  afterAll(async () => {
+    await world?.close();
+  });
+
+  it.each(Object.keys(pictures) as (keyof typeof pictures)[])(
+    '%s',
+    async (name) => {
+      const picture = world.catalogue.digit.pictures.find((p) => p.id === pictures[name].id);
+      expect(picture, `${name} passed the gate`).toBeDefined();
+      mkdirSync(SHOTS, { recursive: true });
+      const context = await phoneContext(world.browser, { width: 390, height: 844 });
+      const page = await context.newPage();
+      const painter = new TapPainter(page, await context.newCDPSession(page));
+      await page.goto(`${world.server.url}?open=digit:${picture!.id}&e2e=1`);
+      await page.waitForFunction(() => window.__game?.scene() === 'digit', null, { timeout: 30000 });
+      await digitReady(page);
+      await waitFrames(page, 5);
+      await page.screenshot({ path: `${SHOTS}/${name}-phone-unpainted.png` });
+      await painter.paintEverything().catch((e: unknown) => {
+        throw new Error(`${String(e)}; missed taps ${JSON.stringify(painter.missed)}`);
+      });
+      await page.waitForFunction(() => (window.__game!.state('digit') as DigitState).completedShown, null, {
+        timeout: 15000,
+      });
+      console.log(
+        `${name}: ${painter.taps} taps, ${painter.zooms} zooms (${painter.edgeZooms} near an edge)`,
+      );
+      // The replay on the completion screen: let it draw the picture before it is taken.
+      await page.waitForTimeout(12000);
+      await page.screenshot({ path: `${SHOTS}/${name}-phone-completed.png` });
+      expect(painter.missed).toEqual([]);
+      await context.close();
+    },
+    900000,
+  );
 });
