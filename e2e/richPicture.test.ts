@@ -14,6 +14,8 @@ import { TapPainter } from './paintByTaps';
 
 if (!CHROMIUM) console.warn(NO_CHROMIUM_MESSAGE);
 
+const SHOTS = process.env.RICH_SHOTS ?? '';
+
 describe.skipIf(!CHROMIUM)('a rich digit picture in Chromium', () => {
   let world: GameWorld;
 
@@ -104,9 +106,14 @@ describe.skipIf(!CHROMIUM)('a pixel picture of 64 cells across on a phone', () =
         ? b
         : a,
     );
+    const shot = async (name: string) => {
+      if (SHOTS) await page.screenshot({ path: `${SHOTS}/pixel64-phone-${name}.png` });
+    };
+    await shot('open');
     await touchTap(page, cdp, cellPoint(s, target));
     s = await pixelState(page);
     expect(s.completeCount).toBe(0);
+    await shot('after-first-tap');
     expect(cellPx()).toBeGreaterThan(14);
     // Zoomed about the tap: the tapped cell is still under the finger, and now a tap paints it alone.
     await touchTap(page, cdp, cellPoint(s, target));
@@ -130,11 +137,10 @@ describe.skipIf(!CHROMIUM)('a pixel picture of 64 cells across on a phone', () =
     }
     await touchTap(page, cdp, cellPoint(s, open));
     expect((await pixelState(page)).completeCount).toBe(2);
+    await shot('two-filled');
     await context.close();
   }, 120000);
 });
-
-const SHOTS = process.env.RICH_SHOTS ?? '';
 
 describe.skipIf(!CHROMIUM || !SHOTS)('rich pictures photographed unpainted and completed', () => {
   let world: GameWorld;
