@@ -12,6 +12,7 @@ import { renderLineArt, type PictureArt } from './pictureArt';
 import { findRegions, type Regions } from './regions';
 import { renderSvg } from './renderSvg';
 import { splitTones } from './splitTones';
+import type { CellKind } from './toneCells';
 import { withViewBox } from './svgLayers';
 import { contentBox } from './contentBox';
 import { BACK_CORNER_SHARE, MIN_AREA_DIAMETER, MIN_PALETTE_DELTA_E } from './pictureRules';
@@ -46,6 +47,8 @@ export interface AnalysisOptions {
   crop: boolean;
   /** Cut areas larger than this share of the picture into tones. */
   toneShare: number;
+  /** How a very large area is cut into cells. */
+  cells?: CellKind;
 }
 
 /** Merge areas narrower than the tap bound plus the edge pixels a digit area loses on each side. */
@@ -109,6 +112,7 @@ export function analysePicture(source: PictureArt, size: number, options = DEFAU
       maxPixels: Math.round(size * size * options.toneShare),
       minBand: MERGE_DIAMETER * 1.6,
       minDeltaE: MIN_PALETTE_DELTA_E,
+      cells: options.cells,
     }),
   );
   if (toned !== areas) {
