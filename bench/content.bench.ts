@@ -23,6 +23,8 @@ const ROUNDS = 3;
 
 // Seed 13 gives 291 areas at this size.
 const art = patternArt('mandala', 13);
+// As the build analyses a mandala.
+const MANDALA_ANALYSIS = { ...DEFAULT_ANALYSIS, crop: false, cells: 'polar' as const };
 renderSvg(art.full, 256, false); // warm-up: the first render loads resvg
 
 const time = (fn: () => unknown): number => {
@@ -33,7 +35,7 @@ const time = (fn: () => unknown): number => {
 
 const base = time(() => renderSvg(art.full, SIDE, false));
 console.log(`baseline: one resvg render of the mandala at ${SIDE} × ${SIDE}, ${base.toFixed(0)} ms`);
-const analysed = analysePicture(art, SIDE, { ...DEFAULT_ANALYSIS, crop: false });
+const analysed = analysePicture(art, SIDE, MANDALA_ANALYSIS);
 if (!analysed.ok) throw new Error(analysed.reason);
 const a = analysed.analysis;
 console.log(`the picture: ${a.digitAreas.count} areas`);
@@ -41,7 +43,7 @@ const ratio = (ms: number) => `${ms.toFixed(0)} ms, ratio ${(ms / base).toFixed(
 // The analysis's own stages, summed over the rounds.
 const stageMs: Record<string, number> = {};
 const whole = time(() => {
-  const r = analysePicture(art, SIDE, { ...DEFAULT_ANALYSIS, crop: false });
+  const r = analysePicture(art, SIDE, MANDALA_ANALYSIS);
   if (!r.ok) throw new Error(r.reason);
   for (const [k, ms] of Object.entries(r.analysis.stageMs)) stageMs[k] = (stageMs[k] ?? 0) + ms / ROUNDS;
 });
