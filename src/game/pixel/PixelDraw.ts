@@ -53,6 +53,7 @@ import {
 } from './pixelLoading';
 import { makeNumberTileSet, numberTiles } from './pixelNumberTiles';
 import { ONE_PIXEL } from './pixelSearch';
+import { onHatchStripe } from '../widget/hatchPattern';
 import { PixelTools, type ToolButtons } from './PixelTools';
 import { PixelTouchHandler } from './PixelTouchHandler';
 import { PreviewNode } from './PreviewNode';
@@ -65,6 +66,9 @@ export const DIALOG_TITLE = '提示';
 /** The bar moves on this long after the selected color is complete. */
 const NEXT_COLOR_MS = 800;
 const HIGHLIGHT = { r: 127, g: 127, b: 127 };
+/** Every third diagonal of the highlighted cells is lighter: a pattern as well as a tint. */
+const HIGHLIGHT_STRIPE = { r: 168, g: 168, b: 168 };
+const STRIPE_PERIOD = 3;
 const BANNER_ROOM = 200;
 
 /**
@@ -371,7 +375,11 @@ export class PixelDraw extends Component {
       if (!painter || this.leaving) return;
       const { previous, cells } = painter.selectColor(index);
       for (const b of previous) tips?.setPixelAlpha0(b.posIdx);
-      for (const b of cells) tips?.setPixelColor(b.posIdx, HIGHLIGHT, false);
+      for (const b of cells) {
+        const [x, y] = painter.picture.idxToPos(b.posIdx);
+        const shade = onHatchStripe(x, y, STRIPE_PERIOD, 1) ? HIGHLIGHT_STRIPE : HIGHLIGHT;
+        tips?.setPixelColor(b.posIdx, shade, false);
+      }
       tips?.refreshImageWithSize(this.imageWidth * ONE_PIXEL, this.imageHeight * ONE_PIXEL);
       this.loupeNode?.setSpriteFrame(tips, null);
       const node = tips?.node;
