@@ -54,6 +54,7 @@ import {
 import { makeNumberTileSet, numberTiles } from './pixelNumberTiles';
 import { ONE_PIXEL } from './pixelSearch';
 import { onHatchStripe } from '../widget/hatchPattern';
+import { Motion } from '../utils/Motion';
 import { PixelTools, type ToolButtons } from './PixelTools';
 import { PixelTouchHandler } from './PixelTouchHandler';
 import { PreviewNode } from './PreviewNode';
@@ -385,14 +386,17 @@ export class PixelDraw extends Component {
       const node = tips?.node;
       if (node) {
         Tween.stopAllByTarget(node);
-        tween(node)
-          .delay(0.1)
-          .set({ opacity: 255 })
-          .delay(0.1)
-          .set({ opacity: 0 })
-          .delay(0.1)
-          .set({ opacity: 255 })
-          .start();
+        // The highlight flashes on, off and on; a player who asked for less motion gets it on at once.
+        if (Motion.reduced) node.opacity = 255;
+        else
+          tween(node)
+            .delay(0.1)
+            .set({ opacity: 255 })
+            .delay(0.1)
+            .set({ opacity: 0 })
+            .delay(0.1)
+            .set({ opacity: 255 })
+            .start();
       }
     }, 0);
   }

@@ -11,6 +11,7 @@ import { removeScriptedAds } from '../utils/scriptedAds';
 import type { HostKind } from '../utils/testing/testHosts';
 import { BottomList } from '../widget/BottomList';
 import { LoadView } from '../widget/LoadView';
+import { smallTouchTargets } from '../widget/testing/touchTargets';
 import { PixelDraw } from './PixelDraw';
 import { cellFromCentre } from './pixelGeometry';
 import { pixelImageKey, TEACH_PIXEL_KEY } from './pixelKeys';
@@ -190,6 +191,14 @@ describe('the pixel scene', () => {
       ),
     );
     expect([...shades].sort()).toEqual([127, 168]);
+  });
+
+  it('every control of the painting view spans 44 CSS px or more on a 360-px phone', async () => {
+    open();
+    await until(ready, 'painting');
+    expect(smallTouchTargets(driver.nodeOrFail('Canvas'))).toEqual([]);
+    // It measured the controls: all of them are below a bar of 1000 units.
+    expect(smallTouchTargets(driver.nodeOrFail('Canvas'), 1000).length).toBeGreaterThanOrEqual(8);
   });
 
   it('save → reopen gives back the history, the progress image, the counters and the bucket count', async () => {
