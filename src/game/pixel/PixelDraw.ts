@@ -338,6 +338,10 @@ export class PixelDraw extends Component {
     bar.initBottomUI(entries, () => {
       if (this.leaving) return;
       bar.setItemSelectedChangedCallback((index) => this.onBottomItemSelectChanged(index));
+      bar.setItemLongPressCallback((index) => {
+        bar.setSelectedItem(index, true);
+        this.tools.toNearestCell(index);
+      });
       p.colorData.forEach((c, i) => bar.setItemProgress(i, p.getColorProgress(c.color), false));
       bar.selectedNextItem();
       if (p.checkCompleted()) this.showCompletedNode();

@@ -142,16 +142,40 @@ export class PixelTools {
       Utils.random,
       (x, y) => this.shown.has(`${x},${y}`) && this.inView(x, y),
     );
+    if (cell) this.showCell(...cell);
+  }
+
+  /** A long press on color `index` in the bar: its open cell nearest the view's centre, as a hint shows it. */
+  toNearestCell(index: number): void {
+    const draw = this.draw;
+    const p = draw.picture;
     const image = draw.imageNode;
-    if (!cell || !image) return;
-    const [x, y] = cell;
+    const color = p?.colorData[index]?.color;
+    if (!p || !image?.parent || color === undefined) return;
+    const centre = image.parent.convertToWorldSpaceAR(draw.initPos);
+    let best: [number, number] | null = null;
+    let bestD = Infinity;
+    for (const b of p.findUnFillColorByColorKey(color)) {
+      const [x, y] = p.idxToPos(b.posIdx);
+      const w = image.convertToWorldSpaceAR(cellFromCentre(x, y, draw.imageWidth, draw.imageHeight));
+      const d = (w.x - centre.x) ** 2 + (w.y - centre.y) ** 2;
+      if (d < bestD) [best, bestD] = [[x, y], d];
+    }
+    if (best) this.showCell(...best);
+  }
+
+  /** Cell (x, y) on the view's centre at full zoom, ringed for a moment. */
+  private showCell(x: number, y: number): void {
+    const draw = this.draw;
+    const image = draw.imageNode;
+    if (!image) return;
     // The layers are centred on the anchor point: with it at the centre, the node's box is the picture.
     image.setAnchorPoint(0.5, 0.5);
     const at = hintPosition(x, y, draw.imageWidth, draw.imageHeight, MAX_IMAGE_SCALE, draw.initPos);
     image.setPosition(at.x, at.y);
     this.setZoomed(true);
     this.shown.add(`${x},${y}`);
-    this.hinted = cell;
+    this.hinted = [x, y];
     const c = cellFromCentre(x, y, draw.imageWidth, draw.imageHeight);
     this.ring.show(c.x, c.y, RING_CELLS * ONE_PIXEL);
   }

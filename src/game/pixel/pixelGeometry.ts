@@ -1,6 +1,7 @@
 // Geometry of the pixel scene: the zoom-dependent display, the preview thumbnail and its rectangle,
 // the limits of the image's position, the magnifier's placement and where a hint puts the image.
 import { ONE_PIXEL } from './pixelSearch';
+import type { Point } from './PixelTouchMachine';
 
 export const DETIAL_SHOW_SCALE = 0.12;
 export const DETIAL_SHOW_ALL_SCALE = 0.25;
@@ -8,11 +9,6 @@ export const PREVIEW_SHOW_SCALE = 0.2;
 export const MAX_IMAGE_SCALE = 1;
 export const IMAGE_WIDTH_MARGIN = 300;
 export const IMAGE_HEIGHT_MARGIN = 400;
-
-export interface Point {
-  x: number;
-  y: number;
-}
 
 /** The image node as touch handling and the preview see it (position in the drawing area, origin at its centre). */
 export interface ImageView {

@@ -180,6 +180,23 @@ describe('the pixel scene', () => {
     expect(state().hint!.ringShown).toBe(false);
   });
 
+  it('a long press on a color selects it and rings its open cell nearest the centre', async () => {
+    open();
+    await until(ready, 'painting');
+    const bar = director.getScene()!.getComponentInChildren(BottomList)!;
+    const p = bar.listView!.getItemNode(bar.getCurIndex(1))!.convertToWorldSpaceAR({ x: 0, y: 0 });
+    driver.touchStart(0, p.x, p.y);
+    driver.step(600);
+    driver.touchEnd(0, p.x, p.y);
+    driver.step(100);
+    expect(state().selectedIndex).toBe(1);
+    // Picture-centre distances of color 1's cells, from the centre (3, 2) of the 6 × 4 grid.
+    const cells = state().colors[1]!.cells;
+    const dist = ([x, y]: [number, number]) => Math.hypot(x + 0.5 - 3, y + 0.5 - 2);
+    expect(state().hint).toMatchObject({ ringShown: true });
+    expect(dist(state().hint!.cell)).toBeCloseTo(Math.min(...cells.map(dist)), 6);
+  });
+
   it('the selected color is highlighted with a stripe as well as a tint', async () => {
     open();
     await until(ready, 'painting');
