@@ -1,7 +1,7 @@
 // Hints and the color bar in Chromium, through real taps and presses on a sample picture: a hint never
 // shows an area the player can already see again, the view travels to the area it shows and rings it,
 // a long press on a color travels to its nearest unfilled area, and the selected color's areas carry a
-// pattern as well as a tint. With SHOTS_DIR set, the painter is photographed with the ring and the
+// pattern as well as a tint; pixel hints do not repeat a cell in view either. With SHOTS_DIR set, the painter is photographed with the ring and the
 // pattern at a phone and a desktop size.
 import { mkdirSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
