@@ -53,6 +53,8 @@ import {
 } from './pixelLoading';
 import { makeNumberTileSet, numberTiles } from './pixelNumberTiles';
 import { ONE_PIXEL } from './pixelSearch';
+import { onHatchStripe } from '../widget/hatchPattern';
+import { Motion } from '../utils/Motion';
 import { PixelTools, type ToolButtons } from './PixelTools';
 import { PixelTouchHandler } from './PixelTouchHandler';
 import { PreviewNode } from './PreviewNode';
@@ -65,6 +67,9 @@ export const DIALOG_TITLE = '提示';
 /** The bar moves on this long after the selected color is complete. */
 const NEXT_COLOR_MS = 800;
 const HIGHLIGHT = { r: 127, g: 127, b: 127 };
+/** Every third diagonal of the highlighted cells is lighter: a pattern as well as a tint. */
+const HIGHLIGHT_STRIPE = { r: 168, g: 168, b: 168 };
+const STRIPE_PERIOD = 3;
 const BANNER_ROOM = 200;
 
 /**
@@ -333,6 +338,10 @@ export class PixelDraw extends Component {
     bar.initBottomUI(entries, () => {
       if (this.leaving) return;
       bar.setItemSelectedChangedCallback((index) => this.onBottomItemSelectChanged(index));
+      bar.setItemLongPressCallback((index) => {
+        bar.setSelectedItem(index, true);
+        this.tools.toNearestCell(index);
+      });
       p.colorData.forEach((c, i) => bar.setItemProgress(i, p.getColorProgress(c.color), false));
       bar.selectedNextItem();
       if (p.checkCompleted()) this.showCompletedNode();
@@ -371,20 +380,27 @@ export class PixelDraw extends Component {
       if (!painter || this.leaving) return;
       const { previous, cells } = painter.selectColor(index);
       for (const b of previous) tips?.setPixelAlpha0(b.posIdx);
-      for (const b of cells) tips?.setPixelColor(b.posIdx, HIGHLIGHT, false);
+      for (const b of cells) {
+        const [x, y] = painter.picture.idxToPos(b.posIdx);
+        const shade = onHatchStripe(x, y, STRIPE_PERIOD, 1) ? HIGHLIGHT_STRIPE : HIGHLIGHT;
+        tips?.setPixelColor(b.posIdx, shade, false);
+      }
       tips?.refreshImageWithSize(this.imageWidth * ONE_PIXEL, this.imageHeight * ONE_PIXEL);
       this.loupeNode?.setSpriteFrame(tips, null);
       const node = tips?.node;
       if (node) {
         Tween.stopAllByTarget(node);
-        tween(node)
-          .delay(0.1)
-          .set({ opacity: 255 })
-          .delay(0.1)
-          .set({ opacity: 0 })
-          .delay(0.1)
-          .set({ opacity: 255 })
-          .start();
+        // The highlight flashes on, off and on; a player who asked for less motion gets it on at once.
+        if (Motion.reduced) node.opacity = 255;
+        else
+          tween(node)
+            .delay(0.1)
+            .set({ opacity: 255 })
+            .delay(0.1)
+            .set({ opacity: 0 })
+            .delay(0.1)
+            .set({ opacity: 255 })
+            .start();
       }
     }, 0);
   }
