@@ -1,3 +1,4 @@
+import { requestHistoryDetail } from '../utils/historyDetail';
 import {
   AudioClip,
   audioEngine,
@@ -169,13 +170,9 @@ export class PixelDraw extends Component {
     const local = readLocalWork(storage, record.id, ADUtils.isSupportVideoAD());
     this.worksMap = worksOrEmpty(local.works);
     this.magicMandCount = local.magicMandCount;
-    Http.request({
-      url: ConstantsConfig.baseUrl + ServerApi.PIXEL_HISTORY_GET_DETAIL,
-      data: { imageId: record.id, length: rightFillCount(local.works) },
-      cacheMode: Http.CACHE_NONE,
-      success: (text) => this.historyAnswered(text, local.works),
-      fail: () => this.historyAnswered(null, local.works),
-    });
+    requestHistoryDetail(ServerApi.PIXEL_HISTORY_GET_DETAIL, record.id, rightFillCount(local.works), (text) =>
+      this.historyAnswered(text, local.works),
+    );
     ADUtils.showInterstitialAd();
   }
 
