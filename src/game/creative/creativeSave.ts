@@ -1,12 +1,12 @@
 // Saving a creative picture: the history (local copy, upload, play record), the progress image for the
 // catalogue and my works, and the completed image for the completion screen. The images are the painting
 // with the line art laid over it at its current opacity, the same on every host.
-import { requestHistoryDetail } from '../utils/historyDetail';
 import { writeCreativeHistory, type CreativeFill } from '../../formats/creativeHistory';
 import { getHost } from '../../platform/currentHost';
 import { findMainView } from '../play/playMainView';
 import { uploadHistory, writeProgressImage } from '../play/saveProgress';
 import type { CreativeRecord } from '../main/pictureRecords';
+import { requestHistoryDetail } from '../utils/historyDetail';
 import { FileUtils } from '../utils/FileUtils';
 import { RecordUtils } from '../utils/RecordUtils';
 import { ServerApi } from '../utils/ServerApi';

@@ -1,4 +1,3 @@
-import { requestHistoryDetail } from '../utils/historyDetail';
 import { AudioClip, audioEngine, Component, director, resources } from '../../engine';
 import { getHost } from '../../platform/currentHost';
 import { App } from '../base/App';
@@ -17,6 +16,7 @@ import {
   type PackageIo,
 } from '../play/PackageLoader';
 import { ADUtils } from '../utils/ADUtils';
+import { requestHistoryDetail } from '../utils/historyDetail';
 import { ServerApi } from '../utils/ServerApi';
 import { Utils } from '../utils/Utils';
 import type { LoadView } from '../widget/LoadView';

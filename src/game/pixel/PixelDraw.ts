@@ -1,4 +1,3 @@
-import { requestHistoryDetail } from '../utils/historyDetail';
 import {
   AudioClip,
   audioEngine,
@@ -25,6 +24,7 @@ import { ComponentTimer } from '../play/ComponentTimer';
 import { currentPlay, takePlayRequest, type PlayRequest } from '../play/openPlay';
 import { pickHistory } from '../play/pickHistory';
 import { saveProgress } from '../play/saveProgress';
+import { requestHistoryDetail } from '../utils/historyDetail';
 import { ADUtils } from '../utils/ADUtils';
 import { Http } from '../utils/Http';
 import { RecordUtils } from '../utils/RecordUtils';

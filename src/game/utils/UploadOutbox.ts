@@ -75,8 +75,8 @@ export class UploadOutbox {
   /** Whether an upload of the picture waits; `path` is any endpoint of its mode ("digit_image_history/…"). */
   isWaiting(path: string, imageId: string | number): boolean {
     this.load();
-    const mode = WorkVersions.key(path, imageId);
-    return [...this.entries.values()].some((e) => WorkVersions.key(e.path, e.data.imageId ?? '') === mode);
+    const key = WorkVersions.key(path, imageId);
+    return [...this.entries.values()].some((e) => WorkVersions.key(e.path, e.data.imageId ?? '') === key);
   }
 
   /** Uploads waiting (sent or not), oldest first. */

@@ -3,7 +3,7 @@
 // or from a copy that a restart ended (kept aside). The server hands the version out with its copy and
 // with every upload it took as sent; "no copy" (after a restart or a delete) clears it, so the next
 // upload begins a new copy.
-import { isRecord } from '../../formats/formatResult';
+import { isRecord, parseJson } from '../../formats/formatResult';
 import { getHost } from '../../platform/currentHost';
 import { readAnswer } from './readAnswer';
 
@@ -16,12 +16,8 @@ function versionOf(data: unknown): number | null {
 }
 
 function codeOf(text: string): unknown {
-  try {
-    const v: unknown = JSON.parse(text);
-    return isRecord(v) ? v.code : undefined;
-  } catch {
-    return undefined;
-  }
+  const json = parseJson(text);
+  return json.ok && isRecord(json.value) ? json.value.code : undefined;
 }
 
 export class WorkVersions {
