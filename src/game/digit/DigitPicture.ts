@@ -183,13 +183,18 @@ export class DigitPicture {
 
   /** Rebuilds the working set for a color: its areas whose label exists and is not filled. */
   rebuildUnFilledAreas(color: number): UnFilledAreas {
-    const map = this.areaInfo;
-    const sorted = this.sortedAreas.get(color) ?? new Int32Array(0);
-    const set = map
-      ? buildUnFilledAreas(map, color, sorted, (key) => this.hmLabels.get(key)?.bFilled === false)
-      : { color, oneColorAreas: { start: 0, end: 0 }, lstUnFilledArea: [], areas: [] };
+    const set = this.unFilledAreasOf(color);
     this.hmUnFilledAreas = set;
     return set;
+  }
+
+  /** A color's unfilled areas, as a working set, leaving the current working set alone. */
+  unFilledAreasOf(color: number): UnFilledAreas {
+    const map = this.areaInfo;
+    const sorted = this.sortedAreas.get(color) ?? new Int32Array(0);
+    return map
+      ? buildUnFilledAreas(map, color, sorted, (key) => this.hmLabels.get(key)?.bFilled === false)
+      : { color, oneColorAreas: { start: 0, end: 0 }, lstUnFilledArea: [], areas: [] };
   }
 
   /**

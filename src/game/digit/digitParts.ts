@@ -46,6 +46,8 @@ export interface DigitColorBar {
   /** The entry of a palette index, or none once the color has left the bar. */
   getItem(index: number): BottomEntry | null | undefined;
   setSelectedItem(index: number, fromUser?: boolean): void;
+  /** A long press on a color calls back with its palette index. */
+  setItemLongPressCallback?(callback: ((index: number) => void) | null): void;
 }
 
 /** The total progress ring (`CircleProgress`). */
