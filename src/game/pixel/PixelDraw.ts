@@ -24,6 +24,7 @@ import { ComponentTimer } from '../play/ComponentTimer';
 import { currentPlay, takePlayRequest, type PlayRequest } from '../play/openPlay';
 import { pickHistory } from '../play/pickHistory';
 import { saveProgress } from '../play/saveProgress';
+import { requestHistoryDetail } from '../utils/historyDetail';
 import { ADUtils } from '../utils/ADUtils';
 import { Http } from '../utils/Http';
 import { RecordUtils } from '../utils/RecordUtils';
@@ -174,13 +175,9 @@ export class PixelDraw extends Component {
     const local = readLocalWork(storage, record.id, ADUtils.isSupportVideoAD());
     this.worksMap = worksOrEmpty(local.works);
     this.magicMandCount = local.magicMandCount;
-    Http.request({
-      url: ConstantsConfig.baseUrl + ServerApi.PIXEL_HISTORY_GET_DETAIL,
-      data: { imageId: record.id, length: rightFillCount(local.works) },
-      cacheMode: Http.CACHE_NONE,
-      success: (text) => this.historyAnswered(text, local.works),
-      fail: () => this.historyAnswered(null, local.works),
-    });
+    requestHistoryDetail(ServerApi.PIXEL_HISTORY_GET_DETAIL, record.id, rightFillCount(local.works), (text) =>
+      this.historyAnswered(text, local.works),
+    );
     ADUtils.showInterstitialAd();
   }
 
