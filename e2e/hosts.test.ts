@@ -13,15 +13,7 @@ import type { SimulatedAdsState } from '../src/web/HostSimulatorView';
 import { EASY, studioPictures } from '../tools/content/src/sources/studio';
 import type { SourcePicture } from '../tools/content/src/sources/pictureSource';
 import { CHROMIUM, NO_CHROMIUM_MESSAGE, phoneContext } from './browser';
-import {
-  digitReady,
-  digitState,
-  startGameWorld,
-  tapNode,
-  tapText,
-  type Box,
-  type GameWorld,
-} from './gameWorld';
+import { digitReady, digitState, startGameWorld, tapNode, tapText, type GameWorld } from './gameWorld';
 import { TapPainter } from './paintByTaps';
 
 if (!CHROMIUM) console.warn(NO_CHROMIUM_MESSAGE);
@@ -34,20 +26,31 @@ const UNLOCK_OFFER = '观看视频广告解锁色块';
 const UNLOCK_NOT_WATCHED = '看完完整视频,才能解锁色块哦。';
 const HINT_OFFER = '观看视频广告增加3次提示次数';
 
-/** Every simulated host, and whether it serves rewarded videos (where none does, nothing is locked). */
-const HOSTS: [string, boolean][] = [
-  ['wx', true],
-  ['qq', true],
-  ['m4399', true],
-  ['kuaishou', true],
-  ['tt', true],
-  ['baidu', true],
-  ['oppo', true],
-  ['vivo', true],
-  ['mi', true],
-  ['huawei', true],
-  ['android', true],
-  ['ios', true],
+interface HostCase {
+  host: string;
+  /** The host serves rewarded videos: the lock is there and a video opens it. */
+  videos: boolean;
+  /** The ad the host puts over a picture opened from the catalogue (interstitial or box), if any. */
+  cover: string | null;
+  /** The completion screen shows a full-screen video (the apps). */
+  fullVideo: boolean;
+}
+
+/** Every simulated host, and the plain browser: no videos there, so nothing is locked. */
+const HOSTS: HostCase[] = [
+  { host: 'wx', videos: true, cover: 'interstitial', fullVideo: false },
+  { host: 'qq', videos: true, cover: 'appbox', fullVideo: false },
+  { host: 'm4399', videos: true, cover: null, fullVideo: false },
+  { host: 'kuaishou', videos: true, cover: null, fullVideo: false },
+  { host: 'tt', videos: true, cover: null, fullVideo: false },
+  { host: 'baidu', videos: true, cover: null, fullVideo: false },
+  { host: 'oppo', videos: true, cover: 'custom', fullVideo: false },
+  { host: 'vivo', videos: true, cover: 'custom', fullVideo: false },
+  { host: 'mi', videos: true, cover: 'interstitial', fullVideo: false },
+  { host: 'huawei', videos: true, cover: null, fullVideo: false },
+  { host: 'android', videos: true, cover: 'interstitial', fullVideo: true },
+  { host: 'ios', videos: true, cover: 'interstitial', fullVideo: true },
+  { host: 'web', videos: false, cover: null, fullVideo: false },
 ];
 
 const GRID_ID = 990001;
@@ -170,50 +173,42 @@ describe.skipIf(!CHROMIUM)('simulated hosts in Chromium', () => {
 
   /** Closes what the host puts over a picture opened from the catalogue (OPPO's native template). */
   async function closeInterstitial(host: string): Promise<void> {
-    if (host !== 'oppo') return;
-    await page.click('.sim-ad-custom .sim-ad-close', { timeout: 10000 });
-    await page.waitForSelector('.sim-ad-custom', { state: 'detached' });
+    if (host === 'oppo') await closeAd('custom');
   }
 
-  /** Closes, with its "×", every ad the host put over the picture (interstitials, boxes). */
-  async function closeAdsOver(picture: Box): Promise<void> {
-    await page.waitForTimeout(500); // the simulator draws the host's ads every 200 ms
-    for (const panel of await page.$$('.sim-ad')) {
-      const b = await panel.boundingBox();
-      const over =
-        b && b.x < picture.x + picture.width && b.x + b.width > picture.x && b.y < picture.y + picture.height;
-      if (over && b.y + b.height > picture.y) await (await panel.$('.sim-ad-close'))?.click();
-    }
+  /** Waits for the host's ad of a kind and closes it with its "×", as a player would. */
+  async function closeAd(kind: string): Promise<void> {
+    await page.click(`.sim-ad-${kind} .sim-ad-close`, { timeout: 10000 });
+    await page.waitForSelector(`.sim-ad-${kind}`, { state: 'detached' });
   }
 
   it.each(HOSTS)(
-    '%s: the locked color of a picture is unlocked by a video (if the host has videos) and the picture finished',
-    async (host, videos) => {
-      const s = await open(host, GRID_ID);
+    '$host: a picture of three colors is finished; its locked color (where videos are) opens with a video watched to the end',
+    async ({ host, videos, cover, fullVideo }) => {
+      const s = await open(host === 'web' ? null : host, GRID_ID);
       expect(await page.evaluate(() => window.__game!.state('host'))).toBe(host);
       expect(s.palette.length).toBe(3);
-      console.log(host, 'ads@open', JSON.stringify(await ads()));
-      await page.waitForTimeout(2000);
-      console.log(host, 'ads@2s', JSON.stringify(await ads()));
-      await closeAdsOver(s.box!);
+      if (cover) await closeAd(cover);
+      // The bar starts on the first color it may select, passing over a locked one.
       const lock = s.palette.length - 3;
-      expect(s.selectedIndex).not.toBe(lock); // the bar starts on the first color it may select
-      await tapBarCell(lock);
+      expect(s.selectedIndex).toBe(videos ? lock + 1 : 0);
       if (videos) {
+        await tapBarCell(lock);
         await page.waitForFunction((t) => window.__game!.findText(t) !== null, UNLOCK_OFFER);
         await watch('watched');
+        await page.waitForFunction(
+          (i) => (window.__game!.state('digit') as DigitState).selectedIndex === i,
+          lock,
+          { timeout: 10000 },
+        );
       }
-      await page.waitForFunction(
-        (i) => (window.__game!.state('digit') as DigitState).selectedIndex === i,
-        lock,
-        { timeout: 10000 },
-      );
       const painter = new TapPainter(page, await context.newCDPSession(page));
       await painter.paintEverything();
       expect(painter.missed).toEqual([]);
       await page.waitForFunction(() => (window.__game!.state('digit') as DigitState).completedShown, null, {
         timeout: 15000,
       });
+      if (fullVideo) await closeAd('fullvideo');
     },
   );
 

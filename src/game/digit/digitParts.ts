@@ -21,6 +21,8 @@ export interface DigitRecord {
   /** 0 or absent: run-length text outline; otherwise a PNG. */
   outlineType?: number;
   isFullColorImage?: boolean;
+  /** The screen recording of this visit, once one finished (ByteDance, Kuaishou). */
+  videoPath?: string;
 }
 
 /** One entry of the color bar, built by the painter per palette color. */
