@@ -27,6 +27,7 @@ const UNLOCK_NOT_WATCHED = '看完完整视频,才能解锁色块哦。';
 const HINT_OFFER = '观看视频广告增加3次提示次数';
 
 interface HostCase {
+  /** The host's code, with more of the simulator's query after it. */
   host: string;
   /** The host serves rewarded videos: the lock is there and a video opens it. */
   videos: boolean;
@@ -36,7 +37,7 @@ interface HostCase {
   fullVideo: boolean;
 }
 
-/** Every simulated host, and the plain browser: no videos there, so nothing is locked. */
+/** Every simulated host, an app without videos and the plain browser: nothing is locked where no video is. */
 const HOSTS: HostCase[] = [
   { host: 'wx', videos: true, cover: 'interstitial', fullVideo: false },
   { host: 'qq', videos: true, cover: 'appbox', fullVideo: false },
@@ -50,6 +51,7 @@ const HOSTS: HostCase[] = [
   { host: 'huawei', videos: true, cover: null, fullVideo: false },
   { host: 'android', videos: true, cover: 'interstitial', fullVideo: true },
   { host: 'ios', videos: true, cover: 'interstitial', fullVideo: true },
+  { host: 'android&videos=0', videos: false, cover: 'interstitial', fullVideo: true },
   { host: 'web', videos: false, cover: null, fullVideo: false },
 ];
 
@@ -186,8 +188,9 @@ describe.skipIf(!CHROMIUM)('simulated hosts in Chromium', () => {
     '$host: a picture of three colors is finished; its locked color (where videos are) opens with a video watched to the end',
     async ({ host, videos, cover, fullVideo }) => {
       const s = await open(host === 'web' ? null : host, GRID_ID);
-      expect(await page.evaluate(() => window.__game!.state('host'))).toBe(host);
+      expect(await page.evaluate(() => window.__game!.state('host'))).toBe(host.split('&')[0]);
       expect(s.palette.length).toBe(3);
+      expect(s.promptCount).toBe(videos ? 1 : 5); // the larger free allowance where no video refills it
       if (cover) await closeAd(cover);
       // The bar starts on the first color it may select, passing over a locked one.
       const lock = s.palette.length - 3;

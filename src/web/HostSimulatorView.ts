@@ -28,7 +28,6 @@ const DEFAULT_SIZES: Record<string, [number, number]> = {
   appbox: [300, 360],
   gameportal: [300, 360],
   boxportal: [300, 360],
-  fullvideo: [0, 0],
 };
 
 /** The apps' native calls that put an ad on screen until the player closes it. */
@@ -153,7 +152,7 @@ export class HostSimulatorView {
     const banner = calls.filter((c) => c.name === 'showBannerAD' || c.name === 'hiddenBannerAD');
     const up = banner[banner.length - 1]?.name === 'showBannerAD';
     if (up && !this.nativeBanner) {
-      this.nativeBanner = this.nativePanel('banner');
+      this.nativeBanner = this.nativePanel(nativeAd('banner'));
       this.nativeBanner.querySelector('.sim-ad-close')?.remove();
     } else if (!up && this.nativeBanner) {
       this.nativeBanner.remove();
@@ -162,8 +161,8 @@ export class HostSimulatorView {
     for (; this.nativeCallsSeen < calls.length; this.nativeCallsSeen++) {
       const kind = NATIVE_OVERLAYS[calls[this.nativeCallsSeen]!.name];
       if (!kind) continue;
-      const ad = new FakeMiniAd(kind, { adUnitId: 'native' }, new FakeQueue());
-      const panel = this.nativePanel(kind, ad);
+      const ad = nativeAd(kind);
+      const panel = this.nativePanel(ad);
       panel.querySelector('.sim-ad-close')?.addEventListener('click', () => {
         panel.remove();
         this.nativePanels.delete(ad);
@@ -173,11 +172,7 @@ export class HostSimulatorView {
   }
 
   /** A panel for an ad of the native side, drawn at once where the host puts that kind. */
-  private nativePanel(
-    kind: string,
-    ad = new FakeMiniAd(kind, { adUnitId: 'native' }, new FakeQueue()),
-  ): HTMLElement {
-    ad.shown = true;
+  private nativePanel(ad: FakeMiniAd): HTMLElement {
     const panel = this.makePanel(ad);
     this.adLayer.appendChild(panel);
     this.place(ad, panel);
@@ -236,9 +231,9 @@ export class HostSimulatorView {
     const tall = ad.kind === 'custom' && (s.top ?? vh) < vh / 2;
     // A native template placed from the left spans the screen minus that margin on both sides.
     const spanned = ad.kind === 'custom' && s.left !== undefined && s.left > 0 ? vw - 2 * s.left : undefined;
-    // A full-screen video covers the screen (a 0 × 0 default size).
-    const width = px(s.realWidth ?? s.width) ?? spanned ?? (dw || vw);
-    const height = px(s.realHeight ?? s.height) ?? (tall ? Math.min(630, vh * 0.7) : dh || vh);
+    const full = ad.kind === 'fullvideo';
+    const width = px(s.realWidth ?? s.width) ?? spanned ?? (full ? vw : dw);
+    const height = px(s.realHeight ?? s.height) ?? (tall ? Math.min(630, vh * 0.7) : full ? vh : dh);
     const bottomKind = ad.kind === 'banner';
     const left = px(s.left) ?? (vw - width) / 2;
     const top = px(s.top) ?? (bottomKind ? vh - height : (vh - height) / 2);
@@ -304,6 +299,13 @@ export class HostSimulatorView {
     this.pendingVideo = { el: cover, promise };
     return promise;
   }
+}
+
+/** An ad the apps' native side shows: drawn like the mini-game hosts' ads, without a host object. */
+function nativeAd(kind: string): FakeMiniAd {
+  const ad = new FakeMiniAd(kind, { adUnitId: 'native' }, new FakeQueue());
+  ad.shown = true;
+  return ad;
 }
 
 function unitOf(ad: FakeMiniAd): string {

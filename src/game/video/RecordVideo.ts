@@ -128,12 +128,11 @@ export class RecordVideo extends Component {
   static shareVideo(path: string, shared?: () => void): boolean {
     if (!hasHost()) return false;
     const host = getHost();
-    const success = (): void => shared?.();
     try {
       if (App.PLATFORM === Platform.TT && host.tt)
-        host.tt.shareAppMessage({ title: '', channel: 'video', extra: { videoPath: path }, success });
+        host.tt.shareAppMessage({ title: '', channel: 'video', extra: { videoPath: path }, success: shared });
       else if (App.PLATFORM === Platform.KUAISHOU && host.ks?.shareVideo)
-        host.ks.shareVideo({ videoID: path, success });
+        host.ks.shareVideo({ videoID: path, success: shared });
       else return false;
     } catch (e) {
       log.warn(`share recording failed: ${e instanceof Error ? e.message : String(e)}`);
