@@ -23,6 +23,9 @@ export interface DigitRecord {
   isFullColorImage?: boolean;
   /** The screen recording of this visit, once one finished (ByteDance, Kuaishou). */
   videoPath?: string;
+  /** The package's picture size, as the catalogue gives it. */
+  width?: number;
+  height?: number;
 }
 
 /** One entry of the color bar, built by the painter per palette color. */
@@ -45,6 +48,8 @@ export interface DigitColorBar {
   /** The entry of a palette index, or none once the color has left the bar. */
   getItem(index: number): BottomEntry | null | undefined;
   setSelectedItem(index: number, fromUser?: boolean): void;
+  /** A long press on a color calls back with its palette index. */
+  setItemLongPressCallback?(callback: ((index: number) => void) | null): void;
 }
 
 /** The total progress ring (`CircleProgress`). */
