@@ -59,6 +59,7 @@ export class CreativeCompleted extends Component {
       localKeys: [],
       savePath: path,
       sharePath: path,
+      clip: () => record.videoPath,
       onDeleted: () => {},
       leave: () => {},
       restart: () => {},

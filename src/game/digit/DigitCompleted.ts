@@ -110,6 +110,7 @@ export class DigitCompleted extends Component {
       height,
       localKeys: [digitHistoryKey(record.id), digitPromptCountKey(record.id)],
       savePath: () => this.savePath(),
+      clip: () => record.videoPath,
       onDeleted: () => this.stopPlay(),
       leave: () => this.goToMain(),
       restart: () => this.restart(),

@@ -117,6 +117,7 @@ export class DigitDraw extends Component {
   onDestroy(): void {
     this.closed = true;
     this.backGuard.detach();
+    RecordVideo.getRecordVideo().endPlay(this.request?.record ?? null);
     if (App.PLATFORM === Platform.OPPO) audioEngine.stopMusic();
   }
 
@@ -195,7 +196,7 @@ export class DigitDraw extends Component {
       this.imagePainter?.setHistory(chosen.history, chosen.promptCount);
       this.loadView?.hiddenAll();
       this.imagePainter?.initUI();
-      RecordVideo.getRecordVideo().showRecordVideo(true);
+      RecordVideo.getRecordVideo().showForPlay(record);
     };
     requestHistoryDetail(ServerApi.DIGIT_HISTORY_GET_DETAIL, record.id, local?.length ?? 0, open);
   }

@@ -91,6 +91,7 @@ export class PixelCompleted extends Component {
       localKeys: [pixelImageKey(record.id), pixelMagicMandCountKey(record.id)],
       savePath: () => pixelSavePath(record.id),
       sharePath: () => pixelSavePath(record.id),
+      clip: () => record.videoPath,
       onDeleted: () => this.stopPlay(),
       leave: () => this.toMain(),
       restart: () => this.restart(),

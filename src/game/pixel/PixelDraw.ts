@@ -52,6 +52,7 @@ import {
   rightFillCount,
   worksOrEmpty,
 } from './pixelLoading';
+import { RecordVideo } from '../video/RecordVideo';
 import { makeNumberTileSet, numberTiles } from './pixelNumberTiles';
 import { ONE_PIXEL } from './pixelSearch';
 import { onHatchStripe } from '../widget/hatchPattern';
@@ -164,6 +165,7 @@ export class PixelDraw extends Component {
     this.picture = null;
     this.painter = null;
     ADUtils.hiddenBannerAD();
+    RecordVideo.getRecordVideo().endPlay(this.record);
     if (App.PLATFORM === Platform.OPPO) audioEngine.stopMusic();
   }
 
@@ -353,6 +355,7 @@ export class PixelDraw extends Component {
     if (this.saveNode) this.saveNode.active = (this.picture?.completeCount ?? 0) > 0;
     this.startTime = Utils.getTimestamp();
     ADUtils.showBannerAD();
+    if (this.record) RecordVideo.getRecordVideo().showForPlay(this.record);
     this.scheduleOnce(() => {
       const storage = getHost().storage;
       if (this.leaving || storage.getItem(TEACH_PIXEL_KEY)) return;

@@ -9,6 +9,7 @@ import { Http } from '../utils/Http';
 import { RecordUtils } from '../utils/RecordUtils';
 import { ServerApi } from '../utils/ServerApi';
 import { Utils } from '../utils/Utils';
+import { RecordVideo } from '../video/RecordVideo';
 import { Dialog } from '../widget/Dialog';
 import { shareAction } from './completionRules';
 import { imageTypeOf, type PlayMode } from './playScenes';
@@ -45,6 +46,8 @@ export interface CompletionWork {
   savePath?: () => string;
   /** The file "share" sends; the progress image when absent. */
   sharePath?: () => string;
+  /** The screen recording of this visit, if one finished: "share" sends it where the host shares videos. */
+  clip?: () => string | undefined;
   /** The work is gone (a delete or a restart succeeded): stop the replay. */
   onDeleted(): void;
   /** After a delete: tell the main view and go to the main scene. */
@@ -143,6 +146,11 @@ export class CompletionActions {
   share(): void {
     const w = this.work;
     if (!w) return;
+    const clip = w.clip?.();
+    if (clip && RecordVideo.shareVideo(clip)) {
+      this.sendRecord(RecordUtils.PLAY_RECORD_SHARE);
+      return;
+    }
     const path = this.sharePathOf(w);
     const sdk = hasHost() ? getHost().getSystemInfo().sdkVersion : '';
     switch (shareAction(App.PLATFORM, sdk, FileUtils.isExist(path))) {
