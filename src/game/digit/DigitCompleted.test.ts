@@ -160,13 +160,15 @@ afterEach(() => {
 });
 
 describe('DigitCompleted replay', () => {
-  it('paints one history entry per frame on the bare outline, and the last picture stays', () => {
+  it('paints the history on the bare outline spread over 3 s (six entries, one each 0.5 s), and the last picture stays', () => {
     const history = fullHistory();
     const { outline } = open(history);
     expect(screen.isPlaying).toBe(true);
     expect(shown()).toEqual(outline);
+    driver.step(400);
+    expect(screen.curPlayIndex).toBe(0);
     for (let k = 1; k <= history.length; k++) {
-      driver.frame();
+      driver.step(k === 1 ? 100 : 500);
       expect(screen.curPlayIndex).toBe(k);
       const a = AREAS[k - 1]!;
       expect(pixel(shown(), a.x, a.y)).toBe(COLORS[a.colorIndex]);
@@ -188,22 +190,22 @@ describe('DigitCompleted replay', () => {
       [COLORS[a.colorIndex]!, a.x + 6, a.y], // on the black line right of the area
       [COLORS[2], 1, 1], // a corner of area 0, which has another color: the nearest area of color 2
     ]);
-    driver.frame().frame().frame();
+    driver.step(3100);
     expect(pixel(shown(), a.x, a.y)).toBe(COLORS[a.colorIndex]);
     expect(screen.isPlaying).toBe(false);
   });
 
   it('"播放" while a replay runs does nothing; after it ends it replays from the first entry', () => {
     open(fullHistory());
-    driver.frame().frame();
+    driver.step(1000).frame();
     screen.startPlayHistory();
     expect(screen.curPlayIndex).toBe(2);
-    driver.step(16 * 10);
+    driver.step(2100);
     expect(screen.isPlaying).toBe(false);
     screen.startPlayHistory();
     expect(screen.isPlaying).toBe(true);
     expect(pixel(shown(), AREAS[0]!.x, AREAS[0]!.y)).toBe(-1);
-    driver.frame();
+    driver.step(500);
     expect(screen.curPlayIndex).toBe(1);
   });
 

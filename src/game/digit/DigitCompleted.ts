@@ -9,6 +9,7 @@ import { CompletionActions } from '../play/CompletionActions';
 import { fitPicture } from '../play/completionRules';
 import { openPlay } from '../play/openPlay';
 import { progressImagePath } from '../play/progressImage';
+import { ReplayPace } from '../play/ReplayPace';
 import { FileUtils } from '../utils/FileUtils';
 import { Utils } from '../utils/Utils';
 import { digitHistoryKey, digitPromptCountKey } from './digitKeys';
@@ -34,7 +35,7 @@ export {
 
 /**
  * The screen over the painter when a picture is finished (or opened from my works with progress): it
- * replays the fills one area per frame on the bare outline; the shared completion actions give replay
+ * replays the fills on the bare outline in a few seconds; the shared completion actions give replay
  * (start again), delete, save, share and, for unfinished work, continue.
  */
 export class DigitCompleted extends Component {
@@ -64,6 +65,7 @@ export class DigitCompleted extends Component {
 
   readonly actions = new CompletionActions(() => this.shareDialogNode);
   private replayer: HistoryReplay | null = null;
+  private pace: ReplayPace | null = null;
   private texture: Texture2D | null = null;
 
   get isDeleteing(): boolean {
@@ -137,19 +139,22 @@ export class DigitCompleted extends Component {
       this.imageHeight,
       this.isFullColorImage ? this.fullColorImageData : null,
     );
+    this.pace = new ReplayPace(this.history.length);
     this.curPlayIndex = 0;
     this.isPlaying = true;
     this.show(this.replayer.buffer);
   }
 
-  update(): void {
+  /** The entries due by now (a few seconds for the whole history, whatever its length), then one redraw. */
+  update(dt: number): void {
     const r = this.replayer;
-    if (!this.isPlaying || !r) return;
+    const pace = this.pace;
+    if (!this.isPlaying || !r || !pace) return;
     if (r.done) {
       this.stopPlay();
       return;
     }
-    r.step();
+    for (let n = pace.advance(dt); n > 0 && !r.done; n--) r.step();
     this.curPlayIndex = r.index;
     this.texture?.update();
   }
@@ -209,6 +214,7 @@ export class DigitCompleted extends Component {
     this.curPlayIndex = 0;
     // The texture keeps the last picture on screen.
     this.replayer = null;
+    this.pace = null;
   }
 
   private show(buffer: Uint8Array): void {

@@ -7,6 +7,7 @@ import { Platform } from '../base/Enum';
 import { CompletionActions } from '../play/CompletionActions';
 import { fitPicture } from '../play/completionRules';
 import { openPlay } from '../play/openPlay';
+import { ReplayPace } from '../play/ReplayPace';
 import { FileUtils } from '../utils/FileUtils';
 import { Utils } from '../utils/Utils';
 import { getPixelMainView, type PixelImageRecord } from './pixelParts';
@@ -31,7 +32,7 @@ export function pixelSavePath(id: number | string): string {
 
 /**
  * The screen over the scene when a picture is finished or saved: the painting replayed cell by cell
- * (one per frame) on the faded picture, and the shared actions (delete, start again, save, share).
+ * on the faded picture in a few seconds, and the shared actions (delete, start again, save, share).
  */
 export class PixelCompleted extends Component {
   fillImage: PixelFillImage | null = null;
@@ -54,6 +55,7 @@ export class PixelCompleted extends Component {
   playIndex = 0;
 
   readonly actions = new CompletionActions(() => this.shareDialogNode);
+  private pace: ReplayPace | null = null;
 
   get isDeleteing(): boolean {
     return this.actions.isDeleteing;
@@ -117,18 +119,21 @@ export class PixelCompleted extends Component {
       image.refreshImageWithSize(box.width, box.height);
     }
     this.playIndex = 0;
+    this.pace = new ReplayPace(this.orderWorksArr.length);
     this.isPlaying = this.orderWorksArr.length > 0;
   }
 
-  update(): void {
-    if (!this.isPlaying) return;
-    const point = this.orderWorksArr[this.playIndex];
+  /** The points due by now (a few seconds for the whole history, whatever its length), then one redraw. */
+  update(dt: number): void {
+    const pace = this.pace;
+    if (!this.isPlaying || !pace) return;
     const image = this.fillImage;
-    if (point && image?.pixelData) {
-      replayPoint(image.pixelData, point);
-      image.refreshImage();
+    const n = pace.advance(dt);
+    for (let i = 0; i < n; i++) {
+      const point = this.orderWorksArr[this.playIndex++];
+      if (point && image?.pixelData) replayPoint(image.pixelData, point);
     }
-    this.playIndex++;
+    if (n > 0) image?.refreshImage();
     if (this.playIndex >= this.orderWorksArr.length) this.isPlaying = false;
   }
 
