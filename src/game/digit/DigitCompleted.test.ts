@@ -43,6 +43,7 @@ import {
   type DigitTestWorld,
 } from './testing/digitTestServer';
 import { DOWNLOADED_TEXT } from '../utils/savedImageText';
+import type { ShareService } from '../../platform/Host';
 
 const W = PICTURE_WIDTH;
 const H = PICTURE_HEIGHT;
@@ -376,12 +377,39 @@ describe('DigitCompleted save and share', () => {
     expect(shareAction(platform, sdk, exists)).toBe(action);
   });
 
-  it('the browser shares the progress image on channel 1 with a play record', async () => {
+  it.each([
+    [true, true, 'download'],
+    [false, false, 'missing'],
+    [false, true, 'share_desktop'],
+  ] as const)('a browser without file sharing (%s), progress image %s: %s', (noFiles, exists, action) => {
+    expect(shareAction(NO_PLATFORM, '', exists, !noFiles)).toBe(action);
+  });
+
+  it('a browser that shares files shares the progress image on channel 1 with a play record', async () => {
     const path = await seedProgressImage();
+    (world.t.host as { share?: ShareService }).share = {
+      canShareImage: () => true,
+      shareImage: () => Promise.resolve({ ok: true, value: undefined }),
+    };
     const share = vi.spyOn(Utils, 'shareImage').mockImplementation(() => {});
     open(fullHistory());
+    expect(screen.shareSpriteNode!.active).toBe(true);
     screen.showShowDialog();
     expect(share).toHaveBeenCalledWith(path, 1);
+    await settle(100);
+    expect(world.server.seen('play_record/upload_record')[0]!.params.operationType).toBe('3');
+  });
+
+  it('a browser without Web Share for files still shows "分享", which downloads the picture and says so', async () => {
+    const path = await seedProgressImage();
+    const share = vi.spyOn(Utils, 'shareImage');
+    const save = vi.spyOn(Utils, 'saveImageToPhotosAlbum').mockImplementation((_p, ok) => ok());
+    open(fullHistory());
+    expect(screen.shareSpriteNode!.active).toBe(true);
+    screen.showShowDialog();
+    expect(share).not.toHaveBeenCalled();
+    expect(save.mock.calls[0]![0]).toBe(path);
+    expect(toasts).toEqual([DOWNLOADED_TEXT]);
     await settle(100);
     expect(world.server.seen('play_record/upload_record')[0]!.params.operationType).toBe('3');
   });

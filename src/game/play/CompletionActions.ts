@@ -126,17 +126,7 @@ export class CompletionActions {
       Toast.showText(SAVE_MISSING);
       return;
     }
-    Utils.saveImageToPhotosAlbum(
-      path,
-      () => {
-        if (this.closed) return;
-        Toast.showText(savedImageText(SAVE_OK));
-        this.sendRecord(RecordUtils.PLAY_RECORD_SAVE);
-      },
-      () => {
-        if (!this.closed) Toast.showText(SAVE_FAILED);
-      },
-    );
+    this.saveToAlbum(path, RecordUtils.PLAY_RECORD_SAVE);
   }
 
   /** "分享": by host, with the work's share file (the progress image unless it names another). */
@@ -144,8 +134,9 @@ export class CompletionActions {
     const w = this.work;
     if (!w) return;
     const path = this.sharePathOf(w);
-    const sdk = hasHost() ? getHost().getSystemInfo().sdkVersion : '';
-    switch (shareAction(App.PLATFORM, sdk, FileUtils.isExist(path))) {
+    const info = hasHost() ? getHost().getSystemInfo() : null;
+    const sharesFiles = info?.platform !== 'web' || (getHost().share?.canShareImage() ?? false);
+    switch (shareAction(App.PLATFORM, info?.sdkVersion ?? '', FileUtils.isExist(path), sharesFiles)) {
       case 'share_unchecked':
         Utils.shareImage(path);
         return;
@@ -171,6 +162,9 @@ export class CompletionActions {
       case 'share_desktop':
         Utils.shareImage(path, 1);
         this.sendRecord(RecordUtils.PLAY_RECORD_SHARE);
+        return;
+      case 'download':
+        this.saveToAlbum(path, RecordUtils.PLAY_RECORD_SHARE);
         return;
     }
   }
@@ -234,6 +228,21 @@ export class CompletionActions {
         failed();
       },
     });
+  }
+
+  /** Into the album (a download in the browser): the toast says where it went; `operation` is recorded. */
+  private saveToAlbum(path: string, operation: number): void {
+    Utils.saveImageToPhotosAlbum(
+      path,
+      () => {
+        if (this.closed) return;
+        Toast.showText(savedImageText(SAVE_OK));
+        this.sendRecord(operation);
+      },
+      () => {
+        if (!this.closed) Toast.showText(SAVE_FAILED);
+      },
+    );
   }
 
   private sharePathOf(w: CompletionWork): string {
