@@ -163,7 +163,8 @@ afterEach(() => {
 describe('DigitCompleted replay', () => {
   it('paints the history on the bare outline spread over 3 s (six entries, one each 0.5 s), and the last picture stays', () => {
     const history = fullHistory();
-    const { outline } = open(history);
+    // Unfinished work opened from my works: no celebration first.
+    const { outline } = open(history, { completed: false });
     expect(screen.isPlaying).toBe(true);
     expect(shown()).toEqual(outline);
     driver.step(400);
@@ -197,7 +198,7 @@ describe('DigitCompleted replay', () => {
   });
 
   it('"播放" while a replay runs does nothing; after it ends it replays from the first entry', () => {
-    open(fullHistory());
+    open(fullHistory(), { completed: false });
     driver.step(1000).frame();
     screen.startPlayHistory();
     expect(screen.curPlayIndex).toBe(2);
@@ -219,11 +220,11 @@ describe('DigitCompleted replay', () => {
     expect(screen.continueNode!.active).toBe(cont);
   });
 
-  it('fits the picture to its shape', () => {
+  it('fits the picture to its shape, as wide as the screen allows (720 less two margins of 20)', () => {
     open(fullHistory());
     expect([screen.completedImageSprite!.node.width, screen.completedImageSprite!.node.height]).toEqual([
-      640,
-      (640 * H) / W,
+      680,
+      (680 * H) / W,
     ]);
   });
 
@@ -427,6 +428,74 @@ describe('DigitCompleted save and share', () => {
     driver.tap(360, 1500); // the dim layer above the panel
     expect(screen.shareDialogNode!.active).toBe(false);
     App.PLATFORM = NO_PLATFORM;
+  });
+});
+
+describe('DigitCompleted next picture', () => {
+  /** Category 3 of the digit list: ids `from` … `to` in order, 20 a page; every other request as before. */
+  function serveCategory(from: number, to: number): void {
+    const base = world.t.http.autoAnswer!;
+    world.t.http.autoAnswer = (req) => {
+      const url = new URL(req.url);
+      if (!url.pathname.endsWith('digit_image/get_list')) return base(req);
+      world.server.requests.push({
+        path: 'digit_image/get_list',
+        params: { page: url.searchParams.get('page')! },
+      });
+      const page = Number(url.searchParams.get('page'));
+      const ids = Array.from({ length: to - from + 1 }, (_, i) => from + i).slice(page * 20, page * 20 + 20);
+      const list = ids.map((id) => ({ id, albumId: 3, totalLength: AREAS.length, outlineType: 0 }));
+      return {
+        status: 200,
+        body: JSON.stringify({ code: 0, data: { baseUrl: 'http://content.test/d/', list } }),
+      };
+    };
+  }
+
+  function finishHere(id: number): void {
+    world.t.host.storage.setItem(digitHistoryKey(id), JSON.stringify(fullHistory()));
+  }
+
+  it('finds the next unfinished picture of the category, on a later page, and "下一张" opens it', async () => {
+    // 39 … 63: the current picture 42 on the first page; 43 … 58 finished here; 59 on the second page.
+    serveCategory(39, 63);
+    for (let id = 43; id <= 58; id++) finishHere(id);
+    // Started but not finished: still a next picture.
+    world.t.host.storage.setItem(digitHistoryKey(59), JSON.stringify(fullHistory().slice(0, 2)));
+    open(fullHistory());
+    expect(screen.nextNode!.active).toBe(false);
+    await settle(100);
+    expect(world.server.seen('digit_image/get_list').map((r) => r.params.page)).toEqual(['0', '1']);
+    expect(screen.nextNode!.active).toBe(true);
+    driver.tapNode('Canvas/digit_completed/next');
+    expect(loads).toEqual(['digit']);
+    expect(takePlayRequest('digit')).toMatchObject({
+      record: { id: 59, zip: 'http://content.test/d/59/59.zip' },
+      fromHistory: false,
+    });
+  });
+
+  it('wraps round to the start of the category, and stops reading pages once it knows', async () => {
+    serveCategory(40, 45);
+    for (const id of [40, 43, 44, 45]) finishHere(id);
+    open(fullHistory());
+    await settle(100);
+    expect(screen.actions.nextPicture).toMatchObject({ id: 41 });
+    expect(world.server.seen('digit_image/get_list')).toHaveLength(1);
+  });
+
+  it('with every other picture finished, or for unfinished work, there is no "下一张"', async () => {
+    serveCategory(41, 43);
+    finishHere(41);
+    finishHere(43);
+    open(fullHistory());
+    await settle(100);
+    expect(screen.nextNode!.active).toBe(false);
+    world.server.requests.length = 0;
+    open(fullHistory().slice(0, 2), { completed: false, fromHistory: true });
+    await settle(100);
+    expect(world.server.seen('digit_image/get_list')).toEqual([]);
+    expect(screen.nextNode!.active).toBe(false);
   });
 });
 

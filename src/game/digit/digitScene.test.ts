@@ -136,7 +136,9 @@ describe('the digit scene', () => {
     const screen = director.getScene()!.getComponentInChildren(DigitCompleted)!;
     expect(screen.isCompleted).toBe(true);
     expect(screen.history).toHaveLength(6);
-    // The completion screen replays the six entries in 3 s.
+    // The completion screen celebrates, then replays the six entries in 3 s.
+    expect(screen.celebration!.celebrating).toBe(true);
+    driver.step(1800);
     expect(screen.isPlaying).toBe(true);
     driver.step(3100);
     expect(screen.isPlaying).toBe(false);

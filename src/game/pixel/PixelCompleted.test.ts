@@ -26,7 +26,7 @@ function redPicture(): { data: Uint8Array; works: WorksMap } {
   return { data, works };
 }
 
-function open(data: Uint8Array, works: WorksMap): void {
+function open(data: Uint8Array, works: WorksMap, completed = false): void {
   director.registerScene('completed', (scene) => {
     const canvas = new Node('Canvas');
     canvas.addComponent(Canvas);
@@ -36,7 +36,7 @@ function open(data: Uint8Array, works: WorksMap): void {
     screen = node.getComponent(PixelCompleted)!;
   });
   driver.loadScene('completed');
-  screen.show(world.record, data, works, SIDE, SIDE);
+  screen.show(world.record, data, works, SIDE, SIDE, completed);
 }
 
 /** Cells of the replay image drawn in full red. */
@@ -93,5 +93,61 @@ describe('PixelCompleted replay', () => {
     driver.step(800);
     expect(redCells()).toBe(4);
     expect(screen.isPlaying).toBe(false);
+  });
+});
+
+describe('PixelCompleted celebration', () => {
+  it('a finished picture grows in at full color with the title and a burst, then its replay starts', () => {
+    const { data, works } = redPicture();
+    open(data, works, true);
+    const picture = screen.fillImage!.node;
+    const c = screen.celebration!;
+    expect(c.celebrating).toBe(true);
+    expect(screen.isPlaying).toBe(false);
+    expect(picture.scale).toBeCloseTo(0.3, 5);
+    expect(picture.opacity).toBe(0);
+    // The picture as painted, not the faded one the replay starts from.
+    expect(redCells()).toBe(SIDE * SIDE);
+    expect(c.confetti).toBe(0);
+    driver.step(300);
+    expect(c.confetti).toBe(36);
+    expect(screen.titleNode!.active).toBe(true);
+    driver.step(400);
+    expect(picture.scale).toBe(1);
+    expect(picture.opacity).toBe(255);
+    driver.step(1100);
+    // 1.8 s: the confetti is gone and the replay begins on the faded picture.
+    expect(c.confetti).toBe(0);
+    expect(c.celebrating).toBe(false);
+    expect(screen.isPlaying).toBe(true);
+    expect(redCells()).toBe(0);
+  });
+
+  it('with reduced motion: the end state at once, no confetti, and the replay starts at once', () => {
+    const { data, works } = redPicture();
+    director.registerScene('still', (scene) => {
+      const canvas = new Node('Canvas');
+      canvas.addComponent(Canvas);
+      scene.addChild(canvas);
+      const node = buildPixelCompleted(720, 1560);
+      canvas.addChild(node);
+      screen = node.getComponent(PixelCompleted)!;
+      screen.celebration!.reducedMotion = true;
+    });
+    driver.loadScene('still');
+    screen.show(world.record, data, works, SIDE, SIDE, true);
+    expect(screen.fillImage!.node.scale).toBe(1);
+    expect(screen.titleNode!.active).toBe(true);
+    expect(screen.isPlaying).toBe(true);
+    for (let f = 0; f < 30; f++) driver.step(1000 / 60);
+    expect(screen.celebration!.confetti).toBe(0);
+  });
+
+  it('work shown by the save button before it is finished gets no celebration', () => {
+    const { data, works } = redPicture();
+    open(data, works, false);
+    expect(screen.celebration!.celebrated).toBe(false);
+    expect(screen.titleNode!.active).toBe(false);
+    expect(screen.isPlaying).toBe(true);
   });
 });

@@ -13,6 +13,8 @@ import { Dialog } from '../widget/Dialog';
 import { shareAction } from './completionRules';
 import { imageTypeOf, type PlayMode } from './playScenes';
 import { progressImagePath } from './progressImage';
+import { findNextPicture, type NextPictureQuery } from './nextPicture';
+import { openPlay } from './openPlay';
 import { savedImageText } from '../utils/savedImageText';
 
 export const DIALOG_TITLE = '提示';
@@ -53,6 +55,8 @@ export interface CompletionWork {
   restart(): void;
   /** "Continue": open the picture again as it is. */
   reopen(): void;
+  /** Where "下一张" looks for the next picture; absent: the button stays hidden. */
+  next?: NextPictureQuery<object>;
 }
 
 /**
@@ -65,12 +69,42 @@ export class CompletionActions {
   isReplaying = false;
   private work: CompletionWork | null = null;
   private closed = false;
+  private nextRecord: object | null = null;
 
-  /** The apps' share panel, shown by `share` there. */
-  constructor(private readonly sharePanel: () => Node | null) {}
+  /**
+   * The apps' share panel, shown by `share` there; the "下一张" button, shown once a next picture is
+   * known.
+   */
+  constructor(
+    private readonly sharePanel: () => Node | null,
+    private readonly nextButton: () => Node | null = () => null,
+  ) {}
 
   take(work: CompletionWork): void {
     this.work = work;
+    this.nextRecord = null;
+    const button = this.nextButton();
+    if (button) button.active = false;
+    const query = work.next;
+    if (!query) return;
+    findNextPicture(query, (record) => {
+      if (this.closed || this.work !== work) return;
+      this.nextRecord = record;
+      const b = this.nextButton();
+      if (b) b.active = record !== null;
+    });
+  }
+
+  /** The record "下一张" opens, once the lookup found one. */
+  get nextPicture(): object | null {
+    return this.nextRecord;
+  }
+
+  /** "下一张": the next unfinished picture of the category, opened at once. */
+  openNext(): void {
+    const w = this.work;
+    if (!w || !this.nextRecord || this.isDeleteing || this.isReplaying) return;
+    openPlay(w.mode, this.nextRecord);
   }
 
   /** A full-screen video 2 s after opening where the host has them, else an interstitial; no banner. */
