@@ -3,6 +3,7 @@ import { Canvas, director, input, Node } from '../../engine';
 import { TestDriver } from '../../engine/testing/TestDriver';
 import { emptyWorksMap, type WorksMap } from '../../formats/worksMap';
 import { removeScriptedAds } from '../utils/scriptedAds';
+import { Motion } from '../utils/Motion';
 import { PixelUtils } from '../utils/PixelUtils';
 import { PixelCompleted } from './PixelCompleted';
 import { buildPixelCompleted } from './pixelCompletedLayout';
@@ -54,6 +55,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  Motion.setReduced(false);
   removeScriptedAds();
   vi.restoreAllMocks();
 });
@@ -125,17 +127,8 @@ describe('PixelCompleted celebration', () => {
 
   it('with reduced motion: the end state at once, no confetti, and the replay starts at once', () => {
     const { data, works } = redPicture();
-    director.registerScene('still', (scene) => {
-      const canvas = new Node('Canvas');
-      canvas.addComponent(Canvas);
-      scene.addChild(canvas);
-      const node = buildPixelCompleted(720, 1560);
-      canvas.addChild(node);
-      screen = node.getComponent(PixelCompleted)!;
-      screen.celebration!.reducedMotion = true;
-    });
-    driver.loadScene('still');
-    screen.show(world.record, data, works, SIDE, SIDE, true);
+    Motion.setReduced(true);
+    open(data, works, true);
     expect(screen.fillImage!.node.scale).toBe(1);
     expect(screen.titleNode!.active).toBe(true);
     expect(screen.isPlaying).toBe(true);

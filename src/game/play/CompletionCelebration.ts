@@ -1,4 +1,5 @@
 import { Component, Node, Sprite, tween, type Tween } from '../../engine';
+import { Motion } from '../utils/Motion';
 import { WHITE_PIXEL, widgetFrame } from '../widget/images';
 import { rgb } from '../widget/widgetNodes';
 import {
@@ -19,8 +20,6 @@ const REACH = 700;
  * with reduced motion it shows the end state at once.
  */
 export class CompletionCelebration extends Component {
-  /** The player asked for less motion (the screen sets it before `play`). */
-  reducedMotion = false;
   /** A celebration was played on this screen. */
   celebrated = false;
 
@@ -43,7 +42,7 @@ export class CompletionCelebration extends Component {
   /** Celebrates `picture` (and `title`, when given); `done` runs once it is over (at once when still). */
   play(picture: Node, title: Node | null, done: () => void): void {
     this.stop();
-    const t = celebrationTimings(this.reducedMotion);
+    const t = celebrationTimings(Motion.reduced);
     this.timings = t;
     this.celebrated = true;
     this.elapsed = 0;
