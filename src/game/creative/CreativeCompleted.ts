@@ -54,7 +54,7 @@ export class CreativeCompleted extends Component {
     this.shareBgNode?.on('touchend', () => {}, this);
     this.unregisterState = registerCompletionState({
       mode: 'creative',
-      node: this.node,
+      shown: () => this.shown && this.node.activeInHierarchy,
       picture: () => this.imageSprite?.node ?? null,
       actions: this.actions,
       celebration: () => this.celebration,

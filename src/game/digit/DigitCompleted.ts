@@ -99,7 +99,7 @@ export class DigitCompleted extends Component {
     this.shareBgNode?.on('touchend', () => {}, this);
     this.unregisterState = registerCompletionState({
       mode: 'digit',
-      node: this.node,
+      shown: () => this.node.activeInHierarchy,
       picture: () => this.completedImageSprite?.node ?? null,
       actions: this.actions,
       celebration: () => this.celebration,

@@ -87,7 +87,7 @@ export class PixelCompleted extends Component {
     this.shareBgNode?.on('touchend', () => {}, this);
     this.unregisterState = registerCompletionState({
       mode: 'pixel',
-      node: this.node,
+      shown: () => this.node.activeInHierarchy,
       picture: () => this.fillImage?.node ?? null,
       actions: this.actions,
       celebration: () => this.celebration,

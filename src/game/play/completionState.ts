@@ -27,7 +27,8 @@ export interface CompletionState {
 
 export interface CompletionParts {
   mode: PlayMode;
-  node: Node;
+  /** The screen is up (not only switched on behind the loading overlay). */
+  shown: () => boolean;
   picture: () => Node | null;
   actions: CompletionActions;
   celebration: () => CompletionCelebration | null;
@@ -42,7 +43,7 @@ export function registerCompletionState(parts: CompletionParts): () => void {
     const next = parts.actions.nextPicture as { id?: PictureId } | null;
     return {
       mode: parts.mode,
-      shown: parts.node.activeInHierarchy,
+      shown: parts.shown(),
       celebrated: c?.celebrated ?? false,
       celebrating: c?.celebrating ?? false,
       confetti: c?.confetti ?? 0,
