@@ -27,7 +27,8 @@ describe.skipIf(!CHROMIUM)('the finish of a picture in Chromium', () => {
   const errors: string[] = [];
 
   beforeAll(async () => {
-    world = await startGameWorld('finish', { limit: 3, threads: 0 });
+    // Six a mode: the sample catalogue then has two pictures of one category in each mode.
+    world = await startGameWorld('finish', { limit: 6, threads: 0 });
     if (SHOTS) mkdirSync(SHOTS, { recursive: true });
   });
   afterAll(async () => {
@@ -69,8 +70,24 @@ describe.skipIf(!CHROMIUM)('the finish of a picture in Chromium', () => {
     return waitCompletion((c) => !c.replaying, 'the end of the replay');
   }
 
-  const smallestDigit = () =>
-    [...world.catalogue.digit.pictures].sort((a, b) => a.totalLength - b.totalLength)[0]!;
+  /** Siblings of a picture in its category. */
+  const siblings = (list: { id: number; albumId: number }[], of: { id: number; albumId: number }) =>
+    list.filter((p) => p.albumId === of.albumId && p.id !== of.id).map((p) => p.id);
+
+  /** The picture of the mode with the most siblings, so "下一张" has somewhere to go where it can. */
+  const withSiblings = <P extends { id: number; albumId: number }>(list: P[]): P =>
+    [...list].sort((a, b) => siblings(list, b).length - siblings(list, a).length)[0]!;
+
+  /** The smallest digit picture that shares its category with another one. */
+  const smallestDigit = () => {
+    const list = world.catalogue.digit.pictures;
+    const paired = list
+      .filter((p) => siblings(list, p).length > 0)
+      .sort((a, b) => a.totalLength - b.totalLength);
+    if (paired.length === 0)
+      throw new Error('no two digit pictures of the sample catalogue share a category');
+    return paired[0]!;
+  };
 
   async function openDigit(id: number): Promise<DigitState> {
     await page.goto(`${world.server.url}?open=digit:${id}&e2e=1`);
@@ -111,14 +128,6 @@ describe.skipIf(!CHROMIUM)('the finish of a picture in Chromium', () => {
     await waitCompletion((c) => c.mode === 'digit' && c.shown, 'the digit screen');
   }
 
-  /** Siblings of a picture in its category. */
-  const siblings = (list: { id: number; albumId: number }[], of: { id: number; albumId: number }) =>
-    list.filter((p) => p.albumId === of.albumId && p.id !== of.id).map((p) => p.id);
-
-  /** The picture of the mode with the most siblings, so "下一张" has somewhere to go where it can. */
-  const withSiblings = <P extends { id: number; albumId: number }>(list: P[]): P =>
-    [...list].sort((a, b) => siblings(list, b).length - siblings(list, a).length)[0]!;
-
   async function shoot(name: string): Promise<void> {
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
   }
@@ -129,7 +138,6 @@ describe.skipIf(!CHROMIUM)('the finish of a picture in Chromium', () => {
     const others = world.catalogue.digit.pictures.filter(
       (p) => p.albumId === picture.albumId && p.id !== picture.id,
     );
-    if (others.length === 0) throw new Error('the sample catalogue has one digit picture in that category');
     await openDigit(picture.id);
     const painter = new TapPainter(page, await context.newCDPSession(page));
     await painter.paintEverything();
