@@ -40,13 +40,14 @@ function pictureNode(name: string, w: number, h: number): { node: Node; sprite: 
 }
 
 /**
- * `creative_completed`: the title, the picture as large as fits, "保存" and "分享" under it, "下一张",
- * the celebration layer, and the apps' share panel.
+ * `creative_completed`: the title, the picture as large as fits, "下一张", "保存" and "分享" at the
+ * bottom, the celebration layer, and the apps' share panel.
  */
 export function buildCreativeCompleted(w: number, h: number): Node {
   registerWidgetImages();
   const plan = completionPlan(w, h, 2);
-  const [mainRow, nextRow] = plan.rows as [number, number];
+  // "下一张" above "保存" and "分享", so the pair keeps the bottom row when there is no next picture.
+  const [nextRow = 0, mainRow = 0] = plan.rows;
   const root = new Node('creative_completed');
   root.setContentSize(w, h);
   root.active = false;

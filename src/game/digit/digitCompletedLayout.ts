@@ -2,12 +2,12 @@ import { BlockInputEvents, Node, Sprite, SizeMode, view } from '../../engine';
 import { registerWidgetImages, WHITE_PIXEL } from '../widget/images';
 import { spriteNode } from '../widget/widgetNodes';
 import {
+  addReplayScreenButtons,
   buildShareDialog,
   celebrationLayer,
   completionButton,
   completionPlan,
   finishedTitle,
-  NEXT_TEXT,
 } from '../play/completionLayout';
 import { DigitCompleted } from './DigitCompleted';
 
@@ -23,7 +23,6 @@ export function buildDigitCompleted(width?: number, height?: number): Node {
   const w = width ?? size.width;
   const h = height ?? size.height;
   const plan = completionPlan(w, h, 3);
-  const [mainRow, nextRow, lowRow] = plan.rows as [number, number, number];
   const root = new Node('digit_completed');
   root.setContentSize(w, h);
   root.active = false;
@@ -43,30 +42,19 @@ export function buildDigitCompleted(width?: number, height?: number): Node {
   picture.y = plan.picture.y;
   root.addChild(picture);
 
-  const play = completionButton('play', '播放', 200, false, () => c.startPlayHistory());
-  const save = completionButton('save', '保存', 200, true, () => c.saveImage());
-  const share = completionButton('share', '分享', 200, true, () => c.showShowDialog());
-  for (const b of [play, save, share]) {
-    b.y = mainRow;
-    root.addChild(b);
-  }
-  const next = completionButton('next', NEXT_TEXT, 480, true, () => c.actions.openNext());
-  next.y = nextRow;
-  next.active = false;
-  root.addChild(next);
+  const { play, save, share, next } = addReplayScreenButtons(root, plan.rows, {
+    play: () => c.startPlayHistory(),
+    save: () => c.saveImage(),
+    share: () => c.showShowDialog(),
+    next: () => c.actions.openNext(),
+    delete: () => c.deleteHistory(),
+    replay: () => c.replay(),
+  });
+  // In the place of "下一张", which only a finished picture has.
   const cont = completionButton('continue', '继续涂色', 480, true, () => c.continue());
-  cont.y = nextRow;
+  cont.y = next.y;
   cont.active = false;
   root.addChild(cont);
-  const low: [string, string, () => void][] = [
-    ['delete', '删除', () => c.deleteHistory()],
-    ['replay', '重玩', () => c.replay()],
-  ];
-  low.forEach(([name, text, fn], i) => {
-    const b = completionButton(name, text, 200, false, fn);
-    b.setPosition((i - 0.5) * 240, lowRow);
-    root.addChild(b);
-  });
 
   const burst = celebrationLayer(w, h);
   root.addChild(burst.node);

@@ -2,12 +2,11 @@ import { BlockInputEvents, Node, Sprite, SizeMode } from '../../engine';
 import { registerWidgetImages, WHITE_PIXEL } from '../widget/images';
 import { spriteNode } from '../widget/widgetNodes';
 import {
+  addReplayScreenButtons,
   buildShareDialog,
   celebrationLayer,
-  completionButton,
   completionPlan,
   finishedTitle,
-  NEXT_TEXT,
 } from '../play/completionLayout';
 import { PixelCompleted } from './PixelCompleted';
 import { PixelFillImage } from './PixelFillImage';
@@ -20,7 +19,6 @@ import { PixelFillImage } from './PixelFillImage';
 export function buildPixelCompleted(width: number, height: number): Node {
   registerWidgetImages();
   const plan = completionPlan(width, height, 3);
-  const [mainRow, nextRow, lowRow] = plan.rows as [number, number, number];
   const root = new Node('pixel_completed');
   root.setContentSize(width, height);
   root.active = false;
@@ -42,25 +40,13 @@ export function buildPixelCompleted(width: number, height: number): Node {
   const saved = saveImage.addComponent(PixelFillImage);
   root.addChild(saveImage);
 
-  const play = completionButton('play', '播放', 200, false, () => c.playHistory());
-  const save = completionButton('save', '保存', 200, true, () => c.saveImage());
-  const share = completionButton('share', '分享', 200, true, () => c.showShareDialog());
-  for (const b of [play, save, share]) {
-    b.y = mainRow;
-    root.addChild(b);
-  }
-  const next = completionButton('next', NEXT_TEXT, 480, true, () => c.actions.openNext());
-  next.y = nextRow;
-  next.active = false;
-  root.addChild(next);
-  const low: [string, string, () => void][] = [
-    ['delete', '删除', () => c.deleteHistory()],
-    ['replay', '重玩', () => c.replay()],
-  ];
-  low.forEach(([name, text, fn], i) => {
-    const b = completionButton(name, text, 200, false, fn);
-    b.setPosition((i - 0.5) * 240, lowRow);
-    root.addChild(b);
+  const { play, save, share, next } = addReplayScreenButtons(root, plan.rows, {
+    play: () => c.playHistory(),
+    save: () => c.saveImage(),
+    share: () => c.showShareDialog(),
+    next: () => c.actions.openNext(),
+    delete: () => c.deleteHistory(),
+    replay: () => c.replay(),
   });
 
   const burst = celebrationLayer(width, height);

@@ -59,6 +59,45 @@ export function spreadRow(buttons: readonly (Node | null)[], step: number): void
   shown.forEach((b, i) => (b.x = (i - (shown.length - 1) / 2) * step));
 }
 
+export interface ReplayScreenActions {
+  play(): void;
+  save(): void;
+  share(): void;
+  next(): void;
+  delete(): void;
+  replay(): void;
+}
+
+/**
+ * The buttons of a screen with a replay, added to `root` on the plan's three rows: "播放", "保存" and
+ * "分享"; "下一张" (hidden until a next picture is found); "删除" and "重玩".
+ */
+export function addReplayScreenButtons(
+  root: Node,
+  rows: readonly number[],
+  on: ReplayScreenActions,
+): { play: Node; save: Node; share: Node; next: Node } {
+  const [mainRow = 0, nextRow = 0, lowRow = 0] = rows;
+  const play = completionButton('play', '播放', 200, false, () => on.play());
+  const save = completionButton('save', '保存', 200, true, () => on.save());
+  const share = completionButton('share', '分享', 200, true, () => on.share());
+  for (const b of [play, save, share]) {
+    b.y = mainRow;
+    root.addChild(b);
+  }
+  const next = completionButton('next', NEXT_TEXT, 480, true, () => on.next());
+  next.y = nextRow;
+  next.active = false;
+  root.addChild(next);
+  const del = completionButton('delete', '删除', 200, false, () => on.delete());
+  del.setPosition(-120, lowRow);
+  root.addChild(del);
+  const again = completionButton('replay', '重玩', 200, false, () => on.replay());
+  again.setPosition(120, lowRow);
+  root.addChild(again);
+  return { play, save, share, next };
+}
+
 /** The finished title, hidden until the celebration shows it. */
 export function finishedTitle(y: number): Node {
   const title = labelNode('title', FINISHED_TITLE, 60, rgb(255, 112, 67), 72);

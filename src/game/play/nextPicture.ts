@@ -45,15 +45,6 @@ interface Seen {
  */
 export function findNextPicture<R>(query: NextPictureQuery<R>, done: (record: R | null) => void): void {
   const seen: Seen[] = [];
-  const finish = (): void => {
-    const next = pickNextPicture(
-      seen.map((s) => s.entry),
-      query.currentId,
-      query.isFinished,
-    );
-    const hit = next ? seen.find((s) => s.entry === next) : undefined;
-    done(hit ? query.source.complete(hit.entry, hit.baseUrl) : null);
-  };
   const page = (p: number): void => {
     let answered = false;
     const onAnswer = (text: string): void => {
@@ -63,13 +54,15 @@ export function findNextPicture<R>(query: NextPictureQuery<R>, done: (record: R 
       if (!list.ok) return done(null);
       const baseUrl = list.value.baseUrl ?? '';
       for (const entry of list.value.list) seen.push({ entry, baseUrl });
-      const at = seen.findIndex((s) => sameId(s.entry.id, query.currentId));
-      const laterOpen =
-        at >= 0 &&
-        seen.slice(at + 1).some((s) => !query.isFinished(s.entry) && !sameId(s.entry.id, query.currentId));
+      const entries = seen.map((s) => s.entry);
+      const next = pickNextPicture(entries, query.currentId, query.isFinished);
+      const at = entries.findIndex((e) => sameId(e.id, query.currentId));
+      // One after the current picture is the answer; one before it only once the list has ended.
+      const certain = next !== null && at >= 0 && entries.indexOf(next) > at;
       const last = list.value.list.length + list.value.dropped < ServerApi.PAGE_SIZE || p + 1 >= MAX_PAGES;
-      if (laterOpen || last) finish();
-      else page(p + 1);
+      if (!certain && !last) return page(p + 1);
+      const hit = next ? seen[entries.indexOf(next)] : undefined;
+      done(hit ? query.source.complete(hit.entry, hit.baseUrl) : null);
     };
     Http.request({
       url: ConstantsConfig.baseUrl + query.source.listPath,
