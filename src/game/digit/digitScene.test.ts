@@ -144,10 +144,12 @@ describe('the digit scene', () => {
     const screen = director.getScene()!.getComponentInChildren(DigitCompleted)!;
     expect(screen.isCompleted).toBe(true);
     expect(screen.history).toHaveLength(6);
-    // The completion screen replays one entry per frame.
-    const before = screen.curPlayIndex;
-    driver.frame();
-    expect(screen.curPlayIndex).toBe(before + 1);
+    // The completion screen celebrates, then replays the six entries in 3 s.
+    expect(screen.celebration!.celebrating).toBe(true);
+    driver.step(1800);
+    expect(screen.isPlaying).toBe(true);
+    driver.step(3100);
+    expect(screen.isPlaying).toBe(false);
     // The progress image was written and the history uploaded once, with its length.
     await until(() => FileUtils.isExist(progressImagePath('digit', PICTURE_ID)), 'the progress image');
     const uploads = world.server.seen('digit_image_history/upload_history');

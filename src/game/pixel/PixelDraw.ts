@@ -525,7 +525,14 @@ export class PixelDraw extends Component {
       this.previewNode?.node,
     ])
       if (n) n.active = false;
-    this.completedNode?.show(record, p.pixelData, p.worksMap, p.imageWidth, p.imageHeight);
+    this.completedNode?.show(
+      record,
+      p.pixelData,
+      p.worksMap,
+      p.imageWidth,
+      p.imageHeight,
+      p.checkCompleted(),
+    );
   }
 
   /** Zoomed out: the gray picture with the fills; zoomed in: the highlight, the numbers and the fills. */
