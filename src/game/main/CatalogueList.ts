@@ -50,6 +50,8 @@ export interface CataloguePageState {
   tabs: string[];
   ids: Identified['id'][];
   cells: VisibleCell[];
+  /** Columns of the grid. */
+  columns: number;
 }
 
 /**
@@ -103,8 +105,14 @@ export abstract class CatalogueList<R extends Identified> extends Component {
     this.tableView?.setOnItemClickCallback(this.onItemClick, this);
   }
 
+  /**
+   * The phone's (or tablet's) columns, and as many more as a wider screen holds at the same pitch: a
+   * desktop window shows more pictures, each as large as on the phone column.
+   */
   protected columns(): number {
-    return this.family.padColumns && Utils.isPad() ? 3 : this.baseColumns();
+    const columns = this.family.padColumns && Utils.isPad() ? 3 : this.baseColumns();
+    const pitch = view.getDesignResolutionSize().width / columns;
+    return Math.max(columns, Math.floor(view.getVisibleSize().width / pitch));
   }
 
   /** Loads the categories and then the first page of the first one. */
@@ -305,6 +313,7 @@ export abstract class CatalogueList<R extends Identified> extends Component {
       tabs: (this.tabItems ?? []).map((t) => t.name),
       ids: rows.map((r) => r.id),
       cells,
+      columns: grid?.numColumns ?? 0,
     };
   }
 
