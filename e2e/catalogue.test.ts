@@ -4,8 +4,19 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { CataloguePageState } from '../src/game/main/CatalogueList';
+import type { DigitState } from '../src/game/digit/DigitSceneState';
+import type { TouchTarget } from '../src/web/testHook';
 import { CHROMIUM, NO_CHROMIUM_MESSAGE } from './browser';
-import { center, digitReady, startGameWorld, tapNode, tapText, type GameWorld } from './gameWorld';
+import {
+  center,
+  digitReady,
+  fillLargestArea,
+  startGameWorld,
+  tapNode,
+  tapText,
+  type GameWorld,
+} from './gameWorld';
+import { TapPainter } from './paintByTaps';
 
 if (!CHROMIUM) console.warn(NO_CHROMIUM_MESSAGE);
 
@@ -50,9 +61,13 @@ describe.skipIf(!CHROMIUM)('catalogue in Chromium', () => {
 
   const main = (): Promise<MainState> => page.evaluate(() => window.__game!.state('main') as MainState);
 
-  /** The digit tab chosen and its first cells on screen, once the pages stopped sliding. */
-  async function digitCells(): Promise<CataloguePageState['cells']> {
+  /** The digit tab chosen (and the category `tab`, by its title) and its cells on screen, once still. */
+  async function digitCells(tab?: string): Promise<CataloguePageState['cells']> {
     await tapNode(page, DIGIT_TAB);
+    if (tab !== undefined) {
+      await page.waitForFunction(() => (window.__game!.state('main') as MainState).digit.cells.length > 0);
+      await tapText(page, tab);
+    }
     await page.waitForFunction(
       () => {
         const s = window.__game!.state('main') as MainState;
@@ -99,6 +114,138 @@ describe.skipIf(!CHROMIUM)('catalogue in Chromium', () => {
     await page.waitForFunction(() => window.__game!.scene() === 'main', null, { timeout: 30000 });
     expect(await canvasWidth()).toBe(DESKTOP.width);
     expect((await main()).digit.columns).toBe(7);
+    expect(errors).toEqual([]);
+  });
+
+  type Cell = CataloguePageState['cells'][number];
+
+  /** The digit cell of picture `id`, once it is on screen with its marks. */
+  async function cellOf(id: number): Promise<Cell> {
+    await page.waitForFunction(
+      (pid) => (window.__game!.state('main') as MainState).digit.cells.some((c) => c.id === pid && c.marks),
+      id,
+      { timeout: 30000 },
+    );
+    return (await main()).digit.cells.find((c) => c.id === id)!;
+  }
+
+  async function backToMain(): Promise<void> {
+    await page.keyboard.press('Escape');
+    await page.waitForFunction(() => window.__game!.scene() === 'main', null, { timeout: 30000 });
+  }
+
+  /** The digit picture of fewest areas, and the title of its category tab. */
+  function smallestPicture(): { id: number; total: number; tab: string } {
+    const digit = world.catalogue.digit;
+    const p = [...digit.pictures].sort((a, b) => a.totalLength - b.totalLength)[0]!;
+    return { id: p.id, total: p.totalLength, tab: digit.categories.find((c) => c.id === p.albumId)!.name };
+  }
+
+  it('a finished picture shows its tick and a started one its progress, after a reload too', async () => {
+    const small = smallestPicture();
+    await open(PHONE);
+    await tapText(page, '同意');
+    await digitCells(small.tab);
+    const other = (await main()).digit.cells.find((c) => c.id !== small.id)!;
+    expect((await cellOf(small.id)).marks!.state).toBe('fresh');
+
+    // A few taps start another picture of the tab.
+    await page.mouse.click(...center(other.box));
+    await page.waitForFunction(() => window.__game!.scene() === 'digit', null, { timeout: 30000 });
+    await fillLargestArea(page);
+    await backToMain();
+
+    // The smallest one painted to the end by real taps.
+    await page.mouse.click(...center((await cellOf(small.id)).box));
+    await page.waitForFunction(() => window.__game!.scene() === 'digit', null, { timeout: 30000 });
+    await digitReady(page);
+    await new TapPainter(page, await context.newCDPSession(page)).paintEverything();
+    await page.waitForFunction(() => (window.__game!.state('digit') as DigitState).completedShown, null, {
+      timeout: 15000,
+    });
+    await backToMain();
+    const marksOf = async (): Promise<[Cell['marks'], Cell['marks']]> => [
+      (await cellOf(small.id)).marks,
+      (await cellOf(Number(other.id))).marks,
+    ];
+    await expect.poll(async () => (await marksOf())[0]!.state, { timeout: 10000 }).toBe('finished');
+    const [finished, started] = await marksOf();
+    expect(finished!.progress).toEqual({ filled: small.total, total: small.total });
+    expect(started!.state).toBe('started');
+    expect(started!.progress!.filled).toBe(1);
+
+    await page.reload();
+    await page.waitForFunction(() => window.__game?.scene() === 'main', null, { timeout: 30000 });
+    await digitCells(small.tab);
+    expect((await marksOf()).map((m) => m!.state)).toEqual(['finished', 'started']);
+    expect(errors).toEqual([]);
+  }, 300000);
+
+  it('after playing a picture, a reload offline marks it as kept and opens it', async () => {
+    const own = await startGameWorld('catalogue-offline', { limit: 3, modes: ['digit'], threads: 0 });
+    context = await own.browser.newContext({ viewport: PHONE, hasTouch: true });
+    try {
+      page = await context.newPage();
+      errors.length = 0;
+      page.on('pageerror', (e) => errors.push(String(e)));
+      await page.goto(`${own.server.url}?e2e=1`);
+      await page.waitForFunction(() => window.__game?.scene() === 'main', null, { timeout: 30000 });
+      await tapText(page, '同意');
+      const cells = await digitCells();
+      expect(cells.some((c) => c.marks!.offline)).toBe(false);
+      const played = cells[0]!;
+      await page.mouse.click(...center(played.box));
+      await page.waitForFunction(() => window.__game!.scene() === 'digit', null, { timeout: 30000 });
+      await fillLargestArea(page);
+      await backToMain();
+      await expect.poll(async () => (await cellOf(Number(played.id))).marks!.offline).toBe(true);
+      const kept = (): Promise<boolean> =>
+        page.evaluate(async () => navigator.serviceWorker.controller !== null);
+      await expect.poll(kept, { timeout: 30000 }).toBe(true);
+
+      await own.server.close();
+      await page.reload();
+      await page.waitForFunction(() => window.__game?.scene() === 'main', null, { timeout: 30000 });
+      const offline = await digitCells();
+      const marked = offline.filter((c) => c.marks!.offline).map((c) => c.id);
+      expect(marked).toEqual([played.id]);
+      await page.mouse.click(...center(offline.find((c) => c.id === played.id)!.box));
+      await page.waitForFunction(() => window.__game!.scene() === 'digit', null, { timeout: 30000 });
+      expect((await digitReady(page)).filled).toBe(1);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+      await own.close().catch(() => {});
+    }
+  });
+
+  /** The touch targets of the screen now, each with its size in CSS pixels. */
+  async function targets(): Promise<TouchTarget[]> {
+    await page.waitForTimeout(700);
+    return page.evaluate(() => window.__game!.touchTargets());
+  }
+
+  const small = (list: TouchTarget[]): string[] =>
+    list.filter((t) => t.width < 44 || t.height < 44).map((t) => `${t.path} ${t.width}×${t.height}`);
+
+  it('every touch target of the main view, my works and the settings is at least 44 × 44 px on a phone', async () => {
+    await open(PHONE);
+    await tapText(page, '同意');
+    const table: Record<string, TouchTarget[]> = {};
+    await digitCells();
+    table.catalogue = await targets();
+    await tapNode(page, 'main_view/bottom/tabs/tab_3');
+    table['my works'] = await targets();
+    await tapNode(page, 'main_view/page_view/mask/content/me_page/scroll/content/setting');
+    await page.waitForFunction(() => window.__game!.scene() === 'setting', null, { timeout: 30000 });
+    table.settings = await targets();
+    for (const [screen, list] of Object.entries(table)) {
+      console.log(
+        `${screen}: ${list.map((t) => `${t.path} ${Math.round(t.width)}×${Math.round(t.height)}`).join('; ')}`,
+      );
+      expect(list.length, screen).toBeGreaterThan(2);
+      expect(small(list), screen).toEqual([]);
+    }
     expect(errors).toEqual([]);
   });
 });

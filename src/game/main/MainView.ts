@@ -30,6 +30,7 @@ import {
 } from './mainTabs';
 import type { MyWorksPage, ReportedRecord } from './MyWorksPage';
 import type { PixelImageList } from './PixelImageList';
+import { CatalogueProgress } from './CatalogueProgress';
 import type { PictureId } from './pictureRecords';
 
 export const QUIT_TITLE = '提示';
@@ -168,6 +169,8 @@ export class MainView extends Component {
   ): void {
     if (!record) return;
     this.forgetProgressImage('digit', record.id);
+    if (deleted) CatalogueProgress.remove('digit', record.id);
+    else CatalogueProgress.save('digit', record.id, filledCount, areaCount);
     this.digitDrawList?.updateItem(record.id);
     if (deleted) this.me?.deleteDigitHistory(record.id);
     else this.me?.addDigitHistory(record, promptCount, areaCount, filledCount);
@@ -182,6 +185,8 @@ export class MainView extends Component {
   ): void {
     if (!record) return;
     this.forgetProgressImage('pixel', record.id);
+    if (deleted) CatalogueProgress.remove('pixel', record.id);
+    else CatalogueProgress.save('pixel', record.id, filledCount, cellCount);
     this.pixelImageList?.updateItem(record.id);
     if (deleted) this.me?.deletePixelHistory(record.id);
     else this.me?.addPixelHistory(record, bucketCount, cellCount, filledCount);
@@ -195,6 +200,8 @@ export class MainView extends Component {
   ): void {
     if (!record) return;
     this.forgetProgressImage('creative', record.id);
+    // Creative pictures have no fixed end: the cell says started, without a figure.
+    CatalogueProgress.save('creative', record.id, historyCount, 0);
     this.creativeImageList?.updateItem(record.id);
     this.me?.addCreativeHistory(record, areaCount, historyCount);
   }
@@ -214,6 +221,8 @@ export class MainView extends Component {
   deleteCreativeHistory(imageId: PictureId | null | undefined): void {
     if (imageId === null || imageId === undefined) return;
     this.forgetProgressImage('creative', imageId);
+    CatalogueProgress.remove('creative', imageId);
+    this.creativeImageList?.updateItem(imageId);
     this.me?.deleteCreativeHistory(imageId);
   }
 
