@@ -5,7 +5,6 @@ import { cellState, type CellState } from './cellState';
 import type { CataloguePageState } from './CatalogueList';
 import { DigitDrawList } from './DigitDrawList';
 import { MainView } from './MainView';
-import { NewPictures } from './NewPictures';
 import { OfflinePictures } from './OfflinePictures';
 import { loadMain, restartGame, SMALL_CATALOGUE, startKit, type MainKit } from './testing/mainTestKit';
 
