@@ -70,6 +70,8 @@ export class DigitPicture {
   /** The working set of the color looked up or selected last. */
   hmUnFilledAreas: UnFilledAreas | null = null;
   history: DigitFill[] = [];
+  /** The size the catalogue gives the package; an outline of another size belongs to another picture. */
+  packageSize: { width: number; height: number } | null = null;
   private words: Uint32Array | null = null;
   private fullWords: Uint32Array | null = null;
   private sortedAreas = new Map<number, Int32Array>();
@@ -81,6 +83,9 @@ export class DigitPicture {
     if (!Number.isInteger(width) || !Number.isInteger(height) || width < 1 || height < 1)
       return fail(`bad outline size ${width} × ${height}`);
     if (data.length !== width * height * 4) return fail('outline buffer does not match its size');
+    const p = this.packageSize;
+    if (p && (p.width !== width || p.height !== height))
+      return fail(`outline ${width} × ${height} is not the package's ${p.width} × ${p.height}`);
     // A fresh, aligned buffer: the 32-bit view needs it, and the caller's buffer stays theirs.
     const own = new Uint8Array(data);
     this.imageWidth = width;
@@ -178,13 +183,18 @@ export class DigitPicture {
 
   /** Rebuilds the working set for a color: its areas whose label exists and is not filled. */
   rebuildUnFilledAreas(color: number): UnFilledAreas {
-    const map = this.areaInfo;
-    const sorted = this.sortedAreas.get(color) ?? new Int32Array(0);
-    const set = map
-      ? buildUnFilledAreas(map, color, sorted, (key) => this.hmLabels.get(key)?.bFilled === false)
-      : { color, oneColorAreas: { start: 0, end: 0 }, lstUnFilledArea: [], areas: [] };
+    const set = this.unFilledAreasOf(color);
     this.hmUnFilledAreas = set;
     return set;
+  }
+
+  /** A color's unfilled areas, as a working set, leaving the current working set alone. */
+  unFilledAreasOf(color: number): UnFilledAreas {
+    const map = this.areaInfo;
+    const sorted = this.sortedAreas.get(color) ?? new Int32Array(0);
+    return map
+      ? buildUnFilledAreas(map, color, sorted, (key) => this.hmLabels.get(key)?.bFilled === false)
+      : { color, oneColorAreas: { start: 0, end: 0 }, lstUnFilledArea: [], areas: [] };
   }
 
   /**
