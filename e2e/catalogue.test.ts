@@ -59,21 +59,43 @@ describe.skipIf(!CHROMIUM)('catalogue in Chromium', () => {
     await page.waitForFunction(() => window.__game?.scene() === 'main', null, { timeout: 30000 });
   }
 
+  /** Taps a category tab, first dragging the strip to the left while the title is out of sight. */
+  async function tapTab(name: string): Promise<void> {
+    const width = page.viewportSize()!.width;
+    for (let i = 0; i < 6; i++) {
+      await page.waitForFunction((t) => window.__game!.findText(t) !== null, name, { timeout: 30000 });
+      const b = (await page.evaluate((t) => window.__game!.findText(t), name))!;
+      if (b.x >= 0 && b.x + b.width <= width) break;
+      const y = b.y + b.height / 2;
+      await page.mouse.move(width * 0.8, y);
+      await page.mouse.down();
+      await page.mouse.move(width * 0.2, y, { steps: 8 });
+      await page.mouse.up();
+      await page.waitForTimeout(1000); // the strip coasts to a stop
+    }
+    await tapText(page, name);
+  }
+
   const main = (): Promise<MainState> => page.evaluate(() => window.__game!.state('main') as MainState);
 
-  /** The digit tab chosen (and the category `tab`, by its title) and its cells on screen, once still. */
-  async function digitCells(tab?: string): Promise<CataloguePageState['cells']> {
+  /** The digit tab chosen (and the category `tab`) and its cells on screen, once still. */
+  async function digitCells(tab?: { id: number; name: string }): Promise<CataloguePageState['cells']> {
     await tapNode(page, DIGIT_TAB);
     if (tab !== undefined) {
       await page.waitForFunction(() => (window.__game!.state('main') as MainState).digit.cells.length > 0);
-      await tapText(page, tab);
+      await tapTab(tab.name);
     }
     await page.waitForFunction(
-      () => {
+      (album) => {
         const s = window.__game!.state('main') as MainState;
-        return s.page === 'digit' && s.digit.cells.length > 0 && s.digit.cells.every((c) => c.box.x >= 0);
+        return (
+          s.page === 'digit' &&
+          (album === null || s.digit.albumId === album) &&
+          s.digit.cells.length > 0 &&
+          s.digit.cells.every((c) => c.box.x >= 0)
+        );
       },
-      null,
+      tab?.id ?? null,
       { timeout: 30000 },
     );
     await page.waitForTimeout(700);
@@ -134,19 +156,24 @@ describe.skipIf(!CHROMIUM)('catalogue in Chromium', () => {
     await page.waitForFunction(() => window.__game!.scene() === 'main', null, { timeout: 30000 });
   }
 
-  /** The digit picture of fewest areas, and the title of its category tab. */
-  function smallestPicture(): { id: number; total: number; tab: string } {
+  /** The category tab that holds the picture of fewest areas. */
+  function smallestTab(): { id: number; name: string } {
     const digit = world.catalogue.digit;
     const p = [...digit.pictures].sort((a, b) => a.totalLength - b.totalLength)[0]!;
-    return { id: p.id, total: p.totalLength, tab: digit.categories.find((c) => c.id === p.albumId)!.name };
+    return digit.categories.find((c) => c.id === p.albumId)!;
   }
 
   it('a finished picture shows its tick and a started one its progress, after a reload too', async () => {
-    const small = smallestPicture();
+    const tab = smallestTab();
     await open(PHONE);
     await tapText(page, '同意');
-    await digitCells(small.tab);
-    const other = (await main()).digit.cells.find((c) => c.id !== small.id)!;
+    // The picture of fewest areas among those on screen is painted to the end.
+    const shown = await digitCells(tab);
+    const areas = (id: Cell['id']): number =>
+      world.catalogue.digit.pictures.find((p) => p.id === Number(id))!.totalLength;
+    const smallCell = [...shown].sort((a, b) => areas(a.id) - areas(b.id))[0]!;
+    const small = { id: Number(smallCell.id), total: areas(smallCell.id) };
+    const other = shown.find((c) => c.id !== small.id)!;
     expect((await cellOf(small.id)).marks!.state).toBe('fresh');
 
     // A few taps start another picture of the tab.
@@ -176,7 +203,7 @@ describe.skipIf(!CHROMIUM)('catalogue in Chromium', () => {
 
     await page.reload();
     await page.waitForFunction(() => window.__game?.scene() === 'main', null, { timeout: 30000 });
-    await digitCells(small.tab);
+    await digitCells(tab);
     expect((await marksOf()).map((m) => m!.state)).toEqual(['finished', 'started']);
     expect(errors).toEqual([]);
   }, 300000);

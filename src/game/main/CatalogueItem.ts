@@ -69,9 +69,10 @@ export abstract class CatalogueItem<R extends Identified> extends Item {
     const marks = this.marks;
     if (!record || !marks) return;
     const mode = this.kind.mode;
+    const progress = CatalogueProgress.read(mode, record.id);
     marks.show({
-      state: cellState(CatalogueProgress.read(mode, record.id), NewPictures.isNew(mode, record.id)),
-      progress: CatalogueProgress.read(mode, record.id),
+      state: cellState(progress, NewPictures.isNew(mode, record.id)),
+      progress,
       offline: OfflinePictures.isKept(this.kind.contentOf(record)),
     });
   }

@@ -132,6 +132,42 @@ describe('window width', () => {
   });
 });
 
+describe('a window that changes its width', () => {
+  it('lays the catalogue out again for the new width, on the same tab, with the same rows', async () => {
+    kit = startKit(catalogue(() => 45));
+    view.setFrameSize(1280, 800);
+    await loadMain(kit);
+    await chooseTab(1);
+    const before = mainView();
+    expect(digitState().columns).toBe(7);
+    const ids = digitState().ids;
+    // 1920 px at 0.5 px a unit: 3840 units, ten columns of 360.
+    view.setFrameSize(1920, 800);
+    kit.driver.step(100);
+    view.setFrameSize(1920, 800);
+    await kit.flush(4);
+    kit.driver.step(400);
+    await kit.flush(6);
+    kit.driver.step(600);
+    await kit.flush(2);
+    expect(mainView()).not.toBe(before);
+    expect(mainView().currentPage()).toBe('digit');
+    expect(digitState().columns).toBe(10);
+    expect(digitState().ids).toEqual(ids);
+  });
+
+  it('a phone whose height changes keeps its view', async () => {
+    kit = startKit();
+    view.setFrameSize(360, 800);
+    await loadMain(kit);
+    const before = mainView();
+    view.setFrameSize(360, 700);
+    kit.driver.step(400);
+    await kit.flush(2);
+    expect(mainView()).toBe(before);
+  });
+});
+
 describe('paging', () => {
   it('a category of exactly 20 pictures: the next page is empty, adds no row and ends paging', async () => {
     kit = startKit(catalogue(() => 20));

@@ -280,6 +280,11 @@ export abstract class CatalogueList<R extends Identified> extends Component {
     this.loadListData();
   }
 
+  /** Drops the class-wide rows, for a page built anew. */
+  forgetRows(): void {
+    this.rows().length = 0;
+  }
+
   /** Redraws every shown cell (new progress images). */
   refreshList(): void {
     this.tableView?.updateAllItem();

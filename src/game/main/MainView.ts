@@ -37,6 +37,8 @@ export const QUIT_TITLE = '提示';
 export const QUIT_MESSAGE = '是否要退出游戏？';
 /** Seconds the pages slide when a tab is chosen. */
 export const PAGE_SLIDE_TIME = 0.5;
+/** Seconds a window must keep its new width before the view is laid out again (a drag resizes often). */
+export const RELAYOUT_DELAY = 0.3;
 
 /**
  * The persistent main view: the bottom tabs over the catalogue pages and my works, kept for the whole
@@ -56,6 +58,8 @@ export class MainView extends Component {
   quitDialog: Dialog | null = null;
 
   private dropTestState: (() => void) | null = null;
+  /** The visible width the view was laid out in. */
+  private laidOutWidth = 0;
 
   /** The main view of the running scene, or null when the main scene was never loaded. */
   static find(): MainView | null {
@@ -70,6 +74,8 @@ export class MainView extends Component {
 
   onLoad(): void {
     director.addPersistRootNode(this.node);
+    this.laidOutWidth = view.getVisibleSize().width;
+    view.on('resize', this.onViewResize, this);
     this.fitWindow();
     if (this.bottomToggle) this.bottomToggle.selectedChangedCallback = (i) => this.onTabSelected(i);
     if (this.variant().setsOpacity) this.showOnly(0);
@@ -86,6 +92,28 @@ export class MainView extends Component {
 
   onDestroy(): void {
     this.dropTestState?.();
+    view.off('resize', this.onViewResize, this);
+  }
+
+  private onViewResize(): void {
+    this.unschedule(this.relayoutForWidth);
+    this.scheduleOnce(this.relayoutForWidth, RELAYOUT_DELAY);
+  }
+
+  /**
+   * A desktop window that took another width while the catalogue shows: the main scene is built
+   * again with a new view for that width, on the same tab. A phone's width never changes in design
+   * units, so only wide layouts come here.
+   */
+  private relayoutForWidth(): void {
+    const scene = director.getScene();
+    if (!scene || !view.isWideLayout() || !this.node.activeInHierarchy) return;
+    if (Math.abs(view.getVisibleSize().width - this.laidOutWidth) < 1) return;
+    const tab = this.currentIndex();
+    // The rows are class-wide: the new pages load them again.
+    for (const list of [this.digitDrawList, this.pixelImageList, this.creativeImageList]) list?.forgetRows();
+    director.removePersistRootNode(this.node);
+    director.loadScene(scene.name, () => MainView.find()?.bottomToggle?.selectIndex(tab));
   }
 
   /** The page view as high as the window less the bottom tabs and the top bar, below the top bar. */
