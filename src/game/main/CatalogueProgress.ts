@@ -25,6 +25,17 @@ export class CatalogueProgress {
     getHost().storage.setItem(CatalogueProgress.keyOf(mode, id), `${t > 0 ? Math.min(f, t) : f}/${t}`);
   }
 
+  /**
+   * What the server's works say, where this device has no report of its own: a picture played on
+   * another device, or before a reinstall. A report of this device is newer and stays.
+   */
+  static adopt(mode: PlayMode, id: PictureId, filled: unknown, total: unknown): void {
+    if (CatalogueProgress.read(mode, id) !== null) return;
+    const f = typeof filled === 'number' ? filled : 0;
+    if (f <= 0) return;
+    CatalogueProgress.save(mode, id, f, mode === 'creative' || typeof total !== 'number' ? 0 : total);
+  }
+
   static remove(mode: PlayMode, id: PictureId): void {
     getHost().storage.removeItem(CatalogueProgress.keyOf(mode, id));
   }
