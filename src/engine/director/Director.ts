@@ -7,6 +7,7 @@ import { Node, dirtyNodes, nodeActivation } from '../core/Node';
 import { SceneNode } from '../core/SceneNode';
 import { runtime } from '../core/runtime';
 import { input, systemEvent } from '../input/InputManager';
+import { view } from '../view/View';
 import { createLog } from '../../formats/log';
 import { SceneRegistry, type SceneBuilder, type SceneLoader } from './SceneRegistry';
 
@@ -40,6 +41,7 @@ export class Director extends EventTarget {
   private ticker: Ticker | null = null;
   private backend: Backend = new HeadlessBackend();
   private readonly scenes = new SceneRegistry();
+  private wideScenes = new Set<string>();
   private scene: SceneNode | null = null;
   private pendingScene: { name: string; onLaunched: SceneLaunched | undefined } | null = null;
   private pendingPreloads: {
@@ -145,8 +147,11 @@ export class Director extends EventTarget {
 
   // ---- scenes ----
 
-  registerScene(name: string, builder: SceneBuilder): void {
+  /** `wideLayout`: the scene lays itself out in any width (see `View`); set before its builder runs. */
+  registerScene(name: string, builder: SceneBuilder, options: { wideLayout?: boolean } = {}): void {
     this.scenes.register(name, builder);
+    if (options.wideLayout) this.wideScenes.add(name);
+    else this.wideScenes.delete(name);
   }
 
   /**
@@ -155,6 +160,7 @@ export class Director extends EventTarget {
    */
   registerSceneLoader(name: string, loader: SceneLoader): void {
     this.scenes.registerLoader(name, loader);
+    this.wideScenes.delete(name);
   }
 
   hasScene(name: string): boolean {
@@ -274,6 +280,8 @@ export class Director extends EventTarget {
       return false;
     }
     const next = new SceneNode(name);
+    // The builder reads the visible size: it must already be the one this scene is laid out in.
+    view.setWideLayout(this.wideScenes.has(name));
     try {
       builder(next);
     } catch (e) {
@@ -318,6 +326,8 @@ export class Director extends EventTarget {
     this.pendingScene = null;
     this.pendingPreloads = [];
     this.scenes.clear();
+    this.wideScenes.clear();
+    view.setWideLayout(false);
     input.reset();
     input.enabled = true;
     systemEvent.clear();
