@@ -227,6 +227,21 @@ describe.skipIf(!CHROMIUM)('the finish of a picture in Chromium', () => {
     expect(errors).toEqual([]);
   });
 
+  it('where the browser refuses the share it offered (no user activation left), the picture is downloaded', async () => {
+    await newPage(PHONE, () => {
+      Object.defineProperty(Navigator.prototype, 'canShare', { value: () => true, configurable: true });
+      Object.defineProperty(Navigator.prototype, 'share', {
+        value: () => Promise.reject(new DOMException('no activation', 'NotAllowedError')),
+        configurable: true,
+      });
+    });
+    await finishDigit(smallestDigit().id);
+    const download = page.waitForEvent('download', { timeout: 15000 });
+    await tapNode(page, 'Canvas/digit_completed/share');
+    expect((await download).suggestedFilename()).toBe(`${smallestDigit().id}.png`);
+    expect(errors).toEqual([]);
+  });
+
   it('"播放" replays the largest digit picture within a few seconds', async () => {
     await newPage();
     const largest = [...world.catalogue.digit.pictures].sort((a, b) => b.totalLength - a.totalLength)[0]!;

@@ -91,11 +91,10 @@ export class WebHost extends BaseHost implements Host {
       return { ok: true, value: undefined };
     } catch (e) {
       const name = e instanceof Error || e instanceof DOMException ? e.name : '';
-      return {
-        ok: false,
-        reason: name === 'AbortError' ? 'cancelled' : 'host',
-        message: errorMessage(e),
-      };
+      if (name === 'AbortError') return { ok: false, reason: 'cancelled', message: errorMessage(e) };
+      // The browser said it could share the file but would not (no user activation left, a policy):
+      // the picture still reaches the player, as a download.
+      return this.saveImageToAlbum(req.path);
     }
   }
 
