@@ -156,16 +156,18 @@ async function main(): Promise<void> {
     await page.waitForFunction(READY, undefined, { timeout: 120000 });
     await page.waitForTimeout(1000);
     const s = (await page.evaluate(`window.__game.state('pixel')`)) as PixelState;
-    const box = (await page.evaluate(`window.__game.node('Canvas/draw_area/image')`)) as PixelState['box'] &
-      object;
+    const box = (await page.evaluate(
+      `window.__game.node('Canvas/draw_area/view/image')`,
+    )) as PixelState['box'] & object;
     const idle = await measure(page, () => page.waitForTimeout(PHASE_MS));
     const pinching = await measure(page, () => pinch(cdp, box.x + box.width / 2, box.y + box.height / 2));
     // Back to the whole picture for the drag.
     await page.goto(`${server.url}?open=pixel:${ID}&e2e=1`);
     await page.waitForFunction(READY, undefined, { timeout: 120000 });
     await page.waitForTimeout(1000);
-    const box2 = (await page.evaluate(`window.__game.node('Canvas/draw_area/image')`)) as PixelState['box'] &
-      object;
+    const box2 = (await page.evaluate(
+      `window.__game.node('Canvas/draw_area/view/image')`,
+    )) as PixelState['box'] & object;
     const dragging = await measure(page, () => dragFill(page, cdp, s, box2));
     const filled = ((await page.evaluate(`window.__game.state('pixel')`)) as PixelState).completeCount;
     const line = (name: string, p: Phase) =>

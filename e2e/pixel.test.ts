@@ -41,7 +41,7 @@ describe.skipIf(!CHROMIUM)('pixel scene in Chromium', () => {
   const state = (): Promise<PixelState> =>
     page.evaluate(() => {
       const s = window.__game!.state('pixel') as PixelState;
-      const image = window.__game!.node('Canvas/draw_area/image');
+      const image = window.__game!.node('Canvas/draw_area/view/image');
       return {
         ...s,
         box: image ? { x: image.x, y: image.y, width: image.width, height: image.height } : s.box,

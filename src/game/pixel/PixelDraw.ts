@@ -42,7 +42,13 @@ import { PixelPainter, type PixelEffect } from './PixelPainter';
 import type { PixelImageRecord } from './pixelParts';
 import { getPixelMainView } from './pixelParts';
 import { PixelPicture } from './PixelPicture';
-import { isPreviewShown, minImageScale, zoomDisplay } from './pixelGeometry';
+import {
+  isPreviewShown,
+  minImageScale,
+  PICTURE_TOP_MARGIN,
+  pictureClipBox,
+  zoomDisplay,
+} from './pixelGeometry';
 import { pixelImageKey, pixelMagicMandCountKey, TEACH_PIXEL_KEY } from './pixelKeys';
 import {
   PIXEL_MAX_SIDE,
@@ -89,6 +95,8 @@ export class PixelDraw extends Component {
 
   // Parts of the scene, set by its builder.
   drawNode: Node | null = null;
+  /** The rectangle mask the picture is drawn in, inside the drawing area. */
+  clipNode: Node | null = null;
   imageNode: Node | null = null;
   spriteNode: Node | null = null;
   grayFillImage: PixelFillImage | null = null;
@@ -368,6 +376,18 @@ export class PixelDraw extends Component {
     if (this.bottomMarginNode) this.bottomMarginNode.height = BANNER_ROOM;
     if (this.bottomWidget) this.bottomWidget.y += BANNER_ROOM;
     if (this.toolsNode) this.toolsNode.y += 90;
+    this.fitPictureClip();
+  }
+
+  /** Clips the picture to the space between the top controls and the tool row, wherever they are. */
+  fitPictureClip(): void {
+    const clip = this.clipNode;
+    const tools = this.toolsNode;
+    const canvas = this.node;
+    if (!clip || !tools) return;
+    const box = pictureClipBox(tools.y + tools.height / 2, canvas.height / 2 - PICTURE_TOP_MARGIN);
+    clip.setContentSize(canvas.width, box.height);
+    clip.setAnchorPoint(0.5, box.anchorY);
   }
 
   // ---- painting ----

@@ -67,6 +67,8 @@ export class PixelTouchMachine {
   nodeStartScale = 1;
   curLocation: Point = { x: 0, y: 0 };
   lastLocation: Point = { x: 0, y: 0 };
+  /** The image point (image-local) that a pinch keeps between the fingers. */
+  private pinchPoint: Point = { x: 0, y: 0 };
 
   constructor(
     readonly view: ImageView,
@@ -95,15 +97,14 @@ export class PixelTouchMachine {
       const other = this.partnerOf(id);
       const self = this.touchEvents.get(id);
       if (!other || !self) return;
+      // A pinch starts from where the fingers are now, so a finger that panned first causes no jump.
+      other.start = { ...other.current };
+      self.start = { ...self.current };
       this.touchState = TOUCH_STATE_ZOOM;
       this.nodeStartScale = this.view.scale;
+      // The anchor stays: the layers are drawn about it, so moving it would move the picture.
       const mid = midpoint(other.start, self.start);
-      const local = toImageLocal(this.view, mid.x, mid.y);
-      this.view.anchorX = local.x / this.view.width;
-      this.view.anchorY = local.y / this.view.height;
-      this.view.x = mid.x;
-      this.view.y = mid.y;
-      this.nodeStartPosition = { ...mid };
+      this.pinchPoint = toImageLocal(this.view, mid.x, mid.y);
     }
   }
 
@@ -138,9 +139,7 @@ export class PixelTouchMachine {
         );
         this.callbacks.onZoom(this.view.scale);
       }
-      const now = midpoint(t.current, other.current);
-      const then = midpoint(t.start, other.start);
-      this.moveTo(this.nodeStartPosition.x + now.x - then.x, this.nodeStartPosition.y + now.y - then.y);
+      this.placeUnder(midpoint(t.current, other.current), this.pinchPoint);
     }
   }
 
@@ -223,11 +222,17 @@ export class PixelTouchMachine {
     const local = toImageLocal(v, at.x, at.y);
     v.scale = this.clampScale(scale);
     this.callbacks.onZoom(v.scale);
+    this.placeUnder(at, local);
+    this.callbacks.onPan({ x: v.x, y: v.y });
+  }
+
+  /** Moves the image so its point `local` lies under `at` (as far as the bounds allow). */
+  private placeUnder(at: Point, local: Point): void {
+    const v = this.view;
     this.moveTo(
       at.x - (local.x - v.anchorX * v.width) * v.scale,
       at.y - (local.y - v.anchorY * v.height) * v.scale,
     );
-    this.callbacks.onPan({ x: v.x, y: v.y });
   }
 
   private moveTo(x: number, y: number): void {

@@ -107,6 +107,18 @@ export function positionConstraint(
   };
 }
 
+/** The top controls' strip (back, settings) that the picture is clipped below. */
+export const PICTURE_TOP_MARGIN = 140;
+
+/**
+ * The picture's clip between heights `bottom` and `top` of its parent (origin at the parent's centre),
+ * as a box whose anchor stays on that origin, so the picture's parent space is the same inside it.
+ */
+export function pictureClipBox(bottom: number, top: number): { height: number; anchorY: number } {
+  const height = Math.max(1, top - bottom);
+  return { height, anchorY: -bottom / height };
+}
+
 /** An image-local point (origin bottom-left, unscaled units) of a location in the drawing area. */
 export function toImageLocal(image: ImageView, x: number, y: number): { x: number; y: number } {
   return {

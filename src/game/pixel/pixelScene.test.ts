@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { director, input, view } from '../../engine';
+import { director, input, Mask, MaskType, view, type Node } from '../../engine';
 import { readTestState } from '../../engine/testState';
 import { TestDriver } from '../../engine/testing/TestDriver';
 import { ConstantsConfig } from '../base/ConstantsConfig';
@@ -21,7 +21,13 @@ import { readWorksMap, writeWorksMap } from '../../formats/worksMap';
 import { PixelUtils } from '../utils/PixelUtils';
 import { Utils } from '../utils/Utils';
 import { Dialog } from '../widget/Dialog';
-import { installPixelWorld, openPixelPlay, PICTURE_ID, type PixelTestWorld } from './testing/pixelTestWorld';
+import {
+  installPixelWorld,
+  openPixelPlay,
+  pictureFile,
+  PICTURE_ID,
+  type PixelTestWorld,
+} from './testing/pixelTestWorld';
 
 let driver: TestDriver;
 let world: PixelTestWorld;
@@ -104,6 +110,27 @@ const HALF_RED = PixelUtils.encodeColor(252, 0, 0, 128);
 async function leave(): Promise<void> {
   draw().toHome();
   await until(() => mainLoads > 0, 'the main scene');
+}
+
+/** A node's own box in the world (its content box, without its children). */
+function ownBox(n: Node): { left: number; bottom: number; right: number; top: number } {
+  const a = n.convertToWorldSpaceAR({ x: -n.anchorX * n.width, y: -n.anchorY * n.height });
+  const b = n.convertToWorldSpaceAR({ x: (1 - n.anchorX) * n.width, y: (1 - n.anchorY) * n.height });
+  return { left: a.x, bottom: a.y, right: b.x, top: b.y };
+}
+
+/** The part of the picture's layers that can show: their box cut by every rectangle mask above them. */
+function visiblePicture(): { bottom: number; top: number; fullBottom: number; fullTop: number } {
+  const image = draw().imageNode!;
+  const b = image.getBoundingBoxToWorld();
+  let [bottom, top] = [b.y, b.y + b.height];
+  for (let n = image.parent; n; n = n.parent) {
+    const m = n.getComponent(Mask);
+    if (!m?.enabledInHierarchy || m.type !== MaskType.RECT) continue;
+    const c = ownBox(n);
+    [bottom, top] = [Math.max(bottom, c.bottom), Math.min(top, c.top)];
+  }
+  return { bottom, top, fullBottom: b.y, fullTop: b.y + b.height };
 }
 
 afterEach(() => {
@@ -195,6 +222,45 @@ describe('the pixel scene', () => {
     const dist = ([x, y]: [number, number]) => Math.hypot(x + 0.5 - 3, y + 0.5 - 2);
     expect(state().hint).toMatchObject({ ringShown: true });
     expect(dist(state().hint!.cell)).toBeCloseTo(Math.min(...cells.map(dist)), 6);
+  });
+
+  it('zoomed in, a large picture shows only between the top controls and the tool row', async () => {
+    const rows = Array.from({ length: 24 }, (_, i) =>
+      'RGB'
+        .repeat(8)
+        .slice(i % 3)
+        .padEnd(24, 'R'),
+    );
+    open('node', (w) => (w.server.picture = pictureFile(w.t, rows)));
+    await until(ready, 'painting');
+    draw().tools.scaleClicked();
+    driver.frame();
+    expect(state().scale).toBe(1);
+    const v = visiblePicture();
+    const tools = ownBox(draw().toolsNode!);
+    const setting = ownBox(draw().settingNode!);
+    // The picture itself reaches past both, so only a clip keeps it inside.
+    expect(v.fullBottom).toBeLessThan(tools.bottom);
+    expect(v.fullTop).toBeGreaterThan(setting.top);
+    expect(v.bottom).toBeCloseTo(tools.top, 3);
+    expect(v.top).toBeLessThanOrEqual(setting.bottom);
+    expect(v.top).toBeGreaterThan(v.bottom);
+  });
+
+  it('a pinch zooms about the point between the fingers, which keeps its picture content', async () => {
+    open();
+    await until(ready, 'painting');
+    const d = draw();
+    const layers = d.tipsFillImage!.node;
+    const b = d.imageNode!.getBoundingBoxToWorld();
+    const mid = { x: b.x + b.width * 0.25, y: b.y + b.height * 0.6 };
+    const content = layers.convertToNodeSpaceAR(mid);
+    const before = d.imageNode!.scaleX;
+    driver.pinch(mid.x, mid.y, 200, 120);
+    driver.frame();
+    expect(d.imageNode!.scaleX).toBeCloseTo(before * 0.6, 6);
+    const now = layers.convertToWorldSpaceAR(content);
+    expect(Math.hypot(now.x - mid.x, now.y - mid.y)).toBeLessThan(1);
   });
 
   it('the selected color is highlighted with a stripe as well as a tint', async () => {

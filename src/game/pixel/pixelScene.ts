@@ -199,10 +199,15 @@ export function buildPixelScene(scene: SceneNode): void {
 
   const area = new Node('draw_area');
   area.setContentSize(width, height);
+  // Zoomed in, the picture stays above the tool row and the bar instead of spilling under them.
+  const clip = new Node('view');
+  clip.addComponent(Mask).type = MaskType.RECT;
   const image = buildImage(draw);
-  area.addChild(image);
+  clip.addChild(image);
+  area.addChild(clip);
   canvas.addChild(area);
   draw.drawNode = area;
+  draw.clipNode = clip;
 
   const bar = buildBottomList(width);
   const barHeight = bar.height;
@@ -243,6 +248,7 @@ export function buildPixelScene(scene: SceneNode): void {
   tools.active = false;
   canvas.addChild(tools);
   draw.toolsNode = tools;
+  draw.fitPictureClip();
 
   const settingButton = toolButton(canvas, 'setting', SETTING, 'settingClicked');
   settingButton.setPosition(width / 2 - BUTTON_SIZE / 2 - 24, height / 2 - BUTTON_SIZE / 2 - 32);
