@@ -387,7 +387,8 @@ describe('entering with a history', () => {
     expect(at(w, 2)).toEqual([60, 180, 90, 255]);
     // Color 0 is done, so color 1 is selected and blinks.
     expect(w.bar.selectedIndex).toBe(1);
-    expect(w.painter.picture.history).toHaveLength(4);
+    // The entry that filled nothing is dropped: the history says what the picture shows.
+    expect(w.painter.picture.history).toHaveLength(3);
   });
 
   it.each([
@@ -421,6 +422,36 @@ describe('entering with a history', () => {
     const png = await readPng(w, progressImagePath('digit', 7));
     expect(png.pixel(600, 300)).toEqual([70, 90, 220, 255]);
     expect(png.pixel(600, 100)).toEqual([70, 90, 220, 255]); // the last entry's area
+  });
+});
+
+describe('entering with a history that lies', () => {
+  // Five true fills, then one entry that fills nothing: the picture is not finished.
+  const five = (): [number, number, number][] => fullHistory(5);
+  it.each<[string, [number, number, number][], boolean]>([
+    ['a point far outside the picture', [...five(), [COLORS[2], 4000, 4000]], false],
+    ['a color not in the palette', [...five(), [0x12345678, 503, 302]], false],
+    ['another palette color at the area', [...five(), [COLORS[0], 503, 302]], false],
+    ['x and y swapped', [...five(), [COLORS[2], 302, 503]], false],
+    ['y counted from the top', [...five(), [COLORS[2], 503, 403 - 1 - 302]], false],
+    ['the fifth entry twice', [...five(), five()[4]!], false],
+    ['the same, opened from my works', [...five(), [COLORS[2], 4000, 4000]], true],
+  ])('%s: progress and completion follow the fills made', (_case, history, fromHistory) => {
+    const w = openPainter({ history, fromHistory });
+    expect(w.painter.picture.getTotalProgress()).toBe(5);
+    expect(w.ring.progress).toBe(5);
+    expect(w.bar.getItem(2)!.progress).toBe(1);
+    // From the catalogue the painting view opens; from my works the screen shows it unfinished.
+    expect(w.completion.calls.map((c) => c.completed)).toEqual(fromHistory ? [false] : []);
+    expect(w.completion.calls[0]?.history ?? w.painter.picture.history).toEqual(five());
+    expect(JSON.parse(w.t.host.storage.getItem(digitHistoryKey(7))!)).toEqual(five());
+  });
+
+  it('a history of entries that fill nothing opens the painting view, even from my works', () => {
+    const w = openPainter({ history: [[COLORS[0], 4000, 4000]], fromHistory: true });
+    expect(w.completion.calls).toHaveLength(0);
+    expect(w.ring.progress).toBe(0);
+    expect(w.painter.node.hasEventListener('touchstart')).toBe(true);
   });
 });
 

@@ -27,8 +27,6 @@ import { progressImagePath } from '../play/progressImage';
 import { DigitLabels, LABEL_BUDGET_RESET, LABEL_BUDGET_ZOOM_END } from './DigitLabels';
 import { applyDigitLoadLayout } from './digitLoadLayout';
 import {
-  AREA_IN,
-  AREA_NEAR,
   CLICK_TO_AREA_DISTANCE_THRESHOLD,
   removeFromUnFilled,
   type AreaLookup,
@@ -204,17 +202,25 @@ export class DigitImagePainter extends Component {
     this.storePromptCount();
   }
 
-  /** Opens the completion screen (a finished picture, or work opened from history) or the painting view. */
+  /**
+   * Replays the history into the picture, then opens the completion screen (every area filled, or work
+   * opened from history with a fill) or the painting view. Both go by the fills the replay made, not by
+   * the history's length: entries that fill nothing do not count.
+   */
   initUI(): void {
-    const n = this.picture.history.length;
+    const entries = this.picture.history.length;
+    this.picture.replayHistory(CLICK_TO_AREA_DISTANCE_THRESHOLD / this.frameScale());
+    if (this.picture.history.length !== entries) this.storeHistory();
+    const n = this.picture.getTotalProgress();
     if (n >= this.picture.totalAreaNum || (this.isFromHistory && n >= 1)) {
-      this.openCompletionScreen(this.copyOfImageData(), n >= this.picture.totalAreaNum);
+      const outline = this.picture.imageOutlineData;
+      this.openCompletionScreen(outline && new Uint8Array(outline), n >= this.picture.totalAreaNum);
       this.startTime = 0;
       // The bar gets its entries under the completion screen; it stays up, as its ready call runs on
       // its own timers.
       this.bar.init(() => {
         if (!this.isValid) return;
-        this.replayHistory();
+        this.showReplayed();
         if (this.imageDetail && !FileUtils.isExist(progressImagePath('digit', this.imageDetail.id)))
           this.saveProgressImage(() => {});
       });
@@ -236,7 +242,7 @@ export class DigitImagePainter extends Component {
         if (c) this.selectColorInPalette(c.color);
       }, this);
       this.updatePromptLabel();
-      this.replayHistory();
+      this.showReplayed();
       this.bar.selectFirst();
     });
     this.ads.showBannerAD();
@@ -285,22 +291,14 @@ export class DigitImagePainter extends Component {
     return this.picture.getTotalProgress();
   }
 
-  /** Fills every history entry that finds its area, without animation; the picture is shown once at the end. */
-  replayHistory(): void {
-    this.nState = STATE_REPLAY_HISTORY;
-    for (const [color, x, y] of this.picture.history) {
-      const r = this.getMostClosePointCanBeFill(x, y, color);
-      if (r.state !== AREA_IN && r.state !== AREA_NEAR) continue;
-      this.picture.fillArea(r.oneArea, color);
-      const rec = this.picture.markFilled(r.labelPoint);
-      if (rec) this.setLabelVisible(rec, false);
-      // The set stays true to the picture: a later save whitens what it holds.
-      const set = this.picture.hmUnFilledAreas;
-      if (set) removeFromUnFilled(set, r.labelPoint);
-      this.fillOneColor(color, x, y, false);
-    }
+  /** Shows the replayed history at once: labels of filled areas hidden, counts on the bar and the ring. */
+  private showReplayed(): void {
+    for (const rec of this.picture.labels) if (rec.bFilled) this.setLabelVisible(rec, false);
+    this.picture.paletteFilled.forEach((filled, i) => {
+      if (filled > 0) this.bottomList?.setItemProgress(i, filled, false);
+    });
+    this.totalProgress?.setProgress(this.getTotalProgress());
     this.refreshPicture();
-    this.nState = STATE_IDLE;
   }
 
   /**
