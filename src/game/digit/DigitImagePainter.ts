@@ -26,11 +26,7 @@ import { digitHistoryKey, digitPromptCountKey } from './digitKeys';
 import { progressImagePath } from '../play/progressImage';
 import { DigitLabels, LABEL_BUDGET_RESET, LABEL_BUDGET_ZOOM_END } from './DigitLabels';
 import { applyDigitLoadLayout } from './digitLoadLayout';
-import {
-  CLICK_TO_AREA_DISTANCE_THRESHOLD,
-  removeFromUnFilled,
-  type AreaLookup,
-} from './digitLookup';
+import { CLICK_TO_AREA_DISTANCE_THRESHOLD, removeFromUnFilled, type AreaLookup } from './digitLookup';
 import {
   getDigitMainView,
   type DigitAdCoordinator,
