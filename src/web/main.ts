@@ -18,6 +18,7 @@ import { setHost, getHost } from '../platform/currentHost';
 import { WebHost } from '../platform/web/WebHost';
 import { App } from '../game/base/App';
 import { ConstantsConfig } from '../game/base/ConstantsConfig';
+import { noteStorageFull } from '../game/base/storageFull';
 import { registerCreativeScene } from '../game/creative/creativeScene';
 import { registerDigitScene } from '../game/digit/digitScene';
 import { registerPixelScene } from '../game/pixel/pixelScene';
@@ -39,7 +40,7 @@ async function startGameServices(canvas: HTMLCanvasElement): Promise<void> {
     canvas.getBoundingClientRect(),
     window.devicePixelRatio,
   );
-  setHost(simulated ? simulated.host : await WebHost.create());
+  setHost(simulated ? simulated.host : await WebHost.create({ onStorageFull: noteStorageFull }));
   const simView = simulated
     ? new HostSimulatorView(simulated, document.getElementById('stage')!, canvas)
     : null;

@@ -1,8 +1,10 @@
 // What keeps the game playable and its progress safe without a network: the service worker (the client
 // and the content already loaded, for a reload offline), persistent storage asked for once, and the
-// upload outbox sent again when the browser is back online.
+// upload outbox sent again when the browser is back online, and the play scene's progress saved when
+// the page is hidden or closed (a phone may end a hidden tab without another word).
 import { getHost } from '../platform/currentHost';
 import { UploadOutbox } from '../game/utils/UploadOutbox';
+import { saveBeforeHiding } from '../game/play/saveOnHide';
 import { createLog } from '../formats/log';
 
 const log = createLog('web');
@@ -38,4 +40,8 @@ export function startOfflineSupport(): void {
     navigator.storage.persist().catch(() => {});
   }
   window.addEventListener('online', () => UploadOutbox.getInstance().flush());
+  window.addEventListener('pagehide', () => saveBeforeHiding());
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') saveBeforeHiding();
+  });
 }

@@ -9,6 +9,8 @@ import { VideoDialog } from '../widget/VideoDialog';
 import { digitHistoryKey, digitPromptCountKey } from './digitKeys';
 import { progressImagePath } from '../play/progressImage';
 import { setMainViewLookup } from '../play/playMainView';
+import { saveBeforeHiding } from '../play/saveOnHide';
+import { OUTBOX_KEY } from '../utils/UploadOutbox';
 import { STATE_IDLE } from './DigitImagePainter';
 import { COLORS } from './testing/painterTestPackage';
 import { openPainter, select, tapPixel, type PainterWorld } from './testing/painterTestScene';
@@ -485,6 +487,23 @@ describe('leaving', () => {
     expect(w.painter.isChanged).toBe(false);
     // The highlight is undone in what was saved: color 0's other area is white again.
     expect(at(w, 1)).toEqual(WHITE);
+  });
+
+  it('the page hiding hands the history to the outbox at once, only after a change; leaving still saves it all', async () => {
+    const w = openPainter();
+    const waiting = (): unknown[] => JSON.parse(w.t.host.storage.getItem(OUTBOX_KEY) ?? '[]') as unknown[];
+    saveBeforeHiding();
+    expect(waiting()).toEqual([]);
+    afterBlink(w);
+    fillCell(w, 0);
+    saveBeforeHiding();
+    expect(waiting()).toMatchObject([
+      { path: 'digit_image_history/upload_history', data: { imageId: 7, length: 1 } },
+    ]);
+    expect(FileUtils.isExist(progressImagePath('digit', 7))).toBe(false);
+    w.painter.quit(() => {});
+    await settle(100);
+    expect(FileUtils.isExist(progressImagePath('digit', 7))).toBe(true);
   });
 
   it('writes a 700-pixel progress PNG of the picture', async () => {

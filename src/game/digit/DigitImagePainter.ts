@@ -39,7 +39,8 @@ import { DigitPicture, type DigitLabelRecord, type Outcome } from './DigitPictur
 import { DigitPictureLoading } from './DigitPictureLoading';
 import { selectionStep, tapResult, tapWaits, type PainterActivity } from './digitTapStep';
 import { DigitPictureView } from './DigitPictureView';
-import { saveProgress } from '../play/saveProgress';
+import { saveProgress, uploadHistory, type ProgressSave } from '../play/saveProgress';
+import { saveWhenHidden } from '../play/saveOnHide';
 import { progressImageSize } from './digitRules';
 import { ComponentTimer } from '../play/ComponentTimer';
 import { DigitTouch } from './DigitTouch';
@@ -127,6 +128,7 @@ export class DigitImagePainter extends Component {
     () => director.getTotalTime(),
   );
   private animation: DigitFillAnimation | null = null;
+  private stopHideSave: () => void = () => {};
 
   /** Palette index of the selected color, −1 when none. */
   getSelectedIndex(): number {
@@ -139,9 +141,11 @@ export class DigitImagePainter extends Component {
 
   onLoad(): void {
     applyDigitLoadLayout(this);
+    this.stopHideSave = saveWhenHidden(() => this.saveHistoryNow());
   }
 
   onDestroy(): void {
+    this.stopHideSave();
     this.offTouchEvent();
     this.animation?.cancel();
     this.view.release(this.picture);
@@ -317,14 +321,8 @@ export class DigitImagePainter extends Component {
     saveProgress(
       'digit',
       {
-        record,
-        history: writeDigitHistory(this.picture.history),
+        ...this.historySave(record),
         localKey: digitHistoryKey(record.id),
-        upload: {
-          length: this.picture.history.length,
-          totalLength: this.picture.totalAreaNum,
-          promptCount: this.promptCount,
-        },
         startTime: this.startTime,
         pixels,
         width: this.picture.imageWidth,
@@ -344,6 +342,27 @@ export class DigitImagePainter extends Component {
         done();
       },
     );
+  }
+
+  /** The history upload of the picture as it is now. */
+  private historySave(record: DigitRecord): Pick<ProgressSave, 'record' | 'history' | 'upload'> {
+    return {
+      record,
+      history: writeDigitHistory(this.picture.history),
+      upload: {
+        length: this.picture.history.length,
+        totalLength: this.picture.totalAreaNum,
+        promptCount: this.promptCount,
+      },
+    };
+  }
+
+  /** The page is hiding: the history stored and handed to the outbox; the leaving still saves it all. */
+  private saveHistoryNow(): void {
+    const record = this.imageDetail;
+    if (!this.isChanged || !record) return;
+    this.storeHistory();
+    uploadHistory('digit', this.historySave(record));
   }
 
   // ---- interaction ----

@@ -1,8 +1,11 @@
 import type { KeyValueStorage } from '../Host';
 import { MemoryStorage } from '../MemoryStorage';
 
-/** localStorage, where the browser allows it (a full store refuses the write); else texts in memory. */
-export function openWebStorage(): KeyValueStorage {
+/**
+ * localStorage, where the browser allows it; else texts in memory. A full store refuses the write and
+ * keeps the text stored before under that key; `onFull` hears of each refusal.
+ */
+export function openWebStorage(onFull: () => void = () => {}): KeyValueStorage {
   let ls: Storage;
   try {
     ls = window.localStorage;
@@ -25,6 +28,7 @@ export function openWebStorage(): KeyValueStorage {
         ls.setItem(key, value);
         return true;
       } catch {
+        onFull();
         return false;
       }
     },
