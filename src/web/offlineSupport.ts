@@ -39,6 +39,8 @@ export function startOfflineSupport(): void {
     storage.setItem(PERSIST_ASKED_KEY, '1');
     navigator.storage.persist().catch(() => {});
   }
+  // What waited from an earlier visit goes now, whichever scene the page opens on (a link skips main).
+  UploadOutbox.getInstance().flush();
   window.addEventListener('online', () => UploadOutbox.getInstance().flush());
   window.addEventListener('pagehide', () => saveBeforeHiding());
   document.addEventListener('visibilitychange', () => {

@@ -10,8 +10,14 @@ export function openWebStorage(onFull: () => void = () => {}): KeyValueStorage {
   try {
     ls = window.localStorage;
     const probe = '__storage_probe__';
-    ls.setItem(probe, probe);
-    ls.removeItem(probe);
+    try {
+      ls.setItem(probe, probe);
+      ls.removeItem(probe);
+    } catch (e) {
+      // A store full of this game's texts is still read (the progress kept there); one that refuses
+      // even its first text holds nothing, and memory at least keeps this run.
+      if (ls.length === 0) throw e;
+    }
   } catch {
     return new MemoryStorage();
   }
