@@ -33,7 +33,11 @@ describe.skipIf(!CHROMIUM)('progress kept safe in Chromium', () => {
   const errors: string[] = [];
 
   beforeAll(async () => {
-    world = await startGameWorld('syncMarks', { limit: 2, modes: ['digit', 'pixel'], threads: 0 });
+    world = await startGameWorld('syncMarks', {
+      limit: 2,
+      modes: ['digit', 'pixel', 'creative'],
+      threads: 0,
+    });
   });
   afterAll(async () => {
     await world?.close();
@@ -274,5 +278,49 @@ describe.skipIf(!CHROMIUM)('progress kept safe in Chromium', () => {
     // Opened again with the store still full: the older copy is there, and the game reads it.
     expect((await openDigit(id)).filled).toBe(1);
     expect(errors).toEqual([]);
+  });
+
+  // Not a check: the marks as the player sees them, at a phone and a desktop size, when SYNC_SHOTS names
+  // a folder. An upload of each mode's first picture is made to wait (uploads refused at the network).
+  describe.skipIf(!SHOTS)('screenshots', () => {
+    it.each([
+      ['phone', 390, 844],
+      ['desktop', 1280, 800],
+    ])('%s', async (name, width, height) => {
+      await context.close();
+      context = await world.browser.newContext({ viewport: { width, height } });
+      page = await context.newPage();
+      const first = (mode: 'digit' | 'pixel' | 'creative'): number =>
+        world.catalogue[mode].pictures[0]!.id as number;
+      const wait = (path: string, imageId: number) => ({
+        path,
+        data: { imageId, history: '[]', length: 0, totalLength: 9, promptCount: 5 },
+      });
+      await page.route(UPLOADS, (route) => route.abort('connectionrefused'));
+      await page.goto(`${world.server.url}?e2e=1`);
+      await page.evaluate(
+        (entries) => {
+          localStorage.setItem('upload_outbox', JSON.stringify(entries));
+          localStorage.setItem('teach_pixel', '1');
+        },
+        [
+          wait('digit_image_history/upload_history', first('digit')),
+          wait('pixel_image_history/upload_history', first('pixel')),
+          wait('creative_image_history/upload_history', first('creative')),
+        ],
+      );
+      for (const mode of ['digit', 'pixel', 'creative'] as const) {
+        await page.goto(`${world.server.url}?open=${mode}:${first(mode)}&e2e=1`);
+        await page.waitForFunction((m) => window.__game?.scene() === m, mode, { timeout: 30000 });
+        await waitText(OFFLINE_TEXT);
+        await page.waitForTimeout(1500);
+        await page.screenshot({ path: `${SHOTS}/${name}-${mode}-offline.png` });
+      }
+      await page.unroute(UPLOADS);
+      await page.goto(`${world.server.url}?open=digit:${first('digit')}&e2e=1`);
+      await waitText(SAVED_TEXT);
+      await page.waitForTimeout(1500);
+      await page.screenshot({ path: `${SHOTS}/${name}-digit-saved.png` });
+    });
   });
 });

@@ -45,7 +45,7 @@ export function buildHistoryItem(side: number, forList: boolean): Node {
       item.record ? { path: historyUploadPath(playModeOf(item.imageType)), imageId: item.record.id } : null,
     true,
   );
-  mark.setPosition(-side / 2 + MARK_FONT * 2 + 14, -side / 2 + MARK_FONT / 2 + 16);
+  mark.setPosition(-side / 2 + (MARK_FONT * 3 + 24) / 2 + 14, -side / 2 + mark.height / 2 + 14);
   root.addChild(mark);
 
   if (forList) {

@@ -1,6 +1,6 @@
 // The small mark beside a picture's progress that says whether it has reached the server: saved,
 // syncing or offline, as the upload outbox reports it. Grey and small, so it is seen when looked for.
-import { Component, type Label } from '../../engine';
+import { Component, type Label, type Node } from '../../engine';
 import { UploadOutbox, type OutboxStatus } from '../utils/UploadOutbox';
 import { rgb } from './widgetNodes';
 
@@ -27,6 +27,8 @@ export type MarkedUpload = () => { path: string; imageId: string | number } | nu
  */
 export class SyncMark extends Component {
   label: Label | null = null;
+  /** A pale pill behind the text where it lies over a picture; shown with the text. */
+  backdrop: Node | null = null;
   /** Shows nothing while the upload is on the server, as on a grid of works where most are. */
   hideWhenSaved = false;
   follow: MarkedUpload = () => null;
@@ -59,6 +61,7 @@ export class SyncMark extends Component {
     label.string = TEXTS[this.status];
     label.node.color = this.status === 'offline' ? OFFLINE_INK : QUIET_INK;
     label.node.active = !(this.hideWhenSaved && this.status === 'saved');
+    if (this.backdrop) this.backdrop.active = label.node.active;
   }
 }
 
