@@ -51,12 +51,12 @@ const results: { size: number; ms: number; withoutIndex: number }[] = [];
 for (const size of SIZES) {
   const dir = mkdtempSync(path.join(tmpdir(), 'uploads-bench-'));
   try {
-    const opened = SqliteStore.open(dir);
+    const opened = SqliteStore.open(dir, Date.now);
     if (!opened.ok) throw new Error(opened.reason);
     await opened.store.importCatalogue(FIXTURE_CATALOGUE);
     await opened.store.close();
     fill(dir, size);
-    const reopened = SqliteStore.open(dir);
+    const reopened = SqliteStore.open(dir, Date.now);
     if (!reopened.ok) throw new Error(reopened.reason);
     await msPerUpload(reopened.store); // warm-up: statements compiled, pages cached
     const ms = Math.min(await msPerUpload(reopened.store), await msPerUpload(reopened.store));
@@ -64,7 +64,7 @@ for (const size of SIZES) {
     const db = new Database(path.join(dir, 'game.db'));
     db.exec('DROP INDEX works_by_seq');
     db.close();
-    const bare = SqliteStore.open(dir); // the migration is recorded as done: the index stays dropped
+    const bare = SqliteStore.open(dir, Date.now); // the migration is recorded as done: the index stays dropped
     if (!bare.ok) throw new Error(bare.reason);
     const withoutIndex = Math.min(await msPerUpload(bare.store), await msPerUpload(bare.store));
     await bare.store.close();

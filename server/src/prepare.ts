@@ -15,8 +15,9 @@ export async function openAndImport(
   dataDir: string,
   contentDir: string,
   log: Log,
+  now: () => number,
 ): Promise<{ ok: true; store: Store } | { ok: false; reason: string }> {
-  const opened = await openStore(databaseUrl, dataDir);
+  const opened = await openStore(databaseUrl, dataDir, now);
   if (!opened.ok) return opened;
   if (!existsSync(path.join(contentDir, CATALOGUE_FILE))) {
     log(`no ${CATALOGUE_FILE} in ${contentDir}: the catalogue stays as it was`);

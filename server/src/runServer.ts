@@ -27,8 +27,8 @@ async function serve(s: EnvSettings, prepared: boolean): Promise<void> {
   if (!device.ok) failStart(device.reason);
   if (device.created) log(`made the device secret in ${s.dataDir}/keys`);
   const opened = prepared
-    ? await openStore(s.databaseUrl, s.dataDir)
-    : await openAndImport(s.databaseUrl, s.dataDir, s.contentDir, log);
+    ? await openStore(s.databaseUrl, s.dataDir, s.now)
+    : await openAndImport(s.databaseUrl, s.dataDir, s.contentDir, log, s.now);
   if (!opened.ok) failStart(opened.reason);
   if (!s.verifySignatures) log('WARNING: UNSAFE_SKIP_SIGNATURES is set; requests are not authenticated');
   const built = await buildApp({ ...s, ...keys.keys, deviceSecret: device.secret }, opened.store);
@@ -60,7 +60,7 @@ async function runPrimary(s: EnvSettings): Promise<void> {
   const device = settingsDeviceSecret(s);
   if (!device.ok) failStart(device.reason);
   if (device.created) log(`made the device secret in ${s.dataDir}/keys`);
-  const opened = await openAndImport(s.databaseUrl, s.dataDir, s.contentDir, log);
+  const opened = await openAndImport(s.databaseUrl, s.dataDir, s.contentDir, log, s.now);
   if (!opened.ok) failStart(opened.reason);
   await opened.store.close();
 

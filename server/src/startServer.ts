@@ -43,7 +43,13 @@ export async function startServer(o: StartServerOptions): Promise<RunningServer>
   }
   const device = ensureDeviceSecret(path.join(o.dataDir, 'keys', DEVICE_SECRET_FILE));
   if (!device.ok) throw new Error(device.reason);
-  const opened = await openAndImport(o.databaseUrl ?? '', o.dataDir, o.contentDir, log);
+  const opened = await openAndImport(
+    o.databaseUrl ?? '',
+    o.dataDir,
+    o.contentDir,
+    log,
+    o.settings?.now ?? defaultAppSettings().now,
+  );
   if (!opened.ok) throw new Error(opened.reason);
   const settings: AppSettings = {
     ...defaultAppSettings(),

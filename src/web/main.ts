@@ -10,6 +10,7 @@ import { BackKey } from './BackKey';
 import { GameKeys } from './GameKeys';
 import { startOfflineSupport } from './offlineSupport';
 import { DomOverlays } from './DomOverlays';
+import { followReducedMotion } from './followReducedMotion';
 import { PointerTouches } from './PointerTouches';
 import { ScreenFit } from './ScreenFit';
 import { makeTestHook, wantsTestHook } from './testHook';
@@ -98,6 +99,7 @@ async function boot(): Promise<void> {
       input.mouseWheel(p.x, p.y, -deltaY * 1.2, deltaY / view.getScale());
     },
   });
+  followReducedMotion();
   new BackKey(() => input.back());
   new GameKeys((code) => input.keyDown(code));
   new DomOverlays(

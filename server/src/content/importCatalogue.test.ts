@@ -11,7 +11,7 @@ let dir: string;
 let store: Store;
 beforeEach(() => {
   dir = mkdtempSync(path.join(tmpdir(), 'import-'));
-  const r = SqliteStore.open(path.join(dir, 'data'));
+  const r = SqliteStore.open(path.join(dir, 'data'), Date.now);
   if (!r.ok) throw new Error(r.reason);
   store = r.store;
 });

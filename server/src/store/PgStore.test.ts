@@ -2,7 +2,7 @@ import pg from 'pg';
 import { afterAll, beforeAll, describe } from 'vitest';
 import { findInitdb, startPgCluster, type PgCluster } from '../testing/pgCluster';
 import { PgStore } from './PgStore';
-import { storeContract } from './storeContract';
+import { storeContract } from '../testing/storeContract';
 
 const initdb = findInitdb();
 if (!initdb)
@@ -17,7 +17,7 @@ describe.skipIf(!initdb)('PgStore', () => {
   afterAll(() => cluster?.stop());
 
   const openUrl = async (url: string): Promise<PgStore> => {
-    const r = await PgStore.open(url, 4);
+    const r = await PgStore.open(url, Date.now, 4);
     if (!r.ok) throw new Error(r.reason);
     return r.store;
   };

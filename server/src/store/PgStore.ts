@@ -33,6 +33,7 @@ export class PgStore implements Store {
 
   static async open(
     connectionString: string,
+    now: () => number,
     poolSize = 10,
   ): Promise<{ ok: true; store: PgStore } | { ok: false; reason: string }> {
     const pool = new pg.Pool({ connectionString, max: poolSize });
@@ -40,7 +41,7 @@ export class PgStore implements Store {
     pool.on('error', () => {});
     const store = new PgStore(pool);
     try {
-      const m = await store.migrate();
+      const m = await store.migrate(now);
       if (!m.ok) {
         await pool.end();
         return m;
@@ -52,7 +53,7 @@ export class PgStore implements Store {
     }
   }
 
-  private async migrate(): Promise<{ ok: true } | { ok: false; reason: string }> {
+  private async migrate(now: () => number): Promise<{ ok: true } | { ok: false; reason: string }> {
     const files = migrationFiles('postgres');
     if (!files.ok) return files;
     await this.transaction(async (c) => {
@@ -70,7 +71,7 @@ export class PgStore implements Store {
         await c.query('INSERT INTO schema_migrations (version, name, applied_at) VALUES ($1, $2, $3)', [
           m.version,
           m.name,
-          Date.now(),
+          now(),
         ]);
       }
     });

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe } from 'vitest';
 import { SqliteStore } from './SqliteStore';
-import { storeContract } from './storeContract';
+import { storeContract } from '../testing/storeContract';
 
 const dirs: string[] = [];
 afterAll(() => {
@@ -12,7 +12,7 @@ afterAll(() => {
 });
 
 function openIn(dir: string): SqliteStore {
-  const r = SqliteStore.open(dir);
+  const r = SqliteStore.open(dir, Date.now);
   if (!r.ok) throw new Error(r.reason);
   return r.store;
 }

@@ -57,14 +57,18 @@ export class SqliteStore implements Store {
     return s;
   }
 
-  static open(dataDir: string): { ok: true; store: SqliteStore } | { ok: false; reason: string } {
+  /** `now` (milliseconds) stamps the migrations applied. */
+  static open(
+    dataDir: string,
+    now: () => number,
+  ): { ok: true; store: SqliteStore } | { ok: false; reason: string } {
     try {
       mkdirSync(dataDir, { recursive: true });
       const db = openFile(path.join(dataDir, 'game.db'), 'FULL');
       const replay = openFile(path.join(dataDir, 'replay.db'), 'NORMAL');
-      const a = migrate(db, 'sqlite');
+      const a = migrate(db, 'sqlite', now);
       if (!a.ok) return a;
-      const b = migrate(replay, 'sqlite-replay');
+      const b = migrate(replay, 'sqlite-replay', now);
       if (!b.ok) return b;
       return { ok: true, store: new SqliteStore(db, replay) };
     } catch (e) {
@@ -297,6 +301,7 @@ function openFile(file: string, synchronous: 'FULL' | 'NORMAL'): Database.Databa
 function migrate(
   db: Database.Database,
   folder: MigrationFolder,
+  now: () => number,
 ): { ok: true } | { ok: false; reason: string } {
   const files = migrationFiles(folder);
   if (!files.ok) return files;
@@ -311,7 +316,7 @@ function migrate(
       db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)').run(
         m.version,
         m.name,
-        Date.now(),
+        now(),
       );
     }).immediate();
   }

@@ -90,12 +90,12 @@ export async function createTestApp(
   options: AppOptions = {},
 ): Promise<TestApp> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'server-test-'));
-  const opened = SqliteStore.open(dataDir);
+  const clock = { ms: Date.UTC(2026, 0, 15, 12, 0, 0) };
+  const opened = SqliteStore.open(dataDir, () => clock.ms);
   if (!opened.ok) throw new Error(opened.reason);
   const store = opened.store;
   await store.importCatalogue(FIXTURE_CATALOGUE);
   const keys = testKeys();
-  const clock = { ms: Date.UTC(2026, 0, 15, 12, 0, 0) };
   const settings: AppSettings = {
     ...defaultAppSettings(),
     contentDir: path.join(dataDir, 'content'),

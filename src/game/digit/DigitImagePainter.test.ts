@@ -207,6 +207,16 @@ describe('filling', () => {
     expect(w.painter.picture.history).toEqual([]);
   });
 
+  it.each([
+    ['one column wider', 1, 0, false],
+    ['one row shorter', 0, -1, false],
+    ['of the same size', 0, 0, true],
+  ])('takes an outline only of the size the record gives its package: %s', (_c, dw, dh, ok) => {
+    const w = openPainter({ loadOnly: true });
+    const record = { ...w.record, width: w.pkg.width + dw, height: w.pkg.height + dh };
+    expect(w.painter.drawImage(w.pkg.outlineText(), record, false).ok).toBe(ok);
+  });
+
   it("fills with the full-color picture's pixels on a full-color picture", async () => {
     const w = openPainter({ loadOnly: true });
     const picture = w.pkg.fullColorPicture();

@@ -21,7 +21,8 @@ import { DigitBlink } from './DigitBlink';
 import { DigitFillAnimation } from './DigitFillAnimation';
 import { pixelWords, WHITE_WORD } from './digitFill';
 import { maxImageScale, positionConstraint, type Point2 } from './digitGeometry';
-import { hintPlan, offerMoreHints } from './digitHint';
+import { offerMoreHints } from './digitHint';
+import { DigitHintFlight } from './DigitHintFlight';
 import { digitHistoryKey, digitPromptCountKey } from './digitKeys';
 import { progressImagePath } from '../play/progressImage';
 import { DigitLabels, LABEL_BUDGET_RESET, LABEL_BUDGET_ZOOM_END } from './DigitLabels';
@@ -71,6 +72,8 @@ export class DigitImagePainter extends Component {
   waveNode: Node | null = null;
   imageNode: Node | null = null;
   labelsNode: Node | null = null;
+  /** The layer over the labels where a hint's ring shows. */
+  hintNode: Node | null = null;
   colorIndexLabelPrefab: Prefab | null = null;
   /** Pinch anchor markers, for debugging only. */
   newAnchorNode: Node | null = null;
@@ -129,6 +132,14 @@ export class DigitImagePainter extends Component {
   );
   private animation: DigitFillAnimation | null = null;
   private stopHideSave: () => void = () => {};
+  private readonly flight = new DigitHintFlight({
+    frame: () => this.imageBgNode,
+    layer: () => this.hintNode,
+    picture: this.picture,
+    s: () => this.s(),
+    maxScale: () => this.maxScale(),
+    zoomed: () => this.colorIndexConstraint(LABEL_BUDGET_ZOOM_END),
+  });
 
   /** Palette index of the selected color, −1 when none. */
   getSelectedIndex(): number {
@@ -241,6 +252,7 @@ export class DigitImagePainter extends Component {
         const c = this.picture.paletteData[index];
         if (c) this.selectColorInPalette(c.color);
       }, this);
+      this.bottomList?.setItemLongPressCallback?.((index) => this.travelToColor(index));
       this.updatePromptLabel();
       this.showReplayed();
       this.bar.selectFirst();
@@ -446,27 +458,28 @@ export class DigitImagePainter extends Component {
       return;
     }
     const set = this.picture.hmUnFilledAreas;
-    const frame = this.imageBgNode;
-    const map = this.picture.areaInfo;
-    if (!set || !frame || !map) return;
-    const state = {
-      width: frame.width,
-      height: frame.height,
-      anchorX: frame.anchorX,
-      anchorY: frame.anchorY,
-      scale: frame.scaleX,
-    };
-    const plan = hintPlan(set, map, Utils.random(), state, this.s(), this.maxScale());
-    if (!plan) return;
-    if (plan.zoomed) {
-      frame.setScale(plan.scale, plan.scale);
-      this.colorIndexConstraint(LABEL_BUDGET_ZOOM_END);
-    }
-    frame.setPosition(plan.position.x, plan.position.y);
+    const outcome = set ? this.flight.hint(set, Utils.random()) : null;
+    if (!outcome) return;
     if (this.scaleButton) this.scaleButton.active = true;
+    if (outcome === 'free') return;
     this.promptCount--;
     this.updatePromptLabel();
     this.storePromptCount();
+  }
+
+  /** A long press on a color in the bar: that color, and the view at its unfilled area nearest the centre. */
+  travelToColor(index: number): void {
+    const c = this.picture.paletteData[index];
+    if (!c) return;
+    if (this.bottomList) this.bottomList.setSelectedItem(index, true);
+    else this.bar.select(index);
+    if (this.flight.toNearest(this.picture.unFilledAreasOf(c.color)) && this.scaleButton)
+      this.scaleButton.active = true;
+  }
+
+  /** The area a hint or a long press marked last (picture pixels), and whether its ring shows. */
+  get hintMark(): { x: number; y: number; ringShown: boolean } | null {
+    return this.flight.marked;
   }
 
   /** Refreshes label visibility in time slices, stopping after `budget` changes. */
@@ -506,6 +519,7 @@ export class DigitImagePainter extends Component {
         if (painter.scaleButton) painter.scaleButton.active = visible;
       },
       tapToFill: (x, y) => painter.tapToFill(x, y),
+      gestureStarts: () => painter.flight.stop(),
       now: () => director.getTotalTime(),
     };
   }
@@ -517,6 +531,7 @@ export class DigitImagePainter extends Component {
       pan: (dx, dy) => {
         const f = this.imageBgNode;
         if (!f) return;
+        this.flight.stop();
         const p = this.positionConstraint({ x: f.x + dx, y: f.y + dy });
         f.setPosition(p.x, p.y);
       },
@@ -536,6 +551,7 @@ export class DigitImagePainter extends Component {
     this.albumId = record.albumId;
     this.outlineType = record.outlineType ?? 0;
     this.picture.isFullColorImage = record.isFullColorImage === true;
+    this.picture.packageSize = packageSize(record);
     this.isFromHistory = isFromHistory;
   }
 
@@ -590,11 +606,6 @@ export class DigitImagePainter extends Component {
       isFullColorImage: this.picture.isFullColorImage,
       fullColorImageData: this.picture.fullColorImageData,
     });
-  }
-
-  private copyOfImageData(): Uint8Array | null {
-    const d = this.picture.imageData;
-    return d ? new Uint8Array(d) : null;
   }
 
   private fillAnimationPending(): boolean {
@@ -674,4 +685,10 @@ function findCompletionScreen(node: Node | null): DigitCompletionScreen | null {
     if (typeof screen.setImageData === 'function') return screen as DigitCompletionScreen;
   }
   return null;
+}
+
+/** The record's width and height when it gives both as positive integers (older records do not). */
+function packageSize(r: DigitRecord): { width: number; height: number } | null {
+  const ok = (v: unknown): v is number => Number.isSafeInteger(v) && (v as number) > 0;
+  return ok(r.width) && ok(r.height) ? { width: r.width, height: r.height } : null;
 }

@@ -73,6 +73,8 @@ export class DigitPicture {
   /** The working set of the color looked up or selected last. */
   hmUnFilledAreas: UnFilledAreas | null = null;
   history: DigitFill[] = [];
+  /** The size the catalogue gives the package; an outline of another size belongs to another picture. */
+  packageSize: { width: number; height: number } | null = null;
   private words: Uint32Array | null = null;
   private fullWords: Uint32Array | null = null;
   private sortedAreas = new Map<number, Int32Array>();
@@ -84,6 +86,9 @@ export class DigitPicture {
     if (!Number.isInteger(width) || !Number.isInteger(height) || width < 1 || height < 1)
       return fail(`bad outline size ${width} × ${height}`);
     if (data.length !== width * height * 4) return fail('outline buffer does not match its size');
+    const p = this.packageSize;
+    if (p && (p.width !== width || p.height !== height))
+      return fail(`outline ${width} × ${height} is not the package's ${p.width} × ${p.height}`);
     // A fresh, aligned buffer: the 32-bit view needs it, and the caller's buffer stays theirs.
     const own = new Uint8Array(data);
     this.imageWidth = width;
@@ -181,13 +186,18 @@ export class DigitPicture {
 
   /** Rebuilds the working set for a color: its areas whose label exists and is not filled. */
   rebuildUnFilledAreas(color: number): UnFilledAreas {
-    const map = this.areaInfo;
-    const sorted = this.sortedAreas.get(color) ?? new Int32Array(0);
-    const set = map
-      ? buildUnFilledAreas(map, color, sorted, (key) => this.hmLabels.get(key)?.bFilled === false)
-      : { color, oneColorAreas: { start: 0, end: 0 }, lstUnFilledArea: [], areas: [] };
+    const set = this.unFilledAreasOf(color);
     this.hmUnFilledAreas = set;
     return set;
+  }
+
+  /** A color's unfilled areas, as a working set, leaving the current working set alone. */
+  unFilledAreasOf(color: number): UnFilledAreas {
+    const map = this.areaInfo;
+    const sorted = this.sortedAreas.get(color) ?? new Int32Array(0);
+    return map
+      ? buildUnFilledAreas(map, color, sorted, (key) => this.hmLabels.get(key)?.bFilled === false)
+      : { color, oneColorAreas: { start: 0, end: 0 }, lstUnFilledArea: [], areas: [] };
   }
 
   /**
@@ -262,11 +272,10 @@ export class DigitPicture {
    * its color's unfilled areas within `h` image pixels. Entries that fill nothing (a point outside the
    * picture or away from its color, a color not in the palette, an area filled already) are dropped:
    * a history from elsewhere may lie, and progress, completion and the next upload follow what the
-   * picture shows. Returns the labels it filled.
+   * picture shows.
    */
-  replayHistory(h: number): DigitLabelRecord[] {
+  replayHistory(h: number): void {
     const kept: DigitFill[] = [];
-    const filled: DigitLabelRecord[] = [];
     for (const fill of this.history) {
       const [color, x, y] = fill;
       const r = this.getMostClosePointCanBeFill(x, y, color, h, true);
@@ -276,11 +285,9 @@ export class DigitPicture {
       this.countFill(color, x, y, false);
       this.fillArea(r.oneArea, color);
       if (this.hmUnFilledAreas) removeFromUnFilled(this.hmUnFilledAreas, r.labelPoint);
-      filled.push(rec);
       kept.push(fill);
     }
     this.history = kept;
-    return filled;
   }
 
   /** Marks an area's label filled. */

@@ -1,4 +1,5 @@
 import {
+  Color,
   instantiate,
   Label,
   Node,
@@ -18,6 +19,14 @@ import { readableLabelThresholds } from './digitRules';
 import { fitFrame, labelPosition, type Size2 } from './digitGeometry';
 import type { DigitLabelRecord, DigitPicture } from './DigitPicture';
 import type { PictureRender } from '../play/saveProgress';
+import { hatchPattern } from '../widget/hatchPattern';
+import type { Rgba } from '../widget/rgbaDrawing';
+
+/** The selection hatch, in pattern pixels (two frame units each): a stripe of 3 every 8. */
+const HATCH_PERIOD = 8;
+const HATCH_STRIPE = 3;
+const HATCH_PAPER: Rgba = [222, 226, 232, 255];
+const HATCH_INK: Rgba = [168, 176, 190, 255];
 
 /** Label size d at which a number label has its template's scale. */
 const LABEL_BASE_SIZE = 200;
@@ -40,6 +49,7 @@ export interface PictureParts {
 export class DigitPictureView {
   private frameSize: Size2 | null = null;
   private texture: Texture2D | null = null;
+  private pattern: Texture2D | null = null;
   private labelNodes: Node[] = [];
 
   constructor(private readonly parts: PictureParts) {}
@@ -59,6 +69,7 @@ export class DigitPictureView {
       this.frameSize ??= { width: frame.width, height: frame.height };
       const fitted = fitFrame(this.frameSize, { width: picture.imageWidth, height: picture.imageHeight });
       frame.setContentSize(fitted.width, fitted.height);
+      this.showSelectionPattern(frame);
     }
     this.texture?.destroy();
     this.texture = Texture2D.fromRGBA(data, picture.imageWidth, picture.imageHeight, 'nearest');
@@ -71,6 +82,27 @@ export class DigitPictureView {
       if (frame) image.setContentSize(frame.width, frame.height);
     }
     if (labels && frame) labels.setContentSize(frame.width, frame.height);
+  }
+
+  /**
+   * The frame's background, seen only through the selected color's unfilled areas (they are made
+   * see-through): a hatch as well as a tint, drawn at half the frame's units for its shape.
+   */
+  private showSelectionPattern(frame: Node): void {
+    const sprite = frame.getComponent(Sprite);
+    if (!sprite) return;
+    const w = Math.max(1, Math.round(frame.width / 2));
+    const h = Math.max(1, Math.round(frame.height / 2));
+    this.pattern?.destroy();
+    this.pattern = Texture2D.fromRGBA(
+      hatchPattern(w, h, HATCH_PERIOD, HATCH_STRIPE, HATCH_PAPER, HATCH_INK),
+      w,
+      h,
+      'linear',
+    );
+    sprite.sizeMode = SizeMode.CUSTOM;
+    sprite.spriteFrame = new SpriteFrame(this.pattern);
+    frame.color = Color.WHITE;
   }
 
   /** Uploads what the picture wrote into the working buffer since the last refresh. */
@@ -155,6 +187,8 @@ export class DigitPictureView {
     for (const rec of picture.labels) rec.nodeLabel?.destroy();
     this.texture?.destroy();
     this.texture = null;
+    this.pattern?.destroy();
+    this.pattern = null;
   }
 }
 

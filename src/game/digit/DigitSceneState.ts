@@ -28,6 +28,8 @@ export interface DigitState {
   zoom: number;
   /** The number labels on screen: label point (picture pixels, y upward) and font size in CSS px. */
   shownLabels: { x: number; y: number; fontPx: number }[];
+  /** The area a hint or a long press in the bar showed last (label point, picture pixels, y upward). */
+  hint: { x: number; y: number; ringShown: boolean } | null;
 }
 
 /** The node's world box in canvas CSS pixels. */
@@ -54,6 +56,7 @@ export function readDigitState(painter: DigitImagePainter, completed: Node | nul
     promptCount: painter.promptCount,
     completedShown: completed?.activeInHierarchy ?? false,
     zoom: painter.imageBgNode?.scaleX ?? 1,
+    hint: painter.hintMark,
     shownLabels: painter.picture.labels.flatMap((l) => {
       const node = l.nodeLabel;
       const label = node?.getComponent(Label);

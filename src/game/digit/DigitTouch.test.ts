@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Platform, type PlatformId } from '../base/Enum';
 import { Toast } from '../base/Toast';
+import { Motion } from '../utils/Motion';
+import { centreOn } from './digitGeometry';
 import { Utils } from '../utils/Utils';
 import { openPainter, screenOf, type PainterWorld } from './testing/painterTestScene';
 
@@ -165,20 +167,92 @@ describe('number labels', () => {
 });
 
 describe('hint with hints left', () => {
-  it('flies the view to an unfilled area of the selected color and takes one hint', () => {
+  /** Where a picture point (image pixels) is on the painter, its centre the origin. */
+  const onPainter = (w: PainterWorld, x: number, y: number) =>
+    w.painter.node.convertToNodeSpaceAR(screenOf(w.painter, x, y));
+
+  it('flies the view to an unfilled area of the selected color, rings it for a moment and takes one hint', () => {
     const w = opened();
     vi.spyOn(Utils, 'random').mockReturnValue(0.99);
     w.painter.prompt();
+    expect(w.painter.promptCount).toBe(4);
+    w.driver.step(400); // the travel
     // The last of color 0's two areas: its label point (101, 302) lands on the painter's centre.
-    const p = w.painter.node.convertToNodeSpaceAR(screenOf(w.painter, 101, 302));
+    const p = onPainter(w, 101, 302);
     expect(p.x).toBeCloseTo(0, 6);
     expect(p.y).toBeCloseTo(0, 6);
     // Its longer side spans 200 × 680 / 604 ≈ 225 units already: no zoom.
     expect(frame(w).scaleX).toBe(1);
-    expect(w.painter.promptCount).toBe(4);
+    expect(w.painter.hintMark).toEqual({ x: 101, y: 302, ringShown: true });
     expect(w.painter.promptLabel!.string).toBe('4');
     expect(w.t.host.storage.getItem('digit_prompt_count_7')).toBe('4');
     expect(w.painter.scaleButton!.active).toBe(true);
+    w.driver.step(1200); // three beats of 0.45 s in all
+    expect(w.painter.hintMark!.ringShown).toBe(false);
+  });
+
+  it('a second hint shows the other area; with both shown and in view, a third shows the nearer again for free', () => {
+    const w = opened();
+    vi.spyOn(Utils, 'random').mockReturnValue(0.99);
+    const marks: { x: number; y: number }[] = [];
+    for (let i = 0; i < 3; i++) {
+      w.painter.prompt();
+      w.driver.step(400);
+      const m = w.painter.hintMark!;
+      marks.push({ x: m.x, y: m.y });
+    }
+    expect(marks[0]).not.toEqual(marks[1]);
+    expect(marks[2]).toEqual(marks[1]); // the one on the centre now
+    expect(w.painter.promptCount).toBe(3);
+  });
+
+  it('an area shown before but out of view by now may be shown again, for a hint', () => {
+    const w = opened();
+    vi.spyOn(Utils, 'random').mockReturnValue(0.99);
+    w.painter.prompt(); // (101, 302), the later of the two in key order
+    w.driver.step(400);
+    // Zoomed in on the other area (101, 101): the first is out of view now.
+    const f = frame(w);
+    const s = f.width / w.painter.picture.imageWidth;
+    const to = centreOn({ x: 101, y: 101 }, s, f.width, f.height, 0.5, 0.5, MAX_SCALE);
+    f.setScale(MAX_SCALE, MAX_SCALE);
+    f.setPosition(to.x, to.y);
+    w.painter.prompt(); // both may be picked: 0.99 takes the later again
+    w.driver.step(400);
+    expect(w.painter.hintMark).toMatchObject({ x: 101, y: 302 });
+    expect(w.painter.promptCount).toBe(3);
+  });
+
+  it('a finger on the picture stops the travel where it is', () => {
+    const w = opened();
+    vi.spyOn(Utils, 'random').mockReturnValue(0.99);
+    w.painter.prompt();
+    w.driver.step(100);
+    w.driver.touchStart(0, 360, 800);
+    const stopped = { x: frame(w).x, y: frame(w).y };
+    expect(stopped.x).not.toBe(0);
+    w.driver.step(400);
+    expect({ x: frame(w).x, y: frame(w).y }).toEqual(stopped);
+    w.driver.touchEnd(0, 360, 800);
+  });
+
+  it('with reduced motion the view is there at once and the ring stands still until it goes', () => {
+    Motion.setReduced(true);
+    try {
+      const w = opened();
+      vi.spyOn(Utils, 'random').mockReturnValue(0.99);
+      w.painter.prompt();
+      const p = onPainter(w, 101, 302);
+      expect(p.x).toBeCloseTo(0, 6);
+      expect(p.y).toBeCloseTo(0, 6);
+      const ring = w.painter.hintNode!.children[0]!;
+      w.driver.step(300);
+      expect([ring.active, ring.scaleX, ring.opacity]).toEqual([true, 1, 255]);
+      w.driver.step(1200);
+      expect(ring.active).toBe(false);
+    } finally {
+      Motion.setReduced(false);
+    }
   });
 
   it('shows "+" once the last hint is used', () => {

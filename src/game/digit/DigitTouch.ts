@@ -29,6 +29,8 @@ export interface DigitTouchTarget {
   colorIndexConstraint(budget: number): void;
   setRestoreVisible(visible: boolean): void;
   tapToFill(x: number, y: number): void;
+  /** A finger came down on the picture: whatever moves the view on its own stops. */
+  gestureStarts?(): void;
   /** Game time, ms. */
   now(): number;
 }
@@ -74,6 +76,7 @@ export class DigitTouch {
     } else if (this.touches.size < 2) {
       this.touches.set(id, { start: { x, y }, current: { x, y } });
     } else return;
+    this.target.gestureStarts?.();
     const frame = this.target.imageBgNode;
     if (this.touches.size === 1) {
       this.state = TOUCH_STATE_FILL;
@@ -150,6 +153,7 @@ export class DigitTouch {
    */
   onWheel(x: number, y: number, scrollY: number): void {
     if (this.touches.size > 0 || scrollY === 0) return;
+    this.target.gestureStarts?.();
     const frame = this.target.imageBgNode;
     const scale = clampScale(
       frame.scaleX * Math.pow(WHEEL_NOTCH_ZOOM, scrollY / 120),

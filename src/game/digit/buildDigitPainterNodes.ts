@@ -1,5 +1,5 @@
 // The painter's own part of the digit scene: the picture frame with its layers (fill stencil, circle,
-// fill, picture, number labels), the reset-zoom and hint buttons, the off-screen node that pictures are
+// fill, picture, number labels, the hint's ring), the reset-zoom and hint buttons, the off-screen node that pictures are
 // rendered with, and the number label template. The scene builder adds the bar, the rings and the
 // completion screen and hands them to the painter.
 import {
@@ -162,6 +162,10 @@ export function buildDigitPainterNodes(parent: Node): DigitImagePainter {
   stretch(labels);
   frame.addChild(labels);
 
+  const hint = new Node('hint');
+  stretch(hint);
+  frame.addChild(hint);
+
   const restore = iconButton('restore', IC_RESTORE, root, 'restore');
   const restoreAlign = restore.addComponent(Widget);
   restoreAlign.isAlignTop = restoreAlign.isAlignRight = true;
@@ -197,6 +201,7 @@ export function buildDigitPainterNodes(parent: Node): DigitImagePainter {
   painter.waveNode = wave;
   painter.imageNode = image;
   painter.labelsNode = labels;
+  painter.hintNode = hint;
   painter.colorIndexLabelPrefab = colorIndexLabelPrefab();
   painter.scaleButton = restore;
   painter.promptNode = prompt;

@@ -21,6 +21,9 @@ export interface DigitRecord {
   /** 0 or absent: run-length text outline; otherwise a PNG. */
   outlineType?: number;
   isFullColorImage?: boolean;
+  /** The package's picture size, as the catalogue gives it. */
+  width?: number;
+  height?: number;
 }
 
 /** One entry of the color bar, built by the painter per palette color. */
@@ -43,6 +46,8 @@ export interface DigitColorBar {
   /** The entry of a palette index, or none once the color has left the bar. */
   getItem(index: number): BottomEntry | null | undefined;
   setSelectedItem(index: number, fromUser?: boolean): void;
+  /** A long press on a color calls back with its palette index. */
+  setItemLongPressCallback?(callback: ((index: number) => void) | null): void;
 }
 
 /** The total progress ring (`CircleProgress`). */

@@ -86,6 +86,13 @@ function tapPicture(x: number, y: number): void {
   driver.tap(p.x, p.y);
 }
 
+/** Where image pixel (x, y-up) of the picture is on screen. */
+function screenOfPicture(x: number, y: number): { x: number; y: number } {
+  const frame = painter().imageBgNode!;
+  const s = frame.width / painter().picture.imageWidth;
+  return frame.convertToWorldSpace({ x: x * s, y: y * s });
+}
+
 function tapColor(index: number): void {
   const bar = director.getScene()!.getComponentInChildren(BottomList)!;
   const cell = bar.listView!.getItemNode(bar.getCurIndex(index))!;
@@ -234,6 +241,47 @@ describe('the digit scene', () => {
     await until(() => loadView().loadedError!.active, 'the error state');
     driver.tapNode('Canvas/back');
     await until(() => mainLoads === 1, 'the main scene');
+  });
+});
+
+describe('a long press on a color in the bar', () => {
+  function pressColor(index: number, ms: number, moveBy = 0): void {
+    const cell = bar().listView!.getItemNode(bar().getCurIndex(index))!;
+    const p = cell.convertToWorldSpaceAR({ x: 0, y: 0 });
+    driver.touchStart(0, p.x, p.y);
+    if (moveBy) driver.touchMove(0, p.x + moveBy, p.y);
+    driver.step(ms);
+    driver.touchEnd(0, p.x + moveBy, p.y);
+  }
+
+  it('selects the color once and takes the view to its unfilled area nearest the centre, ringed', async () => {
+    open();
+    await until(opened, 'the painting view');
+    driver.step(600);
+    const selections = vi.spyOn(painter(), 'selectColorInPalette');
+    pressColor(1, 600);
+    driver.step(600);
+    // Color 1 has areas at (14, 4) and (4, 14); the picture's centre (15, 10) is nearer the first.
+    expect(state().hint).toEqual({ x: 14, y: 4, ringShown: true });
+    expect(state().selectedIndex).toBe(1);
+    expect(selections).toHaveBeenCalledTimes(1); // the lifting finger is no second tap
+    const p = painter().node.convertToNodeSpaceAR(screenOfPicture(14, 4));
+    expect([Math.round(p.x), Math.round(p.y)]).toEqual([0, 0]);
+    expect(state().promptCount).toBe(5); // free
+  });
+
+  it.each([
+    ['a short press is a tap: it selects and stays', 200, 0, 1],
+    ['a drag along the bar is no press at all', 600, 120, 0],
+  ])('%s', async (_case, ms, moveBy, selected) => {
+    open();
+    await until(opened, 'the painting view');
+    driver.step(600);
+    const selections = vi.spyOn(painter(), 'selectColorInPalette');
+    pressColor(1, ms, moveBy);
+    driver.step(600);
+    expect(state().hint).toBeNull();
+    expect(selections).toHaveBeenCalledTimes(selected);
   });
 });
 

@@ -1,4 +1,4 @@
-import { Color, Tween } from '../../engine';
+import { Color, NodeEventType, Tween } from '../../engine';
 import { unpackColor } from '../../formats/packedColor';
 import { CircleProgress } from './CircleProgress';
 import { Item } from './Item';
@@ -8,13 +8,46 @@ import { BottomList } from './BottomList';
 const BLACK = new Color(0, 0, 0, 255);
 const WHITE = new Color(255, 255, 255, 255);
 
-/** One cell of the color bar: draws the entry at its position in its own bar's `colorData`. */
+/** A press held this long on a cell is a long press. */
+export const LONG_PRESS_MS = 500;
+
+/**
+ * One cell of the color bar: draws the entry at its position in its own bar's `colorData`, and tells
+ * its bar of a long press (a drag of the strip cancels the press, so it never counts).
+ */
 export class BottomItem extends Item {
   circleProgress: CircleProgress | null = null;
   private bar: BottomList | null = null;
+  private pressedLong = false;
 
   onLoad(): void {
     this.circleProgress ??= this.node.getComponentInChildren(CircleProgress);
+    this.node.on(NodeEventType.TOUCH_START, this.onPressStart, this);
+    this.node.on(NodeEventType.TOUCH_END, this.onPressEnd, this);
+    this.node.on(NodeEventType.TOUCH_CANCEL, this.onPressEnd, this);
+  }
+
+  /** Whether the touch that just ended was a long press (then it is no tap); asking forgets it. */
+  takeLongPress(): boolean {
+    const was = this.pressedLong;
+    this.pressedLong = false;
+    return was;
+  }
+
+  // A method, not an arrow field: cells are copies of a template, and a copied arrow would still
+  // answer for the template. The scheduler calls it on this cell.
+  private onHeld(): void {
+    this.pressedLong = this.ownBar()?.onItemLongPress(this.itemID) ?? false;
+  }
+
+  private onPressStart(): void {
+    this.pressedLong = false;
+    this.unschedule(this.onHeld);
+    this.scheduleOnce(this.onHeld, LONG_PRESS_MS / 1000);
+  }
+
+  private onPressEnd(): void {
+    this.unschedule(this.onHeld);
   }
 
   override initItem(tmplID: number, itemID: number): void {

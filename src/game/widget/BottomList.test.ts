@@ -10,6 +10,7 @@ import { Dialog } from './Dialog';
 import { registerDialogTemplates } from './dialogLayout';
 import { Item } from './Item';
 import {
+  inkContrasts,
   isBlackText,
   isColorLocked,
   makeBarEntries,
@@ -91,12 +92,29 @@ afterEach(() => {
 describe('bar rules', () => {
   it.each([
     [255, 200, 200, true], // weight 214.8
-    [0, 128, 255, false], // weight 103.1
-    [255, 200, 0, false], // 191.8 with green weighed 0.578 (it would be 193.6 with 0.587)
+    [0, 128, 255, false], // weight 103.1; white reads at 3.8 : 1
     [255, 255, 255, true],
     [0, 0, 0, false],
+    // The weighing says white (below 192) but white would not read: black instead.
+    [255, 200, 0, true], // 191.8 with green weighed 0.578; white 1.5 : 1, black 13.5 : 1
+    [0, 255, 255, true], // 176.4; white 1.3 : 1
+    [120, 200, 120, true], // 165.2; white 2.0 : 1
+    // Below 192 with white that reads, and above with black that reads: as weighed.
+    [200, 40, 40, false], // 87.5; white 5.5 : 1
+    [255, 230, 100, true], // 220.6
   ])('a disc of (%i, %i, %i) has a black number: %s', (r, g, b, black) => {
     expect(isBlackText(packColor(r, g, b))).toBe(black);
+  });
+
+  it('the chosen ink reads on every disc: at least 3 : 1 over a grid of colors', () => {
+    let worst = Infinity;
+    for (let r = 0; r < 256; r += 15)
+      for (let g = 0; g < 256; g += 15)
+        for (let b = 0; b < 256; b += 15) {
+          const c = inkContrasts(r, g, b);
+          worst = Math.min(worst, isBlackText(packColor(r, g, b)) ? c.black : c.white);
+        }
+    expect(worst).toBeGreaterThanOrEqual(3);
   });
 
   it('weighs green 0.578', () => {

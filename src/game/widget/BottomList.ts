@@ -27,6 +27,7 @@ const SELECT_SECONDS = 0.2;
 const REMOVE_DELAY = 0.8;
 
 export type SelectionCallback = (paletteIndex: number) => void;
+export type LongPressCallback = (paletteIndex: number) => void;
 
 /**
  * The color bar: the palette colors still to paint, in a recycling horizontal strip of `BottomItem`
@@ -47,6 +48,7 @@ export class BottomList extends Component {
 
   private selectionCallback: SelectionCallback | null = null;
   private selectionTarget: unknown = null;
+  private longPressCallback: LongPressCallback | null = null;
 
   /** Takes the entries, makes that many cells and calls `ready` on the next frame. */
   initBottomUI(entries: BarEntry[], ready?: (() => void) | null): void {
@@ -62,6 +64,19 @@ export class BottomList extends Component {
   setItemSelectedChangedCallback(callback: SelectionCallback | null, target?: unknown): void {
     this.selectionCallback = callback;
     this.selectionTarget = target ?? null;
+  }
+
+  /** Called with the palette index of a color held down (a locked color's press stays a tap). */
+  setItemLongPressCallback(callback: LongPressCallback | null): void {
+    this.longPressCallback = callback;
+  }
+
+  /** A cell's long press, by its position in `colorData`; false when it means nothing (then it stays a tap). */
+  onItemLongPress(position: number): boolean {
+    const entry = this.colorData[position];
+    if (!entry || entry.isLock || !this.longPressCallback) return false;
+    this.longPressCallback(entry.index);
+    return true;
   }
 
   /** Sets a color's filled count; a completed color leaves the bar (0.8 s later when animated). */
@@ -126,8 +141,10 @@ export class BottomList extends Component {
 
   private onItemClick(event: EventTouch): void {
     const cell = event.target as Node | null;
-    const pos = cell?.getComponent(Item)?.itemID ?? -1;
-    const entry = this.colorData[pos];
+    const item = cell?.getComponent(Item);
+    // The touch that ends a long press is not also a tap (the cell answers; other cells have no such press).
+    if ((item as { takeLongPress?: () => boolean } | null)?.takeLongPress?.()) return;
+    const entry = this.colorData[item?.itemID ?? -1];
     if (!entry) return;
     if (!entry.isLock) {
       this.setSelectedItem(entry.index, true);

@@ -28,10 +28,34 @@ export function textWeight(r: number, g: number, b: number): number {
   return 0.299 * r + 0.578 * g + 0.114 * b;
 }
 
-/** Whether the number on a disc of this packed color is black (light discs) rather than white. */
+/** Relative luminance of an sRGB color, 0 (black) to 1 (white), as contrast ratios are reckoned. */
+export function relativeLuminance(r: number, g: number, b: number): number {
+  const lin = (c: number): number => {
+    const v = c / 255;
+    return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+}
+
+/** Contrast of black and of white ink on a color: (L + 0.05) / 0.05 and 1.05 / (L + 0.05). */
+export function inkContrasts(r: number, g: number, b: number): { black: number; white: number } {
+  const l = relativeLuminance(r, g, b);
+  return { black: (l + 0.05) / 0.05, white: 1.05 / (l + 0.05) };
+}
+
+/** Contrast a large bold number needs to read (the level for large text). */
+export const MIN_NUMBER_CONTRAST = 3;
+
+/**
+ * Whether the number on a disc of this packed color is black rather than white: the weighing's ink
+ * (black from 192) where it reads, else the other, which then always does (the better of the two
+ * inks never falls below 4.5). The weighing alone puts white on light oranges and yellows.
+ */
 export function isBlackText(color: number): boolean {
   const { r, g, b } = unpackColor(color);
-  return textWeight(r, g, b) >= 192;
+  const weighedBlack = textWeight(r, g, b) >= 192;
+  const c = inkContrasts(r, g, b);
+  return (weighedBlack ? c.black : c.white) >= MIN_NUMBER_CONTRAST ? weighedBlack : !weighedBlack;
 }
 
 /** Position in `entries` of the entry of a palette index, or −1 when that color has left the bar. */

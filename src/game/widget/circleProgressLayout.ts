@@ -52,6 +52,8 @@ export function buildCircleProgress(size: number, forItem = true): Node {
   const label = labelNode.addComponent(Label);
   label.fontSize = Math.round(size * (forItem ? 0.34 : 0.24));
   label.lineHeight = label.fontSize + 4;
+  // A bar cell's number is bold, large text that reads at 3 : 1 against its disc.
+  label.isBold = forItem;
   labelNode.color = rgb(0, 0, 0);
   root.addChild(labelNode);
 

@@ -62,8 +62,10 @@ export function buildPicture(job: PictureJob): PictureOutcome {
   const { id } = picture;
   const loaded = loadArt(picture.ref);
   if (!loaded.ok) return { id, analysisMs: 0, reason: loaded.reason };
-  // A quick picture keeps its few colors: its large areas are not cut into tones.
-  const toneShare = picture.categoryId === EASY ? 1 : DEFAULT_ANALYSIS.toneShare;
+  // A quick picture keeps its few colors: its large areas are not cut into tones. A painted emoji has
+  // broad flat parts and few lines: cut finer, it is as rich as a drawn picture.
+  const toneShare =
+    picture.categoryId === EASY ? 1 : picture.ref.kind === 'noto' ? 0.015 : DEFAULT_ANALYSIS.toneShare;
   const analysed = analysePicture(loaded.art, picture.side, { crop: loaded.crop, toneShare });
   const outcome: PictureOutcome = { id, analysisMs: performance.now() - t0 };
   if (!analysed.ok) return { ...outcome, reason: analysed.reason };

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { rgbDeltaE, rgbToLab } from './colorLab';
 import { fuseSameColor } from './fuseSameColor';
-import type { Regions } from './regions';
+import { findRegions, type Regions } from './regions';
 import { splitTones } from './splitTones';
 
 function square(side: number): Regions {
@@ -18,14 +18,34 @@ function square(side: number): Regions {
 describe('tones of a large flat area', () => {
   it('cuts a large area into rings, the rim darker, every tone apart from the others', () => {
     const rgb = [0xc08040];
-    const out = splitTones(square(120), rgb, { maxPixels: 1000, minBand: 12, minDeltaE: 10 });
+    const out = splitTones(square(60), rgb, { maxPixels: 1000, minBand: 8, minDeltaE: 10 });
     expect(out.count).toBeGreaterThanOrEqual(3);
     const rimClass = out.colorClass[out.label[0]!]!;
-    const middleClass = out.colorClass[out.label[60 * 120 + 60]!]!;
+    const middleClass = out.colorClass[out.label[30 * 60 + 30]!]!;
     expect(rgbToLab(rgb[rimClass]!).L).toBeLessThan(rgbToLab(rgb[0]!).L);
     expect(middleClass).not.toBe(rimClass);
     for (let i = 0; i < rgb.length; i++)
       for (let j = i + 1; j < rgb.length; j++) expect(rgbDeltaE(rgb[i]!, rgb[j]!)).toBeGreaterThanOrEqual(10);
+  });
+
+  it('cuts a very large thin web into cells, no two touching cells (corners too) of one tone', () => {
+    // A 200 × 200 grid of 4-pixel lines round 16-pixel holes: one area, all of it rim.
+    const side = 200;
+    const label = new Int32Array(side * side);
+    for (let p = 0; p < label.length; p++) label[p] = p % 20 < 4 || Math.floor(p / side) % 20 < 4 ? 0 : -1;
+    const size = label.reduce((a, l) => a + (l === 0 ? 1 : 0), 0);
+    const src: Regions = { width: side, height: side, label, count: 1, colorClass: [0], size: [size] };
+    const rgb = [0xc08040];
+    const out = splitTones(src, rgb, { maxPixels: 1000, minBand: 12, minDeltaE: 10 });
+    const regions = findRegions(
+      Int32Array.from(out.label, (l) => (l < 0 ? -1 : out.colorClass[l]!)),
+      new Uint8Array(side * side),
+      side,
+      side,
+    );
+    // Connected parts of one tone: none as large as the web was.
+    expect(Math.max(...regions.size)).toBeLessThan(size / 4);
+    expect(new Set(out.colorClass).size).toBeGreaterThanOrEqual(3);
   });
 
   it('leaves areas under the bound alone', () => {

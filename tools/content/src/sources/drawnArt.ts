@@ -59,3 +59,12 @@ export function polar(r: number, a: number, c = VIEW / 2): [number, number] {
 export function pt(p: readonly [number, number]): string {
   return `${n(p[0])} ${n(p[1])}`;
 }
+
+/**
+ * The picture's top-left corner kept as a plain frame piece: a white quarter disc (white is left
+ * unpainted, so it has no number) in a colored rim. Its radius reaches past the corner box that the
+ * painter keeps for its back control, so no area of a dense pattern is left wholly inside that box.
+ */
+export function cornerPiece(rim: number, radius = 0.18 * VIEW): Draw[] {
+  return [circle(0, 0, radius + 0.045 * VIEW, rim), circle(0, 0, radius, 0xffffff)];
+}

@@ -2,7 +2,7 @@
 // waves) so the cells together show a picture. Stained glass cuts the picture into the Voronoi cells
 // of jittered seeds (each cell: the picture clipped by the half-planes nearer its seed); a mosaic
 // into the quads of a jittered grid.
-import { drawnArt, polygon, rect, VIEW, type Draw } from './drawnArt';
+import { cornerPiece, drawnArt, polygon, rect, VIEW, type Draw } from './drawnArt';
 import { tone } from './mandala';
 import { harmoniousPalette, type Palette } from './palettes';
 import type { PictureArt } from '../pictureArt';
@@ -103,6 +103,7 @@ export function stainedGlass(random: Random): PictureArt {
     const m = color(seeds[i]![0], seeds[i]![1]);
     return polygon(cell, tone(p, m.family, m.tone));
   });
+  out.push(...cornerPiece(tone(p, 0, 1)));
   return drawnArt(out, 7);
 }
 
@@ -132,5 +133,6 @@ export function mosaic(random: Random): PictureArt {
         polygon([v[j]![i]!, v[j]![i + 1]!, v[j + 1]![i + 1]!, v[j + 1]![i]!], tone(p, m.family, m.tone)),
       );
     }
+  out.push(...cornerPiece(tone(p, 0, 1)));
   return drawnArt(out, 6);
 }

@@ -17,6 +17,25 @@ describe('generated patterns', () => {
     expect(patternArt(kind, 6).full).not.toBe(a.full);
   });
 
+  it.each(['tiling', 'quilt', 'stainedGlass', 'mosaic', 'scene'] as const)(
+    '%s keeps the top-left corner (under the back control) white, so no area lies wholly there',
+    (kind) => {
+      for (const seed of [1, 2, 3]) {
+        const color = renderSvg(patternArt(kind, seed).color, 100, true).data;
+        for (let y = 0; y < 12; y++)
+          for (let x = 0; x < 12; x++)
+            expect(
+              isNearWhite(
+                color[4 * (y * 100 + x)]! * 65536 +
+                  color[4 * (y * 100 + x) + 1]! * 256 +
+                  color[4 * (y * 100 + x) + 2]!,
+              ),
+              `${kind} ${seed} at ${x},${y}`,
+            ).toBe(true);
+      }
+    },
+  );
+
   it('palettes hold 12–30 colors, none near white and none closer than the bar can show', () => {
     for (let seed = 1; seed <= 40; seed++) {
       const p = harmoniousPalette(new Random(seed), 8 + seed);

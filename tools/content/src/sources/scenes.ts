@@ -2,10 +2,10 @@
 // fence; or sea waves and a beach) with a few emojis set on it. Everything is drawn in painter's order
 // and an emoji hides what lies under it, its lines included (in the line art it is a white silhouette).
 
-import { circle, drawnArt, n, path, polar, rect, VIEW, type Draw } from './drawnArt';
+import { circle, cornerPiece, drawnArt, n, path, polar, polygon, rect, VIEW, type Draw } from './drawnArt';
 import { tone } from './mandala';
 import { notoSvg } from './notoSource';
-import { harmoniousPalette } from './palettes';
+import { harmoniousPalette, type Palette } from './palettes';
 import type { PictureArt } from '../pictureArt';
 import type { Random } from './random';
 
@@ -61,13 +61,85 @@ function flower(x: number, y: number, r: number, petals: number, heart: number):
   return out;
 }
 
+/**
+ * The sun in the top-left corner: rays and a colored rim round a white core. The core is left unpainted,
+ * and reaches past the corner the painter keeps for its back control, so no area hides there.
+ */
+function cornerSun(p: Palette, family: number, rays: number): Draw[] {
+  const out: Draw[] = [];
+  for (let k = 0; k < rays; k++) {
+    const a = ((k + 0.5) * Math.PI) / 2 / rays;
+    const w = Math.PI / 4 / rays;
+    out.push(
+      polygon([polar(200, a - w, 0), polar(320, a, 0), polar(200, a + w, 0)], tone(p, family, 3 + (k % 2))),
+    );
+  }
+  return [...out, ...cornerPiece(tone(p, family, 2), 0.19 * VIEW)];
+}
+
+/** A striped lighthouse on a rock, standing at x on the sea line y. */
+function lighthouse(x: number, y: number, p: Palette, family: number): Draw[] {
+  const out: Draw[] = [
+    polygon(
+      [
+        [x - 90, y + 150],
+        [x - 60, y + 95],
+        [x, y + 80],
+        [x + 70, y + 100],
+        [x + 95, y + 150],
+      ],
+      tone(p, family + 3, 0),
+    ),
+    polygon(
+      [
+        [x - 40, y + 150],
+        [x - 10, y + 115],
+        [x + 45, y + 125],
+        [x + 60, y + 150],
+      ],
+      tone(p, family + 3, 2),
+    ),
+  ];
+  const stripes = 6;
+  const [top, bottom] = [y - 220, y + 95];
+  const half = (v: number) => 22 + (16 * (v - top)) / (bottom - top);
+  for (let s = 0; s < stripes; s++) {
+    const y0 = top + ((bottom - top) * s) / stripes;
+    const y1 = top + ((bottom - top) * (s + 1)) / stripes;
+    out.push(
+      polygon(
+        [
+          [x - half(y0), y0],
+          [x + half(y0), y0],
+          [x + half(y1), y1],
+          [x - half(y1), y1],
+        ],
+        s % 2 ? tone(p, family + 1, 1) : tone(p, family, 0),
+      ),
+    );
+  }
+  out.push(rect(x - 26, top - 44, 52, 44, tone(p, family + 1, 3)));
+  out.push(rect(x - 12, top - 36, 24, 28, tone(p, family + 1, 4)));
+  out.push(
+    polygon(
+      [
+        [x - 36, top - 44],
+        [x, top - 84],
+        [x + 36, top - 44],
+      ],
+      tone(p, family + 1, 0),
+    ),
+  );
+  return out;
+}
+
 export function scene(random: Random): PictureArt {
   const p = harmoniousPalette(random, random.int(14, 22));
   const seaside = random.next() < 0.4;
   const out: Draw[] = [];
   // Sky bands, light at the horizon.
   const horizon = random.range(430, 520);
-  const bands = random.int(5, 7);
+  const bands = random.int(6, 8);
   const skyFamily = random.int(0, 3);
   out.push(rect(0, 0, VIEW, VIEW, tone(p, skyFamily, 4)));
   for (let b = 1; b <= bands; b++) {
@@ -79,33 +151,9 @@ export function scene(random: Random): PictureArt {
       ),
     );
   }
-  // The sun and its rays.
-  const sx = random.range(160, 840);
-  const sy = random.range(110, horizon - 150);
-  const rays = random.int(10, 14);
-  for (let k = 0; k < rays; k++) {
-    const a = (2 * Math.PI * k) / rays;
-    out.push(
-      path(
-        `M${polar(70, a - 0.12, 0)
-          .map((v, i) => v + (i ? sy : sx))
-          .map(n)
-          .join(' ')}L${polar(128, a, 0)
-          .map((v, i) => v + (i ? sy : sx))
-          .map(n)
-          .join(' ')}L${polar(70, a + 0.12, 0)
-          .map((v, i) => v + (i ? sy : sx))
-          .map(n)
-          .join(' ')}Z`,
-        tone(p, skyFamily + 1, 3),
-      ),
-    );
-  }
-  out.push(circle(sx, sy, 78, tone(p, skyFamily + 1, 2)));
-  out.push(circle(sx, sy, 46, tone(p, skyFamily + 1, 3)));
   const things: { names: string[]; y: number; side: number }[] = [];
   if (seaside) {
-    const waves = random.int(5, 7);
+    const waves = random.int(8, 10);
     const sea = tone(p, skyFamily + 2, 0);
     for (let w = 0; w < waves; w++) {
       const y = horizon + (w * (VIEW - horizon - 120)) / waves;
@@ -127,7 +175,7 @@ export function scene(random: Random): PictureArt {
           tone(p, skyFamily + 3 + (k % 2), k),
         ),
       );
-    for (let k = 0; k < random.int(8, 12); k++)
+    for (let k = 0; k < random.int(14, 20); k++)
       out.push(
         circle(
           random.range(40, 960),
@@ -136,6 +184,7 @@ export function scene(random: Random): PictureArt {
           tone(p, skyFamily + 2, 4 + (k % 2)),
         ),
       );
+    out.push(...lighthouse(random.pick([110, 800]), horizon + 30, p, skyFamily));
     things.push({ names: SEA, y: horizon + 10, side: 190 }, { names: SEA, y: horizon + 180, side: 170 });
   } else {
     const hills = random.int(2, 3);
@@ -178,14 +227,15 @@ export function scene(random: Random): PictureArt {
       { names: [...PLANTS, ...LAND], y: horizon + 120, side: 230 },
     );
   }
-  // Clouds.
-  for (let c = 0; c < random.int(1, 3); c++) {
-    const cx = random.range(80, 920);
+  // Clouds, then the sun in the top-left corner over them.
+  for (let c = 0; c < random.int(2, 3); c++) {
+    const cx = random.range(320, 920);
     const cy = random.range(60, horizon - 200);
     out.push(circle(cx - 45, cy + 10, 42, tone(p, skyFamily, 5)));
     out.push(circle(cx + 40, cy + 12, 40, tone(p, skyFamily, 5)));
     out.push(circle(cx, cy - 10, 55, tone(p, skyFamily, 4)));
   }
+  out.push(...cornerSun(p, skyFamily + 1, random.int(5, 7)));
   let x = random.range(20, 120);
   for (const t of things) {
     const count = random.int(1, 2);

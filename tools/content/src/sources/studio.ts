@@ -82,6 +82,8 @@ const PATTERN_NAMES: Record<PatternKind, string> = {
 const FLOWER_WORDS =
   /flower|blossom|rose|tulip|hibiscus|bouquet|cactus|tree|plant|herb|leaf|leaves|seedling|clover|lotus|mushroom|wilted|sheaf|hyacinth/;
 const SIDE = 1024;
+/** Noto emojis are drawn finely: rendered larger, their small parts stay wide enough to tap. */
+const NOTO_SIDE = 1536;
 
 export function patternId(kind: PatternKind, seed: number): number {
   return 500000 + Object.keys(PATTERNS).indexOf(kind) * 10000 + seed;
@@ -125,7 +127,7 @@ export function notoPictures(): SourcePicture[] {
         ref: { kind: 'noto', name },
         categoryId: category(name),
         info: { ...NOTO_ATTRIBUTION, hexcode: name, annotation: name.replace(/-/g, ' ') },
-        side: SIDE,
+        side: NOTO_SIDE,
         pixelCells: 40,
       });
   }

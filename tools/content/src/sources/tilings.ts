@@ -1,6 +1,6 @@
 // Geometric tilings and quilts: cells of a regular grid, each divided into pieces whose colors follow
 // the piece's role (a face of a cube, a triangle of a block) and a slow pattern across the picture.
-import { drawnArt, polygon, rect, VIEW, type Draw } from './drawnArt';
+import { cornerPiece, drawnArt, polygon, rect, VIEW, type Draw } from './drawnArt';
 import { tone } from './mandala';
 import { harmoniousPalette, type Palette } from './palettes';
 import type { PictureArt } from '../pictureArt';
@@ -18,6 +18,9 @@ export function tiling(random: Random): PictureArt {
   const band = random.range(140, 220);
   // Which family a cell takes: rings round a point off the centre.
   const familyAt = (x: number, y: number) => Math.floor(Math.hypot(x - cx, y - cy) / band);
+  // Rings past the palette's families take other tones of them, so the picture uses the whole palette.
+  const families = p.families.filter((f) => f.length > 0).length;
+  const hue = (f: number, t: number) => tone(p, f, t + Math.floor(f / families));
   if (kind === 0 || kind === 1) {
     const r = random.range(62, 76);
     const w = Math.sqrt(3) * r;
@@ -33,17 +36,17 @@ export function tiling(random: Random): PictureArt {
         if (kind === 0) {
           // Three rhombi: top light, left mid, right dark.
           const c: P = [x, y];
-          out.push(polygon([c, v[3]!, v[4]!, v[5]!], tone(p, f, 3)));
-          out.push(polygon([c, v[1]!, v[2]!, v[3]!], tone(p, f, 1)));
-          out.push(polygon([c, v[5]!, v[0]!, v[1]!], tone(p, f, 0)));
+          out.push(polygon([c, v[3]!, v[4]!, v[5]!], hue(f, 3)));
+          out.push(polygon([c, v[1]!, v[2]!, v[3]!], hue(f, 1)));
+          out.push(polygon([c, v[5]!, v[0]!, v[1]!], hue(f, 0)));
         } else {
-          out.push(polygon(v, tone(p, f, 1)));
+          out.push(polygon(v, hue(f, 1)));
           const star = Array.from({ length: 12 }, (_u, k) => {
             const a = Math.PI / 6 + (k * Math.PI) / 6;
             const rr = k % 2 ? r * 0.42 : r * 0.86;
             return [x + rr * Math.cos(a), y + rr * Math.sin(a)] as P;
           });
-          out.push(polygon(star, tone(p, f + 1, 3)));
+          out.push(polygon(star, hue(f + 1, 3)));
         }
       }
     }
@@ -63,7 +66,7 @@ export function tiling(random: Random): PictureArt {
           [x, y + s],
         ];
         for (let k = 0; k < 4; k++)
-          out.push(polygon([c, corners[k]!, corners[(k + 1) % 4]!], tone(p, f, (i + j + k) % 2 ? 0 : 2)));
+          out.push(polygon([c, corners[k]!, corners[(k + 1) % 4]!], hue(f, (i + j + k) % 2 ? 0 : 2)));
         const m = s * 0.3;
         out.push(
           polygon(
@@ -73,11 +76,12 @@ export function tiling(random: Random): PictureArt {
               [c[0], c[1] + m],
               [c[0] - m, c[1]],
             ],
-            tone(p, f + 1, 3),
+            hue(f + 1, 3),
           ),
         );
       }
   }
+  out.push(...cornerPiece(tone(p, 0, 0)));
   return drawnArt(out);
 }
 
@@ -281,5 +285,6 @@ export function quilt(random: Random): PictureArt {
         ),
       );
     }
+  out.push(...cornerPiece(tone(p, 0, 2)));
   return drawnArt(out);
 }

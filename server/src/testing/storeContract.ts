@@ -1,7 +1,7 @@
 // The behaviour every Store must have, run against each implementation by its own test file.
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { FIXTURE_CATALOGUE } from '../testing/testApp';
-import { KEPT_VERSIONS, type Store, type WorkInput } from './Store';
+import { FIXTURE_CATALOGUE } from './testApp';
+import { KEPT_VERSIONS, type Store, type WorkInput } from '../store/Store';
 
 export interface StoreUnderTest {
   /** A fresh, empty store. */
