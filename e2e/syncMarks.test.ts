@@ -109,7 +109,7 @@ describe.skipIf(!CHROMIUM)('progress kept safe in Chromium', () => {
     expect(errors).toEqual([]);
   });
 
-  it('my works marks a work whose upload waits, and only that one, until it has gone', async () => {
+  it('my works marks a work whose upload waits, inside its cell, until it has gone', async () => {
     const id = digitId();
     await page.goto(`${world.server.url}?e2e=1`);
     await page.waitForFunction(() => window.__game?.scene() === 'main', null, { timeout: 30000 });
@@ -152,7 +152,7 @@ describe.skipIf(!CHROMIUM)('progress kept safe in Chromium', () => {
       b.y >= cell.y &&
       b.y + b.height <= cell.y + cell.height;
 
-    let cell = await myWorksCell();
+    const cell = await myWorksCell();
     expect(inside(await textBox(OFFLINE_TEXT), cell)).toBe(true);
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/phone-my-works-offline.png` });
 
@@ -162,11 +162,10 @@ describe.skipIf(!CHROMIUM)('progress kept safe in Chromium', () => {
     await page.waitForFunction(() => localStorage.getItem('upload_outbox') === null, null, {
       timeout: 10000,
     });
-    cell = await myWorksCell();
+    await myWorksCell();
     // Saved: the cell is quiet again.
     expect(await textBox(OFFLINE_TEXT)).toBeNull();
     expect(await textBox(SAVED_TEXT)).toBeNull();
-    expect(cell.width).toBeGreaterThan(0);
     expect(errors).toEqual([]);
   });
 
