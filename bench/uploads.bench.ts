@@ -1,8 +1,7 @@
 // Upload cost against the size of the works table: the SQLite store's saveWork (a new work and a
-// replaced one, as a player's uploads are) on tables of 0, 100k, 1M and 3M works, as ratios to the
-// empty table measured in the same run; and the same without the recency index (`works_by_seq`), as
-// the store was before it. Run with `npm run bench -- uploads` (BENCH_SIZES to change the
-// sizes, e.g. BENCH_SIZES=0,100000).
+// replaced one, as a player's uploads are, each reading the current version as a merge does) on tables
+// of 0, 100k, 1M and 3M works, as ratios to the empty table measured in the same run. Run with
+// `npm run bench -- uploads` (BENCH_SIZES to change the sizes, e.g. BENCH_SIZES=0,100000).
 import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -33,6 +32,7 @@ function fill(dir: string, count: number): void {
   db.transaction(() => {
     for (let i = 0; i < count; i++)
       insert.run(`d:filler-${Math.floor(i / ids.length)}`, ids[i % ids.length]!, history, i + 1);
+    db.prepare('UPDATE work_seq SET last = ?').run(count);
   })();
   db.close();
 }
@@ -42,12 +42,13 @@ async function msPerUpload(store: SqliteStore): Promise<number> {
   const start = performance.now();
   for (let i = 0; i < UPLOADS; i++) {
     const owner = i % 2 === 0 ? `d:bench-${i}` : 'd:bench-same';
-    await store.saveWork(owner, 'digit', 11, work(i));
+    const current = await store.getWork(owner, 'digit', 11);
+    await store.saveWork(owner, 'digit', 11, work(i), current?.version ?? null);
   }
   return (performance.now() - start) / UPLOADS;
 }
 
-const results: { size: number; ms: number; withoutIndex: number }[] = [];
+const results: { size: number; ms: number }[] = [];
 for (const size of SIZES) {
   const dir = mkdtempSync(path.join(tmpdir(), 'uploads-bench-'));
   try {
@@ -61,14 +62,7 @@ for (const size of SIZES) {
     await msPerUpload(reopened.store); // warm-up: statements compiled, pages cached
     const ms = Math.min(await msPerUpload(reopened.store), await msPerUpload(reopened.store));
     await reopened.store.close();
-    const db = new Database(path.join(dir, 'game.db'));
-    db.exec('DROP INDEX works_by_seq');
-    db.close();
-    const bare = SqliteStore.open(dir, Date.now); // the migration is recorded as done: the index stays dropped
-    if (!bare.ok) throw new Error(bare.reason);
-    const withoutIndex = Math.min(await msPerUpload(bare.store), await msPerUpload(bare.store));
-    await bare.store.close();
-    results.push({ size, ms, withoutIndex });
+    results.push({ size, ms });
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
@@ -76,6 +70,6 @@ for (const size of SIZES) {
 const base = results[0]!.ms;
 for (const r of results) {
   console.log(
-    `${String(r.size).padStart(9)} works: ${r.ms.toFixed(3)} ms per upload, ${(r.ms / base).toFixed(2)} × the ${SIZES[0]}-works table; without the index ${r.withoutIndex.toFixed(3)} ms, ${(r.withoutIndex / base).toFixed(2)} ×`,
+    `${String(r.size).padStart(9)} works: ${r.ms.toFixed(3)} ms per upload, ${(r.ms / base).toFixed(2)} × the ${SIZES[0]}-works table`,
   );
 }

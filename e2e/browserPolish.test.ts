@@ -147,16 +147,21 @@ describe.skipIf(!CHROMIUM)('the browser game as players meet it', () => {
     const fromConsent = await framedText();
     expect(fromConsent).toContain('我们收集的信息');
     await tapNode('Canvas/privacy/privacy_content/title_bar/back');
-    await tapText('同意');
+    // The dialog comes back once the page is closed; tap 同意 when it is there and still.
+    await tapNode('Canvas/privacy/dialog/ok');
+    await page.waitForFunction(() => !(window.__game!.state('privacy') as PrivacyState).shown, null, {
+      timeout: 10000,
+    });
 
     await openSettings();
     await sceneIs('setting');
-    await tapText('隐私政策');
+    // Tap the rows once they have stopped sliding in: a tap during the scene's entrance is lost.
+    await tapNode('Canvas/items/privacy_policy');
     await sceneIs('web');
     expect(await framedText()).toBe(fromConsent);
     await tapNode('Canvas/title_bar/back');
     await sceneIs('setting');
-    await tapText('用户协议');
+    await tapNode('Canvas/items/user_policy');
     await sceneIs('web');
     const agreement = await framedText();
     expect(agreement).toContain('使用规范');

@@ -1,13 +1,14 @@
 // Hints and the color bar in Chromium, through real taps and presses on a sample picture: a hint never
 // shows an area the player can already see again, the view travels to the area it shows and rings it,
 // a long press on a color travels to its nearest unfilled area, and the selected color's areas carry a
-// pattern as well as a tint. With SHOTS_DIR set, the painter is photographed with the ring and the
+// pattern as well as a tint; pixel hints do not repeat a cell in view either. With SHOTS_DIR set, the painter is photographed with the ring and the
 // pattern at a phone and a desktop size.
 import { mkdirSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { decode } from 'fast-png';
 import type { DigitState } from '../src/game/digit/DigitSceneState';
+import type { PixelState } from '../src/game/pixel/PixelSceneState';
 import { CHROMIUM, NO_CHROMIUM_MESSAGE, waitFrames } from './browser';
 import {
   center,
@@ -45,7 +46,7 @@ describe.skipIf(!CHROMIUM)('hints in Chromium', () => {
   const errors: string[] = [];
 
   beforeAll(async () => {
-    world = await startGameWorld('hints', { limit: 6, modes: ['digit'], threads: 0 });
+    world = await startGameWorld('hints', { limit: 6, modes: ['digit', 'pixel'], threads: 0 });
     ids = world.catalogue.digit.pictures.map((p) => p.id);
     if (SHOTS) mkdirSync(SHOTS, { recursive: true });
   });
@@ -208,6 +209,40 @@ describe.skipIf(!CHROMIUM)('hints in Chromium', () => {
     expect(offCentre(opened, s, mark)).toBeLessThan(3);
     expect(s.promptCount).toBe(opened.promptCount);
   });
+
+  it.each(SIZES)(
+    '$name: pixel hints in a row ring two different cells of the selected color',
+    async (size) => {
+      await newPage(size);
+      await page.addInitScript(() => localStorage.setItem('teach_pixel', '1'));
+      await page.goto(`${world.server.url}?open=pixel:${world.catalogue.pixel.pictures[0]!.id}&e2e=1`);
+      await page.waitForFunction(() => window.__game?.node('Canvas/tools')?.active === true, null, {
+        timeout: 30000,
+      });
+      await page.waitForFunction(
+        () => ((window.__game!.state('pixel') as PixelState | null)?.selectedIndex ?? -1) >= 0,
+        null,
+        { timeout: 30000 },
+      );
+      const cells: string[] = [];
+      for (let i = 0; i < 2; i++) {
+        await tapNode(page, 'Canvas/tools/prompt');
+        await page.waitForFunction(
+          (n) => {
+            const h = (window.__game!.state('pixel') as PixelState).hint;
+            return !!h && h.ringShown && h.cell.join() !== n;
+          },
+          cells.at(-1) ?? '',
+          { timeout: 10000 },
+        );
+        const s = await page.evaluate(() => window.__game!.state('pixel') as PixelState);
+        cells.push(s.hint!.cell.join());
+        expect(s.colors[s.selectedIndex]!.cells.map((c) => c.join())).toContain(s.hint!.cell.join());
+        if (SHOTS && i === 0) await page.screenshot({ path: `${SHOTS}/pixel-ring-${size.name}.png` });
+      }
+      expect(cells[0]).not.toBe(cells[1]);
+    },
+  );
 
   it('with reduced motion the view is at the hinted area at once', async () => {
     await newPage(SIZES[0], 'reduce');

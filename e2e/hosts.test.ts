@@ -1,13 +1,20 @@
-// The host simulator in Chromium: the game on the in-memory fakes of ByteDance and OPPO (`?host=`), with
-// real requests to the game server. A locked color and a hint are bought with a simulated video watched
-// to the end, a video closed early ("中途关闭") gives nothing, and OPPO's banner comes with the picture and
-// goes with it.
+// The host simulator in Chromium: the game on each host's in-memory fake (`?host=`), with real requests
+// to the game server. On every host a picture with a locked color is finished: the color unlocked by a
+// simulated video watched to the end, every area tapped. On ByteDance and OPPO also: a hint bought the
+// same way, a video closed early ("中途关闭") giving nothing, and OPPO's banner coming with the picture
+// and going with it.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { DigitState } from '../src/game/digit/DigitSceneState';
 import type { SimulatedAdsState } from '../src/web/HostSimulatorView';
+import { EASY, studioPictures } from '../tools/content/src/sources/studio';
+import type { SourcePicture } from '../tools/content/src/sources/pictureSource';
 import { CHROMIUM, NO_CHROMIUM_MESSAGE, phoneContext } from './browser';
 import { digitReady, digitState, startGameWorld, tapNode, tapText, type GameWorld } from './gameWorld';
+import { TapPainter } from './paintByTaps';
 
 if (!CHROMIUM) console.warn(NO_CHROMIUM_MESSAGE);
 
@@ -19,19 +26,86 @@ const UNLOCK_OFFER = '观看视频广告解锁色块';
 const UNLOCK_NOT_WATCHED = '看完完整视频,才能解锁色块哦。';
 const HINT_OFFER = '观看视频广告增加3次提示次数';
 
+interface HostCase {
+  /** The host's code, with more of the simulator's query after it. */
+  host: string;
+  /** The host serves rewarded videos: the lock is there and a video opens it. */
+  videos: boolean;
+  /** The ad the host puts over a picture opened from the catalogue (interstitial or box), if any. */
+  cover: string | null;
+  /** The completion screen shows a full-screen video (the apps). */
+  fullVideo: boolean;
+}
+
+/** Every simulated host, an app without videos and the plain browser: nothing is locked where no video is. */
+const HOSTS: HostCase[] = [
+  { host: 'wx', videos: true, cover: 'interstitial', fullVideo: false },
+  { host: 'qq', videos: true, cover: 'appbox', fullVideo: false },
+  { host: 'm4399', videos: true, cover: null, fullVideo: false },
+  { host: 'kuaishou', videos: true, cover: null, fullVideo: false },
+  { host: 'tt', videos: true, cover: null, fullVideo: false },
+  { host: 'baidu', videos: true, cover: null, fullVideo: false },
+  { host: 'oppo', videos: true, cover: 'custom', fullVideo: false },
+  { host: 'vivo', videos: true, cover: 'custom', fullVideo: false },
+  { host: 'mi', videos: true, cover: 'interstitial', fullVideo: false },
+  { host: 'huawei', videos: true, cover: null, fullVideo: false },
+  { host: 'android', videos: true, cover: 'interstitial', fullVideo: true },
+  { host: 'ios', videos: true, cover: 'interstitial', fullVideo: true },
+  { host: 'android&videos=0', videos: false, cover: 'interstitial', fullVideo: true },
+  { host: 'web', videos: false, cover: null, fullVideo: false },
+];
+
+const GRID_ID = 990001;
+
+/** A quick picture: a 4 × 4 grid of squares in three colors, so its first color is the locked one. */
+function gridPicture(dir: string): SourcePicture {
+  const colors = ['#e74c3c', '#3498db', '#f1c40f'];
+  const [n, side, margin] = [4, 14, 8];
+  let fills = '';
+  let lines = '';
+  for (let y = 0; y < n; y++)
+    for (let x = 0; x < n; x++)
+      fills += `<rect x="${margin + x * side}" y="${margin + y * side}" width="${side}" height="${side}" fill="${colors[(x + y) % 3]}"/>`;
+  const stroke = 'stroke="#000" stroke-width="1.5" fill="none"';
+  for (let i = 0; i <= n; i++) {
+    const at = margin + i * side;
+    const end = margin + n * side;
+    lines += `<line x1="${margin}" y1="${at}" x2="${end}" y2="${at}" ${stroke}/>`;
+    lines += `<line x1="${at}" y1="${margin}" x2="${at}" y2="${end}" ${stroke}/>`;
+  }
+  const svgPath = path.join(dir, 'grid.svg');
+  writeFileSync(
+    svgPath,
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 72 72"><g id="color">${fills}</g><g id="line">${lines}</g></svg>`,
+  );
+  return {
+    id: GRID_ID,
+    ref: { kind: 'openmoji', svgPath },
+    categoryId: EASY,
+    info: { origin: 'test', hexcode: 'grid', annotation: 'grid', author: 'test', licence: 'MIT' },
+    side: 512,
+    pixelCells: 16,
+  };
+}
+
 describe.skipIf(!CHROMIUM)('simulated hosts in Chromium', () => {
   let world: GameWorld;
   let ids: number[];
   let context: BrowserContext;
   let page: Page;
   const errors: string[] = [];
+  const svgDir = mkdtempSync(path.join(tmpdir(), 'e2e-hosts-svg-'));
 
   beforeAll(async () => {
-    world = await startGameWorld('hosts', { limit: 6, modes: ['digit'], threads: 0 });
-    ids = world.catalogue.digit.pictures.map((p) => p.id);
+    const pictures = [gridPicture(svgDir), ...studioPictures(10)];
+    world = await startGameWorld('hosts', { limit: 6, modes: ['digit'], threads: 0, pictures });
+    // The other tests open the sample's own pictures, whose lock the bar shows only after a drag.
+    ids = world.catalogue.digit.pictures.map((p) => p.id).filter((id) => id !== GRID_ID);
+    expect(world.catalogue.digit.pictures.some((p) => p.id === GRID_ID)).toBe(true);
   });
   afterAll(async () => {
     await world?.close();
+    rmSync(svgDir, { recursive: true, force: true });
   });
   beforeEach(async () => {
     context = await phoneContext(world.browser);
@@ -77,7 +151,7 @@ describe.skipIf(!CHROMIUM)('simulated hosts in Chromium', () => {
       const x = content.x + (pos * (CELL + SPACING) + SPACING + CELL / 2) * k;
       const y = bar.y + bar.height / 2;
       const cx = (left + right) / 2;
-      if (x > left + CELL * k && x < right - CELL * k) {
+      if (x > left + (CELL / 2) * k && x < right - (CELL / 2) * k) {
         await page.mouse.click(x, y);
         return;
       }
@@ -101,10 +175,45 @@ describe.skipIf(!CHROMIUM)('simulated hosts in Chromium', () => {
 
   /** Closes what the host puts over a picture opened from the catalogue (OPPO's native template). */
   async function closeInterstitial(host: string): Promise<void> {
-    if (host !== 'oppo') return;
-    await page.click('.sim-ad-custom .sim-ad-close', { timeout: 10000 });
-    await page.waitForSelector('.sim-ad-custom', { state: 'detached' });
+    if (host === 'oppo') await closeAd('custom');
   }
+
+  /** Waits for the host's ad of a kind and closes it with its "×", as a player would. */
+  async function closeAd(kind: string): Promise<void> {
+    await page.click(`.sim-ad-${kind} .sim-ad-close`, { timeout: 10000 });
+    await page.waitForSelector(`.sim-ad-${kind}`, { state: 'detached' });
+  }
+
+  it.each(HOSTS)(
+    '$host: a picture of three colors is finished; its locked color (where videos are) opens with a video watched to the end',
+    async ({ host, videos, cover, fullVideo }) => {
+      const s = await open(host === 'web' ? null : host, GRID_ID);
+      expect(await page.evaluate(() => window.__game!.state('host'))).toBe(host.split('&')[0]);
+      expect(s.palette.length).toBe(3);
+      expect(s.promptCount).toBe(videos ? 1 : 5); // the larger free allowance where no video refills it
+      if (cover) await closeAd(cover);
+      // The bar starts on the first color it may select, passing over a locked one.
+      const lock = s.palette.length - 3;
+      expect(s.selectedIndex).toBe(videos ? lock + 1 : 0);
+      if (videos) {
+        await tapBarCell(lock);
+        await page.waitForFunction((t) => window.__game!.findText(t) !== null, UNLOCK_OFFER);
+        await watch('watched');
+        await page.waitForFunction(
+          (i) => (window.__game!.state('digit') as DigitState).selectedIndex === i,
+          lock,
+          { timeout: 10000 },
+        );
+      }
+      const painter = new TapPainter(page, await context.newCDPSession(page));
+      await painter.paintEverything();
+      expect(painter.missed).toEqual([]);
+      await page.waitForFunction(() => (window.__game!.state('digit') as DigitState).completedShown, null, {
+        timeout: 15000,
+      });
+      if (fullVideo) await closeAd('fullvideo');
+    },
+  );
 
   it.each(['tt', 'oppo'])(
     '%s: "中途关闭" keeps the color locked; a video watched to the end unlocks and selects it',

@@ -87,7 +87,7 @@ describe('startServer', () => {
     expect(url.length).toBeGreaterThan(1024 * 1024);
     const r = await get(url);
     expect(r.status).toBe(200);
-    expect(JSON.parse(r.body)).toEqual({ code: 0, data: {} });
+    expect(JSON.parse(r.body)).toMatchObject({ code: 0, data: { merged: false } });
 
     const tooLong = await get(`/api/digit_image_history/get_detail?pad=${'x'.repeat(4 * 1024 * 1024)}`);
     expect(tooLong.status).toBe(431);

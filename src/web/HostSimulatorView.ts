@@ -17,6 +17,7 @@ const KIND_NAMES: Record<string, string> = {
   appbox: '盒子广告',
   gameportal: '互推盒子',
   boxportal: '九宫格盒子',
+  fullvideo: '全屏视频广告',
 };
 
 /** Sizes of the ad kinds, CSS pixels, where the ad's style names none. */
@@ -27,6 +28,12 @@ const DEFAULT_SIZES: Record<string, [number, number]> = {
   appbox: [300, 360],
   gameportal: [300, 360],
   boxportal: [300, 360],
+};
+
+/** The apps' native calls that put an ad on screen until the player closes it. */
+const NATIVE_OVERLAYS: Partial<Record<string, string>> = {
+  showInterAD: 'interstitial',
+  showFullVideoAD: 'fullvideo',
 };
 
 /** What the test hook reads of the simulator as `state("ads")`. */
@@ -48,6 +55,9 @@ export class HostSimulatorView {
   private pendingVideo: { el: HTMLElement; promise: Promise<ChosenVideoOutcome> } | null = null;
   private failingNow = false;
   private nativeBanner: HTMLElement | null = null;
+  /** The apps' interstitials and full videos on screen, and how many native calls were looked at. */
+  private readonly nativePanels = new Map<FakeMiniAd, HTMLElement>();
+  private nativeCallsSeen = 0;
 
   /** Over the game's canvas: the phone's screen that the host's positions refer to. */
   private readonly screen: HTMLElement;
@@ -75,6 +85,7 @@ export class HostSimulatorView {
   state(): SimulatedAdsState {
     const shown = [...this.panels.keys()].map((ad) => ({ kind: ad.kind, unit: unitOf(ad) }));
     if (this.nativeBanner) shown.push({ kind: 'banner', unit: 'native' });
+    for (const ad of this.nativePanels.keys()) shown.push({ kind: ad.kind, unit: 'native' });
     return { shown, videoOpen: this.pendingVideo !== null };
   }
 
@@ -111,7 +122,7 @@ export class HostSimulatorView {
     this.fitScreen();
     const registry = adRegistryOf(this.sim);
     if (!registry) {
-      this.drawNativeBanner();
+      this.drawNativeAds();
       return;
     }
     const live = new Set(registry.ads.filter((a) => a.shown && !a.destroyed));
@@ -131,22 +142,41 @@ export class HostSimulatorView {
     }
   }
 
-  /** The apps: the native side's banner is up between its show and hide calls. */
-  private drawNativeBanner(): void {
+  /**
+   * The apps: the native side's banner is up between its show and hide calls; each interstitial and
+   * full video it is asked for stays until the tester closes it with its "×".
+   */
+  private drawNativeAds(): void {
     if (!('fake' in this.sim) || !(this.sim.fake instanceof NativeFake)) return;
-    const calls = this.sim.fake.calls.filter((c) => c.name === 'showBannerAD' || c.name === 'hiddenBannerAD');
-    const up = calls[calls.length - 1]?.name === 'showBannerAD';
+    const calls = this.sim.fake.calls;
+    const banner = calls.filter((c) => c.name === 'showBannerAD' || c.name === 'hiddenBannerAD');
+    const up = banner[banner.length - 1]?.name === 'showBannerAD';
     if (up && !this.nativeBanner) {
-      const ad = new FakeMiniAd('banner', { adUnitId: 'native' }, new FakeQueue());
-      ad.shown = true;
-      this.nativeBanner = this.makePanel(ad);
+      this.nativeBanner = this.nativePanel(nativeAd('banner'));
       this.nativeBanner.querySelector('.sim-ad-close')?.remove();
-      this.adLayer.appendChild(this.nativeBanner);
-      this.place(ad, this.nativeBanner);
     } else if (!up && this.nativeBanner) {
       this.nativeBanner.remove();
       this.nativeBanner = null;
     }
+    for (; this.nativeCallsSeen < calls.length; this.nativeCallsSeen++) {
+      const kind = NATIVE_OVERLAYS[calls[this.nativeCallsSeen]!.name];
+      if (!kind) continue;
+      const ad = nativeAd(kind);
+      const panel = this.nativePanel(ad);
+      panel.querySelector('.sim-ad-close')?.addEventListener('click', () => {
+        panel.remove();
+        this.nativePanels.delete(ad);
+      });
+      this.nativePanels.set(ad, panel);
+    }
+  }
+
+  /** A panel for an ad of the native side, drawn at once where the host puts that kind. */
+  private nativePanel(ad: FakeMiniAd): HTMLElement {
+    const panel = this.makePanel(ad);
+    this.adLayer.appendChild(panel);
+    this.place(ad, panel);
+    return panel;
   }
 
   private makePanel(ad: FakeMiniAd): HTMLElement {
@@ -201,8 +231,9 @@ export class HostSimulatorView {
     const tall = ad.kind === 'custom' && (s.top ?? vh) < vh / 2;
     // A native template placed from the left spans the screen minus that margin on both sides.
     const spanned = ad.kind === 'custom' && s.left !== undefined && s.left > 0 ? vw - 2 * s.left : undefined;
-    const width = px(s.realWidth ?? s.width) ?? spanned ?? dw;
-    const height = px(s.realHeight ?? s.height) ?? (tall ? Math.min(630, vh * 0.7) : dh);
+    const full = ad.kind === 'fullvideo';
+    const width = px(s.realWidth ?? s.width) ?? spanned ?? (full ? vw : dw);
+    const height = px(s.realHeight ?? s.height) ?? (tall ? Math.min(630, vh * 0.7) : full ? vh : dh);
     const bottomKind = ad.kind === 'banner';
     const left = px(s.left) ?? (vw - width) / 2;
     const top = px(s.top) ?? (bottomKind ? vh - height : (vh - height) / 2);
@@ -268,6 +299,13 @@ export class HostSimulatorView {
     this.pendingVideo = { el: cover, promise };
     return promise;
   }
+}
+
+/** An ad the apps' native side shows: drawn like the mini-game hosts' ads, without a host object. */
+function nativeAd(kind: string): FakeMiniAd {
+  const ad = new FakeMiniAd(kind, { adUnitId: 'native' }, new FakeQueue());
+  ad.shown = true;
+  return ad;
 }
 
 function unitOf(ad: FakeMiniAd): string {

@@ -5,33 +5,29 @@ import { isPadScreen } from '../game/utils/hostRules';
 import { webSystemInfo } from '../platform/web/webSystemInfo';
 import { fitWindow, type WindowFit } from './windowFit';
 
-/** The fit for the window now, tablet-shaped by the same rule the game's Utils.isPad applies. */
-function currentFit(): WindowFit {
-  const info = webSystemInfo();
-  return fitWindow(
-    window.innerWidth,
-    window.innerHeight,
-    isPadScreen(info.os, info.windowWidth, info.windowHeight),
-  );
-}
-
 /**
  * Keeps the canvas fitted to the window: its CSS box, its pixel buffer at the device pixel ratio, the
  * engine view's frame size, and the backend's design-to-canvas scale. A scene that sets another design
- * resolution (the `Scene` component) is followed through the view's "resize" event.
+ * resolution (the `Scene` component) or a wide layout is followed through the view's "resize" event.
+ * `wideAllowed` false keeps every scene in the phone column (a simulated host's phone).
  */
 export class ScreenFit {
   fit: WindowFit;
+  private wide = false;
   private readonly onWindowResize = (): void => this.apply();
-  private readonly onViewResize = (): void => this.applyScale();
+  private readonly onViewResize = (): void => {
+    if (this.wantsWide() !== this.wide) this.apply();
+    else this.applyScale();
+  };
 
   constructor(
     private readonly renderer: Renderer,
     private readonly backend: PixiBackend,
     private readonly view: View,
     private readonly stage: HTMLElement,
+    private readonly wideAllowed = true,
   ) {
-    this.fit = currentFit();
+    this.fit = this.currentFit();
     this.view.setDesignResolution(this.fit.designWidth, this.fit.designHeight);
     window.addEventListener('resize', this.onWindowResize);
     window.visualViewport?.addEventListener('resize', this.onWindowResize);
@@ -56,8 +52,24 @@ export class ScreenFit {
     this.view.off('resize', this.onViewResize);
   }
 
+  private wantsWide(): boolean {
+    return this.wideAllowed && this.view.isWideLayout();
+  }
+
+  /** The fit for the window now, tablet-shaped by the same rule the game's Utils.isPad applies. */
+  private currentFit(): WindowFit {
+    const info = webSystemInfo();
+    this.wide = this.wantsWide();
+    return fitWindow(
+      window.innerWidth,
+      window.innerHeight,
+      isPadScreen(info.os, info.windowWidth, info.windowHeight),
+      this.wide,
+    );
+  }
+
   private apply(): void {
-    const fit = currentFit();
+    const fit = this.currentFit();
     const shapeChanged = fit.designWidth !== this.fit.designWidth;
     this.fit = fit;
     const dpr = window.devicePixelRatio || 1;

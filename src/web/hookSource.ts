@@ -1,4 +1,4 @@
-import { director, type Node } from '../engine';
+import { BlockInputEvents, director, PageView, ScrollView, view, type Node } from '../engine';
 import { Label } from '../engine/render/Label';
 import type { HookSource } from './testHook';
 
@@ -28,7 +28,39 @@ export function hookSource(
       return scene ? findLabel(scene, text) : null;
     },
     state,
+    touchTargets() {
+      const scene = director.getScene();
+      const out: { path: string; box: Box }[] = [];
+      const visible = view.getVisibleSize();
+      const screen = { x: 0, y: 0, width: visible.width, height: visible.height };
+      if (scene) for (const child of scene.children) collectTargets(child, child.name, screen, out);
+      return out;
+    },
   };
+}
+
+/** Scroll areas and input blockers listen to touches, but are no targets a player aims at. */
+function isTarget(node: Node): boolean {
+  return (
+    node.hasTouchListener() &&
+    !node.getComponent(ScrollView) &&
+    !node.getComponent(PageView) &&
+    !node.getComponent(BlockInputEvents)
+  );
+}
+
+function collectTargets(node: Node, path: string, screen: Box, out: { path: string; box: Box }[]): void {
+  if (!node.activeInHierarchy || node.worldOpacity === 0) return;
+  if (isTarget(node)) {
+    const box = ownBox(node);
+    const onScreen =
+      box.x < screen.x + screen.width &&
+      box.x + box.width > screen.x &&
+      box.y < screen.y + screen.height &&
+      box.y + box.height > screen.y;
+    if (onScreen && box.width > 0 && box.height > 0) out.push({ path, box });
+  }
+  for (const child of node.children) collectTargets(child, `${path}/${child.name}`, screen, out);
 }
 
 /** Depth first in drawing order: the first active, visible label showing `text`. */

@@ -1,6 +1,7 @@
 // The host choice of the browser boot: `?host=wx` (qq, m4399, kuaishou, tt, baidu, oppo, vivo, mi,
 // huawei, android, ios) runs the game on that host's in-memory fake, with real requests to the server,
-// so a tester sees each host's rules in the browser. `&quota=<bytes>` limits the fake's file storage.
+// so a tester sees each host's rules in the browser. `&quota=<bytes>` limits the fake's file storage;
+// `&videos=0` makes the Android app's native side serve no rewarded videos.
 import { FakeQueue } from '../platform/FakeQueue';
 import { FetchHttpClient } from '../platform/FetchHttpClient';
 import { simulatedHostFromQuery, type SimulatedHost } from '../platform/simulatedHost';
@@ -14,10 +15,11 @@ export function simulatedHostForPage(
   screen: { width: number; height: number },
   pixelRatio: number,
 ): SimulatedHost | undefined {
-  const quota = Number(new URLSearchParams(search).get('quota'));
+  const params = new URLSearchParams(search);
+  const quota = Number(params.get('quota'));
   const width = Math.round(screen.width);
   const height = Math.round(screen.height);
-  return simulatedHostFromQuery(search, {
+  const sim = simulatedHostFromQuery(search, {
     queue: new FakeQueue('microtask'),
     http: new FetchHttpClient(),
     quotaBytes: Number.isFinite(quota) && quota > 0 ? quota : undefined,
@@ -33,4 +35,6 @@ export function simulatedHostForPage(
       safeArea: { top: 0, bottom: height, left: 0, right: width, width, height },
     },
   });
+  if (sim?.name === 'android' && params.get('videos') === '0') sim.fake.answers.isSupportVideoAD = false;
+  return sim;
 }

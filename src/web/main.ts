@@ -78,7 +78,14 @@ async function boot(): Promise<void> {
   stage.prepend(canvas);
 
   const backend = new PixiBackend(renderer);
-  const screen = new ScreenFit(renderer, backend, view, stage);
+  // A simulated host's phone keeps the phone column on every screen.
+  const screen = new ScreenFit(
+    renderer,
+    backend,
+    view,
+    stage,
+    !new URLSearchParams(location.search).has('host'),
+  );
   director.setClock(new SystemClock());
   director.setBackend(backend);
   input.setRoot(() => director.getScene());

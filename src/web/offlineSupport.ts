@@ -5,6 +5,7 @@
 import { getHost } from '../platform/currentHost';
 import { UploadOutbox } from '../game/utils/UploadOutbox';
 import { saveBeforeHiding } from '../game/play/saveOnHide';
+import { OfflinePictures } from '../game/main/OfflinePictures';
 import { createLog } from '../formats/log';
 
 const log = createLog('web');
@@ -25,7 +26,14 @@ async function keepLoaded(): Promise<void> {
   await Promise.all(urls.map(async (u) => (await cache.match(u)) ?? cache.add(u).catch(() => {})));
 }
 
+/** Every URL the offline cache holds, for the catalogue's marks. */
+async function keptUrls(): Promise<string[]> {
+  const cache = await caches.open(OFFLINE_CACHE);
+  return (await cache.keys()).map((r) => r.url);
+}
+
 export function startOfflineSupport(): void {
+  if ('caches' in window) OfflinePictures.setSource(keptUrls);
   if ('serviceWorker' in navigator) {
     navigator.serviceWorker
       .register('sw.js')

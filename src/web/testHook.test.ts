@@ -10,6 +10,7 @@ const source: HookSource = {
   designToPage: (x, y) => ({ x: 10 + 2 * x, y: 200 - 2 * y }),
   textBox: (t) => (t === '确定' ? { x: 0, y: 0, width: 5, height: 5 } : null),
   state: (k) => (k === 'n' ? 3 : undefined),
+  touchTargets: () => [{ path: 'a/b', box: { x: 10, y: 20, width: 30, height: 40 } }],
 };
 
 describe('test hook', () => {
@@ -27,6 +28,7 @@ describe('test hook', () => {
     expect(hook.scene()).toBe('gallery');
     expect(hook.designToPage(0, 0)).toEqual({ x: 10, y: 200 });
     expect(hook.state('n')).toBe(3);
+    expect(hook.touchTargets()).toEqual([{ path: 'a/b', x: 30, y: 80, width: 60, height: 80 }]);
   });
 
   it.each([

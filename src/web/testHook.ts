@@ -17,6 +17,11 @@ export interface NodeInfo extends PageBox {
   opacity: number;
 }
 
+/** A node that answers touches, by its path from the scene root, with its box in page pixels. */
+export interface TouchTarget extends PageBox {
+  path: string;
+}
+
 export interface GameHook {
   /** Name of the running scene. */
   scene(): string;
@@ -28,6 +33,8 @@ export interface GameHook {
   findText(text: string): PageBox | null;
   /** A value a scene exposes under `key`. */
   state(key: string): unknown;
+  /** Every active, visible node on screen that answers touches itself (not a scroll area or blocker). */
+  touchTargets(): TouchTarget[];
 }
 
 /** Whether this page asked for the hook. */
@@ -49,6 +56,8 @@ export interface HookSource {
   /** World box of the first active, visible label showing exactly `text`. */
   textBox(text: string): { x: number; y: number; width: number; height: number } | null;
   state(key: string): unknown;
+  /** World boxes of the nodes that answer touches themselves. */
+  touchTargets(): { path: string; box: { x: number; y: number; width: number; height: number } }[];
 }
 
 /** Builds the hook over a source: design boxes (y up) become page boxes (y down). */
@@ -75,5 +84,6 @@ export function makeTestHook(src: HookSource): GameHook {
       return b ? toPage(b) : null;
     },
     state: (key) => src.state(key),
+    touchTargets: () => src.touchTargets().map((t) => ({ path: t.path, ...toPage(t.box) })),
   };
 }

@@ -67,10 +67,40 @@ describe('fitWindow', () => {
     const fit = fitWindow(w, h, tablet);
     expect(fit.designWidth).toBe(design);
     expect(fit.scale).toBeCloseTo(scale, 10);
-    expect(fit.visibleWidth).toBe(design);
+    expect(fit.visibleWidth).toBeCloseTo(design, 10);
     expect(fit.visibleHeight).toBeCloseTo(visibleH, 10);
     expect(fit.cssWidth).toBe(cssW);
     expect(fit.left).toBe(left);
+  });
+
+  // A scene with a wide layout: the whole window at the column's scale, so more design width.
+  it.each([
+    { name: 'desktop 16:10', w: 1280, h: 800, tablet: false, scale: 0.5, visibleW: 2560, visibleH: 1600 },
+    {
+      name: 'tablet-shaped desktop',
+      w: 1280,
+      h: 1024,
+      tablet: true,
+      scale: 0.64,
+      visibleW: 2000,
+      visibleH: 1600,
+    },
+    // Portrait: nothing wider to use; the same fit as without the wide layout.
+    {
+      name: 'phone 390 × 844',
+      w: 390,
+      h: 844,
+      tablet: false,
+      scale: 390 / 720,
+      visibleW: 720,
+      visibleH: 844 / (390 / 720),
+    },
+  ])('wide layout, $name', ({ w, h, tablet, scale, visibleW, visibleH }) => {
+    const fit = fitWindow(w, h, tablet, true);
+    expect([fit.left, fit.cssWidth, fit.cssHeight]).toEqual([0, w, h]);
+    expect(fit.scale).toBeCloseTo(scale, 10);
+    expect(fit.visibleWidth).toBeCloseTo(visibleW, 10);
+    expect(fit.visibleHeight).toBeCloseTo(visibleH, 10);
   });
 
   it('survives a zero-sized window', () => {

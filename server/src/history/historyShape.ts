@@ -1,7 +1,9 @@
 import { readCreativeHistory } from '../../../src/formats/creativeHistory';
 import { readDigitHistory } from '../../../src/formats/digitHistory';
 import { readWorksMap } from '../../../src/formats/worksMap';
+import type { AreaMap } from '../../../src/formats/areaMap';
 import type { Mode } from '../store/Store';
+import { checkDigitFills } from './digitFills';
 
 /** Largest history text accepted, in UTF-8 bytes. */
 export const MAX_HISTORY_BYTES = 1024 * 1024;
@@ -26,9 +28,15 @@ export function pictureSize(record: Record<string, unknown>): PictureSize | unde
  * Accepts an uploaded history only when the client's own reader of its mode accepts it and every
  * entry lies inside the picture, so every copy the server hands back is one the client can replay:
  * digit fills [color, x, y], the pixel works map (cell offsets 4 × (y × width + x)), creative fills
- * { color, pos, area }.
+ * { color, pos, area }. With the digit package's area map, every fill must also have a palette color
+ * and an area of that color at its point.
  */
-export function checkHistory(mode: Mode, text: string, size?: PictureSize): HistoryCheck {
+export function checkHistory(
+  mode: Mode,
+  text: string,
+  size?: PictureSize,
+  areas?: AreaMap | null,
+): HistoryCheck {
   if (Buffer.byteLength(text, 'utf8') > MAX_HISTORY_BYTES)
     return { ok: false, reason: 'history larger than 1 MiB' };
   const inside = (x: number, y: number): boolean => !size || (x < size.width && y < size.height);
@@ -36,7 +44,9 @@ export function checkHistory(mode: Mode, text: string, size?: PictureSize): Hist
     const read = readDigitHistory(text);
     if (!read.ok) return { ok: false, reason: `bad digit history: ${read.reason}` };
     const i = read.history.findIndex(([, x, y]) => !inside(x, y));
-    return i < 0 ? { ok: true } : { ok: false, reason: `fill ${i} lies outside the picture` };
+    if (i >= 0) return { ok: false, reason: `fill ${i} lies outside the picture` };
+    const wrong = areas ? checkDigitFills(areas, read.history) : null;
+    return wrong === null ? { ok: true } : { ok: false, reason: wrong };
   }
   if (mode === 'pixel') {
     const read = readWorksMap(text);

@@ -5,6 +5,7 @@ import type { Owner, Store } from '../store/Store';
 import { originsOf } from '../http/requestOrigin';
 import { WindowQuota } from '../http/WindowQuota';
 import type { Origins } from './pictureRecords';
+import { DigitPackages } from '../content/DigitPackages';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -24,6 +25,8 @@ export interface RouteContext {
   verifiers: LoginVerifiers;
   origins(req: FastifyRequest): Origins;
   quotas: Quotas;
+  /** The area maps uploads of digit works are checked against. */
+  digitPackages: DigitPackages;
 }
 
 /** What one owner (device or account) or one address may store per window; see `AppSettings`. */
@@ -45,6 +48,7 @@ export function routeContext(settings: AppSettings, store: Store, verifiers: Log
     store,
     verifiers,
     origins: () => originsOf(settings),
+    digitPackages: new DigitPackages(settings.contentDir),
     quotas: {
       uploadBytes: quota(settings.uploadQuota),
       uploadBytesPerAddress: quota(settings.uploadQuotaPerAddress),

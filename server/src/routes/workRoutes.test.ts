@@ -34,12 +34,18 @@ describe('get_detail and upload_history', () => {
     async (mode, id, history, extra) => {
       expect(
         (await upload(mode, { imageId: id, history, length: 2, totalLength: 9, ...extra })).json(),
-      ).toEqual({ code: 0, data: {} });
+      ).toEqual({ code: 0, data: { version: expect.any(Number), merged: false } });
       for (const length of [0, 2]) {
         const r = await detail(mode, id, length);
         expect(r.json()).toEqual({
           code: 0,
-          data: { history, promptCount: extra.promptCount ?? 0, length: 2, totalLength: 9 },
+          data: {
+            history,
+            promptCount: extra.promptCount ?? 0,
+            length: 2,
+            totalLength: 9,
+            version: expect.any(Number),
+          },
         });
       }
       const longer = await detail(mode, id, 3);

@@ -1,7 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { checkHistory, pictureSize } from '../history/historyShape';
 import { HISTORY_OLDER, NO_HISTORY, ok, QUOTA_EXCEEDED, refuse } from '../http/answers';
-import { MODES } from '../store/Store';
+import { MODES, type WorkInput } from '../store/Store';
+import type { DigitFill } from '../../../src/formats/digitHistory';
+import { areaOfFill } from '../history/digitFills';
+import { pointName } from '../history/mergeHistory';
+import { storeUpload } from '../history/storeUpload';
 import { count, historyText, id, querySchema, units } from './querySchema';
 import type { RouteContext } from './routeContext';
 import { ENDPOINTS, routePath } from '../../../src/formats/endpoints';
@@ -12,7 +16,11 @@ interface UploadQuery {
   length: number;
   totalLength: number;
   promptCount?: number;
+  version?: number;
 }
+
+/** A version the server handed out; 0 from a device that had no stored copy. */
+const version = { type: 'integer', minimum: 0, maximum: Number.MAX_SAFE_INTEGER };
 
 /**
  * A player's work on one picture: fetch the stored copy, upload a new one (the replaced copy is kept
@@ -22,23 +30,26 @@ export function workRoutes(app: FastifyInstance, ctx: RouteContext): void {
   for (const mode of MODES) {
     const paths = ENDPOINTS[mode];
 
-    // Code 0 only when the stored copy is at least as far as the device's; otherwise the device keeps
-    // its own copy and uploads it with its next save.
-    app.get<{ Querystring: { imageId: number; length: number } }>(
+    // Code 0 when the stored copy is at least as far as the device's, or when it is not the copy the
+    // device last had (`version`): another device changed it, and the stored copy holds both (merged).
+    // Otherwise the device keeps its own copy and uploads it with its next save.
+    app.get<{ Querystring: { imageId: number; length: number; version?: number } }>(
       routePath(paths.historyDetail),
-      { schema: querySchema({ imageId: id, length: units }) },
+      { schema: querySchema({ imageId: id, length: units, version }, ['version']) },
       async (req, reply) => {
         const { imageId, length } = req.query;
         if (!(await ctx.store.getPicture(mode, imageId)))
           return reply.code(404).send(refuse(404, 'unknown picture'));
         const work = await ctx.store.getWork(req.owner, mode, imageId);
         if (!work) return refuse(NO_HISTORY, 'no history');
-        if (work.length < length) return refuse(HISTORY_OLDER, 'the stored history is older');
+        const changed = req.query.version !== undefined && req.query.version !== work.version;
+        if (work.length < length && !changed) return refuse(HISTORY_OLDER, 'the stored history is older');
         return ok({
           history: work.history,
           promptCount: work.promptCount,
           length: work.length,
           totalLength: work.totalLength,
+          version: work.version,
         });
       },
     );
@@ -48,16 +59,18 @@ export function workRoutes(app: FastifyInstance, ctx: RouteContext): void {
       history: historyText,
       length: units,
       totalLength: units,
+      version,
     };
     if (mode !== 'creative') own.promptCount = count;
     app.post<{ Querystring: UploadQuery }>(
       routePath(paths.historyUpload),
-      { schema: querySchema(own) },
+      { schema: querySchema(own, ['version']) },
       async (req, reply) => {
         const q = req.query;
         const picture = await ctx.store.getPicture(mode, q.imageId);
         if (!picture) return reply.code(404).send(refuse(404, 'unknown picture'));
-        const shape = checkHistory(mode, q.history, pictureSize(picture.record));
+        const areas = mode === 'digit' ? await ctx.digitPackages.areas(picture) : null;
+        const shape = checkHistory(mode, q.history, pictureSize(picture.record), areas);
         if (!shape.ok) return reply.code(400).send(refuse(400, shape.reason));
         const now = ctx.settings.now();
         const bytes = Buffer.byteLength(q.history, 'utf8');
@@ -66,14 +79,22 @@ export function workRoutes(app: FastifyInstance, ctx: RouteContext): void {
           !ctx.quotas.uploadBytesPerAddress.take(req.ip, bytes, now)
         )
           return reply.code(429).send(QUOTA_EXCEEDED);
-        await ctx.store.saveWork(req.owner, mode, q.imageId, {
+        const upload: WorkInput = {
           history: q.history,
           length: q.length,
           totalLength: q.totalLength,
           promptCount: q.promptCount ?? 0,
           updatedAt: now,
-        });
-        return ok();
+        };
+        // Fills stored before the package was read may name no area: their point names them.
+        const areaName = areas
+          ? (f: DigitFill) => {
+              const a = areaOfFill(areas, f);
+              return a >= 0 ? a : pointName(f);
+            }
+          : undefined;
+        const saved = await storeUpload(ctx.store, req.owner, mode, q.imageId, upload, q.version, areaName);
+        return ok(saved);
       },
     );
 

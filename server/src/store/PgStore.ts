@@ -7,6 +7,7 @@ import {
   type Account,
   type CatalogueData,
   type CategoryRow,
+  type CurrentWork,
   type HistoryRow,
   type Mode,
   type Owner,
@@ -17,7 +18,16 @@ import {
   type WorkInput,
   type WorkRow,
 } from './Store';
-import { finishedFilter, historyRow, HISTORY_SELECT, pictureRow, workRow, type Row } from './storeRows';
+import {
+  CURRENT_WORK_COLUMNS,
+  currentWork,
+  finishedFilter,
+  historyRow,
+  HISTORY_SELECT,
+  pictureRow,
+  workRow,
+  type Row,
+} from './storeRows';
 
 /** Any number: identifies this application's migration lock among others on the same database. */
 const MIGRATION_LOCK = 734_100_917;
@@ -196,46 +206,87 @@ export class PgStore implements Store {
     });
   }
 
-  async getWork(owner: Owner, mode: Mode, imageId: number): Promise<WorkRow | undefined> {
+  async getWork(owner: Owner, mode: Mode, imageId: number): Promise<CurrentWork | undefined> {
     const [row] = await this.rows(
-      'SELECT image_id, history, length, total_length, prompt_count, updated_at FROM works WHERE owner = $1 AND mode = $2 AND image_id = $3',
+      `SELECT ${CURRENT_WORK_COLUMNS} FROM works WHERE owner = $1 AND mode = $2 AND image_id = $3`,
       [owner, mode, imageId],
     );
-    return row ? workRow(row) : undefined;
+    return row ? currentWork(row) : undefined;
   }
 
-  async saveWork(owner: Owner, mode: Mode, imageId: number, work: WorkInput): Promise<void> {
-    await this.transaction(async (c) => {
-      // A lock per work orders concurrent uploads of it (the first one too), so each replaced copy is
-      // kept exactly once.
-      await c.query('SELECT pg_advisory_xact_lock(hashtextextended($1, 0))', [`${owner}/${mode}/${imageId}`]);
-      const current = await c.query('SELECT 1 FROM works WHERE owner = $1 AND mode = $2 AND image_id = $3', [
-        owner,
-        mode,
-        imageId,
-      ]);
-      if (current.rowCount) {
+  async saveWork(
+    owner: Owner,
+    mode: Mode,
+    imageId: number,
+    work: WorkInput,
+    expected?: number | null,
+  ): Promise<number | null> {
+    return this.transaction(async (c) => {
+      await this.lockWork(c, owner, mode, imageId);
+      const [current] = (
+        await c.query('SELECT seq, line FROM works WHERE owner = $1 AND mode = $2 AND image_id = $3', [
+          owner,
+          mode,
+          imageId,
+        ])
+      ).rows as Row[];
+      if (expected !== undefined && (current ? Number(current.seq) : null) !== expected) return null;
+      if (current) {
         await c.query(
           `INSERT INTO work_versions (owner, mode, image_id, history, length, total_length, prompt_count, updated_at)
            SELECT owner, mode, image_id, history, length, total_length, prompt_count, updated_at
            FROM works WHERE owner = $1 AND mode = $2 AND image_id = $3`,
           [owner, mode, imageId],
         );
-        await c.query(
-          `DELETE FROM work_versions WHERE owner = $1 AND mode = $2 AND image_id = $3 AND id NOT IN (
-             SELECT id FROM work_versions WHERE owner = $1 AND mode = $2 AND image_id = $3 ORDER BY id DESC LIMIT $4)`,
-          [owner, mode, imageId, KEPT_VERSIONS],
-        );
+        await this.trimVersions(c, owner, mode, imageId);
       }
+      const seq = Number(((await c.query("SELECT nextval('works_seq') AS seq")).rows[0] as Row).seq);
       await c.query(
-        `INSERT INTO works (owner, mode, image_id, history, length, total_length, prompt_count, updated_at, seq)
-         VALUES ($1, $2, $3, $4, $5, $6, $7, $8, nextval('works_seq'))
+        `INSERT INTO works (owner, mode, image_id, history, length, total_length, prompt_count, updated_at, seq, line)
+         VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10)
          ON CONFLICT (owner, mode, image_id) DO UPDATE SET history = excluded.history, length = excluded.length,
            total_length = excluded.total_length, prompt_count = excluded.prompt_count,
-           updated_at = excluded.updated_at, seq = excluded.seq`,
+           updated_at = excluded.updated_at, seq = excluded.seq, line = excluded.line`,
+        [
+          owner,
+          mode,
+          imageId,
+          work.history,
+          work.length,
+          work.totalLength,
+          work.promptCount,
+          work.updatedAt,
+          seq,
+          current ? Number(current.line) : seq,
+        ],
+      );
+      return seq;
+    });
+  }
+
+  async keepWorkVersion(owner: Owner, mode: Mode, imageId: number, work: WorkInput): Promise<void> {
+    await this.transaction(async (c) => {
+      await this.lockWork(c, owner, mode, imageId);
+      await c.query(
+        `INSERT INTO work_versions (owner, mode, image_id, history, length, total_length, prompt_count, updated_at)
+         VALUES ($1, $2, $3, $4, $5, $6, $7, $8)`,
         [owner, mode, imageId, work.history, work.length, work.totalLength, work.promptCount, work.updatedAt],
       );
+      await this.trimVersions(c, owner, mode, imageId);
     });
+  }
+
+  /** A lock per work orders concurrent uploads of it (the first one too), so each replaced copy is kept once. */
+  private async lockWork(c: pg.PoolClient, owner: Owner, mode: Mode, imageId: number): Promise<void> {
+    await c.query('SELECT pg_advisory_xact_lock(hashtextextended($1, 0))', [`${owner}/${mode}/${imageId}`]);
+  }
+
+  private async trimVersions(c: pg.PoolClient, owner: Owner, mode: Mode, imageId: number): Promise<void> {
+    await c.query(
+      `DELETE FROM work_versions WHERE owner = $1 AND mode = $2 AND image_id = $3 AND id NOT IN (
+         SELECT id FROM work_versions WHERE owner = $1 AND mode = $2 AND image_id = $3 ORDER BY id DESC LIMIT $4)`,
+      [owner, mode, imageId, KEPT_VERSIONS],
+    );
   }
 
   async listWorkVersions(owner: Owner, mode: Mode, imageId: number): Promise<WorkRow[]> {

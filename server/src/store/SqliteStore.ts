@@ -9,6 +9,7 @@ import {
   type Account,
   type CatalogueData,
   type CategoryRow,
+  type CurrentWork,
   type HistoryRow,
   type Mode,
   type Owner,
@@ -19,7 +20,16 @@ import {
   type WorkInput,
   type WorkRow,
 } from './Store';
-import { finishedFilter, historyRow, HISTORY_SELECT, pictureRow, workRow, type Row } from './storeRows';
+import {
+  CURRENT_WORK_COLUMNS,
+  currentWork,
+  finishedFilter,
+  historyRow,
+  HISTORY_SELECT,
+  pictureRow,
+  workRow,
+  type Row,
+} from './storeRows';
 
 /** Several server processes may share the files (WAL); a writer waits this long for another's lock. */
 const BUSY_TIMEOUT_MS = 5000;
@@ -164,33 +174,43 @@ export class SqliteStore implements Store {
     })();
   }
 
-  async getWork(owner: Owner, mode: Mode, imageId: number): Promise<WorkRow | undefined> {
+  async getWork(owner: Owner, mode: Mode, imageId: number): Promise<CurrentWork | undefined> {
     const row = this.sql(
-      'SELECT image_id, history, length, total_length, prompt_count, updated_at FROM works WHERE owner = ? AND mode = ? AND image_id = ?',
+      `SELECT ${CURRENT_WORK_COLUMNS} FROM works WHERE owner = ? AND mode = ? AND image_id = ?`,
     ).get(owner, mode, imageId) as Row | undefined;
-    return row ? workRow(row) : undefined;
+    return row ? currentWork(row) : undefined;
   }
 
-  async saveWork(owner: Owner, mode: Mode, imageId: number, work: WorkInput): Promise<void> {
-    this.db
+  async saveWork(
+    owner: Owner,
+    mode: Mode,
+    imageId: number,
+    work: WorkInput,
+    expected?: number | null,
+  ): Promise<number | null> {
+    return this.db
       .transaction(() => {
-        const keep = this.sql(
-          `INSERT INTO work_versions (owner, mode, image_id, history, length, total_length, prompt_count, updated_at)
-         SELECT owner, mode, image_id, history, length, total_length, prompt_count, updated_at
-         FROM works WHERE owner = ? AND mode = ? AND image_id = ?`,
-        );
-        if (keep.run(owner, mode, imageId).changes > 0) {
+        const current = this.sql(
+          'SELECT seq, line FROM works WHERE owner = ? AND mode = ? AND image_id = ?',
+        ).get(owner, mode, imageId) as Row | undefined;
+        if (expected !== undefined && (current ? Number(current.seq) : null) !== expected) return null;
+        if (current) {
           this.sql(
-            `DELETE FROM work_versions WHERE owner = ? AND mode = ? AND image_id = ? AND id NOT IN (
-               SELECT id FROM work_versions WHERE owner = ? AND mode = ? AND image_id = ? ORDER BY id DESC LIMIT ?)`,
-          ).run(owner, mode, imageId, owner, mode, imageId, KEPT_VERSIONS);
+            `INSERT INTO work_versions (owner, mode, image_id, history, length, total_length, prompt_count, updated_at)
+             SELECT owner, mode, image_id, history, length, total_length, prompt_count, updated_at
+             FROM works WHERE owner = ? AND mode = ? AND image_id = ?`,
+          ).run(owner, mode, imageId);
+          this.trimVersions(owner, mode, imageId);
         }
+        const seq = Number(
+          (this.sql('UPDATE work_seq SET last = last + 1 RETURNING last').get() as Row).last,
+        );
         this.sql(
-          `INSERT INTO works (owner, mode, image_id, history, length, total_length, prompt_count, updated_at, seq)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, (SELECT COALESCE(MAX(seq), 0) + 1 FROM works))
+          `INSERT INTO works (owner, mode, image_id, history, length, total_length, prompt_count, updated_at, seq, line)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
            ON CONFLICT (owner, mode, image_id) DO UPDATE SET history = excluded.history, length = excluded.length,
              total_length = excluded.total_length, prompt_count = excluded.prompt_count,
-             updated_at = excluded.updated_at, seq = excluded.seq`,
+             updated_at = excluded.updated_at, seq = excluded.seq, line = excluded.line`,
         ).run(
           owner,
           mode,
@@ -200,9 +220,38 @@ export class SqliteStore implements Store {
           work.totalLength,
           work.promptCount,
           work.updatedAt,
+          seq,
+          current ? Number(current.line) : seq,
         );
+        return seq;
       })
       .immediate();
+  }
+
+  async keepWorkVersion(owner: Owner, mode: Mode, imageId: number, work: WorkInput): Promise<void> {
+    this.db.transaction(() => {
+      this.sql(
+        `INSERT INTO work_versions (owner, mode, image_id, history, length, total_length, prompt_count, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(
+        owner,
+        mode,
+        imageId,
+        work.history,
+        work.length,
+        work.totalLength,
+        work.promptCount,
+        work.updatedAt,
+      );
+      this.trimVersions(owner, mode, imageId);
+    })();
+  }
+
+  private trimVersions(owner: Owner, mode: Mode, imageId: number): void {
+    this.sql(
+      `DELETE FROM work_versions WHERE owner = ? AND mode = ? AND image_id = ? AND id NOT IN (
+         SELECT id FROM work_versions WHERE owner = ? AND mode = ? AND image_id = ? ORDER BY id DESC LIMIT ?)`,
+    ).run(owner, mode, imageId, owner, mode, imageId, KEPT_VERSIONS);
   }
 
   async listWorkVersions(owner: Owner, mode: Mode, imageId: number): Promise<WorkRow[]> {

@@ -56,6 +56,14 @@ export interface WorkRow extends WorkInput {
   imageId: number;
 }
 
+/** The current copy of a work, with what an upload's version is compared against. */
+export interface CurrentWork extends WorkRow {
+  /** The save's recency number, handed to clients as the copy's version; no two saves share one. */
+  version: number;
+  /** The version of the copy's first save after there was none (a first play, or after a delete). */
+  line: number;
+}
+
 export interface HistoryRow extends WorkRow {
   picture: PictureRow;
 }
@@ -94,9 +102,22 @@ export interface Store {
   /** Removes the account with its works, versions, records, feedback and device bindings. */
   deleteUser(userId: number): Promise<void>;
 
-  getWork(owner: Owner, mode: Mode, imageId: number): Promise<WorkRow | undefined>;
-  /** Stores a new current version; the one it replaces joins the kept versions. */
-  saveWork(owner: Owner, mode: Mode, imageId: number, work: WorkInput): Promise<void>;
+  getWork(owner: Owner, mode: Mode, imageId: number): Promise<CurrentWork | undefined>;
+  /**
+   * Stores a new current copy and answers its version; the one it replaces joins the kept versions.
+   * With `expected`, only while the current copy still has that version (null: while there is none);
+   * otherwise nothing changes and the answer is null, so a merge made from a copy another upload has
+   * replaced meanwhile is made again.
+   */
+  saveWork(
+    owner: Owner,
+    mode: Mode,
+    imageId: number,
+    work: WorkInput,
+    expected?: number | null,
+  ): Promise<number | null>;
+  /** Keeps an upload among the versions without making it current (one made from a copy that is gone). */
+  keepWorkVersion(owner: Owner, mode: Mode, imageId: number, work: WorkInput): Promise<void>;
   /** Earlier versions, newest first (at most `KEPT_VERSIONS`). */
   listWorkVersions(owner: Owner, mode: Mode, imageId: number): Promise<WorkRow[]>;
   /** Deletes the work and its versions; false when there was none. */

@@ -17,7 +17,7 @@ export const ATTACH_DEVICE_WORKS: readonly string[] = [
      SELECT a.owner, d.mode, d.image_id, d.history, d.length, d.total_length, d.prompt_count, d.updated_at
      FROM works a ${PAIR} AND NOT ${DEVICE_WINS}`,
   `UPDATE works AS a SET history = d.history, length = d.length, total_length = d.total_length,
-     prompt_count = d.prompt_count, updated_at = d.updated_at, seq = d.seq
+     prompt_count = d.prompt_count, updated_at = d.updated_at, seq = d.seq, line = d.line
      FROM works d WHERE a.owner = $1 AND d.owner = $2 AND d.mode = a.mode AND d.image_id = a.image_id
        AND ${DEVICE_WINS}`,
   'UPDATE work_versions SET owner = $1 WHERE owner = $2',

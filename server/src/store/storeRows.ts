@@ -1,4 +1,4 @@
-import type { HistoryRow, Mode, PictureRow, WorkRow } from './Store';
+import type { CurrentWork, HistoryRow, Mode, PictureRow, WorkRow } from './Store';
 
 /** A result row as either database driver hands it over. */
 export type Row = Record<string, unknown>;
@@ -31,6 +31,14 @@ export function workRow(r: Row): WorkRow {
     promptCount: Number(r.prompt_count),
     updatedAt: Number(r.updated_at),
   };
+}
+
+/** The current copy's columns, version and line included. */
+export const CURRENT_WORK_COLUMNS =
+  'image_id, history, length, total_length, prompt_count, updated_at, seq, line';
+
+export function currentWork(r: Row): CurrentWork {
+  return { ...workRow(r), version: Number(r.seq), line: Number(r.line) };
 }
 
 export function historyRow(r: Row): HistoryRow {

@@ -76,7 +76,7 @@ export function storeContract(subject: StoreUnderTest): void {
 
   it('saves a work, keeping the last ten replaced copies, newest first', async () => {
     for (let i = 1; i <= KEPT_VERSIONS + 3; i++) await store.saveWork('d:a', 'digit', 11, work(i, i));
-    expect(await store.getWork('d:a', 'digit', 11)).toEqual({
+    expect(await store.getWork('d:a', 'digit', 11)).toMatchObject({
       imageId: 11,
       ...work(KEPT_VERSIONS + 3, KEPT_VERSIONS + 3),
     });
@@ -91,6 +91,39 @@ export function storeContract(subject: StoreUnderTest): void {
     const kept = (await store.listWorkVersions('d:a', 'digit', 11)).map((v) => v.length);
     const current = (await store.getWork('d:a', 'digit', 11))!.length;
     expect([...kept, current].sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+  });
+
+  it('gives every save a new version, keeps the line of the copy, and starts a new line after a delete', async () => {
+    const v1 = await store.saveWork('d:a', 'digit', 11, work(1));
+    await store.saveWork('d:a', 'digit', 12, work(1));
+    const v2 = await store.saveWork('d:a', 'digit', 11, work(2));
+    expect(await store.getWork('d:a', 'digit', 11)).toMatchObject({ version: v2, line: v1 });
+    expect(v2).toBeGreaterThan(v1!);
+    // The newest save deleted: its number is not handed out again.
+    await store.deleteWork('d:a', 'digit', 11);
+    const v3 = await store.saveWork('d:a', 'digit', 11, work(1));
+    expect(v3).toBeGreaterThan(v2!);
+    expect(await store.getWork('d:a', 'digit', 11)).toMatchObject({ version: v3, line: v3 });
+  });
+
+  it.each([
+    ['the version it was merged from', (v: number) => v, true],
+    ['a version another upload replaced', (v: number) => v - 1, false],
+    ['no copy, while there is one', () => null, false],
+  ])('saves only while the current copy is %s', async (_c, expected, saves) => {
+    await store.saveWork('d:a', 'digit', 11, work(1));
+    const v = (await store.saveWork('d:a', 'digit', 11, work(2)))!;
+    const r = await store.saveWork('d:a', 'digit', 11, work(3), expected(v));
+    expect(r === null).toBe(!saves);
+    expect((await store.getWork('d:a', 'digit', 11))?.length).toBe(saves ? 3 : 2);
+    expect(await store.listWorkVersions('d:a', 'digit', 11)).toHaveLength(saves ? 2 : 1);
+  });
+
+  it('saves a first copy only while there is none, and keeps an upload aside without making it current', async () => {
+    expect(await store.saveWork('d:a', 'digit', 11, work(1), null)).not.toBeNull();
+    await store.keepWorkVersion('d:a', 'digit', 11, work(4));
+    expect((await store.getWork('d:a', 'digit', 11))?.length).toBe(1);
+    expect((await store.listWorkVersions('d:a', 'digit', 11)).map((v) => v.length)).toEqual([4]);
   });
 
   it('deletes a work with its versions', async () => {

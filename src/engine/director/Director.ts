@@ -7,6 +7,7 @@ import { Node, dirtyNodes, nodeActivation } from '../core/Node';
 import { SceneNode } from '../core/SceneNode';
 import { runtime } from '../core/runtime';
 import { input, systemEvent } from '../input/InputManager';
+import { view } from '../view/View';
 import { createLog } from '../../formats/log';
 
 const log = createLog('director');
@@ -40,6 +41,7 @@ export class Director extends EventTarget {
   private ticker: Ticker | null = null;
   private backend: Backend = new HeadlessBackend();
   private scenes = new Map<string, SceneBuilder>();
+  private wideScenes = new Set<string>();
   private scene: SceneNode | null = null;
   private pendingScene: { name: string; onLaunched: SceneLaunched | undefined } | null = null;
   private pendingPreloads: { name: string; onLoaded: ((error: Error | null) => void) | undefined }[] = [];
@@ -141,8 +143,11 @@ export class Director extends EventTarget {
 
   // ---- scenes ----
 
-  registerScene(name: string, builder: SceneBuilder): void {
+  /** `wideLayout`: the scene lays itself out in any width (see `View`); set before its builder runs. */
+  registerScene(name: string, builder: SceneBuilder, options: { wideLayout?: boolean } = {}): void {
     this.scenes.set(name, builder);
+    if (options.wideLayout) this.wideScenes.add(name);
+    else this.wideScenes.delete(name);
   }
 
   hasScene(name: string): boolean {
@@ -246,6 +251,8 @@ export class Director extends EventTarget {
       return;
     }
     const next = new SceneNode(name);
+    // The builder reads the visible size: it must already be the one this scene is laid out in.
+    view.setWideLayout(this.wideScenes.has(name));
     try {
       builder(next);
     } catch (e) {
@@ -289,6 +296,8 @@ export class Director extends EventTarget {
     this.pendingScene = null;
     this.pendingPreloads = [];
     this.scenes.clear();
+    this.wideScenes.clear();
+    view.setWideLayout(false);
     input.reset();
     input.enabled = true;
     systemEvent.clear();

@@ -5,11 +5,14 @@ import { Vec2 } from '../math/Vec2';
 /**
  * The design resolution fitted to the frame's width: one design unit is `getScale()` frame pixels
  * (CSS pixels in the browser), and the visible height in design units follows the frame's shape.
- * The visible size is what the game calls the screen size. Emits "resize" when either size changes.
+ * A scene with a wide layout in a landscape frame is fitted to the height instead, so it sees more
+ * design width rather than a stretched phone. The visible size is what the game calls the screen
+ * size. Emits "resize" when any of these changes.
  */
 export class View extends EventTarget {
   private design = new Size(720, 1600);
   private frame = new Size(720, 1600);
+  private wideLayout = false;
   /** Device pixels per frame pixel; the backend sets it, the game reads it. */
   devicePixelRatio = 1;
 
@@ -36,14 +39,29 @@ export class View extends EventTarget {
     return this.frame.clone();
   }
 
-  /** Frame pixels per design unit. */
-  getScale(): number {
-    return this.frame.width / this.design.width;
+  /** Whether the running scene lays itself out in any width (the director sets it per scene). */
+  setWideLayout(wide: boolean): void {
+    if (wide === this.wideLayout) return;
+    this.wideLayout = wide;
+    this.emit('resize');
   }
 
-  /** The visible area in design units: the design width by the frame's height in design units. */
+  isWideLayout(): boolean {
+    return this.wideLayout;
+  }
+
+  /** Frame pixels per design unit. */
+  getScale(): number {
+    const byWidth = this.frame.width / this.design.width;
+    // Only a landscape frame: a phone keeps the layout of its width, whatever its shape.
+    const wide = this.wideLayout && this.frame.width > this.frame.height;
+    return wide ? Math.min(byWidth, this.frame.height / this.design.height) : byWidth;
+  }
+
+  /** The visible area in design units: the design width (or more, wide) by the frame's height. */
   getVisibleSize(): Size {
-    return new Size(this.design.width, this.frame.height / this.getScale());
+    const k = this.getScale();
+    return new Size(this.frame.width / k, this.frame.height / k);
   }
 
   /** The visible area's lower-left corner in world space (always the origin). */

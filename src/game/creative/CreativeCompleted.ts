@@ -1,5 +1,6 @@
-// The completion screen of a creative picture: the completed image, saving it to the photo album (for a
-// rewarded video on hosts that sell saves that way) and sharing it, through the shared actions.
+// The completion screen of a creative picture: the completed image growing in with the celebration,
+// saving it to the photo album (for a rewarded video on hosts that sell saves that way), sharing it and
+// the next picture, through the shared actions.
 import { Component, type Node, type Sprite } from '../../engine';
 import { getHost, hasHost } from '../../platform/currentHost';
 import { App } from '../base/App';
@@ -7,19 +8,20 @@ import { Platform } from '../base/Enum';
 import { Toast } from '../base/Toast';
 import type { CreativeRecord } from '../main/pictureRecords';
 import { CompletionActions, SAVE_MISSING } from '../play/CompletionActions';
+import type { CompletionCelebration } from '../play/CompletionCelebration';
+import { registerCompletionState } from '../play/completionState';
 import { ADUtils } from '../utils/ADUtils';
 import { FileUtils } from '../utils/FileUtils';
 import { ImageLoader } from '../utils/ImageLoader';
 import { Utils } from '../utils/Utils';
 import { VideoDialog } from '../widget/VideoDialog';
 import { completedImagePath } from './creativeSave';
+import { CREATIVE_LIST } from './findCreativeRecord';
 
 export const VIDEO_TITLE = '提示';
 export const VIDEO_MESSAGE = '观看视频广告保存图片';
 export const NOT_WATCHED = '观看完整广告才能获得奖励哦';
 export const AD_FAILED = '视频广告加载失败，请重试';
-/** Room the buttons keep below the picture. */
-const FIT_MARGIN = 340;
 
 export class CreativeCompleted extends Component {
   imageSprite: Sprite | null = null;
@@ -28,14 +30,37 @@ export class CreativeCompleted extends Component {
   shareDialogNode: Node | null = null;
   shareLayerNode: Node | null = null;
   shareBgNode: Node | null = null;
+  titleNode: Node | null = null;
+  nextNode: Node | null = null;
+  celebration: CompletionCelebration | null = null;
 
   imageId: string | number = 0;
   albumId = 0;
   imageWidth = 0;
   imageHeight = 0;
   shown = false;
-  readonly actions = new CompletionActions(() => this.shareDialogNode);
+  readonly actions = new CompletionActions(
+    () => this.shareDialogNode,
+    () => this.nextNode,
+  );
   private activated = false;
+  /** The box the picture is fitted into: the layout's picture node as built. */
+  private pictureBox: { width: number; height: number } | null = null;
+  private unregisterState: (() => void) | null = null;
+
+  onLoad(): void {
+    this.shareLayerNode?.on('touchend', () => this.closeShareDialog(), this);
+    // The panel body swallows its touches so they do not reach the layer behind it.
+    this.shareBgNode?.on('touchend', () => {}, this);
+    this.unregisterState = registerCompletionState({
+      mode: 'creative',
+      shown: () => this.shown && this.node.activeInHierarchy,
+      picture: () => this.imageSprite?.node ?? null,
+      actions: this.actions,
+      celebration: () => this.celebration,
+      replay: () => ({ playing: false, step: 0, steps: 0 }),
+    });
+  }
 
   /** Turns the screen's node on (also behind the loading overlay while images are saved). */
   activate(): void {
@@ -59,12 +84,20 @@ export class CreativeCompleted extends Component {
       localKeys: [],
       savePath: path,
       sharePath: path,
+      clip: () => record.videoPath,
       onDeleted: () => {},
       leave: () => {},
       restart: () => {},
       reopen: () => {},
+      next: {
+        source: CREATIVE_LIST,
+        albumId: this.albumId,
+        currentId: record.id,
+        isFinished: (entry) => FileUtils.isExist(completedImagePath(entry.id)),
+      },
     });
     this.activate();
+    const first = !this.shown;
     this.shown = true;
     const save = this.saveSpriteNode;
     const share = this.shareSpriteNode;
@@ -72,6 +105,8 @@ export class CreativeCompleted extends Component {
     if (share) share.active = Utils.isSupportShare();
     if (save && share && save.active !== share.active) (save.active ? save : share).x = 0;
     this.scheduleOnce(() => this.showImage(), 0);
+    const picture = this.imageSprite?.node;
+    if (first && picture && this.celebration) this.celebration.play(picture, this.titleNode, () => {});
   }
 
   /** "保存": free where the host has no rewarded video or sells nothing with it here. */
@@ -113,17 +148,18 @@ export class CreativeCompleted extends Component {
   }
 
   onDestroy(): void {
+    this.unregisterState?.();
     this.actions.close();
   }
 
   private showImage(): void {
     const sprite = this.imageSprite;
     if (!sprite) return;
-    const screen = this.node;
+    this.pictureBox ??= { width: sprite.node.width, height: sprite.node.height };
     ImageLoader.getInstance().displayImageFromLocal(
       completedImagePath(this.imageId),
       sprite,
-      { width: screen.width, height: screen.height - FIT_MARGIN },
+      this.pictureBox,
       undefined,
       true,
     );

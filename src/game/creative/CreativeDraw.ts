@@ -15,9 +15,7 @@ import type { CreativeFill } from '../../formats/creativeHistory';
 import type { DivideMap } from '../../formats/divideMap';
 import { packColor } from '../../formats/packedColor';
 import { getHost } from '../../platform/currentHost';
-import { App } from '../base/App';
 import { ConstantsConfig } from '../base/ConstantsConfig';
-import { Platform } from '../base/Enum';
 import type { CreativeRecord } from '../main/pictureRecords';
 import { mainSceneName } from '../main/mainSceneName';
 import { BackGuard } from '../play/backButton';
@@ -207,11 +205,7 @@ export class CreativeDraw extends Component {
     // The reference picture is big and not shown anywhere else.
     const example = this.record?.example;
     if (example) ImageLoader.getInstance().removeMemoryCache(example);
-    if (App.PLATFORM === Platform.TT) {
-      RecordVideo.getRecordVideo().showRecordVideo(false);
-      const record = this.record;
-      if (record) delete record['videoPath'];
-    }
+    RecordVideo.getRecordVideo().endPlay(this.record);
   }
 
   /** The home button and the back key. */

@@ -125,7 +125,7 @@ export class CreativeLoading {
   /** Replays the loaded history entry by entry, each fill after the last one ended. */
   private drawHistory(k: number): void {
     if (this.d.leaving) return;
-    if (k === 0) RecordVideo.getRecordVideo().showRecordVideo(true);
+    if (k === 0 && this.d.record) RecordVideo.getRecordVideo().showForPlay(this.d.record);
     const entry = this.d.history[k];
     if (!entry) return this.replayDone();
     const c = PixelUtils.decodeColor(entry.color);

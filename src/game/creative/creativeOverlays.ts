@@ -1,9 +1,16 @@
 // The layouts over the creative painting: the completion screen, the reference view and the unlock
 // question. Each starts hidden.
-import { BlockInputEvents, Node, NodeEventType, Sprite, SizeMode } from '../../engine';
+import { BlockInputEvents, Node, Sprite, SizeMode } from '../../engine';
 import { registerWidgetImages, WHITE_PIXEL } from '../widget/images';
 import { labelNode, rgb, spriteNode } from '../widget/widgetNodes';
-import { completionButton } from '../play/completionLayout';
+import {
+  buildShareDialog,
+  celebrationLayer,
+  completionButton,
+  completionPlan,
+  finishedTitle,
+  NEXT_TEXT,
+} from '../play/completionLayout';
 import { CreativeCompleted } from './CreativeCompleted';
 import { CreativeUnlock, UNLOCK_CANCEL, UNLOCK_MESSAGE, UNLOCK_TITLE } from './CreativeUnlock';
 import { OriginSprite } from './OriginSprite';
@@ -32,46 +39,48 @@ function pictureNode(name: string, w: number, h: number): { node: Node; sprite: 
   return { node, sprite };
 }
 
-/** `creative_completed`: the picture, "保存" and "分享" below it, and the apps' share panel. */
+/**
+ * `creative_completed`: the title, the picture as large as fits, "下一张", "保存" and "分享" at the
+ * bottom, the celebration layer, and the apps' share panel.
+ */
 export function buildCreativeCompleted(w: number, h: number): Node {
   registerWidgetImages();
+  const plan = completionPlan(w, h, 2);
+  // "下一张" above "保存" and "分享", so the pair keeps the bottom row when there is no next picture.
+  const [nextRow = 0, mainRow = 0] = plan.rows;
   const root = new Node('creative_completed');
   root.setContentSize(w, h);
   root.active = false;
   const c = root.addComponent(CreativeCompleted);
   root.addChild(page('page', w, h, rgb(246, 246, 248)));
-  const picture = pictureNode('picture', w, h - 340);
-  picture.node.y = 60;
+  const title = finishedTitle(plan.titleY);
+  root.addChild(title);
+  const picture = pictureNode('picture', plan.picture.width, plan.picture.height);
+  picture.node.y = plan.picture.y;
   root.addChild(picture.node);
 
-  const bottom = -h / 2 + 150;
   const save = completionButton('save', SAVE_TEXT, 260, true, () => c.saveImage());
-  save.setPosition(-160, bottom);
+  save.setPosition(-160, mainRow);
   root.addChild(save);
   const share = completionButton('share', SHARE_TEXT, 260, true, () => c.showShowDialog());
-  share.setPosition(160, bottom);
+  share.setPosition(160, mainRow);
   root.addChild(share);
+  const next = completionButton('next', NEXT_TEXT, 480, true, () => c.actions.openNext());
+  next.y = nextRow;
+  next.active = false;
+  root.addChild(next);
 
-  const dialog = new Node('share_dialog');
-  dialog.setContentSize(w, h);
-  dialog.active = false;
-  const layer = page('layer', w, h, rgb(0, 0, 0), 120);
-  layer.on(NodeEventType.TOUCH_END, () => c.closeShareDialog());
-  dialog.addChild(layer);
-  const body = page('bg', w, 320);
-  body.y = -h / 2 + 160;
-  const friend = completionButton('wechat_friend', '微信好友', 260, true, () => c.shareWechat(null, '0'));
-  friend.x = -160;
-  const moments = completionButton('wechat_moments', '朋友圈', 260, true, () => c.shareWechat(null, '1'));
-  moments.x = 160;
-  body.addChild(friend);
-  body.addChild(moments);
-  dialog.addChild(body);
+  const burst = celebrationLayer(w, h);
+  root.addChild(burst.node);
+  const { dialog, layer, body } = buildShareDialog(w, h, (channel) => c.shareWechat(null, channel));
   root.addChild(dialog);
 
   c.imageSprite = picture.sprite;
+  c.titleNode = title;
   c.saveSpriteNode = save;
   c.shareSpriteNode = share;
+  c.nextNode = next;
+  c.celebration = burst.celebration;
   c.shareDialogNode = dialog;
   c.shareLayerNode = layer;
   c.shareBgNode = body;

@@ -3,12 +3,11 @@
 // with the line art laid over it at its current opacity, the same on every host.
 import { writeCreativeHistory, type CreativeFill } from '../../formats/creativeHistory';
 import { getHost } from '../../platform/currentHost';
-import { ConstantsConfig } from '../base/ConstantsConfig';
 import { findMainView } from '../play/playMainView';
 import { uploadHistory, writeProgressImage } from '../play/saveProgress';
 import type { CreativeRecord } from '../main/pictureRecords';
+import { requestHistoryDetail } from '../utils/historyDetail';
 import { FileUtils } from '../utils/FileUtils';
-import { Http } from '../utils/Http';
 import { RecordUtils } from '../utils/RecordUtils';
 import { ServerApi } from '../utils/ServerApi';
 import { Utils } from '../utils/Utils';
@@ -125,11 +124,5 @@ export function requestCreativeHistory(
   length: number,
   done: (answer: string | null) => void,
 ): void {
-  Http.request({
-    url: ConstantsConfig.baseUrl + ServerApi.CREATIVE_HISTORY_GET_DETAIL,
-    data: { imageId: id, length },
-    cacheMode: Http.CACHE_NONE,
-    success: (text) => done(text),
-    fail: () => done(null),
-  });
+  requestHistoryDetail(ServerApi.CREATIVE_HISTORY_GET_DETAIL, id, length, done);
 }

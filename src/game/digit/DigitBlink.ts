@@ -1,5 +1,6 @@
 import type { Component } from '../../engine';
-import { WHITE_WORD } from './digitFill';
+import { TRANSPARENT_WORD, WHITE_WORD } from './digitFill';
+import { Motion } from '../utils/Motion';
 import type { DigitPicture } from './DigitPicture';
 import { blinkContinues, blinkRefreshDelay, blinkStepWord } from './digitRules';
 import { ComponentTimer } from '../play/ComponentTimer';
@@ -52,6 +53,12 @@ export class DigitBlink {
     }
     const set = this.picture.rebuildUnFilledAreas(color);
     if (set.areas.length === 0) {
+      this.refresh();
+      return;
+    }
+    if (Motion.reduced) {
+      // No flashing: straight to the end of the blink, the areas see-through.
+      this.picture.paintAreas(set, TRANSPARENT_WORD);
       this.refresh();
       return;
     }

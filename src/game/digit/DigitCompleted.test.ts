@@ -43,6 +43,7 @@ import {
   type DigitTestWorld,
 } from './testing/digitTestServer';
 import { DOWNLOADED_TEXT } from '../utils/savedImageText';
+import type { ShareService } from '../../platform/Host';
 
 const W = PICTURE_WIDTH;
 const H = PICTURE_HEIGHT;
@@ -160,13 +161,16 @@ afterEach(() => {
 });
 
 describe('DigitCompleted replay', () => {
-  it('paints one history entry per frame on the bare outline, and the last picture stays', () => {
+  it('paints the history on the bare outline spread over 3 s (six entries, one each 0.5 s), and the last picture stays', () => {
     const history = fullHistory();
-    const { outline } = open(history);
+    // Unfinished work opened from my works: no celebration first.
+    const { outline } = open(history, { completed: false });
     expect(screen.isPlaying).toBe(true);
     expect(shown()).toEqual(outline);
+    driver.step(400);
+    expect(screen.curPlayIndex).toBe(0);
     for (let k = 1; k <= history.length; k++) {
-      driver.frame();
+      driver.step(k === 1 ? 100 : 500);
       expect(screen.curPlayIndex).toBe(k);
       const a = AREAS[k - 1]!;
       expect(pixel(shown(), a.x, a.y)).toBe(COLORS[a.colorIndex]);
@@ -188,22 +192,22 @@ describe('DigitCompleted replay', () => {
       [COLORS[a.colorIndex]!, a.x + 6, a.y], // on the black line right of the area
       [COLORS[2], 1, 1], // a corner of area 0, which has another color: the nearest area of color 2
     ]);
-    driver.frame().frame().frame();
+    driver.step(3100);
     expect(pixel(shown(), a.x, a.y)).toBe(COLORS[a.colorIndex]);
     expect(screen.isPlaying).toBe(false);
   });
 
   it('"播放" while a replay runs does nothing; after it ends it replays from the first entry', () => {
-    open(fullHistory());
-    driver.frame().frame();
+    open(fullHistory(), { completed: false });
+    driver.step(1000).frame();
     screen.startPlayHistory();
     expect(screen.curPlayIndex).toBe(2);
-    driver.step(16 * 10);
+    driver.step(2100);
     expect(screen.isPlaying).toBe(false);
     screen.startPlayHistory();
     expect(screen.isPlaying).toBe(true);
     expect(pixel(shown(), AREAS[0]!.x, AREAS[0]!.y)).toBe(-1);
-    driver.frame();
+    driver.step(500);
     expect(screen.curPlayIndex).toBe(1);
   });
 
@@ -216,11 +220,11 @@ describe('DigitCompleted replay', () => {
     expect(screen.continueNode!.active).toBe(cont);
   });
 
-  it('fits the picture to its shape', () => {
+  it('fits the picture to its shape, as wide as the screen allows (720 less two margins of 20)', () => {
     open(fullHistory());
     expect([screen.completedImageSprite!.node.width, screen.completedImageSprite!.node.height]).toEqual([
-      640,
-      (640 * H) / W,
+      680,
+      (680 * H) / W,
     ]);
   });
 
@@ -374,12 +378,39 @@ describe('DigitCompleted save and share', () => {
     expect(shareAction(platform, sdk, exists)).toBe(action);
   });
 
-  it('the browser shares the progress image on channel 1 with a play record', async () => {
+  it.each([
+    [true, true, 'download'],
+    [false, false, 'missing'],
+    [false, true, 'share_desktop'],
+  ] as const)('a browser without file sharing (%s), progress image %s: %s', (noFiles, exists, action) => {
+    expect(shareAction(NO_PLATFORM, '', exists, !noFiles)).toBe(action);
+  });
+
+  it('a browser that shares files shares the progress image on channel 1 with a play record', async () => {
     const path = await seedProgressImage();
+    (world.t.host as { share?: ShareService }).share = {
+      canShareImage: () => true,
+      shareImage: () => Promise.resolve({ ok: true, value: undefined }),
+    };
     const share = vi.spyOn(Utils, 'shareImage').mockImplementation(() => {});
     open(fullHistory());
+    expect(screen.shareSpriteNode!.active).toBe(true);
     screen.showShowDialog();
     expect(share).toHaveBeenCalledWith(path, 1);
+    await settle(100);
+    expect(world.server.seen('play_record/upload_record')[0]!.params.operationType).toBe('3');
+  });
+
+  it('a browser without Web Share for files still shows "分享", which downloads the picture and says so', async () => {
+    const path = await seedProgressImage();
+    const share = vi.spyOn(Utils, 'shareImage');
+    const save = vi.spyOn(Utils, 'saveImageToPhotosAlbum').mockImplementation((_p, ok) => ok());
+    open(fullHistory());
+    expect(screen.shareSpriteNode!.active).toBe(true);
+    screen.showShowDialog();
+    expect(share).not.toHaveBeenCalled();
+    expect(save.mock.calls[0]![0]).toBe(path);
+    expect(toasts).toEqual([DOWNLOADED_TEXT]);
     await settle(100);
     expect(world.server.seen('play_record/upload_record')[0]!.params.operationType).toBe('3');
   });
@@ -397,6 +428,74 @@ describe('DigitCompleted save and share', () => {
     driver.tap(360, 1500); // the dim layer above the panel
     expect(screen.shareDialogNode!.active).toBe(false);
     App.PLATFORM = NO_PLATFORM;
+  });
+});
+
+describe('DigitCompleted next picture', () => {
+  /** Category 3 of the digit list: ids `from` … `to` in order, 20 a page; every other request as before. */
+  function serveCategory(from: number, to: number): void {
+    const base = world.t.http.autoAnswer!;
+    world.t.http.autoAnswer = (req) => {
+      const url = new URL(req.url);
+      if (!url.pathname.endsWith('digit_image/get_list')) return base(req);
+      world.server.requests.push({
+        path: 'digit_image/get_list',
+        params: { page: url.searchParams.get('page')! },
+      });
+      const page = Number(url.searchParams.get('page'));
+      const ids = Array.from({ length: to - from + 1 }, (_, i) => from + i).slice(page * 20, page * 20 + 20);
+      const list = ids.map((id) => ({ id, albumId: 3, totalLength: AREAS.length, outlineType: 0 }));
+      return {
+        status: 200,
+        body: JSON.stringify({ code: 0, data: { baseUrl: 'http://content.test/d/', list } }),
+      };
+    };
+  }
+
+  function finishHere(id: number): void {
+    world.t.host.storage.setItem(digitHistoryKey(id), JSON.stringify(fullHistory()));
+  }
+
+  it('finds the next unfinished picture of the category, on a later page, and "下一张" opens it', async () => {
+    // 39 … 63: the current picture 42 on the first page; 43 … 58 finished here; 59 on the second page.
+    serveCategory(39, 63);
+    for (let id = 43; id <= 58; id++) finishHere(id);
+    // Started but not finished: still a next picture.
+    world.t.host.storage.setItem(digitHistoryKey(59), JSON.stringify(fullHistory().slice(0, 2)));
+    open(fullHistory());
+    expect(screen.nextNode!.active).toBe(false);
+    await settle(100);
+    expect(world.server.seen('digit_image/get_list').map((r) => r.params.page)).toEqual(['0', '1']);
+    expect(screen.nextNode!.active).toBe(true);
+    driver.tapNode('Canvas/digit_completed/next');
+    expect(loads).toEqual(['digit']);
+    expect(takePlayRequest('digit')).toMatchObject({
+      record: { id: 59, zip: 'http://content.test/d/59/59.zip' },
+      fromHistory: false,
+    });
+  });
+
+  it('wraps round to the start of the category, and stops reading pages once it knows', async () => {
+    serveCategory(40, 45);
+    for (const id of [40, 43, 44, 45]) finishHere(id);
+    open(fullHistory());
+    await settle(100);
+    expect(screen.actions.nextPicture).toMatchObject({ id: 41 });
+    expect(world.server.seen('digit_image/get_list')).toHaveLength(1);
+  });
+
+  it('with every other picture finished, or for unfinished work, there is no "下一张"', async () => {
+    serveCategory(41, 43);
+    finishHere(41);
+    finishHere(43);
+    open(fullHistory());
+    await settle(100);
+    expect(screen.nextNode!.active).toBe(false);
+    world.server.requests.length = 0;
+    open(fullHistory().slice(0, 2), { completed: false, fromHistory: true });
+    await settle(100);
+    expect(world.server.seen('digit_image/get_list')).toEqual([]);
+    expect(screen.nextNode!.active).toBe(false);
   });
 });
 

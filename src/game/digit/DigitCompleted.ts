@@ -6,12 +6,17 @@ import { App } from '../base/App';
 import { ConstantsConfig } from '../base/ConstantsConfig';
 import { Platform } from '../base/Enum';
 import { CompletionActions } from '../play/CompletionActions';
+import type { CompletionCelebration } from '../play/CompletionCelebration';
+import { spreadRow } from '../play/completionLayout';
 import { fitPicture } from '../play/completionRules';
+import { registerCompletionState } from '../play/completionState';
 import { openPlay } from '../play/openPlay';
 import { progressImagePath } from '../play/progressImage';
+import { ReplayPace } from '../play/ReplayPace';
 import { FileUtils } from '../utils/FileUtils';
 import { Utils } from '../utils/Utils';
-import { digitHistoryKey, digitPromptCountKey } from './digitKeys';
+import { digitHistoryKey, digitPromptCountKey, isDigitFinishedHere } from './digitKeys';
+import { DIGIT_LIST } from './findDigitRecord';
 import { DigitDraw } from './DigitDraw';
 import {
   getDigitMainView,
@@ -34,7 +39,7 @@ export {
 
 /**
  * The screen over the painter when a picture is finished (or opened from my works with progress): it
- * replays the fills one area per frame on the bare outline; the shared completion actions give replay
+ * replays the fills on the bare outline in a few seconds; the shared completion actions give replay
  * (start again), delete, save, share and, for unfinished work, continue.
  */
 export class DigitCompleted extends Component {
@@ -45,6 +50,10 @@ export class DigitCompleted extends Component {
   shareLayerNode: Node | null = null;
   shareBgNode: Node | null = null;
   continueNode: Node | null = null;
+  titleNode: Node | null = null;
+  playNode: Node | null = null;
+  nextNode: Node | null = null;
+  celebration: CompletionCelebration | null = null;
 
   imageDetail: DigitRecord | null = null;
   imageId = 0;
@@ -62,9 +71,14 @@ export class DigitCompleted extends Component {
   isPlaying = false;
   curPlayIndex = 0;
 
-  readonly actions = new CompletionActions(() => this.shareDialogNode);
+  readonly actions = new CompletionActions(
+    () => this.shareDialogNode,
+    () => this.nextNode,
+  );
   private replayer: HistoryReplay | null = null;
+  private pace: ReplayPace | null = null;
   private texture: Texture2D | null = null;
+  private unregisterState: (() => void) | null = null;
 
   get isDeleteing(): boolean {
     return this.actions.isDeleteing;
@@ -79,10 +93,18 @@ export class DigitCompleted extends Component {
     const share = this.shareSpriteNode;
     if (save) save.active = Utils.isSupportSaveImageToAlbum();
     if (share) share.active = Utils.isSupportShare();
-    if (save && share && save.active !== share.active) (save.active ? save : share).x = 0;
+    spreadRow([this.playNode, save, share], 220);
     this.shareLayerNode?.on('touchend', () => this.closeShareDialog(), this);
     // The panel body swallows its touches so they do not reach the layer behind it.
     this.shareBgNode?.on('touchend', () => {}, this);
+    this.unregisterState = registerCompletionState({
+      mode: 'digit',
+      shown: () => this.node.activeInHierarchy,
+      picture: () => this.completedImageSprite?.node ?? null,
+      actions: this.actions,
+      celebration: () => this.celebration,
+      replay: () => ({ playing: this.isPlaying, step: this.curPlayIndex, steps: this.history.length }),
+    });
   }
 
   start(): void {
@@ -110,10 +132,19 @@ export class DigitCompleted extends Component {
       height,
       localKeys: [digitHistoryKey(record.id), digitPromptCountKey(record.id)],
       savePath: () => this.savePath(),
+      clip: () => record.videoPath,
       onDeleted: () => this.stopPlay(),
       leave: () => this.goToMain(),
       restart: () => this.restart(),
       reopen: () => this.playAgain(),
+      next: completed
+        ? {
+            source: DIGIT_LIST,
+            albumId: record.albumId,
+            currentId: record.id,
+            isFinished: (entry) => isDigitFinishedHere(getHost().storage, entry),
+          }
+        : undefined,
     });
     const sprite = this.completedImageSprite;
     if (sprite) {
@@ -122,34 +153,52 @@ export class DigitCompleted extends Component {
     }
     if (this.continueNode) this.continueNode.active = input.fromHistory && !completed;
     this.node.active = true;
-    this.startPlayHistory();
+    if (completed) this.celebrate();
+    else this.startPlayHistory();
   }
 
-  /** "播放": replays the history from its first entry; ignored while a replay runs. */
-  startPlayHistory(): void {
-    if (this.isPlaying || !this.imageData || !this.areaInfo) return;
-    this.replayer = new HistoryReplay(
-      this.imageData,
-      this.areaInfo,
+  /** The finished picture grows in with the burst; its replay follows when the celebration is over. */
+  private celebrate(): void {
+    const sprite = this.completedImageSprite;
+    if (!this.imageData || !this.areaInfo || !sprite || !this.celebration) return this.startPlayHistory();
+    const finished = this.newReplay(this.imageData, this.areaInfo);
+    while (!finished.done) finished.step();
+    this.show(finished.buffer);
+    this.celebration.play(sprite.node, this.titleNode, () => this.startPlayHistory());
+  }
+
+  private newReplay(outline: Uint8Array, map: AreaMap): HistoryReplay {
+    return new HistoryReplay(
+      outline,
+      map,
       this.paletteData,
       this.history,
       this.imageWidth,
       this.imageHeight,
       this.isFullColorImage ? this.fullColorImageData : null,
     );
+  }
+
+  /** "播放": replays the history from its first entry; ignored while a replay runs. */
+  startPlayHistory(): void {
+    if (this.isPlaying || !this.imageData || !this.areaInfo) return;
+    this.replayer = this.newReplay(this.imageData, this.areaInfo);
+    this.pace = new ReplayPace(this.history.length);
     this.curPlayIndex = 0;
     this.isPlaying = true;
     this.show(this.replayer.buffer);
   }
 
-  update(): void {
+  /** The entries due by now (a few seconds for the whole history, whatever its length), then one redraw. */
+  update(dt: number): void {
     const r = this.replayer;
-    if (!this.isPlaying || !r) return;
+    const pace = this.pace;
+    if (!this.isPlaying || !r || !pace) return;
     if (r.done) {
       this.stopPlay();
       return;
     }
-    r.step();
+    for (let n = pace.advance(dt); n > 0 && !r.done; n--) r.step();
     this.curPlayIndex = r.index;
     this.texture?.update();
   }
@@ -189,6 +238,7 @@ export class DigitCompleted extends Component {
   }
 
   onDestroy(): void {
+    this.unregisterState?.();
     this.actions.close();
     this.stopPlay();
     this.imageData = null;
@@ -209,6 +259,7 @@ export class DigitCompleted extends Component {
     this.curPlayIndex = 0;
     // The texture keeps the last picture on screen.
     this.replayer = null;
+    this.pace = null;
   }
 
   private show(buffer: Uint8Array): void {

@@ -16,7 +16,7 @@ import {
   type PackageIo,
 } from '../play/PackageLoader';
 import { ADUtils } from '../utils/ADUtils';
-import { Http } from '../utils/Http';
+import { requestHistoryDetail } from '../utils/historyDetail';
 import { ServerApi } from '../utils/ServerApi';
 import { Utils } from '../utils/Utils';
 import type { LoadView } from '../widget/LoadView';
@@ -117,6 +117,7 @@ export class DigitDraw extends Component {
   onDestroy(): void {
     this.closed = true;
     this.backGuard.detach();
+    RecordVideo.getRecordVideo().endPlay(this.request?.record ?? null);
     if (App.PLATFORM === Platform.OPPO) audioEngine.stopMusic();
   }
 
@@ -195,15 +196,9 @@ export class DigitDraw extends Component {
       this.imagePainter?.setHistory(chosen.history, chosen.promptCount);
       this.loadView?.hiddenAll();
       this.imagePainter?.initUI();
-      RecordVideo.getRecordVideo().showRecordVideo(true);
+      RecordVideo.getRecordVideo().showForPlay(record);
     };
-    Http.request({
-      url: ConstantsConfig.baseUrl + ServerApi.DIGIT_HISTORY_GET_DETAIL,
-      data: { imageId: record.id, length: local?.length ?? 0 },
-      cacheMode: Http.CACHE_NONE,
-      success: (text) => open(text),
-      fail: () => open(null),
-    });
+    requestHistoryDetail(ServerApi.DIGIT_HISTORY_GET_DETAIL, record.id, local?.length ?? 0, open);
   }
 }
 

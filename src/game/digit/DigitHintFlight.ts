@@ -1,6 +1,6 @@
-import { Node, SizeMode, Sprite, SpriteFrame, Texture2D, tween, Tween } from '../../engine';
+import { tween, Tween, type Node } from '../../engine';
 import { labelPoint, type AreaMap } from '../../formats/areaMap';
-import { createImage, fillShape, ring } from '../widget/rgbaDrawing';
+import { HintRing } from '../widget/HintRing';
 import { Motion } from '../utils/Motion';
 import { labelPosition, type Point2, type Size2 } from './digitGeometry';
 import {
@@ -16,13 +16,9 @@ import type { DigitPicture } from './DigitPicture';
 
 /** Seconds the view takes to travel to a shown area. */
 const TRAVEL_SECONDS = 0.35;
-/** One beat of the ring, and how many beats it gives; with reduced motion it stands still as long. */
-const PULSE_SECONDS = 0.45;
-const PULSES = 3;
 /** The ring's diameter against the area's inscribed circle, and at least this many screen units. */
 const RING_PER_LABEL = 1.6;
 const RING_MIN_SCREEN = 120;
-const RING_TEXTURE = 128;
 
 /** What the flight moves and reads: the frame, the layer the ring is drawn in, the painter's scales. */
 export interface HintFlightParts {
@@ -47,7 +43,7 @@ export type HintOutcome = 'spent' | 'free' | null;
  */
 export class DigitHintFlight {
   private readonly shown = new Set<number>();
-  private ringNode: Node | null = null;
+  private readonly ring = new HintRing(() => this.p.layer());
   private markedKey: number | null = null;
   private travelling = false;
 
@@ -56,7 +52,7 @@ export class DigitHintFlight {
   /** The label point of the area marked last, and whether its ring still shows. */
   get marked(): { x: number; y: number; ringShown: boolean } | null {
     if (this.markedKey === null) return null;
-    return { ...labelPoint(this.markedKey), ringShown: this.ringNode?.active ?? false };
+    return { ...labelPoint(this.markedKey), ringShown: this.ring.shown };
   }
 
   /** A hint over the working set `set`, its new area picked with `random`. */
@@ -128,37 +124,13 @@ export class DigitHintFlight {
 
   /** The ring round an area's label point, sized for the zoom the view arrives at. */
   private mark(key: number, scale: number): void {
-    const layer = this.p.layer();
     const frame = this.p.frame();
     const rec = this.p.picture.hmLabels.get(key);
-    if (!layer || !frame || !rec) return;
+    if (!frame || !rec) return;
     this.markedKey = key;
-    const node = (this.ringNode ??= makeRingNode(layer));
     const s = this.p.s();
-    const size: Size2 = { width: frame.width, height: frame.height };
-    const at = labelPosition(rec.x, rec.y, s, size);
-    const d = Math.max(rec.d * s * RING_PER_LABEL, RING_MIN_SCREEN / scale);
-    Tween.stopAllByTarget(node);
-    node.setPosition(at.x, at.y);
-    node.setContentSize(d, d);
-    node.active = true;
-    if (Motion.reduced) {
-      node.setScale(1, 1);
-      node.opacity = 255;
-      tween(node)
-        .delay(PULSE_SECONDS * PULSES)
-        .hide()
-        .start();
-      return;
-    }
-    tween(node)
-      .sequence(
-        tween(node).set({ scaleX: 0.7, scaleY: 0.7, opacity: 255 }),
-        tween(node).to(PULSE_SECONDS, { scaleX: 1.15, scaleY: 1.15, opacity: 90 }, { easing: 'quadOut' }),
-      )
-      .repeat(PULSES)
-      .hide()
-      .start();
+    const at = labelPosition(rec.x, rec.y, s, { width: frame.width, height: frame.height });
+    this.ring.show(at.x, at.y, Math.max(rec.d * s * RING_PER_LABEL, RING_MIN_SCREEN / scale));
   }
 
   private frameState(): FrameState | null {
@@ -180,20 +152,4 @@ export class DigitHintFlight {
     const v = this.p.frame()?.parent;
     return { width: v?.width ?? 0, height: v?.height ?? 0 };
   }
-}
-
-/** An orange ring with a white rim, readable on any color. */
-function makeRingNode(layer: Node): Node {
-  const n = RING_TEXTURE;
-  const c = n / 2;
-  const img = createImage(n, n);
-  fillShape(img, ring(c, c, c - 12, c - 1), [255, 255, 255, 235]);
-  fillShape(img, ring(c, c, c - 9, c - 4), [255, 120, 0, 255]);
-  const node = new Node('hintRing');
-  const sprite = node.addComponent(Sprite);
-  sprite.sizeMode = SizeMode.CUSTOM;
-  sprite.spriteFrame = new SpriteFrame(Texture2D.fromRGBA(img.data, n, n, 'linear'));
-  node.active = false;
-  layer.addChild(node);
-  return node;
 }

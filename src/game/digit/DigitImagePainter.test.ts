@@ -3,6 +3,7 @@ import { director } from '../../engine';
 import { labelKey } from '../../formats/areaMap';
 import { Toast } from '../base/Toast';
 import { FileUtils } from '../utils/FileUtils';
+import { Motion } from '../utils/Motion';
 import { Utils } from '../utils/Utils';
 import { settle } from '../utils/testing/testHosts';
 import { VideoDialog } from '../widget/VideoDialog';
@@ -72,6 +73,27 @@ describe('opening the painting view', () => {
     expect(at(w, 1)).toEqual(SEE_THROUGH);
     expect(at(w, 2)).toEqual(WHITE); // another color's area
     expect(w.painter.nState).toBe(STATE_IDLE);
+  });
+
+  it('with reduced motion, the selected areas go see-through without flashing, and a tap needs no wait', () => {
+    Motion.setReduced(true);
+    try {
+      const w = openPainter();
+      const seen: string[] = [];
+      for (let t = 0; t < 600; t += 16) {
+        const p = JSON.stringify(at(w, 0));
+        if (seen[seen.length - 1] !== p) seen.push(p);
+        w.driver.frame();
+      }
+      expect(seen.map((s) => JSON.parse(s) as number[])).toEqual([SEE_THROUGH]);
+      select(w, 1);
+      w.driver.frame();
+      expect([at(w, 0), at(w, 2)]).toEqual([WHITE, SEE_THROUGH]);
+      fillCell(w, 2);
+      expect(w.painter.picture.history).toHaveLength(1);
+    } finally {
+      Motion.setReduced(false);
+    }
   });
 
   it('locks the third color from the end where videos are offered, in the all-modes build', () => {

@@ -8,9 +8,7 @@ import {
   type Widget,
 } from '../../engine';
 import { checkDigitHistory, writeDigitHistory, type DigitFill } from '../../formats/digitHistory';
-import { getHost, hasHost } from '../../platform/currentHost';
-import { App } from '../base/App';
-import { Platform } from '../base/Enum';
+import { getHost } from '../../platform/currentHost';
 import { Toast } from '../base/Toast';
 import { ADUtils } from '../utils/ADUtils';
 import { FileUtils } from '../utils/FileUtils';
@@ -161,11 +159,6 @@ export class DigitImagePainter extends Component {
     this.animation?.cancel();
     this.view.release(this.picture);
     this.picture.release();
-    if (App.PLATFORM === Platform.TT && hasHost()) {
-      const recorder = getHost().recorder;
-      recorder?.onStop(() => {});
-      recorder?.stop();
-    }
     this.ads.hiddenBannerAD();
   }
 

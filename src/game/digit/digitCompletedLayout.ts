@@ -1,22 +1,28 @@
 import { BlockInputEvents, Node, Sprite, SizeMode, view } from '../../engine';
 import { registerWidgetImages, WHITE_PIXEL } from '../widget/images';
 import { spriteNode } from '../widget/widgetNodes';
-import { buildShareDialog, completionButton } from '../play/completionLayout';
+import {
+  addReplayScreenButtons,
+  buildShareDialog,
+  celebrationLayer,
+  completionButton,
+  completionPlan,
+  finishedTitle,
+} from '../play/completionLayout';
 import { DigitCompleted } from './DigitCompleted';
 
-/** Side of the square the finished picture is fitted into. */
-export const COMPLETED_PICTURE_SIZE = 640;
-
 /**
- * The `digit_completed` layout over the whole visible area, hidden until the painter shows it: the
- * picture, "删除", "重玩" and "播放" above it, "保存" and "分享" below, the continue button, and the
- * apps' share panel (`share_dialog` with its dim `layer` and its `bg` holding "微信好友" and "朋友圈").
+ * The `digit_completed` layout over the whole visible area, hidden until the painter shows it: the title,
+ * the picture as large as fits, "播放", "保存" and "分享" under it, "下一张" (or the continue button),
+ * "删除" and "重玩" at the bottom, the celebration layer, and the apps' share panel (`share_dialog` with
+ * its dim `layer` and its `bg` holding "微信好友" and "朋友圈").
  */
 export function buildDigitCompleted(width?: number, height?: number): Node {
   registerWidgetImages();
   const size = view.getVisibleSize();
   const w = width ?? size.width;
   const h = height ?? size.height;
+  const plan = completionPlan(w, h, 3);
   const root = new Node('digit_completed');
   root.setContentSize(w, h);
   root.active = false;
@@ -26,45 +32,43 @@ export function buildDigitCompleted(width?: number, height?: number): Node {
   const page = spriteNode('page', WHITE_PIXEL, w, h);
   page.addComponent(BlockInputEvents);
   root.addChild(page);
+  const title = finishedTitle(plan.titleY);
+  root.addChild(title);
 
   const picture = new Node('picture');
   const sprite = picture.addComponent(Sprite);
   sprite.sizeMode = SizeMode.CUSTOM;
-  picture.setContentSize(COMPLETED_PICTURE_SIZE, COMPLETED_PICTURE_SIZE);
-  picture.y = 100;
+  picture.setContentSize(plan.picture.width, plan.picture.height);
+  picture.y = plan.picture.y;
   root.addChild(picture);
 
-  const top = COMPLETED_PICTURE_SIZE / 2 + 100 + 90;
-  const actions: [string, string, () => void][] = [
-    ['delete', '删除', () => c.deleteHistory()],
-    ['replay', '重玩', () => c.replay()],
-    ['play', '播放', () => c.startPlayHistory()],
-  ];
-  actions.forEach(([name, text, fn], i) => {
-    const b = completionButton(name, text, 180, false, fn);
-    b.setPosition((i - 1) * 220, top);
-    root.addChild(b);
+  const { play, save, share, next } = addReplayScreenButtons(root, plan.rows, {
+    play: () => c.startPlayHistory(),
+    save: () => c.saveImage(),
+    share: () => c.showShowDialog(),
+    next: () => c.actions.openNext(),
+    delete: () => c.deleteHistory(),
+    replay: () => c.replay(),
   });
-
-  const bottom = 100 - COMPLETED_PICTURE_SIZE / 2 - 110;
-  const save = completionButton('save', '保存', 260, true, () => c.saveImage());
-  save.setPosition(-160, bottom);
-  root.addChild(save);
-  const share = completionButton('share', '分享', 260, true, () => c.showShowDialog());
-  share.setPosition(160, bottom);
-  root.addChild(share);
+  // In the place of "下一张", which only a finished picture has.
   const cont = completionButton('continue', '继续涂色', 480, true, () => c.continue());
-  cont.setPosition(0, bottom - 130);
+  cont.y = next.y;
   cont.active = false;
   root.addChild(cont);
 
+  const burst = celebrationLayer(w, h);
+  root.addChild(burst.node);
   const { dialog, layer, body } = buildShareDialog(w, h, (channel) => c.shareWechat(channel));
   root.addChild(dialog);
 
   c.completedImageSprite = sprite;
+  c.titleNode = title;
+  c.playNode = play;
   c.saveSpriteNode = save;
   c.shareSpriteNode = share;
+  c.nextNode = next;
   c.continueNode = cont;
+  c.celebration = burst.celebration;
   c.shareDialogNode = dialog;
   c.shareLayerNode = layer;
   c.shareBgNode = body;

@@ -21,6 +21,8 @@ export interface DigitRecord {
   /** 0 or absent: run-length text outline; otherwise a PNG. */
   outlineType?: number;
   isFullColorImage?: boolean;
+  /** The screen recording of this visit, once one finished (ByteDance, Kuaishou). */
+  videoPath?: string;
   /** The package's picture size, as the catalogue gives it. */
   width?: number;
   height?: number;

@@ -12,6 +12,7 @@ import { installScriptedAds, removeScriptedAds, type ScriptedAD } from '../utils
 import { framesUntil, type HostKind } from '../utils/testing/testHosts';
 import { Dialog } from '../widget/Dialog';
 import { LoadView } from '../widget/LoadView';
+import { smallTouchTargets } from '../widget/testing/touchTargets';
 import { BottomList, UNLOCK_FAILED, UNLOCK_MESSAGE, UNLOCK_NOT_WATCHED } from '../widget/BottomList';
 import { DigitCompleted } from './DigitCompleted';
 import { DigitImagePainter } from './DigitImagePainter';
@@ -143,10 +144,12 @@ describe('the digit scene', () => {
     const screen = director.getScene()!.getComponentInChildren(DigitCompleted)!;
     expect(screen.isCompleted).toBe(true);
     expect(screen.history).toHaveLength(6);
-    // The completion screen replays one entry per frame.
-    const before = screen.curPlayIndex;
-    driver.frame();
-    expect(screen.curPlayIndex).toBe(before + 1);
+    // The completion screen celebrates, then replays the six entries in 3 s.
+    expect(screen.celebration!.celebrating).toBe(true);
+    driver.step(1800);
+    expect(screen.isPlaying).toBe(true);
+    driver.step(3100);
+    expect(screen.isPlaying).toBe(false);
     // The progress image was written and the history uploaded once, with its length.
     await until(() => FileUtils.isExist(progressImagePath('digit', PICTURE_ID)), 'the progress image');
     const uploads = world.server.seen('digit_image_history/upload_history');
@@ -234,6 +237,16 @@ describe('the digit scene', () => {
     // The back control stays reachable over the completion screen.
     driver.tapNode('Canvas/back');
     await until(() => mainLoads === 1, 'the main scene');
+  });
+
+  it('every control of the painting view spans 44 CSS px or more on a 360-px phone', async () => {
+    open();
+    await until(opened, 'the painting view');
+    driver.step(600);
+    painter().scaleButton!.active = true; // shown once zoomed in
+    expect(smallTouchTargets(driver.nodeOrFail('Canvas'))).toEqual([]);
+    // It measured the controls: all of them are below a bar of 1000 units.
+    expect(smallTouchTargets(driver.nodeOrFail('Canvas'), 1000).length).toBeGreaterThanOrEqual(6);
   });
 
   it('the back control works during loading, over the loading overlay', async () => {

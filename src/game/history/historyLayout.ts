@@ -9,6 +9,7 @@ import {
   verticalScroll,
 } from '../settings/accountNodes';
 import { buildLoadView } from '../widget/loadViewLayout';
+import { KuaiShouAdapter } from '../widget/KuaiShouAdapter';
 import { LoadView } from '../widget/LoadView';
 import { TableView } from '../widget/TableView';
 import { Toggle } from '../widget/Toggle';
@@ -60,6 +61,7 @@ export function buildHistoryScene(scene: SceneNode): void {
   canvas.addChild(
     titleBar(TITLES[HistoryList.imageType], size.width, size.height, canvas, HistoryList, 'toMain', 'home'),
   );
+  canvas.getChildByPath('title_bar/home')!.addComponent(KuaiShouAdapter);
 
   const tabs = boxNode('tabs', size.width, TAB_HEIGHT, rgb(255, 255, 255));
   tabs.y = size.height / 2 - TITLE_BAR_HEIGHT - TAB_HEIGHT / 2;

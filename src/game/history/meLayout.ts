@@ -25,6 +25,8 @@ const CELL = 220;
 const CELL_GAP = 10;
 const TITLE_ROW = 80;
 const SECTION_GAP = 30;
+/** The least side of a touch target: 48 CSS px on a phone 360 px wide. */
+const TARGET = 96;
 const ACCENT = rgb(255, 64, 129);
 
 /** The sections in page order, with their titles and empty texts. */
@@ -66,6 +68,9 @@ export function buildUserPanel(width: number): Node {
   root.addChild(uid);
 
   const login = labelNode('login', LOGIN_PROMPT, 30, ACCENT);
+  // A box of a finger's height around the prompt's line, which is what a tap has to hit.
+  login.getComponent(Label)!.overflow = Label.Overflow.CLAMP;
+  login.setContentSize(260, TARGET);
   login.setPosition(width / 2 - 190, 0);
   root.addChild(login);
 
@@ -120,7 +125,7 @@ function buildSection(kind: string, title: string, emptyText: string, width: num
   node.addChild(titleNode);
 
   const more = new Node('more');
-  more.setContentSize(140, TITLE_ROW);
+  more.setContentSize(140, TARGET);
   more.setPosition(width / 2 - MARGIN - 70, height / 2 - TITLE_ROW / 2);
   const moreLabel = labelNode('label', '更多', 30, TEXT_GREY);
   moreLabel.x = -10;
@@ -177,7 +182,10 @@ export function buildMePage(width: number, height: number): { node: Node; page: 
   panel.y = top - PANEL_HEIGHT / 2;
   content.addChild(panel);
 
-  const setting = pictureNode('setting', IC_SETTING, 56, 56, TEXT_GREY);
+  // The gear is drawn 56 units wide; the button around it is a finger's size.
+  const setting = new Node('setting');
+  setting.setContentSize(TARGET, TARGET);
+  setting.addChild(pictureNode('icon', IC_SETTING, 56, 56, TEXT_GREY));
   setting.setPosition(width / 2 - MARGIN - 50, panel.y + PANEL_HEIGHT / 2 - 46);
   const settingButton = setting.addComponent(Button);
   settingButton.zoomScale = 1.1;

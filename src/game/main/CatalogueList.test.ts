@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { director, Label } from '../../engine';
+import { director, Label, view } from '../../engine';
 import { SCENE_UNAVAILABLE_TEXT } from '../play/openScene';
 import type { PlayRequest } from '../play/openPlay';
 import type { CataloguePageState } from './CatalogueList';
@@ -103,6 +103,68 @@ describe('first page', () => {
     expect(r.zip).toBe('http://cdn.test/content/digit/1000/1000.zip');
     expect(r.coverUrl).toBe('http://cdn.test/content/digit/1000/cover.png');
     expect(r.areaPath.endsWith('digit/file/1000/img.are')).toBe(true);
+  });
+});
+
+describe('window width', () => {
+  const columnsOf = (s: CataloguePageState): number => new Set(s.cells.map((c) => c.box.x)).size;
+
+  // The frame is the canvas in CSS pixels; a landscape window gives the catalogue its whole width at
+  // the phone column's scale (800 px high: 0.5 px a unit, 2560 units across 1280 px).
+  it.each([
+    { frame: [360, 800], digit: 2, creative: 1 },
+    { frame: [1280, 800], digit: 7, creative: 3 },
+    { frame: [1920, 1080], digit: 7, creative: 3 },
+  ])('a $frame.0 × $frame.1 frame: $digit digit columns, $creative creative', async (c) => {
+    kit = startKit(catalogue(() => 45));
+    view.setFrameSize(c.frame[0]!, c.frame[1]!);
+    await loadMain(kit);
+    const creative = mainView().creativeImageList!.testState();
+    expect(columnsOf(creative)).toBe(c.creative);
+    await chooseTab(1);
+    const digit = digitState();
+    expect(columnsOf(digit)).toBe(c.digit);
+    // Cells keep the phone's size on screen, with equal gaps at both edges.
+    const first = digit.cells[0]!;
+    const last = digit.cells[c.digit - 1]!;
+    expect(first.box.width).toBeCloseTo((300 * c.frame[1]!) / 1600, 5);
+    expect(first.box.x).toBeCloseTo(c.frame[0]! - (last.box.x + last.box.width), 5);
+  });
+});
+
+describe('a window that changes its width', () => {
+  it('lays the catalogue out again for the new width, on the same tab, with the same rows', async () => {
+    kit = startKit(catalogue(() => 45));
+    view.setFrameSize(1280, 800);
+    await loadMain(kit);
+    await chooseTab(1);
+    const before = mainView();
+    expect(digitState().columns).toBe(7);
+    const ids = digitState().ids;
+    // 1920 px at 0.5 px a unit: 3840 units, ten columns of 360.
+    view.setFrameSize(1920, 800);
+    kit.driver.step(100);
+    view.setFrameSize(1920, 800);
+    await kit.flush(4);
+    kit.driver.step(400);
+    await kit.flush(6);
+    kit.driver.step(600);
+    await kit.flush(2);
+    expect(mainView()).not.toBe(before);
+    expect(mainView().currentPage()).toBe('digit');
+    expect(digitState().columns).toBe(10);
+    expect(digitState().ids).toEqual(ids);
+  });
+
+  it('a phone whose height changes keeps its view', async () => {
+    kit = startKit();
+    view.setFrameSize(360, 800);
+    await loadMain(kit);
+    const before = mainView();
+    view.setFrameSize(360, 700);
+    kit.driver.step(400);
+    await kit.flush(2);
+    expect(mainView()).toBe(before);
   });
 });
 

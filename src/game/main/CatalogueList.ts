@@ -12,6 +12,9 @@ import type { LoadView } from '../widget/LoadView';
 import type { TabLayout } from '../widget/TabLayout';
 import type { TableView } from '../widget/TableView';
 import { CatalogueItem } from './CatalogueItem';
+import type { CellMarksShown } from './CellMarks';
+import { NewPictures } from './NewPictures';
+import { OfflinePictures } from './OfflinePictures';
 import { cssBoxOf, overlaps, type CssBox } from './pageBoxes';
 import {
   parseCategories,
@@ -43,6 +46,8 @@ export interface VisibleCell {
   box: CssBox;
   /** The picture is on the cell (not the placeholder). */
   drawn: boolean;
+  /** Where the picture stands, and whether it opens offline, as the cell's marks show. */
+  marks: CellMarksShown | null;
 }
 
 export interface CataloguePageState {
@@ -50,6 +55,8 @@ export interface CataloguePageState {
   tabs: string[];
   ids: Identified['id'][];
   cells: VisibleCell[];
+  /** Columns of the grid. */
+  columns: number;
 }
 
 /**
@@ -103,8 +110,14 @@ export abstract class CatalogueList<R extends Identified> extends Component {
     this.tableView?.setOnItemClickCallback(this.onItemClick, this);
   }
 
+  /**
+   * The phone's (or tablet's) columns, and as many more as a wider screen holds at the same pitch: a
+   * desktop window shows more pictures, each as large as on the phone column.
+   */
   protected columns(): number {
-    return this.family.padColumns && Utils.isPad() ? 3 : this.baseColumns();
+    const columns = this.family.padColumns && Utils.isPad() ? 3 : this.baseColumns();
+    const pitch = view.getDesignResolutionSize().width / columns;
+    return Math.max(columns, Math.floor(view.getVisibleSize().width / pitch));
   }
 
   /** Loads the categories and then the first page of the first one. */
@@ -231,6 +244,11 @@ export abstract class CatalogueList<R extends Identified> extends Component {
   /** Appends a page of records; `sent` is how many the server sent (a short page ends paging). */
   addTableViewItems(records: R[], sent = records.length): void {
     this.rows().push(...records);
+    NewPictures.remember(
+      this.family.mode,
+      records.map((r) => r.id),
+    );
+    this.refreshOfflineMarks();
     const grid = this.tableView;
     if (!grid) return;
     if (!grid.node.active) grid.node.active = true;
@@ -262,9 +280,23 @@ export abstract class CatalogueList<R extends Identified> extends Component {
     this.loadListData();
   }
 
+  /** Drops the class-wide rows, for a page built anew. */
+  forgetRows(): void {
+    this.rows().length = 0;
+  }
+
   /** Redraws every shown cell (new progress images). */
   refreshList(): void {
     this.tableView?.updateAllItem();
+    this.refreshOfflineMarks();
+  }
+
+  /** Asks again which pictures the offline cache holds, then redraws the cells' marks. */
+  private refreshOfflineMarks(): void {
+    void OfflinePictures.refresh().then((changed) => {
+      if (!changed || !this.node.isValid) return;
+      for (const cell of this.tableView?.items ?? []) cell.getComponent(CatalogueItem)?.showMarks();
+    });
   }
 
   /** Redraws the cell of the first record with this id; whether such a record is loaded. */
@@ -296,8 +328,10 @@ export abstract class CatalogueList<R extends Identified> extends Component {
         const record = item ? rows[item.itemID] : undefined;
         if (!cell.activeInHierarchy || cell.worldOpacity === 0 || !record) continue;
         const box = cssBoxOf(cell);
-        const drawn = item instanceof CatalogueItem && item.isPictureShown();
-        if (overlaps(box, viewBox) && overlaps(box, screen)) cells.push({ id: record.id, box, drawn });
+        const cellItem = item instanceof CatalogueItem ? item : null;
+        const drawn = !!cellItem?.isPictureShown();
+        const marks = cellItem?.marksShown() ?? null;
+        if (overlaps(box, viewBox) && overlaps(box, screen)) cells.push({ id: record.id, box, drawn, marks });
       }
     }
     return {
@@ -305,6 +339,7 @@ export abstract class CatalogueList<R extends Identified> extends Component {
       tabs: (this.tabItems ?? []).map((t) => t.name),
       ids: rows.map((r) => r.id),
       cells,
+      columns: grid?.numColumns ?? 0,
     };
   }
 

@@ -9,6 +9,7 @@ const KIND: CatalogueCellKind<CreativeRecord> = {
   coverOf: (r) => r.cover,
   grayCover: false,
   sizeOption: undefined,
+  contentOf: (r) => ({ url: r.zip, files: [r.outline, r.example, r.divide] }),
 };
 
 /** A creative catalogue cell: `spriteWidth` × `spriteHeight`. */

@@ -1,4 +1,5 @@
 import type { Sprite } from '../../engine';
+import { digitPackageFiles } from '../digit/DigitDraw';
 import type { DigitImageDetail } from '../digit/DigitImageDetail';
 import type { ImageSize } from '../utils/ImageLoader';
 import { CatalogueItem, type CatalogueCellKind } from './CatalogueItem';
@@ -9,6 +10,7 @@ const KIND: CatalogueCellKind<DigitImageDetail> = {
   coverOf: (r) => r.coverUrl,
   grayCover: false,
   sizeOption: undefined,
+  contentOf: (r) => ({ url: r.zip, files: digitPackageFiles(r) }),
 };
 
 /** A digit catalogue cell: `imageWidth` × `imageWidth`. */

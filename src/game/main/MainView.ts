@@ -30,12 +30,15 @@ import {
 } from './mainTabs';
 import type { MyWorksPage, ReportedRecord } from './MyWorksPage';
 import type { PixelImageList } from './PixelImageList';
+import { CatalogueProgress } from './CatalogueProgress';
 import type { PictureId } from './pictureRecords';
 
 export const QUIT_TITLE = '提示';
 export const QUIT_MESSAGE = '是否要退出游戏？';
 /** Seconds the pages slide when a tab is chosen. */
 export const PAGE_SLIDE_TIME = 0.5;
+/** Seconds a window must keep its new width before the view is laid out again (a drag resizes often). */
+export const RELAYOUT_DELAY = 0.3;
 
 /**
  * The persistent main view: the bottom tabs over the catalogue pages and my works, kept for the whole
@@ -55,6 +58,8 @@ export class MainView extends Component {
   quitDialog: Dialog | null = null;
 
   private dropTestState: (() => void) | null = null;
+  /** The visible width the view was laid out in. */
+  private laidOutWidth = 0;
 
   /** The main view of the running scene, or null when the main scene was never loaded. */
   static find(): MainView | null {
@@ -69,6 +74,8 @@ export class MainView extends Component {
 
   onLoad(): void {
     director.addPersistRootNode(this.node);
+    this.laidOutWidth = view.getVisibleSize().width;
+    view.on('resize', this.onViewResize, this);
     this.fitWindow();
     if (this.bottomToggle) this.bottomToggle.selectedChangedCallback = (i) => this.onTabSelected(i);
     if (this.variant().setsOpacity) this.showOnly(0);
@@ -85,6 +92,28 @@ export class MainView extends Component {
 
   onDestroy(): void {
     this.dropTestState?.();
+    view.off('resize', this.onViewResize, this);
+  }
+
+  private onViewResize(): void {
+    this.unschedule(this.relayoutForWidth);
+    this.scheduleOnce(this.relayoutForWidth, RELAYOUT_DELAY);
+  }
+
+  /**
+   * A desktop window that took another width while the catalogue shows: the main scene is built
+   * again with a new view for that width, on the same tab. A phone's width never changes in design
+   * units, so only wide layouts come here.
+   */
+  private relayoutForWidth(): void {
+    const scene = director.getScene();
+    if (!scene || !view.isWideLayout() || !this.node.activeInHierarchy) return;
+    if (Math.abs(view.getVisibleSize().width - this.laidOutWidth) < 1) return;
+    const tab = this.currentIndex();
+    // The rows are class-wide: the new pages load them again.
+    for (const list of [this.digitDrawList, this.pixelImageList, this.creativeImageList]) list?.forgetRows();
+    director.removePersistRootNode(this.node);
+    director.loadScene(scene.name, () => MainView.find()?.bottomToggle?.selectIndex(tab));
   }
 
   /** The page view as high as the window less the bottom tabs and the top bar, below the top bar. */
@@ -168,6 +197,8 @@ export class MainView extends Component {
   ): void {
     if (!record) return;
     this.forgetProgressImage('digit', record.id);
+    if (deleted) CatalogueProgress.remove('digit', record.id);
+    else CatalogueProgress.save('digit', record.id, filledCount, areaCount);
     this.digitDrawList?.updateItem(record.id);
     if (deleted) this.me?.deleteDigitHistory(record.id);
     else this.me?.addDigitHistory(record, promptCount, areaCount, filledCount);
@@ -182,6 +213,8 @@ export class MainView extends Component {
   ): void {
     if (!record) return;
     this.forgetProgressImage('pixel', record.id);
+    if (deleted) CatalogueProgress.remove('pixel', record.id);
+    else CatalogueProgress.save('pixel', record.id, filledCount, cellCount);
     this.pixelImageList?.updateItem(record.id);
     if (deleted) this.me?.deletePixelHistory(record.id);
     else this.me?.addPixelHistory(record, bucketCount, cellCount, filledCount);
@@ -195,6 +228,8 @@ export class MainView extends Component {
   ): void {
     if (!record) return;
     this.forgetProgressImage('creative', record.id);
+    // Creative pictures have no fixed end: the cell says started, without a figure.
+    CatalogueProgress.save('creative', record.id, historyCount, 0);
     this.creativeImageList?.updateItem(record.id);
     this.me?.addCreativeHistory(record, areaCount, historyCount);
   }
@@ -214,6 +249,8 @@ export class MainView extends Component {
   deleteCreativeHistory(imageId: PictureId | null | undefined): void {
     if (imageId === null || imageId === undefined) return;
     this.forgetProgressImage('creative', imageId);
+    CatalogueProgress.remove('creative', imageId);
+    this.creativeImageList?.updateItem(imageId);
     this.me?.deleteCreativeHistory(imageId);
   }
 

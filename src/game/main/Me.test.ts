@@ -18,6 +18,7 @@ import { HistoryList } from '../history/HistoryList';
 import { sectionCells } from '../history/meLayout';
 import { FileUtils } from '../utils/FileUtils';
 import { Utils } from '../utils/Utils';
+import { CatalogueProgress, type Progress } from './CatalogueProgress';
 import { HistoryItem } from './HistoryItem';
 import { MainView } from './MainView';
 import { DIGIT_EMPTY_TEXT, type Me, type MeState } from './Me';
@@ -56,6 +57,26 @@ describe('full load', () => {
     // Three cells on a 720-wide page: the fourth pixel work is not shown here.
     expect(ids(sectionCells(page(me), 'pixel'))).toEqual([31, 32, 33]);
     expect(me.creativeEmptyNode!.active).toBe(false);
+  });
+
+  it('gives the catalogue the progress of works this device has not reported, and keeps its own', async () => {
+    kit.t.host.storage.setItem('catalogue_progress_digit_12', '3/40');
+    await openMe({
+      digit: [
+        { id: 11, historyLength: 10, totalLength: 40 },
+        { id: 12, historyLength: 20, totalLength: 40 },
+        { id: 13, historyLength: 0, totalLength: 40 },
+      ],
+      creative: [{ id: 21, historyLength: 7, totalLength: 30 }],
+    });
+    const progress = (mode: 'digit' | 'creative', id: number): Progress | null =>
+      CatalogueProgress.read(mode, id);
+    expect([progress('digit', 11), progress('digit', 12), progress('digit', 13)]).toEqual([
+      { filled: 10, total: 40 },
+      { filled: 3, total: 40 },
+      null,
+    ]);
+    expect(progress('creative', 21)).toEqual({ filled: 7, total: 0 });
   });
 
   it('completes digit and creative records with the base URL of their list', async () => {

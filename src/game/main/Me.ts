@@ -16,6 +16,7 @@ import { Http } from '../utils/Http';
 import { ServerApi } from '../utils/ServerApi';
 import { Utils } from '../utils/Utils';
 import type { LoadView } from '../widget/LoadView';
+import { CatalogueProgress } from './CatalogueProgress';
 import { HistoryItem } from './HistoryItem';
 import { cssBoxOf, type CssBox } from './pageBoxes';
 import type { MyWorksPage, ReportedRecord } from './MyWorksPage';
@@ -225,6 +226,13 @@ export class Me extends Component implements MyWorksPage {
     this.pixelHistoryArr = h.pixel.list;
     this.baseDigitUrl = h.digit.baseUrl ?? this.baseDigitUrl;
     this.baseCreativeUrl = h.creative.baseUrl ?? this.baseCreativeUrl;
+    // The catalogue's marks learn of works this device has not reported (shown at the next redraw).
+    for (const [mode, list] of [
+      ['digit', h.digit.list],
+      ['creative', h.creative.list],
+      ['pixel', h.pixel.list],
+    ] as const)
+      for (const r of list) CatalogueProgress.adopt(mode, r.id, r.historyLength, r.totalLength);
     this.loadView?.hiddenAll();
     if (this.historyNode) this.historyNode.active = true;
     this.drawAll();

@@ -1,4 +1,5 @@
 import type { Sprite } from '../../engine';
+import { Http } from '../utils/Http';
 import { SIZE_OPTION_PIXEL, type ImageSize } from '../utils/ImageLoader';
 import { CatalogueItem, type CatalogueCellKind } from './CatalogueItem';
 import { PixelImageList } from './PixelImageList';
@@ -10,6 +11,11 @@ const KIND: CatalogueCellKind<PixelRecord> = {
   // Pictures never played appear in gray.
   grayCover: true,
   sizeOption: SIZE_OPTION_PIXEL,
+  // The pixel picture opens from the download cache.
+  contentOf: (r) =>
+    typeof r.imgUrl === 'string'
+      ? { url: r.imgUrl, files: [Http.getFileCachePath(r.imgUrl)] }
+      : { url: undefined, files: [] },
 };
 
 const SIDE = 250;

@@ -14,6 +14,8 @@ import {
 } from '../../engine';
 import { DEFAULT_PICTURE } from '../base/App';
 import { createImage, fillShape, roundRect } from '../widget/rgbaDrawing';
+import { drawPicturePlaceholder } from './cellMarkImages';
+import { buildCellMarks } from './cellMarksLayout';
 import { registerWidgetImages, WHITE_PIXEL } from '../widget/images';
 import { buildLoadView } from '../widget/loadViewLayout';
 import { LoadView } from '../widget/LoadView';
@@ -21,6 +23,7 @@ import { TabLayout } from '../widget/TabLayout';
 import { TableView } from '../widget/TableView';
 import { rgb, spriteNode } from '../widget/widgetNodes';
 import type { CatalogueList } from './CatalogueList';
+import { CellMarks } from './CellMarks';
 import { CreativeImageItem } from './CreativeImageItem';
 import { CreativeImageList } from './CreativeImageList';
 import { DigitDrawList } from './DigitDrawList';
@@ -73,11 +76,7 @@ export function buildGameBoxButton(owner: Node, handler: ComponentClass): Node {
 /** The placeholder every catalogue and history cell shows while its picture loads. */
 export function registerDefaultPicture(): void {
   if (resources.has(DEFAULT_PICTURE)) return;
-  resources.registerImage(DEFAULT_PICTURE, () => {
-    const img = createImage(64, 64);
-    fillShape(img, roundRect(0, 0, 64, 64, 10), () => [238, 238, 238, 255]);
-    return img;
-  });
+  resources.registerImage(DEFAULT_PICTURE, drawPicturePlaceholder);
 }
 
 /** A catalogue page of `width` × `height`, named "<kind>_page", with its list component wired. */
@@ -198,11 +197,19 @@ export function buildCell(kind: CatalogueKind): Node {
     c.sprite = sprite;
     cell.setContentSize(c.spriteWidth, c.spriteHeight);
     icon.setContentSize(c.spriteWidth, c.spriteHeight);
+    c.marks = addMarks(cell, c.spriteWidth, c.spriteHeight);
   } else {
     const c = kind === 'digit' ? cell.addComponent(DigitImageItem) : cell.addComponent(PixelImageItem);
     c.iconSprite = sprite;
     cell.setContentSize(GRID_CELL, GRID_CELL);
     icon.setContentSize(250, 250);
+    c.marks = addMarks(cell, 250, 250);
   }
   return cell;
+}
+
+function addMarks(cell: Node, width: number, height: number): CellMarks | null {
+  const marks = buildCellMarks(width, height);
+  cell.addChild(marks);
+  return marks.getComponent(CellMarks);
 }

@@ -65,8 +65,9 @@ export function buildMainScene(scene: SceneNode): void {
 
 /** Registers the main scene under "main" and, for the creative build, "main2". */
 export function registerMainScenes(): void {
-  director.registerScene(ConstantsConfig.MAIN_SCENE, buildMainScene);
-  director.registerScene(MAIN2_SCENE, buildMainScene);
+  // The catalogue takes the whole width of a desktop window (more columns, not a phone column).
+  director.registerScene(ConstantsConfig.MAIN_SCENE, buildMainScene, { wideLayout: true });
+  director.registerScene(MAIN2_SCENE, buildMainScene, { wideLayout: true });
   director.registerScene(BYE_SCENE, buildByeScene);
   // The play scenes report their pictures to the kept main view.
   setMainViewLookup(() => MainView.find());

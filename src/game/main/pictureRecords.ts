@@ -26,6 +26,8 @@ export interface PictureRecord {
   totalLength?: number;
   historyLength?: number;
   promptCount?: number;
+  /** A finished screen recording of this visit (ByteDance, Kuaishou); its completion screen shares it. */
+  videoPath?: string;
   [field: string]: unknown;
 }
 

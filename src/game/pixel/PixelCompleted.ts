@@ -5,12 +5,17 @@ import { App } from '../base/App';
 import { ConstantsConfig } from '../base/ConstantsConfig';
 import { Platform } from '../base/Enum';
 import { CompletionActions } from '../play/CompletionActions';
+import type { CompletionCelebration } from '../play/CompletionCelebration';
+import { spreadRow } from '../play/completionLayout';
 import { fitPicture } from '../play/completionRules';
+import { registerCompletionState } from '../play/completionState';
 import { openPlay } from '../play/openPlay';
+import { ReplayPace } from '../play/ReplayPace';
 import { FileUtils } from '../utils/FileUtils';
 import { Utils } from '../utils/Utils';
 import { getPixelMainView, type PixelImageRecord } from './pixelParts';
-import { pixelImageKey, pixelMagicMandCountKey } from './pixelKeys';
+import { isPixelFinishedHere, pixelImageKey, pixelMagicMandCountKey } from './pixelKeys';
+import { PIXEL_LIST } from './findPixelRecord';
 import type { PixelFillImage } from './PixelFillImage';
 import {
   blockUpscale,
@@ -31,7 +36,7 @@ export function pixelSavePath(id: number | string): string {
 
 /**
  * The screen over the scene when a picture is finished or saved: the painting replayed cell by cell
- * (one per frame) on the faded picture, and the shared actions (delete, start again, save, share).
+ * on the faded picture in a few seconds, and the shared actions (delete, start again, save, share).
  */
 export class PixelCompleted extends Component {
   fillImage: PixelFillImage | null = null;
@@ -41,6 +46,10 @@ export class PixelCompleted extends Component {
   shareBgNode: Node | null = null;
   saveSpriteNode: Node | null = null;
   shareSpriteNode: Node | null = null;
+  titleNode: Node | null = null;
+  playNode: Node | null = null;
+  nextNode: Node | null = null;
+  celebration: CompletionCelebration | null = null;
 
   imageData: PixelImageRecord | null = null;
   pixelData: Uint8Array | null = null;
@@ -53,7 +62,12 @@ export class PixelCompleted extends Component {
   /** Replay steps shown so far. */
   playIndex = 0;
 
-  readonly actions = new CompletionActions(() => this.shareDialogNode);
+  readonly actions = new CompletionActions(
+    () => this.shareDialogNode,
+    () => this.nextNode,
+  );
+  private pace: ReplayPace | null = null;
+  private unregisterState: (() => void) | null = null;
 
   get isDeleteing(): boolean {
     return this.actions.isDeleteing;
@@ -68,16 +82,32 @@ export class PixelCompleted extends Component {
     const share = this.shareSpriteNode;
     if (save) save.active = Utils.isSupportSaveImageToAlbum() && App.PLATFORM !== Platform.KUAISHOU;
     if (share) share.active = Utils.isSupportShare();
-    if (save && share && save.active !== share.active) (save.active ? save : share).x = 0;
+    spreadRow([this.playNode, save, share], 220);
     this.shareLayerNode?.on('touchend', () => this.actions.closeShareDialog(), this);
     this.shareBgNode?.on('touchend', () => {}, this);
+    this.unregisterState = registerCompletionState({
+      mode: 'pixel',
+      shown: () => this.node.activeInHierarchy,
+      picture: () => this.fillImage?.node ?? null,
+      actions: this.actions,
+      celebration: () => this.celebration,
+      replay: () => ({ playing: this.isPlaying, step: this.playIndex, steps: this.orderWorksArr.length }),
+    });
   }
 
   start(): void {
     this.actions.showAds(this);
   }
 
-  show(record: PixelImageRecord, data: Uint8Array, works: WorksMap, width: number, height: number): void {
+  /** `completed` false: shown by the save button on unfinished work, without the celebration. */
+  show(
+    record: PixelImageRecord,
+    data: Uint8Array,
+    works: WorksMap,
+    width: number,
+    height: number,
+    completed = true,
+  ): void {
     this.imageData = record;
     this.pixelData = data;
     this.worksMap = works;
@@ -91,14 +121,43 @@ export class PixelCompleted extends Component {
       localKeys: [pixelImageKey(record.id), pixelMagicMandCountKey(record.id)],
       savePath: () => pixelSavePath(record.id),
       sharePath: () => pixelSavePath(record.id),
+      clip: () => record.videoPath,
       onDeleted: () => this.stopPlay(),
       leave: () => this.toMain(),
       restart: () => this.restart(),
       reopen: () => {},
+      next: completed
+        ? {
+            source: PIXEL_LIST,
+            albumId: record.albumId ?? 0,
+            currentId: record.id,
+            isFinished: (entry) => isPixelFinishedHere(getHost().storage, entry.id),
+          }
+        : undefined,
     });
     this.node.active = true;
     this.orderWorksArr = orderWorksPoints(works);
-    this.playHistory();
+    if (completed) this.celebrate();
+    else this.playHistory();
+  }
+
+  /** The picture as painted grows in with the burst; its replay follows when the celebration is over. */
+  private celebrate(): void {
+    const image = this.fillImage;
+    if (!image || !this.pixelData || !this.celebration) return this.playHistory();
+    image.rebuildPixelData(this.pixelData, this.imageWidth, this.imageHeight);
+    this.fitImage(image);
+    this.celebration.play(image.node, this.titleNode, () => this.playHistory());
+  }
+
+  private fitImage(image: PixelFillImage): void {
+    const box = fitPicture(
+      image.node.width || 640,
+      image.node.height || 640,
+      this.imageWidth,
+      this.imageHeight,
+    );
+    image.refreshImageWithSize(box.width, box.height);
   }
 
   /** "播放": the replay from the faded picture again; ignored while one runs. */
@@ -108,27 +167,24 @@ export class PixelCompleted extends Component {
     if (image) {
       image.rebuildPixelData(this.pixelData, this.imageWidth, this.imageHeight);
       image.turnBlackAndWhite();
-      const box = fitPicture(
-        image.node.width || 640,
-        image.node.height || 640,
-        this.imageWidth,
-        this.imageHeight,
-      );
-      image.refreshImageWithSize(box.width, box.height);
+      this.fitImage(image);
     }
     this.playIndex = 0;
+    this.pace = new ReplayPace(this.orderWorksArr.length);
     this.isPlaying = this.orderWorksArr.length > 0;
   }
 
-  update(): void {
-    if (!this.isPlaying) return;
-    const point = this.orderWorksArr[this.playIndex];
+  /** The points due by now (a few seconds for the whole history, whatever its length), then one redraw. */
+  update(dt: number): void {
+    const pace = this.pace;
+    if (!this.isPlaying || !pace) return;
     const image = this.fillImage;
-    if (point && image?.pixelData) {
-      replayPoint(image.pixelData, point);
-      image.refreshImage();
+    const n = pace.advance(dt);
+    for (let i = 0; i < n; i++) {
+      const point = this.orderWorksArr[this.playIndex++];
+      if (point && image?.pixelData) replayPoint(image.pixelData, point);
     }
-    this.playIndex++;
+    if (n > 0) image?.refreshImage();
     if (this.playIndex >= this.orderWorksArr.length) this.isPlaying = false;
   }
 
@@ -173,6 +229,7 @@ export class PixelCompleted extends Component {
   }
 
   onDestroy(): void {
+    this.unregisterState?.();
     this.stopPlay();
     this.pixelData = null;
     this.worksMap = null;

@@ -25,6 +25,7 @@ import { currentPlay, takePlayRequest, type PlayRequest } from '../play/openPlay
 import { pickHistory } from '../play/pickHistory';
 import { saveProgress, uploadHistory, type ProgressSave } from '../play/saveProgress';
 import { saveWhenHidden } from '../play/saveOnHide';
+import { requestHistoryDetail } from '../utils/historyDetail';
 import { ADUtils } from '../utils/ADUtils';
 import { Http } from '../utils/Http';
 import { RecordUtils } from '../utils/RecordUtils';
@@ -52,8 +53,11 @@ import {
   rightFillCount,
   worksOrEmpty,
 } from './pixelLoading';
+import { RecordVideo } from '../video/RecordVideo';
 import { makeNumberTileSet, numberTiles } from './pixelNumberTiles';
 import { ONE_PIXEL } from './pixelSearch';
+import { onHatchStripe } from '../widget/hatchPattern';
+import { Motion } from '../utils/Motion';
 import { PixelTools, type ToolButtons } from './PixelTools';
 import { PixelTouchHandler } from './PixelTouchHandler';
 import { PreviewNode } from './PreviewNode';
@@ -66,6 +70,9 @@ export const DIALOG_TITLE = '提示';
 /** The bar moves on this long after the selected color is complete. */
 const NEXT_COLOR_MS = 800;
 const HIGHLIGHT = { r: 127, g: 127, b: 127 };
+/** Every third diagonal of the highlighted cells is lighter: a pattern as well as a tint. */
+const HIGHLIGHT_STRIPE = { r: 168, g: 168, b: 168 };
+const STRIPE_PERIOD = 3;
 const BANNER_ROOM = 200;
 
 /**
@@ -162,6 +169,7 @@ export class PixelDraw extends Component {
     this.picture = null;
     this.painter = null;
     ADUtils.hiddenBannerAD();
+    RecordVideo.getRecordVideo().endPlay(this.record);
     if (App.PLATFORM === Platform.OPPO) audioEngine.stopMusic();
   }
 
@@ -173,13 +181,9 @@ export class PixelDraw extends Component {
     const local = readLocalWork(storage, record.id, ADUtils.isSupportVideoAD());
     this.worksMap = worksOrEmpty(local.works);
     this.magicMandCount = local.magicMandCount;
-    Http.request({
-      url: ConstantsConfig.baseUrl + ServerApi.PIXEL_HISTORY_GET_DETAIL,
-      data: { imageId: record.id, length: rightFillCount(local.works) },
-      cacheMode: Http.CACHE_NONE,
-      success: (text) => this.historyAnswered(text, local.works),
-      fail: () => this.historyAnswered(null, local.works),
-    });
+    requestHistoryDetail(ServerApi.PIXEL_HISTORY_GET_DETAIL, record.id, rightFillCount(local.works), (text) =>
+      this.historyAnswered(text, local.works),
+    );
     ADUtils.showInterstitialAd();
   }
 
@@ -337,6 +341,10 @@ export class PixelDraw extends Component {
     bar.initBottomUI(entries, () => {
       if (this.leaving) return;
       bar.setItemSelectedChangedCallback((index) => this.onBottomItemSelectChanged(index));
+      bar.setItemLongPressCallback((index) => {
+        bar.setSelectedItem(index, true);
+        this.tools.toNearestCell(index);
+      });
       p.colorData.forEach((c, i) => bar.setItemProgress(i, p.getColorProgress(c.color), false));
       bar.selectedNextItem();
       if (p.checkCompleted()) this.showCompletedNode();
@@ -351,6 +359,7 @@ export class PixelDraw extends Component {
     if (this.saveNode) this.saveNode.active = (this.picture?.completeCount ?? 0) > 0;
     this.startTime = Utils.getTimestamp();
     ADUtils.showBannerAD();
+    if (this.record) RecordVideo.getRecordVideo().showForPlay(this.record);
     this.scheduleOnce(() => {
       const storage = getHost().storage;
       if (this.leaving || storage.getItem(TEACH_PIXEL_KEY)) return;
@@ -375,20 +384,27 @@ export class PixelDraw extends Component {
       if (!painter || this.leaving) return;
       const { previous, cells } = painter.selectColor(index);
       for (const b of previous) tips?.setPixelAlpha0(b.posIdx);
-      for (const b of cells) tips?.setPixelColor(b.posIdx, HIGHLIGHT, false);
+      for (const b of cells) {
+        const [x, y] = painter.picture.idxToPos(b.posIdx);
+        const shade = onHatchStripe(x, y, STRIPE_PERIOD, 1) ? HIGHLIGHT_STRIPE : HIGHLIGHT;
+        tips?.setPixelColor(b.posIdx, shade, false);
+      }
       tips?.refreshImageWithSize(this.imageWidth * ONE_PIXEL, this.imageHeight * ONE_PIXEL);
       this.loupeNode?.setSpriteFrame(tips, null);
       const node = tips?.node;
       if (node) {
         Tween.stopAllByTarget(node);
-        tween(node)
-          .delay(0.1)
-          .set({ opacity: 255 })
-          .delay(0.1)
-          .set({ opacity: 0 })
-          .delay(0.1)
-          .set({ opacity: 255 })
-          .start();
+        // The highlight flashes on, off and on; a player who asked for less motion gets it on at once.
+        if (Motion.reduced) node.opacity = 255;
+        else
+          tween(node)
+            .delay(0.1)
+            .set({ opacity: 255 })
+            .delay(0.1)
+            .set({ opacity: 0 })
+            .delay(0.1)
+            .set({ opacity: 255 })
+            .start();
       }
     }, 0);
   }
@@ -513,7 +529,14 @@ export class PixelDraw extends Component {
       this.previewNode?.node,
     ])
       if (n) n.active = false;
-    this.completedNode?.show(record, p.pixelData, p.worksMap, p.imageWidth, p.imageHeight);
+    this.completedNode?.show(
+      record,
+      p.pixelData,
+      p.worksMap,
+      p.imageWidth,
+      p.imageHeight,
+      p.checkCompleted(),
+    );
   }
 
   /** Zoomed out: the gray picture with the fills; zoomed in: the highlight, the numbers and the fills. */

@@ -293,6 +293,23 @@ describe('hint', () => {
     expect(p.hintCell(() => 0)).toBeNull();
   });
 
+  it.each([
+    ['none skipped: the first', [], 0, 0],
+    ['the first skipped: the pick runs over the other three', [0], 0, 1],
+    ['the first skipped: 0.999 still the last', [0], 0.999, 3],
+    ['all but the third skipped: the third, whatever the random', [0, 1, 3], 0.999, 2],
+    ['all skipped (each seen and in view): one of them again', [0, 1, 2, 3], 0.5, 2],
+  ])('leaves out the cells it is told to skip while others are open: %s', (_case, skipped, random, x) => {
+    const p = painterOf(['RRRR'], RED);
+    const skip = new Set<number>(skipped);
+    expect(
+      p.hintCell(
+        () => random,
+        (cx) => skip.has(cx),
+      ),
+    ).toEqual([x, 0]);
+  });
+
   it('picks each open cell with the same chance', () => {
     const p = painterOf(['RRRR'], RED);
     const hits = [0, 0.25, 0.5, 0.75, 0.999].map((r) => p.hintCell(() => r)?.[0]);

@@ -197,14 +197,19 @@ export class PixelPainter {
     );
   }
 
-  /** The cell a hint goes to: one of the selected color's cells not filled right, each as likely; null when none. */
-  hintCell(random: () => number): [number, number] | null {
+  /**
+   * The cell a hint goes to: one of the selected color's cells not filled right, each as likely, leaving
+   * out those `skip` names (shown before and still in view) while any other is left; null when none.
+   */
+  hintCell(random: () => number, skip?: (x: number, y: number) => boolean): [number, number] | null {
     const key = this.curColorKey;
     if (key === undefined) return null;
     const progress = this.picture.colorProgressMap.get(key);
     if (!progress || progress.complete >= progress.total) return null;
     const open = this.picture.findUnFillColorByColorKey(key);
-    const pick = open[Math.min(open.length - 1, Math.floor(random() * open.length))];
+    const fresh = skip ? open.filter((b) => !skip(...this.picture.idxToPos(b.posIdx))) : open;
+    const from = fresh.length > 0 ? fresh : open;
+    const pick = from[Math.min(from.length - 1, Math.floor(random() * from.length))];
     return pick ? this.picture.idxToPos(pick.posIdx) : null;
   }
 

@@ -29,6 +29,8 @@ export interface PixelState {
   bucketArmed: boolean;
   eraser: boolean;
   completedShown: boolean;
+  /** The cell the last hint showed ([column, row] from the top-left), and whether its ring shows. */
+  hint: { cell: [number, number]; ringShown: boolean } | null;
 }
 
 function cssBox(node: Node): CssBox {
@@ -60,6 +62,7 @@ export function readPixelState(draw: PixelDraw): PixelState {
     bucketArmed: painter?.magicMandState ?? false,
     eraser: draw.tools.eraserState,
     completedShown: draw.completedNode?.node.activeInHierarchy ?? false,
+    hint: draw.tools.hinted ? { cell: draw.tools.hinted, ringShown: draw.tools.hintRingShown } : null,
   };
 }
 

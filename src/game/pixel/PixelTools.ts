@@ -1,11 +1,13 @@
-import type { Label, Sprite } from '../../engine';
+import { view, type Label, type Sprite } from '../../engine';
 import { Toast } from '../base/Toast';
 import { ADUtils } from '../utils/ADUtils';
 import { Utils } from '../utils/Utils';
+import { HintRing } from '../widget/HintRing';
 import { VideoDialog } from '../widget/VideoDialog';
 import { CLEAN, DRAW } from './PixelPainter';
 import type { PixelDraw } from './PixelDraw';
-import { hintAnchor, MAX_IMAGE_SCALE } from './pixelGeometry';
+import { cellFromCentre, hintPosition, MAX_IMAGE_SCALE } from './pixelGeometry';
+import { ONE_PIXEL } from './pixelSearch';
 import {
   BUCKET_DISABLE,
   BUCKET_OFF,
@@ -25,6 +27,8 @@ export const VIDEO_NOT_WATCHED = '视频未播放完，不能获得奖励哦';
 export const VIDEO_FAILED = '加载视频失败，请重试。';
 /** Bucket uses a watched video gives. */
 const VIDEO_REWARD = 3;
+/** The hint's ring spans this many cells. */
+const RING_CELLS = 3;
 
 /** The tool buttons' sprites and the bucket's count label, set by the scene's builder. */
 export interface ToolButtons {
@@ -39,6 +43,10 @@ export interface ToolButtons {
 export class PixelTools {
   eraserState = false;
   scaleState = false;
+  /** The cell the last hint showed (column, row from the top). */
+  hinted: [number, number] | null = null;
+  private readonly shown = new Set<string>();
+  private readonly ring = new HintRing(() => this.draw.imageNode);
 
   constructor(private readonly draw: PixelDraw) {}
 
@@ -124,16 +132,66 @@ export class PixelTools {
     draw.onScaleChange(s);
   }
 
-  /** One of the selected color's open cells, at random, brought to the screen at full zoom. */
+  /**
+   * One of the selected color's open cells, at random, brought to the screen at full zoom and ringed
+   * for a moment; not one an earlier hint showed that is still in view.
+   */
   promptClicked(): void {
     const draw = this.draw;
-    const cell = draw.painter?.hintCell(Utils.random);
+    const cell = draw.painter?.hintCell(
+      Utils.random,
+      (x, y) => this.shown.has(`${x},${y}`) && this.inView(x, y),
+    );
+    if (cell) this.showCell(...cell);
+  }
+
+  /** A long press on color `index` in the bar: its open cell nearest the view's centre, as a hint shows it. */
+  toNearestCell(index: number): void {
+    const draw = this.draw;
+    const p = draw.picture;
     const image = draw.imageNode;
-    if (!cell || !image) return;
-    const [ax, ay] = hintAnchor(cell[0], cell[1], draw.imageWidth, draw.imageHeight);
-    image.setAnchorPoint(ax, ay);
-    image.setPosition(draw.initPos.x, draw.initPos.y);
+    const color = p?.colorData[index]?.color;
+    if (!p || !image?.parent || color === undefined) return;
+    const centre = image.parent.convertToWorldSpaceAR(draw.initPos);
+    let best: [number, number] | null = null;
+    let bestD = Infinity;
+    for (const b of p.findUnFillColorByColorKey(color)) {
+      const [x, y] = p.idxToPos(b.posIdx);
+      const w = image.convertToWorldSpaceAR(cellFromCentre(x, y, draw.imageWidth, draw.imageHeight));
+      const d = (w.x - centre.x) ** 2 + (w.y - centre.y) ** 2;
+      if (d < bestD) [best, bestD] = [[x, y], d];
+    }
+    if (best) this.showCell(...best);
+  }
+
+  /** Cell (x, y) on the view's centre at full zoom, ringed for a moment. */
+  private showCell(x: number, y: number): void {
+    const draw = this.draw;
+    const image = draw.imageNode;
+    if (!image) return;
+    // The layers are centred on the anchor point: with it at the centre, the node's box is the picture.
+    image.setAnchorPoint(0.5, 0.5);
+    const at = hintPosition(x, y, draw.imageWidth, draw.imageHeight, MAX_IMAGE_SCALE, draw.initPos);
+    image.setPosition(at.x, at.y);
     this.setZoomed(true);
+    this.shown.add(`${x},${y}`);
+    this.hinted = [x, y];
+    const c = cellFromCentre(x, y, draw.imageWidth, draw.imageHeight);
+    this.ring.show(c.x, c.y, RING_CELLS * ONE_PIXEL);
+  }
+
+  /** Whether the ring of the last hint shows now. */
+  get hintRingShown(): boolean {
+    return this.ring.shown;
+  }
+
+  /** Whether the centre of cell (x, y) is on screen. */
+  private inView(x: number, y: number): boolean {
+    const image = this.draw.imageNode;
+    if (!image) return false;
+    const p = image.convertToWorldSpaceAR(cellFromCentre(x, y, this.draw.imageWidth, this.draw.imageHeight));
+    const size = view.getVisibleSize();
+    return p.x >= 0 && p.x <= size.width && p.y >= 0 && p.y <= size.height;
   }
 
   settingClicked(): void {

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { ImageView } from './pixelGeometry';
+import { toImageLocal, type ImageView } from './pixelGeometry';
 import {
+  MIN_PAINT_SCALE,
+  PAINT_ZOOM_SCALE,
   PixelTouchMachine,
   TOUCH_STATE_FILL,
   TOUCH_STATE_IDLE,
@@ -88,6 +90,47 @@ describe('PixelTouchMachine: one finger', () => {
     // The image's left edge (x − 400) is 300 units left of the area's right edge (360).
     expect(v.x - 400).toBe(360 - 300);
     expect(calls.at(-1)).toEqual(['pan', 460, 0]);
+  });
+});
+
+describe('PixelTouchMachine: cells narrower than the finger', () => {
+  // A 64-cell picture (5,120 units) fitted into a phone's 720-unit area: about 0.14, each cell 11 units
+  // on screen against the finger's 15-unit reach.
+  it.each([
+    ['64 cells fitted, 0.14', 0.14, 'zoom'],
+    ['just under the bound', MIN_PAINT_SCALE - 0.001, 'zoom'],
+    ['at the bound (the reach less than a cell)', MIN_PAINT_SCALE, 'fill'],
+    ['40 cells fitted, 0.22', 0.22, 'fill'],
+  ] as const)('a tap at %s: %s', (_name, scale, outcome) => {
+    const { m, v, calls } = harness({ scale, width: 5120, height: 5120 });
+    const before = toImageLocal(v, 60, -90);
+    m.touchStart(1, at(60, -90));
+    m.touchEnd(1, at(60, -90));
+    if (outcome === 'fill') {
+      expect(calls).toEqual([['finished'], ['fill', before.x, before.y]]);
+      return;
+    }
+    // Zoomed in about the tap, to where the numbers read, with the tapped point staying under it.
+    expect(calls.map((c) => c[0])).toEqual(['finished', 'zoom', 'pan']);
+    expect(v.scale).toBe(PAINT_ZOOM_SCALE);
+    const after = toImageLocal(v, 60, -90);
+    expect(after.x).toBeCloseTo(before.x, 6);
+    expect(after.y).toBeCloseTo(before.y, 6);
+    // Now the same tap paints.
+    m.touchStart(1, at(60, -90));
+    m.touchEnd(1, at(60, -90));
+    expect(calls.at(-1)).toEqual(['fill', after.x, after.y]);
+  });
+
+  it('a long press on cells that small does not paint: lifted, it zooms in like a tap', () => {
+    const { m, v, calls, fire } = harness({ scale: 0.14, width: 5120, height: 5120 });
+    m.touchStart(1, at(0, 0));
+    fire();
+    m.touchMove(1, at(10, 0));
+    expect(m.touchState).toBe(TOUCH_STATE_FILL);
+    m.touchEnd(1, at(10, 0));
+    expect(calls.some((c) => c[0] === 'check' || c[0] === 'fill')).toBe(false);
+    expect(v.scale).toBe(PAINT_ZOOM_SCALE);
   });
 });
 

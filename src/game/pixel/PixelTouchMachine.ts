@@ -5,6 +5,7 @@ import {
   toImageLocal,
   type ImageView,
 } from './pixelGeometry';
+import { FINGER_RADIUS, ONE_PIXEL } from './pixelSearch';
 
 export const TOUCH_STATE_IDLE = 0;
 export const TOUCH_STATE_FILL = 1;
@@ -18,6 +19,14 @@ export const LONG_PRESS_MS = 180;
 const PAN_START_SQUARED = 255;
 const MAX_TOUCHES = 3;
 export const WHEEL_SCALE_STEP = 0.0001;
+/**
+ * Below this zoom a cell on screen is narrower than the finger's reach (`FINGER_RADIUS` screen units
+ * round the touch), so a touch would paint a neighbour as readily as the cell under it: a tap zooms
+ * in about itself instead and a long press does not paint. The zoom it goes to shows a cell 40 units
+ * wide (about 22 points on a phone), numbers in full, and still a few dozen cells across.
+ */
+export const MIN_PAINT_SCALE = FINGER_RADIUS / ONE_PIXEL;
+export const PAINT_ZOOM_SCALE = 0.5;
 
 export interface Point {
   x: number;
@@ -141,8 +150,11 @@ export class PixelTouchMachine {
     this.timer.cancel();
     this.callbacks.onMoveFillFinished();
     if (this.touchState === TOUCH_STATE_FILL) {
-      const local = toImageLocal(this.view, at.x, at.y);
-      this.callbacks.onFill(local.x, local.y);
+      if (this.view.scale < MIN_PAINT_SCALE) this.zoomAbout(at, PAINT_ZOOM_SCALE);
+      else {
+        const local = toImageLocal(this.view, at.x, at.y);
+        this.callbacks.onFill(local.x, local.y);
+      }
     }
     this.touchEvents.clear();
     this.touchState = TOUCH_STATE_IDLE;
@@ -178,7 +190,7 @@ export class PixelTouchMachine {
 
   private longPress(id: number): void {
     const t = this.touchEvents.get(id);
-    if (!this.touchToggle || !t) return;
+    if (!this.touchToggle || !t || this.view.scale < MIN_PAINT_SCALE) return;
     this.curLocation = { ...t.current };
     this.lastLocation = { ...t.current };
     this.report(this.curLocation, true);
@@ -203,6 +215,19 @@ export class PixelTouchMachine {
   private report(at: Point, withScreen: boolean): void {
     const local = toImageLocal(this.view, at.x, at.y);
     this.callbacks.onMoveFillCheck(local.x, local.y, withScreen ? { ...at } : undefined);
+  }
+
+  /** Zooms to `scale` keeping the image point under `at` where it is (as far as the bounds allow). */
+  private zoomAbout(at: Point, scale: number): void {
+    const v = this.view;
+    const local = toImageLocal(v, at.x, at.y);
+    v.scale = this.clampScale(scale);
+    this.callbacks.onZoom(v.scale);
+    this.moveTo(
+      at.x - (local.x - v.anchorX * v.width) * v.scale,
+      at.y - (local.y - v.anchorY * v.height) * v.scale,
+    );
+    this.callbacks.onPan({ x: v.x, y: v.y });
   }
 
   private moveTo(x: number, y: number): void {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   fromImageLocal,
-  hintAnchor,
+  hintPosition,
   isPreviewShown,
   loupePlacement,
   minImageScale,
@@ -148,7 +148,8 @@ describe('magnifier and hint', () => {
     expect([corner.innerX, corner.innerY]).toEqual([800 * 1.01, 240 * 1.01]);
   });
 
-  it('anchors a hint at the cell’s top-left corner', () => {
-    expect(hintAnchor(3, 1, 10, 4)).toEqual([0.3, 0.75]);
+  it('puts a hinted cell on the view centre: cell (3, 1) of 10 × 4 is 1.5 cells left and 0.5 up of the middle', () => {
+    // (3.5 − 5) × 80 = −120 across, (2 − 1.5) × 80 = 40 up; at scale 2 the image moves 240 right, 80 down.
+    expect(hintPosition(3, 1, 10, 4, 2, { x: 10, y: 20 })).toEqual({ x: 250, y: -60 });
   });
 });

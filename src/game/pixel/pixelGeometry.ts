@@ -1,5 +1,7 @@
 // Geometry of the pixel scene: the zoom-dependent display, the preview thumbnail and its rectangle,
-// the limits of the image's position, the magnifier's placement and the hint's anchor.
+// the limits of the image's position, the magnifier's placement and where a hint puts the image.
+import { ONE_PIXEL } from './pixelSearch';
+import type { Point } from './PixelTouchMachine';
 
 export const DETIAL_SHOW_SCALE = 0.12;
 export const DETIAL_SHOW_ALL_SCALE = 0.25;
@@ -140,7 +142,23 @@ export function loupePlacement(
   };
 }
 
-/** The anchor that puts a cell's top-left corner (column x, row y from the top) at the node's position. */
-export function hintAnchor(x: number, y: number, imageWidth: number, imageHeight: number): [number, number] {
-  return [x / imageWidth, 1 - y / imageHeight];
+/**
+ * The centre of cell (column x, row y from the top) relative to the image's centre, in image units. The
+ * image's layers are centred on its anchor point, so this is also where the cell is from that point.
+ */
+export function cellFromCentre(x: number, y: number, imageWidth: number, imageHeight: number): Point {
+  return { x: (x + 0.5 - imageWidth / 2) * ONE_PIXEL, y: (imageHeight / 2 - y - 0.5) * ONE_PIXEL };
+}
+
+/** The image position, at `scale`, that puts cell (x, y) on `at` (the view's centre). */
+export function hintPosition(
+  x: number,
+  y: number,
+  imageWidth: number,
+  imageHeight: number,
+  scale: number,
+  at: Point,
+): Point {
+  const c = cellFromCentre(x, y, imageWidth, imageHeight);
+  return { x: at.x - c.x * scale, y: at.y - c.y * scale };
 }

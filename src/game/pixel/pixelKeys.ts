@@ -1,4 +1,5 @@
 // Local storage keys of the pixel mode and the reading of its stored switches and counts.
+import { readWorksMap } from '../../formats/worksMap';
 
 export const TEACH_PIXEL_KEY = 'teach_pixel';
 export const SHOW_PREVIEW_KEY = 'show_preview';
@@ -28,4 +29,15 @@ export function readStoredCount(text: string | null | undefined): number | undef
 /** Bucket uses of a picture never opened: one where rewarded videos can give more, else five. */
 export function defaultMagicMandCount(hasRewardedVideo: boolean): number {
   return hasRewardedVideo ? 1 : 5;
+}
+
+/** Every cell painted, by the works map kept on this device. */
+export function isPixelFinishedHere(
+  storage: { getItem(key: string): string | null },
+  id: string | number,
+): boolean {
+  const text = storage.getItem(pixelImageKey(id));
+  if (text === null) return false;
+  const works = readWorksMap(text);
+  return works.ok && works.worksMap.progress >= 1;
 }

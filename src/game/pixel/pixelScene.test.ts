@@ -11,7 +11,9 @@ import { removeScriptedAds } from '../utils/scriptedAds';
 import type { HostKind } from '../utils/testing/testHosts';
 import { BottomList } from '../widget/BottomList';
 import { LoadView } from '../widget/LoadView';
+import { smallTouchTargets } from '../widget/testing/touchTargets';
 import { PixelDraw } from './PixelDraw';
+import { cellFromCentre } from './pixelGeometry';
 import { pixelImageKey, TEACH_PIXEL_KEY } from './pixelKeys';
 import { registerPixelScene } from './pixelScene';
 import type { PixelState } from './PixelSceneState';
@@ -19,6 +21,7 @@ import { readWorksMap, writeWorksMap } from '../../formats/worksMap';
 import { PixelUtils } from '../utils/PixelUtils';
 import { saveBeforeHiding } from '../play/saveOnHide';
 import { OUTBOX_KEY } from '../utils/UploadOutbox';
+import { Utils } from '../utils/Utils';
 import { Dialog } from '../widget/Dialog';
 import { installPixelWorld, openPixelPlay, PICTURE_ID, type PixelTestWorld } from './testing/pixelTestWorld';
 
@@ -167,6 +170,70 @@ describe('the pixel scene', () => {
     await leave();
     await until(() => FileUtils.isExist(progressImagePath('pixel', PICTURE_ID)), 'the progress image');
     expect(world.server.seen('play_record/upload_record')).toHaveLength(1);
+  });
+
+  it('two hints in a row show two different open cells of the selected color, each ringed', async () => {
+    open();
+    await until(ready, 'painting');
+    vi.spyOn(Utils, 'random').mockReturnValue(0);
+    const own = state().colors[state().selectedIndex]!.cells.map((c) => c.join());
+    const seen: string[] = [];
+    for (let i = 0; i < 2; i++) {
+      draw().promptClicked();
+      driver.step(100);
+      const h = state().hint!;
+      expect(h.ringShown).toBe(true);
+      seen.push(h.cell.join());
+      // The cell, as its layers draw it, is on the view's centre (where the picture started).
+      const d = draw();
+      const cell = d.tipsFillImage!.node.convertToWorldSpaceAR(
+        cellFromCentre(...h.cell, d.imageWidth, d.imageHeight),
+      );
+      const centre = d.imageNode!.parent!.convertToWorldSpaceAR(d.initPos);
+      expect([cell.x - centre.x, cell.y - centre.y].map(Math.round)).toEqual([0, 0]);
+    }
+    expect(seen[0]).not.toBe(seen[1]);
+    for (const c of seen) expect(own).toContain(c);
+    driver.step(1500);
+    expect(state().hint!.ringShown).toBe(false);
+  });
+
+  it('a long press on a color selects it and rings its open cell nearest the centre', async () => {
+    open();
+    await until(ready, 'painting');
+    const bar = director.getScene()!.getComponentInChildren(BottomList)!;
+    const p = bar.listView!.getItemNode(bar.getCurIndex(1))!.convertToWorldSpaceAR({ x: 0, y: 0 });
+    driver.touchStart(0, p.x, p.y);
+    driver.step(600);
+    driver.touchEnd(0, p.x, p.y);
+    driver.step(100);
+    expect(state().selectedIndex).toBe(1);
+    // Picture-centre distances of color 1's cells, from the centre (3, 2) of the 6 × 4 grid.
+    const cells = state().colors[1]!.cells;
+    const dist = ([x, y]: [number, number]) => Math.hypot(x + 0.5 - 3, y + 0.5 - 2);
+    expect(state().hint).toMatchObject({ ringShown: true });
+    expect(dist(state().hint!.cell)).toBeCloseTo(Math.min(...cells.map(dist)), 6);
+  });
+
+  it('the selected color is highlighted with a stripe as well as a tint', async () => {
+    open();
+    await until(ready, 'painting');
+    driver.step(600);
+    const tips = draw().tipsFillImage!;
+    const shades = new Set(
+      state().colors[state().selectedIndex]!.cells.map(
+        ([x, y]) => tips.pixelData![4 * (y * state().width + x)],
+      ),
+    );
+    expect([...shades].sort()).toEqual([127, 168]);
+  });
+
+  it('every control of the painting view spans 44 CSS px or more on a 360-px phone', async () => {
+    open();
+    await until(ready, 'painting');
+    expect(smallTouchTargets(driver.nodeOrFail('Canvas'))).toEqual([]);
+    // It measured the controls: all of them are below a bar of 1000 units.
+    expect(smallTouchTargets(driver.nodeOrFail('Canvas'), 1000).length).toBeGreaterThanOrEqual(8);
   });
 
   it('save → reopen gives back the history, the progress image, the counters and the bucket count', async () => {

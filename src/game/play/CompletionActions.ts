@@ -9,10 +9,13 @@ import { Http } from '../utils/Http';
 import { RecordUtils } from '../utils/RecordUtils';
 import { ServerApi } from '../utils/ServerApi';
 import { Utils } from '../utils/Utils';
+import { RecordVideo } from '../video/RecordVideo';
 import { Dialog } from '../widget/Dialog';
 import { shareAction } from './completionRules';
 import { imageTypeOf, type PlayMode } from './playScenes';
 import { progressImagePath } from './progressImage';
+import { findNextPicture, type NextPictureQuery } from './nextPicture';
+import { openPlay } from './openPlay';
 import { savedImageText } from '../utils/savedImageText';
 
 export const DIALOG_TITLE = '提示';
@@ -45,6 +48,8 @@ export interface CompletionWork {
   savePath?: () => string;
   /** The file "share" sends; the progress image when absent. */
   sharePath?: () => string;
+  /** The screen recording of this visit, if one finished: "share" sends it where the host shares videos. */
+  clip?: () => string | undefined;
   /** The work is gone (a delete or a restart succeeded): stop the replay. */
   onDeleted(): void;
   /** After a delete: tell the main view and go to the main scene. */
@@ -53,6 +58,8 @@ export interface CompletionWork {
   restart(): void;
   /** "Continue": open the picture again as it is. */
   reopen(): void;
+  /** Where "下一张" looks for the next picture; absent: the button stays hidden. */
+  next?: NextPictureQuery<object>;
 }
 
 /**
@@ -65,12 +72,42 @@ export class CompletionActions {
   isReplaying = false;
   private work: CompletionWork | null = null;
   private closed = false;
+  private nextRecord: object | null = null;
 
-  /** The apps' share panel, shown by `share` there. */
-  constructor(private readonly sharePanel: () => Node | null) {}
+  /**
+   * The apps' share panel, shown by `share` there; the "下一张" button, shown once a next picture is
+   * known.
+   */
+  constructor(
+    private readonly sharePanel: () => Node | null,
+    private readonly nextButton: () => Node | null = () => null,
+  ) {}
 
   take(work: CompletionWork): void {
     this.work = work;
+    this.nextRecord = null;
+    const button = this.nextButton();
+    if (button) button.active = false;
+    const query = work.next;
+    if (!query) return;
+    findNextPicture(query, (record) => {
+      if (this.closed || this.work !== work) return;
+      this.nextRecord = record;
+      const b = this.nextButton();
+      if (b) b.active = record !== null;
+    });
+  }
+
+  /** The record "下一张" opens, once the lookup found one. */
+  get nextPicture(): object | null {
+    return this.nextRecord;
+  }
+
+  /** "下一张": the next unfinished picture of the category, opened at once. */
+  openNext(): void {
+    const w = this.work;
+    if (!w || !this.nextRecord || this.isDeleteing || this.isReplaying) return;
+    openPlay(w.mode, this.nextRecord);
   }
 
   /** A full-screen video 2 s after opening where the host has them, else an interstitial; no banner. */
@@ -126,26 +163,22 @@ export class CompletionActions {
       Toast.showText(SAVE_MISSING);
       return;
     }
-    Utils.saveImageToPhotosAlbum(
-      path,
-      () => {
-        if (this.closed) return;
-        Toast.showText(savedImageText(SAVE_OK));
-        this.sendRecord(RecordUtils.PLAY_RECORD_SAVE);
-      },
-      () => {
-        if (!this.closed) Toast.showText(SAVE_FAILED);
-      },
-    );
+    this.saveToAlbum(path, RecordUtils.PLAY_RECORD_SAVE);
   }
 
   /** "分享": by host, with the work's share file (the progress image unless it names another). */
   share(): void {
     const w = this.work;
     if (!w) return;
+    const clip = w.clip?.();
+    if (clip && RecordVideo.shareVideo(clip)) {
+      this.sendRecord(RecordUtils.PLAY_RECORD_SHARE);
+      return;
+    }
     const path = this.sharePathOf(w);
-    const sdk = hasHost() ? getHost().getSystemInfo().sdkVersion : '';
-    switch (shareAction(App.PLATFORM, sdk, FileUtils.isExist(path))) {
+    const info = hasHost() ? getHost().getSystemInfo() : null;
+    const sharesFiles = info?.platform !== 'web' || (getHost().share?.canShareImage() ?? false);
+    switch (shareAction(App.PLATFORM, info?.sdkVersion ?? '', FileUtils.isExist(path), sharesFiles)) {
       case 'share_unchecked':
         Utils.shareImage(path);
         return;
@@ -171,6 +204,9 @@ export class CompletionActions {
       case 'share_desktop':
         Utils.shareImage(path, 1);
         this.sendRecord(RecordUtils.PLAY_RECORD_SHARE);
+        return;
+      case 'download':
+        this.saveToAlbum(path, RecordUtils.PLAY_RECORD_SHARE);
         return;
     }
   }
@@ -234,6 +270,21 @@ export class CompletionActions {
         failed();
       },
     });
+  }
+
+  /** Into the album (a download in the browser): the toast says where it went; `operation` is recorded. */
+  private saveToAlbum(path: string, operation: number): void {
+    Utils.saveImageToPhotosAlbum(
+      path,
+      () => {
+        if (this.closed) return;
+        Toast.showText(savedImageText(SAVE_OK));
+        this.sendRecord(operation);
+      },
+      () => {
+        if (!this.closed) Toast.showText(SAVE_FAILED);
+      },
+    );
   }
 
   private sharePathOf(w: CompletionWork): string {

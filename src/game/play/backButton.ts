@@ -15,6 +15,7 @@ import {
   type ComponentClass,
   type EventKeyboard,
 } from '../../engine';
+import { KuaiShouAdapter } from '../widget/KuaiShouAdapter';
 import { circle, createImage, fillShape, segment, union, type RgbaImage } from '../widget/rgbaDrawing';
 
 export const IC_BACK = 'digit/ic_back';
@@ -48,6 +49,7 @@ export function buildBackButton<C extends Component>(
   w.isAlignTop = w.isAlignLeft = true;
   w.top = 40;
   w.left = 24;
+  node.addComponent(KuaiShouAdapter);
   return node;
 }
 

@@ -14,16 +14,20 @@ export type ShareAction =
   /** The apps' own panel with the friend and moments choices. */
   | 'panel'
   /** The desktop (and the browser): share on channel 1. */
-  | 'share_desktop';
+  | 'share_desktop'
+  /** A browser that cannot share files (no Web Share, or none for images): the picture is downloaded. */
+  | 'download';
 
 /** WeChat base library version from which a share card is clipped first; QQ always clips. */
 export const WECHAT_CLIP_VERSION = '2.7.0';
 export const TT_CLIP_VERSION = '1.31.0';
 
+/** `sharesFiles` is false only in a browser without Web Share for image files. */
 export function shareAction(
   platform: PlatformId,
   sdkVersion: string,
   progressImageExists: boolean,
+  sharesFiles = true,
 ): ShareAction {
   if (platform === Platform.OPPO || platform === Platform.VIVO) return 'share_unchecked';
   if (!progressImageExists) return 'missing';
@@ -42,7 +46,7 @@ export function shareAction(
     case Platform.IOS:
       return 'panel';
     default:
-      return 'share_desktop';
+      return sharesFiles ? 'share_desktop' : 'download';
   }
 }
 

@@ -5,6 +5,7 @@ import { FileUtils } from '../utils/FileUtils';
 import { RecordUtils } from '../utils/RecordUtils';
 import { ServerApi } from '../utils/ServerApi';
 import { UploadOutbox } from '../utils/UploadOutbox';
+import { WorkVersions } from '../utils/WorkVersions';
 import { Utils } from '../utils/Utils';
 import { progressDirectory, progressImagePath } from './progressImage';
 import { imageTypeOf, type PlayMode } from './playScenes';
@@ -44,13 +45,16 @@ export interface ProgressSave {
 
 /**
  * Sends the whole history through the outbox, which keeps it on the device until the server has taken
- * it (a failed upload goes again on start, reconnect, the next save and login).
+ * it (a failed upload goes again on start, reconnect, the next save and login), with the version of the
+ * stored copy it was made from (0: none), by which the server replaces or merges.
  */
 export function uploadHistory(mode: PlayMode, s: Pick<ProgressSave, 'record' | 'history' | 'upload'>): void {
-  UploadOutbox.getInstance().enqueue(UPLOAD_PATH[mode], s.record.id, {
+  const path = UPLOAD_PATH[mode];
+  UploadOutbox.getInstance().enqueue(path, s.record.id, {
     imageId: s.record.id,
     history: s.history,
     ...s.upload,
+    version: WorkVersions.of(path, s.record.id),
   });
 }
 

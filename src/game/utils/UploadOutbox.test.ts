@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { App } from '../base/App';
 import { ok, startAccountKit, stopAccountKit, type AccountKit } from '../history/testing/accountTestKit';
+import { requestHistoryDetail } from './historyDetail';
 import { OUTBOX_KEY, UploadOutbox, type OutboxStatus } from './UploadOutbox';
+import { WorkVersions } from './WorkVersions';
 
 const UPLOAD = 'digit_image_history/upload_history';
 
@@ -89,5 +91,71 @@ describe('UploadOutbox', () => {
     UploadOutbox.getInstance().flush();
     await kit.flush();
     expect(sent()).toEqual(['11:4:uid0', '11:4:uid7']);
+  });
+});
+
+describe('versions of the stored copy', () => {
+  const DETAIL = 'digit_image_history/get_detail';
+  const versioned = (imageId: number, length: number): void =>
+    UploadOutbox.getInstance().enqueue(UPLOAD, imageId, {
+      imageId,
+      history: '[]',
+      length,
+      totalLength: 9,
+      promptCount: 1,
+      version: WorkVersions.of(UPLOAD, imageId),
+    });
+  const versionsSent = (): string[] => kit.callsTo(UPLOAD).map((c) => String(c.params.get('version')));
+
+  it('takes the version of an upload stored as sent, also for the newer state waiting behind it', async () => {
+    await start();
+    WorkVersions.remember(DETAIL, 11, 4);
+    kit.routes.set(UPLOAD, () => undefined);
+    versioned(11, 1);
+    versioned(11, 2); // made on this device from the state on its way
+    await kit.flush();
+    kit.t.http.pending()[0]!.respond(200, JSON.stringify({ code: 0, data: { version: 9, merged: false } }));
+    await kit.flush();
+    expect(versionsSent()).toEqual(['4', '9']);
+    expect(WorkVersions.of(DETAIL, 11)).toBe(9);
+  });
+
+  it.each([
+    ['merged with another device’s copy', { version: 9, merged: true }],
+    ['from a server that hands out no version', {}],
+  ])('keeps the version it had when the upload was %s', async (_c, data) => {
+    await start();
+    WorkVersions.remember(DETAIL, 11, 4);
+    kit.routes.set(UPLOAD, () => undefined);
+    versioned(11, 1);
+    versioned(11, 2);
+    await kit.flush();
+    kit.t.http.pending()[0]!.respond(200, JSON.stringify({ code: 0, data }));
+    await kit.flush();
+    expect(versionsSent()).toEqual(['4', '4']);
+    expect(WorkVersions.of(DETAIL, 11)).toBe(4);
+  });
+
+  it('asks for the stored copy with its version, except while an upload of the picture waits', async () => {
+    const { server } = await start();
+    kit.routes.set(DETAIL, () => ok({ history: '[]', promptCount: 1, version: 12 }));
+    const ask = async (): Promise<unknown> => {
+      requestHistoryDetail(DETAIL, 11, 3, () => {});
+      await kit.flush();
+      return kit.callsTo(DETAIL).at(-1)!.params.get('version');
+    };
+    expect(await ask()).toBeNull(); // no copy from the server yet
+    expect(WorkVersions.of(DETAIL, 11)).toBe(12);
+    expect(await ask()).toBe('12');
+    save(11, 4); // the server is down: the upload waits
+    await kit.flush();
+    expect(await ask()).toBeNull();
+    server.up = true;
+    UploadOutbox.getInstance().flush();
+    await kit.flush();
+    kit.routes.set(DETAIL, () => ({ status: 200, body: JSON.stringify({ code: 1, msg: 'no history' }) }));
+    expect(await ask()).toBe('12');
+    // No stored copy (a restart or a delete): the next upload begins a new one.
+    expect(WorkVersions.of(DETAIL, 11)).toBe(0);
   });
 });

@@ -7,6 +7,7 @@ import type { Host } from '../../platform/Host';
 import { ConstantsConfig } from '../base/ConstantsConfig';
 import { Http } from './Http';
 import { answeredOk } from './readAnswer';
+import { WorkVersions } from './WorkVersions';
 
 /** The local key of the waiting uploads. */
 export const OUTBOX_KEY = 'upload_outbox';
@@ -71,6 +72,13 @@ export class UploadOutbox {
     this.notify();
   }
 
+  /** Whether an upload of the picture waits; `path` is any endpoint of its mode ("digit_image_history/…"). */
+  isWaiting(path: string, imageId: string | number): boolean {
+    this.load();
+    const key = WorkVersions.key(path, imageId);
+    return [...this.entries.values()].some((e) => WorkVersions.key(e.path, e.data.imageId ?? '') === key);
+  }
+
   /** Uploads waiting (sent or not), oldest first. */
   pending(): { path: string; data: Params }[] {
     this.load();
@@ -104,22 +112,41 @@ export class UploadOutbox {
       method: Http.POST,
       cacheMode: Http.CACHE_NONE,
       data: entry.data,
-      success: (text) => this.answered(key, entry.version, answeredOk(text)),
-      fail: () => this.answered(key, entry.version, false),
+      success: (text) => this.answered(key, entry, answeredOk(text) ? text : null),
+      fail: () => this.answered(key, entry, null),
     });
   }
 
-  private answered(key: string, version: number, ok: boolean): void {
+  /** `answer` is the text of a code-0 answer, null for any other outcome. */
+  private answered(key: string, sent: Entry, answer: string | null): void {
+    const ok = answer !== null;
     this.inFlight.delete(key);
     this.lastFailed = !ok;
     const current = this.entries.get(key);
-    if (ok && current?.version === version) {
+    if (ok) this.tookVersion(sent, current, answer);
+    if (ok && current?.version === sent.version) {
       this.entries.delete(key);
       this.persist();
     } else if (ok && current) {
       this.send(key, current); // a newer state came while this one was on its way
     }
     this.notify();
+  }
+
+  /**
+   * An upload that carried the version it was made from and was stored as sent: the device's copy now
+   * has the new version, and so has a newer state of it waiting, made on this device from the same one.
+   */
+  private tookVersion(sent: Entry, waiting: Entry | undefined, answer: string): void {
+    const base = sent.data.version;
+    const id = sent.data.imageId;
+    const taken = WorkVersions.takenAsSent(answer);
+    if (base === undefined || id === undefined || taken === null) return;
+    WorkVersions.remember(sent.path, id, taken);
+    if (waiting && waiting !== sent && waiting.data.version === base) {
+      waiting.data.version = taken;
+      this.persist();
+    }
   }
 
   private notify(): void {

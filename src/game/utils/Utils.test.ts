@@ -43,7 +43,7 @@ describe('host tables', () => {
     ['tt', true, false, false, true],
     ['android', false, true, true, true],
     ['ios', false, true, true, true],
-    ['node', false, false, true, true], // the browser's row: the desktop's, sharing only where it can
+    ['node', false, true, true, true], // the browser's row: shares by Web Share, else by a download
   ])('%s: mini game %s, share %s, settings %s, login %s', (kind, mini, share, setting, login) => {
     installTestHost(kind);
     expect([

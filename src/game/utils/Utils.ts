@@ -72,9 +72,8 @@ export class Utils {
     if (e === 'android') return !!h.native && h.native.isWechatInstalled() && h.native.isSupportShare();
     if (e === 'ios') return !!h.native && h.native.isWechatInstalled();
     if (alwaysSharesOn(e)) return true;
-    // The browser stands in for the desktop build: it shares where it can share files.
-    if (e === 'web') return h.share?.canShareImage() ?? false;
-    return false;
+    // The browser stands in for the desktop build: Web Share with the file where it can, else a download.
+    return e === 'web';
   }
 
   static isSupportSaveImageToAlbum(): boolean {

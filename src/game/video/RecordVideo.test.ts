@@ -7,7 +7,9 @@ import { App } from '../base/App';
 import { Toast } from '../base/Toast';
 import { detectPlatform } from '../utils/hostRules';
 import { installTestHost, type HostKind, type TestHost } from '../utils/testing/testHosts';
-import { RecordVideo, TEXT_TOO_SHORT } from './RecordVideo';
+import { CompletionActions } from '../play/CompletionActions';
+import { Utils } from '../utils/Utils';
+import { RecordVideo, TEXT_TOO_SHORT, type RecordedPlay } from './RecordVideo';
 import { buildRecordVideo } from './recordVideoLayout';
 
 let driver: TestDriver;
@@ -146,5 +148,85 @@ describe('the recorder', () => {
     bare.startRecord();
     bare.stopRecord();
     expect([bare.look, recorderCalls('tt')]).toEqual(['off', []]);
+  });
+});
+
+describe('the recording of a play scene', () => {
+  it.each([
+    ['tt', 'ttfile://temp/record-1.mp4', undefined],
+    ['kuaishou', 'video-1', 'video-1'],
+  ] as const)(
+    '%s: the open picture keeps its recording; at the end of the scene a later one does not reach it',
+    async (kind, first, kept) => {
+      const rv = open(kind);
+      const record: RecordedPlay = {};
+      rv.showForPlay(record);
+      expect(rv.look).toBe('idle');
+      rv.startRecord();
+      driver.step(4000);
+      rv.stopRecord();
+      await Promise.resolve();
+      expect(record.videoPath).toBe(first);
+      rv.startRecord();
+      driver.step(4000);
+      rv.endPlay(record);
+      // ByteDance stops the recording with the scene and forgets the clip; Kuaishou records on.
+      expect(recorderCalls(kind)).toEqual(
+        kind === 'tt' ? ['start', 'stop', 'start', 'stop'] : ['start', 'stop', 'start'],
+      );
+      rv.stopRecord();
+      await Promise.resolve();
+      expect(record.videoPath).toBe(kept);
+      expect(rv.videoPath).not.toBe(first);
+    },
+  );
+
+  function completionShare(clip: string | undefined): void {
+    const actions = new CompletionActions(() => null);
+    actions.take({
+      mode: 'digit',
+      record: { id: 7, albumId: 1 },
+      width: 10,
+      height: 10,
+      localKeys: [],
+      sharePath: () => 'missing.png',
+      clip: () => clip,
+      onDeleted: () => {},
+      leave: () => {},
+      restart: () => {},
+      reopen: () => {},
+    });
+    actions.share();
+  }
+
+  it.each(['tt', 'kuaishou'] as const)(
+    '%s: a completion screen shares the recording of its visit',
+    async (kind) => {
+      const rv = open(kind);
+      const record: RecordedPlay = {};
+      rv.showForPlay(record);
+      rv.startRecord();
+      driver.step(5000);
+      rv.stopRecord();
+      await Promise.resolve();
+      const image = vi.spyOn(Utils, 'shareImage');
+      completionShare(record.videoPath);
+      if (kind === 'tt')
+        expect((t.fake as TtFake).callsOf('shareAppMessage')).toMatchObject([
+          { channel: 'video', extra: { videoPath: record.videoPath } },
+        ]);
+      else
+        expect((t.fake as WxRuntimeFakes).ks!.calls).toContainEqual({ name: 'shareVideo', args: 'video-1' });
+      expect(image).not.toHaveBeenCalled();
+    },
+  );
+
+  it('without a recording, or on a host without video share, the completion screen shares the picture as before', () => {
+    open('tt');
+    completionShare(undefined);
+    open('wechat');
+    completionShare('ttfile://temp/record-1.mp4');
+    // Both took the picture's path, whose file is missing here.
+    expect(toasts).toEqual(['分享失败，请退出页面重试。', '分享失败，请退出页面重试。']);
   });
 });

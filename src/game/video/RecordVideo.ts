@@ -18,6 +18,11 @@ const log = createLog('record');
 
 export type RecordLook = 'idle' | 'recording' | 'recorded' | 'off';
 
+/** The picture record of a play scene: it keeps the recording made while the scene is open. */
+export interface RecordedPlay {
+  videoPath?: string;
+}
+
 /**
  * The screen-recording widget of the hosts with a game recorder (ByteDance, Kuaishou). It lives on the
  * persistent root node `record_video`, so it floats over every scene. Play scenes reach it through
@@ -34,6 +39,8 @@ export class RecordVideo extends Component {
   /** The last finished recording: a file path (ByteDance) or a video id (Kuaishou). */
   videoPath: string | null = null;
   private listening = false;
+  /** The record of the play scene that is open: each finished recording is written into it. */
+  private play: RecordedPlay | null = null;
 
   /** The widget of the root node `record_video`, or a bare one when that node does not exist. */
   static getRecordVideo(): RecordVideo {
@@ -68,6 +75,23 @@ export class RecordVideo extends Component {
     if (this.startNode) this.startNode.active = show;
   }
 
+  /** A play scene's picture is loaded: the start button, and the scene's record takes the recordings. */
+  showForPlay(record: RecordedPlay): void {
+    this.play = record;
+    this.showRecordVideo(true);
+  }
+
+  /**
+   * The play scene ends: its record takes no more recordings. On ByteDance the recording stops and the
+   * record forgets its clip.
+   */
+  endPlay(record: RecordedPlay | null): void {
+    if (this.play === record) this.play = null;
+    if (App.PLATFORM !== Platform.TT) return;
+    this.showRecordVideo(false);
+    if (record) delete record.videoPath;
+  }
+
   /** The start button: the recording look, the host's recorder, the countdown. */
   startRecord(): void {
     if (!this.node) return;
@@ -94,19 +118,26 @@ export class RecordVideo extends Component {
   /** The share button hands the last recording to the host's video share. */
   shareRecord(): void {
     const path = this.videoPath;
-    if (!path || !hasHost()) return;
+    if (path)
+      RecordVideo.shareVideo(path, () => {
+        if (this.isValid) this.setLook('idle');
+      });
+  }
+
+  /** Hands a recording to the host's video share (ByteDance, Kuaishou); false where there is none. */
+  static shareVideo(path: string, shared?: () => void): boolean {
+    if (!hasHost()) return false;
     const host = getHost();
-    const back = (): void => {
-      if (this.isValid) this.setLook('idle');
-    };
     try {
       if (App.PLATFORM === Platform.TT && host.tt)
-        host.tt.shareAppMessage({ title: '', channel: 'video', extra: { videoPath: path }, success: back });
+        host.tt.shareAppMessage({ title: '', channel: 'video', extra: { videoPath: path }, success: shared });
       else if (App.PLATFORM === Platform.KUAISHOU && host.ks?.shareVideo)
-        host.ks.shareVideo({ videoID: path, success: back });
+        host.ks.shareVideo({ videoID: path, success: shared });
+      else return false;
     } catch (e) {
       log.warn(`share recording failed: ${e instanceof Error ? e.message : String(e)}`);
     }
+    return true;
   }
 
   private readonly countDown = (): void => {
@@ -126,17 +157,22 @@ export class RecordVideo extends Component {
     if (App.PLATFORM === Platform.TT) {
       if (this.timeLabel) this.timeLabel.node.active = false;
       recorder.onStop((path) => {
-        if (path) this.videoPath = path;
+        if (path) this.recorded(path);
       });
     } else {
       recorder.onError(() => this.setLook('idle'));
       recorder.onStop((id) => {
         if (id) {
-          this.videoPath = id;
+          this.recorded(id);
           log.info('录屏停止，录制成功');
         } else log.info('录屏停止，录制失败');
       });
     }
+  }
+
+  private recorded(path: string): void {
+    this.videoPath = path;
+    if (this.play) this.play.videoPath = path;
   }
 
   /** The host's recorder on the two hosts that have one. */

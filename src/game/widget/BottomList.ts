@@ -1,6 +1,7 @@
 import { Component, tween, Tween, view, type EventTouch, type Node, type ScrollView } from '../../engine';
 import { Toast } from '../base/Toast';
 import { ADUtils } from '../utils/ADUtils';
+import { Motion } from '../utils/Motion';
 import { CircleProgress } from './CircleProgress';
 import type { HorizontalListView } from './HorizontalListView';
 import { Item } from './Item';
@@ -188,7 +189,9 @@ export class BottomList extends Component {
 
   private scaleCell(cell: Node, scale: number, showBg: boolean): void {
     Tween.stopAllByTarget(cell);
-    tween(cell).to(SELECT_SECONDS, { scaleX: scale, scaleY: scale }).start();
+    tween(cell)
+      .to(Motion.duration(SELECT_SECONDS * 1000) / 1000, { scaleX: scale, scaleY: scale })
+      .start();
     cell.getComponentInChildren(CircleProgress)?.showBg(showBg);
   }
 

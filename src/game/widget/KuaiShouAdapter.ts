@@ -1,4 +1,4 @@
-import { Component } from '../../engine';
+import { Component, Widget } from '../../engine';
 import { App } from '../base/App';
 import { Platform } from '../base/Enum';
 
@@ -10,7 +10,12 @@ export class KuaiShouAdapter extends Component {
   onLoad(): void {
     if (App.PLATFORM !== Platform.KUAISHOU) return;
     this.scheduleOnce(() => {
-      this.node.x += KUAISHOU_HOME_SHIFT;
+      const widget = this.node.getComponent(Widget);
+      // A button aligned to the left edge keeps the shift when the window is resized.
+      if (widget?.isAlignLeft) {
+        widget.left += KUAISHOU_HOME_SHIFT;
+        widget.updateAlignment();
+      } else this.node.x += KUAISHOU_HOME_SHIFT;
     }, 0);
   }
 }

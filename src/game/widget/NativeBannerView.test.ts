@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { director, Node } from '../../engine';
+import { Component, director, Node, view } from '../../engine';
 import { TestDriver } from '../../engine/testing/TestDriver';
 import { App } from '../base/App';
 import { NO_PLATFORM, Platform } from '../base/Enum';
+import { buildBackButton } from '../play/backButton';
 import { ImageLoader } from '../utils/ImageLoader';
 import { installTestHost } from '../utils/testing/testHosts';
 import { KUAISHOU_HOME_SHIFT, KuaiShouAdapter } from './KuaiShouAdapter';
@@ -96,4 +97,30 @@ describe('KuaiShouAdapter', () => {
     driver.frame().frame();
     expect(home.x).toBe(20 + shift);
   });
+  it.each([
+    [Platform.KUAISHOU, KUAISHOU_HOME_SHIFT],
+    [Platform.WX, 0],
+  ])(
+    "on platform %i the play scenes' back button, aligned left, stays %i right after a resize",
+    (platform, shift) => {
+      const driver = new TestDriver();
+      installTestHost('node');
+      App.PLATFORM = platform;
+      director.registerScene('play', (scene) => {
+        const canvas = new Node('Canvas');
+        canvas.setContentSize(720, 1600);
+        canvas.addComponent(Component);
+        canvas.addChild(buildBackButton(canvas, Component, 'destroy'));
+        scene.addChild(canvas);
+      });
+      driver.loadScene('play');
+      const back = director.getScene()!.getChildByPath('Canvas/back')!;
+      const x = back.x;
+      driver.frame().frame();
+      expect(back.x).toBe(x + shift);
+      view.setFrameSize(800, 1600);
+      driver.frame();
+      expect(back.x).toBe(x + shift);
+    },
+  );
 });

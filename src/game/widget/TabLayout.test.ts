@@ -192,6 +192,20 @@ describe('TabLayout taps', () => {
     expect(s.tabs.titles[3]!.color.equals(PINK)).toBe(true);
   });
 
+  // Titles are 80 × 45 at y 1490; each one's touches come from the strip's height (1450–1550) and its
+  // half of the 50-unit gaps beside it.
+  it.each([
+    { at: [titleX(2) + 60, 1545], chosen: 2 },
+    { at: [titleX(2) + 70, 1500], chosen: 3 },
+    { at: [titleX(1), 1452], chosen: 1 },
+  ])('a tap at $at, beside a title’s text, chooses tab $chosen', ({ at, chosen }) => {
+    const s = openStrip();
+    build(s, 4);
+    input.touchStart(1, at[0]!, at[1]!);
+    input.touchEnd(1, at[0]!, at[1]!);
+    expect(s.calls).toEqual([chosen]);
+  });
+
   it.each([
     // tab, slide time: |Δx| / 500, capped at 0.5 s
     [1, 130 / 500],

@@ -100,14 +100,30 @@ export class TabLayout extends Component {
     const chosen = i === this.selectedIndex;
     title.color = chosen ? this.seletedColor : this.normalColor;
     if (chosen) this.selectedItem = title;
-    title.on(NodeEventType.TOUCH_END, this.tabTouchEnd, this);
     this.tabsNode.addChild(title);
+    this.addHitArea(title);
     this.titles.push(title);
     // Each title takes its place in the row as it comes, never piled on the others at the left.
     this.titleLayout()?.updateLayout();
     if (this.titles.length < this.itemsText.length) return;
     this.unschedule(this.addNextTitle);
     this.layoutTitles();
+  }
+
+  /**
+   * The touches of a title go to a box around it, as tall as the strip and as wide as the title and
+   * its share of the gaps: a short title alone is too small a target for a finger.
+   */
+  private addHitArea(title: Node): void {
+    const hit = new Node('hit');
+    const fit = (): void => {
+      hit.setContentSize(title.width + this.itemSpace, Math.max(title.height, this.viewport().height));
+      hit.y = -TITLE_Y;
+    };
+    title.on(NodeEventType.SIZE_CHANGED, fit);
+    fit();
+    hit.on(NodeEventType.TOUCH_END, this.tabTouchEnd, this);
+    title.addChild(hit);
   }
 
   private layoutTitles(): void {
@@ -148,7 +164,7 @@ export class TabLayout extends Component {
 
   /** Taps on a title: a new choice recolors the titles, tells the owner at once and slides the underline. */
   tabTouchEnd(e: EventTouch): void {
-    const title = e.currentTarget;
+    const title = e.currentTarget?.parent;
     if (!title || title === this.selectedItem) return;
     const index = this.titles.indexOf(title);
     if (index < 0) return;
@@ -200,6 +216,6 @@ export class TabLayout extends Component {
 
   onDestroy(): void {
     this.lineNodeTween?.stop();
-    for (const t of this.titles) if (t.isValid) t.targetOff(this);
+    for (const t of this.titles) if (t.isValid) t.getChildByName('hit')?.targetOff(this);
   }
 }

@@ -30,6 +30,11 @@ export class ToggleGroup extends Component {
     return this.currentSelectedIndex;
   }
 
+  /** Selects a tab as a touch on it would. */
+  selectIndex(index: number): void {
+    this.select(index);
+  }
+
   private select(index: number): void {
     if (index === this.currentSelectedIndex) return;
     this.currentSelectedIndex = index;

@@ -2,6 +2,11 @@
 // cannot tell the tint from the colors around it still sees which areas are meant.
 import type { Rgba } from './rgbaDrawing';
 
+/** Whether pixel (x, y), rows from the top, lies on a stripe of `stripe` every `period`, rising to the right. */
+export function onHatchStripe(x: number, y: number, period: number, stripe: number): boolean {
+  return (x + y) % period < stripe;
+}
+
 /**
  * A diagonal hatch, width × height RGBA: stripes `stripe` pixels wide every `period` pixels, rising
  * to the right at 45°, `ink` on `paper`. Show it with linear filtering, which softens the edges.
@@ -17,9 +22,7 @@ export function hatchPattern(
   const out = new Uint8Array(width * height * 4);
   for (let y = 0; y < height; y++)
     for (let x = 0; x < width; x++) {
-      // Rows run top down, so x + y constant is a line rising to the right.
-      const color = (x + y) % period < stripe ? ink : paper;
-      out.set(color, (y * width + x) * 4);
+      out.set(onHatchStripe(x, y, period, stripe) ? ink : paper, (y * width + x) * 4);
     }
   return out;
 }

@@ -12,7 +12,9 @@ import { renderLineArt, type PictureArt } from './pictureArt';
 import { findRegions, type Regions } from './regions';
 import { renderSvg } from './renderSvg';
 import { splitTones } from './splitTones';
-import { viewBoxOf, withViewBox, type ViewBox } from './svgLayers';
+import type { CellKind } from './toneCells';
+import { withViewBox } from './svgLayers';
+import { contentBox } from './contentBox';
 import { BACK_CORNER_SHARE, MIN_AREA_DIAMETER, MIN_PALETTE_DELTA_E } from './pictureRules';
 
 export interface Analysis {
@@ -32,7 +34,11 @@ export interface Analysis {
   digitAreas: Regions;
   labels: LabelPoint[];
   droppedTiny: number;
+  /** Milliseconds spent in each stage (for the benchmark). */
+  stageMs: Record<AnalysisStage, number>;
 }
+
+export type AnalysisStage = 'render' | 'quantize' | 'regions' | 'merge' | 'tones' | 'labels';
 
 export type AnalysisResult = { ok: true; analysis: Analysis } | { ok: false; reason: string };
 
@@ -41,10 +47,10 @@ export interface AnalysisOptions {
   crop: boolean;
   /** Cut areas larger than this share of the picture into tones. */
   toneShare: number;
+  /** How a very large area is cut into cells. */
+  cells?: CellKind;
 }
 
-const PROBE = 144;
-const MARGIN = 0.04;
 /** Merge areas narrower than the tap bound plus the edge pixels a digit area loses on each side. */
 const MERGE_DIAMETER = MIN_AREA_DIAMETER + 3;
 
@@ -62,42 +68,68 @@ export function analysePicture(source: PictureArt, size: number, options = DEFAU
       line: withViewBox(source.line, box),
     };
   }
-  const color = renderSvg(art.color, size, true);
+  const stageMs: Record<AnalysisStage, number> = {
+    render: 0,
+    quantize: 0,
+    regions: 0,
+    merge: 0,
+    tones: 0,
+    labels: 0,
+  };
+  const timed = <T>(stage: AnalysisStage, fn: () => T): T => {
+    const t0 = performance.now();
+    const out = fn();
+    stageMs[stage] += performance.now() - t0;
+    return out;
+  };
+  const color = timed('render', () => renderSvg(art.color, size, true));
   if (color.width !== size || color.height !== size) return { ok: false, reason: 'unexpected render size' };
   // Line: what the hard render draws, and what the smooth outline the player sees draws nearly black
   // (the two rasterizers differ by a pixel here and there; a fill must never cover a dark line pixel).
-  const hardLine = renderLineArt(art, size, true).data;
-  const smoothLine = art.lineKind === 'none' ? hardLine : renderLineArt(art, size, false).data;
+  const hardLine = timed('render', () => renderLineArt(art, size, true).data);
+  const smoothLine =
+    art.lineKind === 'none' ? hardLine : timed('render', () => renderLineArt(art, size, false).data);
   const line = new Uint8Array(size * size);
   for (let i = 0; i < line.length; i++)
     line[i] = hardLine[4 * i + 3]! >= 128 || smoothLine[4 * i + 3]! >= 192 ? 1 : 0;
-  const classes = colorClasses(color, MIN_PALETTE_DELTA_E);
+  const classes = timed('quantize', () => colorClasses(color, MIN_PALETTE_DELTA_E));
   const classRgb = classes.rgb.slice();
   const tiny = { minPixels: Math.max(24, Math.round(size * size * 0.0004)), minDiameter: MERGE_DIAMETER };
   let dropped = 0;
-  const settle = (regions: Regions): Regions => {
-    const merged = mergeTiny(
-      regions,
-      labelPoints(regions).map((p) => p.d),
-      tiny,
-    );
-    dropped += merged.dropped;
-    return fuseSameColor(merged.regions);
-  };
-  let areas = settle(findRegions(classes.classOf, line, size, size));
-  const toned = splitTones(areas, classRgb, {
-    maxPixels: Math.round(size * size * options.toneShare),
-    minBand: MERGE_DIAMETER * 1.6,
-    minDeltaE: MIN_PALETTE_DELTA_E,
-  });
+  const settle = (regions: Regions): Regions =>
+    timed('merge', () => {
+      const merged = mergeTiny(
+        regions,
+        labelPoints(regions).map((p) => p.d),
+        tiny,
+      );
+      dropped += merged.dropped;
+      return fuseSameColor(merged.regions);
+    });
+  let areas = settle(timed('regions', () => findRegions(classes.classOf, line, size, size)));
+  const toned = timed('tones', () =>
+    splitTones(areas, classRgb, {
+      maxPixels: Math.round(size * size * options.toneShare),
+      minBand: MERGE_DIAMETER * 1.6,
+      minDeltaE: MIN_PALETTE_DELTA_E,
+      cells: options.cells,
+    }),
+  );
   if (toned !== areas) {
     const classOf = new Int32Array(size * size).fill(-1);
     for (let p = 0; p < classOf.length; p++)
       if (toned.label[p]! >= 0) classOf[p] = toned.colorClass[toned.label[p]!]!;
-    areas = settle(findRegions(classOf, line, size, size));
+    areas = settle(timed('regions', () => findRegions(classOf, line, size, size)));
   }
-  const edges = areaEdges(areas, line);
-  const digitAreas = withoutWhite(withoutEdges(areas, edges), classRgb);
+  const edges = timed('regions', () => areaEdges(areas, line));
+  const digitAreas = timed('regions', () => withoutWhite(withoutEdges(areas, edges), classRgb));
+  const labels = timed('labels', () =>
+    labelPoints(digitAreas, {
+      width: Math.ceil(size * BACK_CORNER_SHARE.width),
+      height: Math.ceil(size * BACK_CORNER_SHARE.height),
+      minDiameter: MIN_AREA_DIAMETER,
+    }),
+  );
   return {
     ok: true,
     analysis: {
@@ -109,12 +141,9 @@ export function analysePicture(source: PictureArt, size: number, options = DEFAU
       classRgb,
       areas,
       digitAreas,
-      labels: labelPoints(digitAreas, {
-        width: Math.ceil(size * BACK_CORNER_SHARE.width),
-        height: Math.ceil(size * BACK_CORNER_SHARE.height),
-        minDiameter: MIN_AREA_DIAMETER,
-      }),
+      labels,
       droppedTiny: dropped,
+      stageMs,
     },
   };
 }
@@ -135,34 +164,4 @@ function withoutWhite(src: Regions, classRgb: readonly number[]): Regions {
   const label = new Int32Array(src.label.length);
   for (let p = 0; p < label.length; p++) label[p] = src.label[p]! < 0 ? -1 : newId[src.label[p]!]!;
   return { ...src, label, count: colorClass.length, colorClass, size };
-}
-
-/** The square box around everything drawn, with a small margin, in the SVG's own units. */
-function contentBox(svg: string): ViewBox | null {
-  const vb = viewBoxOf(svg);
-  if (!vb) return null;
-  const probe = renderSvg(svg, PROBE, true);
-  let x0 = probe.width;
-  let y0 = probe.height;
-  let x1 = -1;
-  let y1 = -1;
-  for (let y = 0; y < probe.height; y++) {
-    for (let x = 0; x < probe.width; x++) {
-      if (probe.data[4 * (y * probe.width + x) + 3] === 0) continue;
-      x0 = Math.min(x0, x);
-      x1 = Math.max(x1, x);
-      y0 = Math.min(y0, y);
-      y1 = Math.max(y1, y);
-    }
-  }
-  if (x1 < 0) return null;
-  const unit = vb.width / probe.width;
-  const side = Math.max(x1 - x0 + 1, y1 - y0 + 1) * unit * (1 + 2 * MARGIN);
-  const cx = vb.x + ((x0 + x1 + 1) / 2) * unit;
-  const cy = vb.y + ((y0 + y1 + 1) / 2) * unit;
-  return { x: round3(cx - side / 2), y: round3(cy - side / 2), width: round3(side), height: round3(side) };
-}
-
-function round3(v: number): number {
-  return Math.round(v * 1000) / 1000;
 }

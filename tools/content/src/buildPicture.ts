@@ -27,7 +27,7 @@ import { creativeFiles, type CreativeEntry } from './creativeFiles';
 import { digitFiles, type DigitChoice, type DigitEntry } from './digitFiles';
 import { pixelFiles, type PixelEntry } from './pixelFiles';
 import { loadArt, type SourcePicture } from './sources/pictureSource';
-import { categoryById, EASY } from './sources/studio';
+import { categoryById, EASY, MANDALA } from './sources/studio';
 import { verifyCreative, verifyDigit, verifyPixel } from './verifyPackages';
 
 export interface PictureJob {
@@ -66,7 +66,9 @@ export function buildPicture(job: PictureJob): PictureOutcome {
   // broad flat parts and few lines: cut finer, it is as rich as a drawn picture.
   const toneShare =
     picture.categoryId === EASY ? 1 : picture.ref.kind === 'noto' ? 0.015 : DEFAULT_ANALYSIS.toneShare;
-  const analysed = analysePicture(loaded.art, picture.side, { crop: loaded.crop, toneShare });
+  // A mandala's large areas are cut in rings and sectors round its centre, keeping its symmetry.
+  const cells = picture.categoryId === MANDALA ? 'polar' : 'grid';
+  const analysed = analysePicture(loaded.art, picture.side, { crop: loaded.crop, toneShare, cells });
   const outcome: PictureOutcome = { id, analysisMs: performance.now() - t0 };
   if (!analysed.ok) return { ...outcome, reason: analysed.reason };
   const a = analysed.analysis;

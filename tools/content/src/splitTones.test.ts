@@ -48,6 +48,31 @@ describe('tones of a large flat area', () => {
     expect(new Set(out.colorClass).size).toBeGreaterThanOrEqual(3);
   });
 
+  it('cuts a mandala ring in rings and sectors that keep its quarter turns', () => {
+    const side = 160;
+    const label = new Int32Array(side * side);
+    for (let p = 0; p < label.length; p++) {
+      const r = Math.hypot((p % side) + 0.5 - side / 2, Math.floor(p / side) + 0.5 - side / 2);
+      label[p] = r > 30 && r < 76 ? 0 : -1;
+    }
+    const size = label.reduce((a, l) => a + (l === 0 ? 1 : 0), 0);
+    const src: Regions = { width: side, height: side, label, count: 1, colorClass: [0], size: [size] };
+    const tones = (cells: 'polar' | 'grid') => {
+      const out = splitTones(src, [0x4080c0], { maxPixels: 400, minBand: 12, minDeltaE: 10, cells });
+      return (x: number, y: number) => out.colorClass[out.label[y * side + x]!];
+    };
+    const turned = (cells: 'polar' | 'grid') => {
+      const tone = tones(cells);
+      let differ = 0;
+      for (let y = 0; y < side; y++)
+        for (let x = 0; x < side; x++)
+          if (label[y * side + x]! >= 0 && tone(x, y) !== tone(side - 1 - y, x)) differ++;
+      return differ / size;
+    };
+    expect(turned('polar')).toBeLessThan(0.01);
+    expect(turned('grid')).toBeGreaterThan(0.1);
+  });
+
   it('leaves areas under the bound alone', () => {
     const src = square(20);
     expect(splitTones(src, [0xc08040], { maxPixels: 1000, minBand: 12, minDeltaE: 10 })).toBe(src);

@@ -1,12 +1,12 @@
 // A large flat area is cut into tones along its own shape: bands of its distance field (its rim, then
 // rings further in), rim in shade, inner rings alternating mid and light, as a painter models a form.
-// A very large area is cut into cells round seeds on a jittered grid instead, in four tones: rings
-// alone would leave a broad blob in its middle or, in a thin web (a leopard's coat between its spots),
-// one rim holding most of it. A big face is
-// then several taps, and the rings follow the outline instead of cutting across it.
+// A very large area is cut into cells instead (`toneCells`), in four tones: rings alone would leave a
+// broad blob in its middle or, in a thin web (a leopard's coat between its spots), one rim holding most
+// of it. A big face is then several taps, and the rings follow the outline instead of cutting across it.
 import { isNearWhite, rgbDeltaE, shiftLightness } from './colorLab';
 import { boundaryDistance2 } from './distanceTransform';
 import type { Regions } from './regions';
+import { toneCells, type CellKind } from './toneCells';
 
 export interface ToneRule {
   /** An area with more pixels than this is split. */
@@ -15,14 +15,16 @@ export interface ToneRule {
   minBand: number;
   /** Tones closer than this (ΔE) to an existing color take that color instead. */
   minDeltaE: number;
+  /** How a very large area is cut (default: a grid of jittered seeds). */
+  cells?: CellKind;
 }
 
 const SHADE = -14;
 const LIGHT = 12;
 /** An area this many times over the bound is cut into cells inside its rim. */
 const CELLS_OVER = 4;
-/** Cells take one of four tones by their grid column's and row's parity: no two cells that touch,
- *  diagonally either, share a tone (same-toned cells meeting at a corner would join into one area). */
+/** Cells take one of four tones by their parity: no two cells that touch, diagonally either, share a
+ *  tone (same-toned cells meeting at a corner would join into one area). */
 const CELL_TONES = [0, LIGHT, SHADE, 2 * SHADE];
 /** A tone that would look like a color already there is pushed further before it gives in. */
 const PUSH = [1, 1.7, 2.4];
@@ -57,30 +59,7 @@ export function splitTones(src: Regions, classRgb: number[], rule: ToneRule): Re
   };
   const bandWidth = src.size.map((_s, r) => Math.max(rule.minBand, Math.sqrt(deepest[r]!) / 3));
   const bandTone = (band: number) => (band === 0 ? SHADE : band % 2 === 1 ? 0 : LIGHT);
-  // Cells: seeds jittered on a grid of this pitch; a pixel belongs to its nearest seed.
-  const pitch = Math.sqrt(rule.maxPixels) * 0.8;
-  const cellsX = Math.ceil(width / pitch) + 1;
-  const seed = (i: number, j: number): [number, number] => {
-    const h = Math.imul((i * 73856093) ^ (j * 19349663), 0x9e3779b1) >>> 0;
-    return [
-      (i + 0.2 + 0.6 * ((h & 0xffff) / 0xffff)) * pitch,
-      (j + 0.2 + (0.6 * (h >>> 16)) / 0xffff) * pitch,
-    ];
-  };
-  const cellAt = (x: number, y: number): number => {
-    const ci = Math.floor(x / pitch);
-    const cj = Math.floor(y / pitch);
-    let best = Infinity;
-    let at = 0;
-    for (let j = cj - 1; j <= cj + 1; j++)
-      for (let i = ci - 1; i <= ci + 1; i++) {
-        if (i < 0 || j < 0) continue;
-        const [sx, sy] = seed(i, j);
-        const d = (sx - x) ** 2 + (sy - y) ** 2;
-        if (d < best) [best, at] = [d, j * cellsX + i];
-      }
-    return at;
-  };
+  const cellAt = toneCells(rule.cells ?? 'grid', Math.sqrt(rule.maxPixels) * 0.8, width, height);
   const celled = src.size.map((s) => s > rule.maxPixels * CELLS_OVER);
   // New labels: (area, band, cell) triples; connected parts are found by the caller's next pass.
   const ids = new Map<number, number>();
@@ -94,11 +73,12 @@ export function splitTones(src: Regions, classRgb: number[], rule: ToneRule): Re
     let cell = 0;
     let dL = big[r] ? bandTone(band) : 0;
     if (celled[r]) {
-      cell = cellAt(p % width, Math.floor(p / width));
+      const c = cellAt(p % width, Math.floor(p / width));
+      cell = c.id;
       band = 1;
-      dL = CELL_TONES[((cell % cellsX) % 2) + 2 * (Math.floor(cell / cellsX) % 2)]!;
+      dL = CELL_TONES[c.parity]!;
     }
-    const key = (r * 4 + band) * 65536 + cell;
+    const key = (r * 4 + band) * 2 ** 20 + cell;
     let id = ids.get(key);
     if (id === undefined) {
       id = colorClass.length;

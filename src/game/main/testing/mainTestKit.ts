@@ -14,6 +14,7 @@ import { testPublicKey } from '../../utils/testing/testKeys';
 import { Dialog } from '../../widget/Dialog';
 import { VideoDialog } from '../../widget/VideoDialog';
 import { CreativeImageList } from '../CreativeImageList';
+import { NewPictures } from '../NewPictures';
 import { DigitDrawList } from '../DigitDrawList';
 import { Main } from '../Main';
 import { registerMainScenes } from '../mainScene';
@@ -113,6 +114,7 @@ export function restartGame(): TestDriver {
   Main.firstEnter = true;
   Main.addShortcut = false;
   DigitDrawList.listData = [];
+  NewPictures.reset();
   PixelImageList.listData = [];
   CreativeImageList.listData = [];
   forgetPlayRequests();
