@@ -1,4 +1,5 @@
 // Timing helpers the benchmarks share. Benchmarks run outside the tests, on the real clock.
+import { availableParallelism, loadavg } from 'node:os';
 
 /** Median milliseconds per call over seven rounds of about `minMs / 7` each, after `warmUps` calls. */
 export function msPerCall(fn: () => unknown, minMs: number, warmUps: number): number {
@@ -61,4 +62,15 @@ export function compareToBaseline(
 export function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)] ?? NaN;
+}
+
+/** The machine's load averages (1, 5, 15 min) and cores, printed beside figures on a shared machine. */
+export function machineLoad(): string {
+  const [a, b, c] = loadavg();
+  return `load ${a!.toFixed(1)} ${b!.toFixed(1)} ${c!.toFixed(1)} on ${availableParallelism()} cores`;
+}
+
+/** The CPU slowdowns a browser bench runs at: 1× and 4×, or those of BENCH_RATES (e.g. `4`). */
+export function benchRates(): number[] {
+  return (process.env.BENCH_RATES ?? '1,4').split(',').map(Number);
 }

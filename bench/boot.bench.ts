@@ -1,8 +1,10 @@
 // Boot in Chromium against the real server and the built client, at a phone size with the CPU at 1× and
 // slowed 4× and the network shaped like a phone's (20 Mbit/s down, 40 ms round trip): from navigation
-// to the main screen drawn with its first question, the main thread's busy time (CDP TaskDuration),
-// the longest task and the bytes that came over the wire; with the client sent compressed (as served)
-// against the same page asked for without compression, in the same run. `npm run bench -- boot`.
+// to the main screen drawn with its first question (the first screen of a first visit), the main
+// thread's busy time without the software GL's GPU waits (see mainThreadBusy), the longest task and the
+// bytes that came over the wire; with the client sent compressed (as served) against the same page asked
+// for without compression, in the same run. BENCH_BASELINE_CLIENT=<dir> adds another build of
+// the client (an older one), served compressed, in alternating rounds. `npm run bench -- boot`.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,24 +12,24 @@ import type { Browser } from 'playwright-core';
 import { CHROMIUM, CLIENT_DIR, NO_CHROMIUM_MESSAGE, launchBrowser, phoneContext } from '../e2e/browser';
 import buildClient from '../e2e/globalSetup';
 import { startServer } from '../server/src/startServer';
-import { median } from './benchUtil';
+import { benchRates, machineLoad, median } from './benchUtil';
+import { traceBusy } from './mainThreadBusy';
 import { writeDigitContent } from './digitContent';
 
 const ROUNDS = 3;
 const NETWORK = { offline: false, latency: 40, downloadThroughput: 2.5e6, uploadThroughput: 1e6 };
 
-const LONG_TASKS = `window.__longest = 0;
-  new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__longest = Math.max(window.__longest, e.duration); })
-    .observe({ type: 'longtask', buffered: true });`;
-
-const DRAWN = `new Promise((done) => {
+/** Resolves with the page time at which `test` first holds in a frame (NaN when not within 60 s). */
+const when = (test: string): string => `new Promise((done) => {
+  setTimeout(() => done(NaN), 60000);
   const look = () => {
     const g = window.__game;
-    if (g && g.scene() === 'main' && g.findText('同意')) done(performance.now());
+    if (g && g.scene() === 'main' && (${test})) done(performance.now());
     else requestAnimationFrame(look);
   };
   look();
 })`;
+const QUESTION = when(`g.findText('同意')`);
 
 interface Boot {
   ms: number;
@@ -38,10 +40,8 @@ interface Boot {
 
 async function boot(browser: Browser, url: string, rate: number, compressed: boolean): Promise<Boot> {
   const context = await phoneContext(browser);
-  await context.addInitScript(LONG_TASKS);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Performance.enable');
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', NETWORK);
   if (!compressed)
@@ -49,15 +49,13 @@ async function boot(browser: Browser, url: string, rate: number, compressed: boo
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   let bytes = 0;
   cdp.on('Network.loadingFinished', (e) => (bytes += e.encodedDataLength));
-  const task = async (): Promise<number> =>
-    (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
-  const t0 = await task();
-  await page.goto(url, { waitUntil: 'commit' });
-  const ms = (await page.evaluate(DRAWN)) as number;
-  const busy = ((await task()) - t0) * 1000;
-  const longest = (await page.evaluate('window.__longest')) as number;
+  let ms = 0;
+  const busy = await traceBusy(browser, page, async () => {
+    await page.goto(url, { waitUntil: 'commit' });
+    ms = (await page.evaluate(QUESTION)) as number;
+  });
   await context.close();
-  return { ms, busy, longest, bytes };
+  return { ms, busy: busy.busy, longest: busy.longest, bytes };
 }
 
 async function main(): Promise<void> {
@@ -73,27 +71,50 @@ async function main(): Promise<void> {
     contentDir: join(dir, 'content'),
     clientDir: CLIENT_DIR,
   });
+  const baselineDir = process.env.BENCH_BASELINE_CLIENT;
+  const baseline = baselineDir
+    ? await startServer({
+        dataDir: join(dir, 'data-baseline'),
+        contentDir: join(dir, 'content'),
+        clientDir: baselineDir,
+      })
+    : null;
+  const variants: { name: string; url: string; compressed: boolean }[] = [
+    { name: 'plain', url: server.url, compressed: false },
+    { name: 'compressed', url: server.url, compressed: true },
+    ...(baseline ? [{ name: 'baseline', url: baseline.url, compressed: true }] : []),
+  ];
   const browser = await launchBrowser();
   try {
-    for (const rate of [1, 4]) {
-      const runs: Record<'plain' | 'compressed', Boot[]> = { plain: [], compressed: [] };
-      for (let r = 0; r < ROUNDS; r++) {
-        runs.plain.push(await boot(browser, `${server.url}?e2e=1`, rate, false));
-        runs.compressed.push(await boot(browser, `${server.url}?e2e=1`, rate, true));
-      }
-      const m = (k: 'plain' | 'compressed', f: keyof Boot): number => median(runs[k].map((b) => b[f]));
-      console.log(`CPU ${rate}×, phone network, first visit to the main screen drawn (median of ${ROUNDS}):`);
-      for (const k of ['plain', 'compressed'] as const)
+    for (const rate of benchRates()) {
+      const runs = new Map<string, Boot[]>(variants.map((v) => [v.name, []]));
+      for (let r = 0; r < ROUNDS; r++)
+        for (const v of variants)
+          runs.get(v.name)!.push(await boot(browser, `${v.url}?e2e=1`, rate, v.compressed));
+      const m = (k: string, f: keyof Boot): number => median(runs.get(k)!.map((b) => b[f]));
+      console.log(
+        `CPU ${rate}×, phone network, first visit, median of ${ROUNDS} (${machineLoad()}); busy and longest task without GPU waits:`,
+      );
+      for (const { name } of variants)
         console.log(
-          `  ${k.padEnd(10)} ${m(k, 'ms').toFixed(0)} ms, busy ${m(k, 'busy').toFixed(0)} ms, longest task ${m(k, 'longest').toFixed(0)} ms, ${(m(k, 'bytes') / 1024).toFixed(0)} KiB over the wire`,
+          `  ${name.padEnd(10)} drawn ${m(name, 'ms').toFixed(0)} ms, busy ${m(name, 'busy').toFixed(0)} ms, longest task ${m(name, 'longest').toFixed(0)} ms, ${(m(name, 'bytes') / 1024).toFixed(0)} KiB over the wire`,
         );
       console.log(
         `  ratio compressed / plain: time ${(m('compressed', 'ms') / m('plain', 'ms')).toFixed(2)}, bytes ${(m('compressed', 'bytes') / m('plain', 'bytes')).toFixed(2)}`,
       );
+      if (baseline)
+        console.log(
+          `  ratio this build / baseline: busy ${(m('compressed', 'busy') / m('baseline', 'busy')).toFixed(2)}, longest task ${(m('compressed', 'longest') / m('baseline', 'longest')).toFixed(2)}, drawn ${(m('compressed', 'ms') / m('baseline', 'ms')).toFixed(2)}`,
+        );
+      if (rate === 4)
+        console.log(
+          `  at 4×: busy ${m('compressed', 'busy').toFixed(0)} ms (goal < 1000), longest task ${m('compressed', 'longest').toFixed(0)} ms (goal < 200)`,
+        );
     }
   } finally {
     await browser.close();
     await server.close();
+    await baseline?.close();
     rmSync(dir, { recursive: true, force: true });
   }
 }

@@ -5,7 +5,7 @@
 import { CHROMIUM, NO_CHROMIUM_MESSAGE } from '../e2e/browser';
 import type { UploadTimes } from '../src/web/bench/upload/uploadPage';
 import { benchPages } from './benchPage';
-import { median } from './benchUtil';
+import { benchRates, machineLoad, median } from './benchUtil';
 
 const SIDES = [512, 1024, 2048];
 const FILLS = 10;
@@ -19,9 +19,11 @@ async function main(): Promise<boolean> {
   const pages = await benchPages('upload');
   let ok = true;
   try {
-    for (const rate of [1, 4]) {
+    for (const rate of benchRates()) {
       const page = await pages.open(rate, 'typeof window.__upload === "function"');
-      console.log(`CPU slowdown ${rate}×, ${FILLS} fills of 32 × 32 pixels per round, ${ROUNDS} rounds:`);
+      console.log(
+        `CPU slowdown ${rate}×, ${FILLS} fills of 32 × 32 pixels per round, ${ROUNDS} rounds (${machineLoad()}); upload call = script, drawn = until the GPU drew it:`,
+      );
       const frameAt = new Map<number, number>();
       for (const side of SIDES) {
         const r = (await page.evaluate(`window.__upload(${side}, ${FILLS}, ${ROUNDS})`)) as UploadTimes;

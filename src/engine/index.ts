@@ -43,7 +43,7 @@ export { runtime } from './core/runtime';
 export type { FrameSystem } from './core/runtime';
 
 export { Director, director, DirectorEvent } from './director/Director';
-export type { SceneBuilder, SceneLaunched } from './director/Director';
+export type { SceneBuilder, SceneLaunched, SceneLoader } from './director/Director';
 
 export type { Clock, Ticker } from './clock/Clock';
 export { FakeClock } from './clock/FakeClock';

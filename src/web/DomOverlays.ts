@@ -18,6 +18,7 @@ type ToPage = (x: number, y: number) => { x: number; y: number };
 export class DomOverlays {
   private readonly placed = new Map<Component, Placed>();
   private readonly onFrame = (): void => this.update();
+  private readonly onLaunch = (): void => this.dropGone();
 
   constructor(
     private readonly layer: HTMLElement,
@@ -25,10 +26,14 @@ export class DomOverlays {
     private readonly pxPerUnit: () => number,
   ) {
     director.on(DirectorEvent.AFTER_DRAW, this.onFrame);
+    // A new scene is drawn a frame after it launches; the old scene's elements must not take the taps
+    // meant for the new one meanwhile.
+    director.on(DirectorEvent.AFTER_SCENE_LAUNCH, this.onLaunch);
   }
 
   dispose(): void {
     director.off(DirectorEvent.AFTER_DRAW, this.onFrame);
+    director.off(DirectorEvent.AFTER_SCENE_LAUNCH, this.onLaunch);
     for (const [c, p] of this.placed) {
       p.el.remove();
       c.node?.targetOff(this);
@@ -37,13 +42,7 @@ export class DomOverlays {
   }
 
   update(): void {
-    for (const [c, p] of this.placed) {
-      if (!overlays.has(c) || !c.node?.isValid) {
-        p.el.remove();
-        c.node?.targetOff(this);
-        this.placed.delete(c);
-      }
-    }
+    this.dropGone();
     for (const c of overlays) {
       let p = this.placed.get(c);
       if (!p) {
@@ -58,6 +57,17 @@ export class DomOverlays {
         }
       }
       this.place(c, p);
+    }
+  }
+
+  /** Removes the elements whose component has left. */
+  private dropGone(): void {
+    for (const [c, p] of this.placed) {
+      if (!overlays.has(c) || !c.node?.isValid) {
+        p.el.remove();
+        c.node?.targetOff(this);
+        this.placed.delete(c);
+      }
     }
   }
 

@@ -20,11 +20,9 @@ import { WebHost } from '../platform/web/WebHost';
 import { App } from '../game/base/App';
 import { ConstantsConfig } from '../game/base/ConstantsConfig';
 import { noteStorageFull } from '../game/base/storageFull';
-import { registerCreativeScene } from '../game/creative/creativeScene';
-import { registerDigitScene } from '../game/digit/digitScene';
-import { registerPixelScene } from '../game/pixel/pixelScene';
 import { openPlayLink, readPlayLink } from '../game/play/playLink';
 import { registerMainScenes } from '../game/main/mainScene';
+import { preloadPlayScenesSoon, registerPlaySceneLoaders } from './playSceneLoaders';
 import { registerAccountScenes } from '../game/settings/accountScenes';
 import { registerTestState } from '../engine/testState';
 import { simulatedHostForPage } from './hostChoice';
@@ -73,6 +71,7 @@ async function boot(): Promise<void> {
     if (!director.getScene()) return;
     canvas.style.visibility = '';
     director.off(DirectorEvent.AFTER_DRAW, reveal);
+    preloadPlayScenesSoon();
   };
   director.on(DirectorEvent.AFTER_DRAW, reveal);
   stage.prepend(canvas);
@@ -115,9 +114,7 @@ async function boot(): Promise<void> {
     () => view.getScale(),
   );
 
-  registerDigitScene();
-  registerPixelScene();
-  registerCreativeScene();
+  registerPlaySceneLoaders();
   registerMainScenes();
   registerAccountScenes();
   const params = new URLSearchParams(location.search);

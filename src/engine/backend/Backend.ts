@@ -22,6 +22,11 @@ export interface Backend {
   render(scene: Node | null): void;
   /** Width in design units of one line of `text`; labels wrap and size themselves with it. */
   measureText(text: string, font: FontSpec): number;
+  /**
+   * Builds what draws `node` (and its subtree) now instead of in the next frame: a caller that makes
+   * many nodes in time slices then pays for them inside its slice, not in one long frame after it.
+   */
+  prepare?(node: Node): void;
   /** True when nodes can be rendered into buffers (`Camera` + `RenderTexture` read-back). */
   canCaptureNode(): boolean;
   /**

@@ -139,6 +139,23 @@ describe('scenes and persistent nodes', () => {
     expect(director.getScene()!.name).toBe('main');
   });
 
+  it('a new scene is drawn in the frame after the one that built it', () => {
+    register();
+    const drawn: (string | null)[] = [];
+    director.setBackend({
+      name: 'counting',
+      render: (scene) => drawn.push(scene?.name ?? null),
+      measureText: () => 0,
+      canCaptureNode: () => false,
+    });
+    director.loadScene('main');
+    director.step(16);
+    expect(drawn).toEqual([]);
+    director.step(16);
+    director.step(16);
+    expect(drawn).toEqual(['main', 'main']);
+  });
+
   it('preloadScene answers in the next frame', () => {
     register();
     const answers: (string | null)[] = [];
@@ -147,6 +164,88 @@ describe('scenes and persistent nodes', () => {
     expect(answers).toEqual([]);
     director.step(16);
     expect(answers).toEqual([null, 'error']);
+  });
+});
+
+describe('scenes whose code is fetched', () => {
+  /** A loader the test settles by hand, counting its calls. */
+  function deferredLoader() {
+    const calls: { resolve: (b: (root: SceneNode) => void) => void; reject: (e: Error) => void }[] = [];
+    const loader = () =>
+      new Promise<(root: SceneNode) => void>((resolve, reject) => calls.push({ resolve, reject }));
+    return { loader, calls };
+  }
+  const flush = () => new Promise((r) => setTimeout(r, 0));
+
+  it('launch in the first frame after their code is in; the running scene stays until then', async () => {
+    register();
+    load('main');
+    const { loader, calls } = deferredLoader();
+    director.registerSceneLoader('far', loader);
+    expect(director.hasScene('far')).toBe(true);
+    let launched: SceneNode | null = null;
+    expect(director.loadScene('far', (_e, scene) => (launched = scene))).toBe(true);
+    expect(director.loadScene('play')).toBe(false); // one load at a time, fetch included
+    director.step(16);
+    director.step(16);
+    expect(director.getScene()!.name).toBe('main');
+    calls[0]!.resolve((root) => root.addChild(new Node('far_view')));
+    await flush();
+    expect(director.getScene()!.name).toBe('main');
+    director.step(16);
+    expect(launched!.getChildByName('far_view')).not.toBeNull();
+    // Fetched once: loading it again builds at once.
+    load('play');
+    expect(load('far')!.name).toBe('far');
+    expect(calls).toHaveLength(1);
+  });
+
+  it('a failed fetch calls back with its error, frees the load and is tried again next time', async () => {
+    register();
+    load('main');
+    const { loader, calls } = deferredLoader();
+    director.registerSceneLoader('far', loader);
+    let err: Error | null = null;
+    director.loadScene('far', (e) => (err = e));
+    calls[0]!.reject(new Error('chunk not found'));
+    await flush();
+    expect(err).toMatchObject({ message: 'chunk not found' });
+    expect(director.getScene()!.name).toBe('main');
+    expect(director.loadScene('far')).toBe(true);
+    expect(calls).toHaveLength(2);
+    calls[1]!.resolve((root) => root.addChild(new Node('far_view')));
+    await flush();
+    director.step(16);
+    expect(director.getScene()!.name).toBe('far');
+  });
+
+  it('preloadScene fetches the code and answers in the frame after it is in, or with the error', async () => {
+    const { loader, calls } = deferredLoader();
+    director.registerSceneLoader('far', loader);
+    director.registerSceneLoader('broken', () => Promise.reject(new Error('offline')));
+    const answers: (string | null)[] = [];
+    director.preloadScene('far', (e) => answers.push(e ? e.message : 'far'));
+    director.preloadScene('broken', (e) => answers.push(e ? e.message : 'broken'));
+    expect(calls).toHaveLength(1);
+    await flush();
+    director.step(16);
+    expect(answers).toEqual(['offline']);
+    calls[0]!.resolve(() => {});
+    await flush();
+    director.step(16);
+    expect(answers).toEqual(['offline', 'far']);
+  });
+
+  it('a fetch that lands after a reset registers nothing', async () => {
+    const { loader, calls } = deferredLoader();
+    director.registerSceneLoader('far', loader);
+    director.loadScene('far');
+    director.reset();
+    calls[0]!.resolve(() => {});
+    await flush();
+    director.step(16);
+    expect(director.hasScene('far')).toBe(false);
+    expect(director.getScene()).toBeNull();
   });
 });
 

@@ -9,11 +9,11 @@ import { runtime } from '../core/runtime';
 import { input, systemEvent } from '../input/InputManager';
 import { view } from '../view/View';
 import { createLog } from '../../formats/log';
+import { SceneRegistry, type SceneBuilder, type SceneLoader } from './SceneRegistry';
 
 const log = createLog('director');
 
-/** Builds a scene's tree and components in code onto the empty scene root. */
-export type SceneBuilder = (scene: SceneNode) => void;
+export type { SceneBuilder, SceneLoader };
 export type SceneLaunched = (error: Error | null, scene: SceneNode | null) => void;
 
 /** Director events, in frame order. */
@@ -31,7 +31,7 @@ const MAX_FRAME_MS = 250;
 /**
  * The one frame loop and clock. A frame: launch a scene asked for by `loadScene`, run `start` of
  * newly enabled components, `update(dt)`, timers, tweens and other systems, `lateUpdate(dt)`, then
- * the backend draws. Tests drive it with `step(ms)` (one frame) or `advance(ms)` (frames of
+ * the backend draws (not in the frame that launched a scene: that one is drawn next). Tests drive it with `step(ms)` (one frame) or `advance(ms)` (frames of
  * `frameMs`) on the fake clock that is the default.
  */
 export class Director extends EventTarget {
@@ -40,11 +40,15 @@ export class Director extends EventTarget {
   private clock: Clock = new FakeClock();
   private ticker: Ticker | null = null;
   private backend: Backend = new HeadlessBackend();
-  private scenes = new Map<string, SceneBuilder>();
+  private readonly scenes = new SceneRegistry();
   private wideScenes = new Set<string>();
   private scene: SceneNode | null = null;
   private pendingScene: { name: string; onLaunched: SceneLaunched | undefined } | null = null;
-  private pendingPreloads: { name: string; onLoaded: ((error: Error | null) => void) | undefined }[] = [];
+  private pendingPreloads: {
+    name: string;
+    onLoaded: ((error: Error | null) => void) | undefined;
+    error: Error | null;
+  }[] = [];
   private persistRoots = new Set<Node>();
   private lastTickAt = -1;
   private deltaMs = 0;
@@ -145,9 +149,18 @@ export class Director extends EventTarget {
 
   /** `wideLayout`: the scene lays itself out in any width (see `View`); set before its builder runs. */
   registerScene(name: string, builder: SceneBuilder, options: { wideLayout?: boolean } = {}): void {
-    this.scenes.set(name, builder);
+    this.scenes.register(name, builder);
     if (options.wideLayout) this.wideScenes.add(name);
     else this.wideScenes.delete(name);
+  }
+
+  /**
+   * A scene whose code is fetched when it is first loaded or preloaded (a dynamic import): the first
+   * screen then waits only for its own code. Its launch comes in the first frame after the code is in.
+   */
+  registerSceneLoader(name: string, loader: SceneLoader): void {
+    this.scenes.registerLoader(name, loader);
+    this.wideScenes.delete(name);
   }
 
   hasScene(name: string): boolean {
@@ -159,9 +172,10 @@ export class Director extends EventTarget {
   }
 
   /**
-   * Asks for a scene change at the start of the next frame; `onLaunched(null, scene)` runs once the new
-   * scene is active (after its onLoad/onEnable, before any start). Returns false, and calls back with
-   * an error, for an unknown name; false without a callback while another load is pending.
+   * Asks for a scene change at the start of the next frame (the first one after its code is fetched);
+   * `onLaunched(null, scene)` runs once the new scene is active (after its onLoad/onEnable, before any
+   * start). Returns false, and calls back with an error, for an unknown name; false without a callback
+   * while another load is pending. A fetch that fails calls back with its error.
    */
   loadScene(name: string, onLaunched?: SceneLaunched): boolean {
     if (this.pendingScene) return false;
@@ -169,13 +183,24 @@ export class Director extends EventTarget {
       this.failLaunch(name, new Error(`unknown scene "${name}"`), onLaunched);
       return false;
     }
-    this.pendingScene = { name, onLaunched };
+    const pending = { name, onLaunched };
+    this.pendingScene = pending;
+    if (!this.scenes.builder(name)) {
+      this.scenes.fetch(name).catch((e: Error) => {
+        if (this.pendingScene !== pending) return;
+        this.pendingScene = null;
+        this.failLaunch(name, e, onLaunched);
+      });
+    }
     return true;
   }
 
-  /** Scenes are code, so there is nothing to fetch: `onLoaded` comes in the next frame. */
+  /** Fetches a scene's code if it has to be; `onLoaded` comes in the next frame after that. */
   preloadScene(name: string, onLoaded?: (error: Error | null) => void): void {
-    this.pendingPreloads.push({ name, onLoaded });
+    const answer = (error: Error | null): void => void this.pendingPreloads.push({ name, onLoaded, error });
+    if (!this.scenes.has(name)) answer(new Error(`unknown scene "${name}"`));
+    else if (this.scenes.builder(name)) answer(null);
+    else this.scenes.fetch(name).then(() => answer(null), answer);
   }
 
   /** Keeps a root node (a child of the scene root) across scene changes. */
@@ -208,16 +233,16 @@ export class Director extends EventTarget {
     this.deltaMs = dtMs;
     this.frames++;
     runtime.scheduler.beginFrame(dtMs);
-    if (this.pendingScene) {
+    let launched = false;
+    if (this.pendingScene && this.scenes.builder(this.pendingScene.name)) {
       const { name, onLaunched } = this.pendingScene;
       this.pendingScene = null;
-      this.launch(name, onLaunched);
+      launched = this.launch(name, onLaunched);
     }
     if (this.pendingPreloads.length) {
       const list = this.pendingPreloads;
       this.pendingPreloads = [];
-      for (const p of list)
-        p.onLoaded?.(this.scenes.has(p.name) ? null : new Error(`unknown scene "${p.name}"`));
+      for (const p of list) p.onLoaded?.(p.error);
     }
     const dt = dtMs / 1000;
     const comps = runtime.components;
@@ -229,6 +254,9 @@ export class Director extends EventTarget {
     for (let i = 0; i < systems.length; i++) systems[i]!.update(dtMs);
     comps.runLateUpdates(dt);
     this.emit(DirectorEvent.AFTER_UPDATE);
+    // A new scene is first drawn in the next frame: building it and drawing it are then two tasks of
+    // the page, each about half as long as both, and the old frame stays on screen meanwhile.
+    if (launched) return;
     this.backend.render(this.scene);
     this.emit(DirectorEvent.AFTER_DRAW);
   }
@@ -244,11 +272,12 @@ export class Director extends EventTarget {
     else log.error(`scene "${name}" not launched: ${error.message}`);
   }
 
-  private launch(name: string, onLaunched: SceneLaunched | undefined): void {
-    const builder = this.scenes.get(name);
+  /** True when the scene launched. */
+  private launch(name: string, onLaunched: SceneLaunched | undefined): boolean {
+    const builder = this.scenes.builder(name);
     if (!builder) {
       this.failLaunch(name, new Error(`unknown scene "${name}"`), onLaunched);
-      return;
+      return false;
     }
     const next = new SceneNode(name);
     // The builder reads the visible size: it must already be the one this scene is laid out in.
@@ -258,7 +287,7 @@ export class Director extends EventTarget {
     } catch (e) {
       next.destroy();
       this.failLaunch(name, e instanceof Error ? e : new Error(String(e)), onLaunched);
-      return;
+      return false;
     }
     this.emit(DirectorEvent.BEFORE_SCENE_LAUNCH, next);
     const old = this.scene;
@@ -281,6 +310,7 @@ export class Director extends EventTarget {
     nodeActivation.activateTree(next);
     onLaunched?.(null, next);
     this.emit(DirectorEvent.AFTER_SCENE_LAUNCH, next);
+    return true;
   }
 
   /** Drops every scene, persistent node, timer and registration: a fresh engine for the next test. */

@@ -95,3 +95,26 @@ describe('PixiBackend draws only frames that changed', () => {
     expect(k.renderer.render).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('PixiBackend.prepare', () => {
+  it('builds a new node’s view at once; the next frame places that same view, as drawn as it is now', () => {
+    const k = setup();
+    const child = new Node('label');
+    child.setContentSize(4, 4);
+    child.addComponent(Sprite).spriteFrame = new SpriteFrame(k.texture);
+    k.scene.addChild(child);
+    child.setPosition(7, 9);
+    k.backend.prepare(child);
+    const view = k.backend.viewOf(child)!;
+    expect(view.display.position).toMatchObject({ x: 7, y: 9 });
+    expect(view.display.parent).toBeNull();
+    k.backend.render(k.scene);
+    expect(k.backend.viewOf(child)).toBe(view);
+    const holder = k.backend.viewOf(k.scene)!.childContainer!;
+    expect(holder.children.filter((d) => d === view.display)).toHaveLength(1);
+    // Changes after it still reach the view.
+    child.x = 30;
+    k.backend.render(k.scene);
+    expect(view.display.position.x).toBe(30);
+  });
+});

@@ -1,3 +1,4 @@
+import { installAsciiGraphemes } from './asciiGraphemes';
 import { Container, Matrix, type Renderer } from 'pixi.js';
 import type { Camera } from '../render/Camera';
 import type { RenderTexture as EngineRenderTexture } from '../render/RenderTexture';
@@ -65,6 +66,7 @@ export class PixiBackend implements Backend {
 
   constructor(readonly renderer: Renderer) {
     registerViews();
+    installAsciiGraphemes();
     // Input reaches the engine's own tree; Pixi's event system would hit-test every display object
     // (thousands of number labels) on each pointer move for nothing.
     this.stage.eventMode = 'none';
@@ -179,6 +181,13 @@ export class PixiBackend implements Backend {
     // been appended past `n` and are kept for the next frame.
     if (list.length === n) list.length = 0;
     else list.splice(0, n);
+  }
+
+  prepare(node: Node): void {
+    if (node.backendData) return;
+    this.ensureView(node);
+    // The new view holds every change so far: the next sync need not refresh it again.
+    node.dirtyFlags = 0;
   }
 
   measureText(text: string, font: FontSpec): number {

@@ -1,5 +1,6 @@
 import {
   Color,
+  director,
   instantiate,
   Label,
   Node,
@@ -50,7 +51,11 @@ export class DigitPictureView {
   private frameSize: Size2 | null = null;
   private texture: Texture2D | null = null;
   private pattern: Texture2D | null = null;
+  /** The label nodes made so far. */
   private labelNodes: Node[] = [];
+  /** Frame units per image pixel of the picture the labels were readied for. */
+  private labelScale = 1;
+  private labelFrame: Size2 = { width: 0, height: 0 };
 
   constructor(private readonly parts: PictureParts) {}
 
@@ -114,34 +119,20 @@ export class DigitPictureView {
     else for (const r of changes) t.update(r);
   }
 
-  /** One hidden number label per area, over its label point, scaled by its size. */
+  /**
+   * Readies one hidden number label per area. Its node is made the first time it is shown: a large
+   * picture has thousands of areas, of which the opening zoom shows few, so the scene opens without
+   * building them and the label refresh makes the rest in its time slices as they become readable.
+   */
   createLabels(picture: DigitPicture): void {
-    const layer = this.parts.labelsNode;
-    const frame = this.parts.imageBgNode;
-    const s = this.scaleOf(picture);
-    const size = { width: frame?.width ?? 0, height: frame?.height ?? 0 };
-    const prefab = this.parts.colorIndexLabelPrefab;
     // A package read again (after a damaged one) brings new records: the old labels go with the old ones.
-    for (const old of this.labelNodes) old.destroy();
-    this.labelNodes = [];
+    this.destroyLabels();
+    this.labelScale = this.scaleOf(picture);
+    const frame = this.parts.imageBgNode;
+    this.labelFrame = { width: frame?.width ?? 0, height: frame?.height ?? 0 };
     for (const rec of picture.labels) {
-      rec.nodeLabel?.destroy();
-      const node = prefab ? instantiate(prefab) : defaultLabelNode();
-      const label = node.getComponent(Label) ?? node.getComponentInChildren(Label);
-      if (label) {
-        // The template is sized for one frame unit per image pixel.
-        label.fontSize = label.fontSize * s;
-        label.lineHeight = label.lineHeight * s;
-        label.string = String(rec.colorIndex + 1);
-      }
-      const p = labelPosition(rec.x, rec.y, s, size);
-      node.setPosition(p.x, p.y);
-      node.setScale(rec.d / LABEL_BASE_SIZE, rec.d / LABEL_BASE_SIZE);
-      node.active = false;
+      rec.nodeLabel = null;
       rec.visible = false;
-      rec.nodeLabel = node;
-      this.labelNodes.push(node);
-      layer?.addChild(node);
     }
   }
 
@@ -167,6 +158,34 @@ export class DigitPictureView {
   setLabelVisible(rec: DigitLabelRecord, visible: boolean): void {
     rec.visible = visible;
     if (rec.nodeLabel) rec.nodeLabel.active = visible;
+    else if (visible) rec.nodeLabel = this.makeLabel(rec);
+  }
+
+  /** The node of a number label over its label point, scaled by its size, shown. */
+  private makeLabel(rec: DigitLabelRecord): Node {
+    const s = this.labelScale;
+    const prefab = this.parts.colorIndexLabelPrefab;
+    const node = prefab ? instantiate(prefab) : defaultLabelNode();
+    const label = node.getComponent(Label) ?? node.getComponentInChildren(Label);
+    if (label) {
+      // The template is sized for one frame unit per image pixel.
+      label.fontSize = label.fontSize * s;
+      label.lineHeight = label.lineHeight * s;
+      label.string = String(rec.colorIndex + 1);
+    }
+    const p = labelPosition(rec.x, rec.y, s, this.labelFrame);
+    node.setPosition(p.x, p.y);
+    node.setScale(rec.d / LABEL_BASE_SIZE, rec.d / LABEL_BASE_SIZE);
+    this.labelNodes.push(node);
+    this.parts.labelsNode?.addChild(node);
+    // Drawn from now on: its slice of the label refresh pays for it, not the next frame.
+    director.getBackend().prepare?.(node);
+    return node;
+  }
+
+  private destroyLabels(): void {
+    for (const old of this.labelNodes) old.destroy();
+    this.labelNodes = [];
   }
 
   /** Rendering the picture at a size into a buffer, where the backend can; null elsewhere. */
@@ -184,7 +203,8 @@ export class DigitPictureView {
 
   /** Destroys the labels and lets the texture go (the scene closes). */
   release(picture: DigitPicture): void {
-    for (const rec of picture.labels) rec.nodeLabel?.destroy();
+    this.destroyLabels();
+    for (const rec of picture.labels) rec.nodeLabel = null;
     this.texture?.destroy();
     this.texture = null;
     this.pattern?.destroy();

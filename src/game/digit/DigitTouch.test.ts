@@ -139,6 +139,28 @@ describe('number labels', () => {
     expect(visibleLabels(w)).toBe(shown);
   });
 
+  it('are made only once they first show, each over its label point', () => {
+    const w = opened(Platform.OPPO);
+    const layer = w.painter.labelsNode!;
+    expect(layer.children).toHaveLength(0);
+    w.driver.pinch(360, 800, 100, 200, 3);
+    w.driver.step(50);
+    const shown = w.painter.picture.labels.filter((l) => l.visible);
+    expect(shown).toHaveLength(3);
+    expect(layer.children).toHaveLength(3);
+    for (const l of shown) {
+      const at = l.nodeLabel!.convertToWorldSpaceAR({ x: 0, y: 0 });
+      const want = screenOf(w.painter, l.x, l.y);
+      expect([at.x, at.y]).toEqual([expect.closeTo(want.x, 6), expect.closeTo(want.y, 6)]);
+    }
+    // Hidden again and shown again: the same nodes, no new ones.
+    w.painter.restore();
+    w.driver.step(50);
+    w.driver.pinch(360, 800, 100, 200, 3);
+    w.driver.step(50);
+    expect(layer.children).toHaveLength(3);
+  });
+
   it('on a host with zoom bands, show with the zoom in slices after the pinch, never on filled areas, and go with the reset', () => {
     const w = opened(Platform.OPPO);
     expect(visibleLabels(w)).toBe(0);
@@ -162,7 +184,7 @@ describe('number labels', () => {
     w.driver.pinch(360, 800, 100, 1000, 3);
     w.driver.step(50);
     expect(visibleLabels(w)).toBe(5);
-    expect(w.painter.picture.labels[0]!.nodeLabel!.active).toBe(false);
+    expect(w.painter.picture.labels[0]!.nodeLabel?.active ?? false).toBe(false);
   });
 });
 

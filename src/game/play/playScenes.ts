@@ -1,5 +1,5 @@
 // The registry of play scenes: which scene each mode opens, and whether this build has it.
-import { director, type SceneBuilder } from '../../engine';
+import { director, type SceneBuilder, type SceneLoader } from '../../engine';
 import { ImageType } from '../base/Enum';
 
 /** The three ways to play a picture; also the default name of each mode's scene. */
@@ -57,9 +57,23 @@ const registered = new Map<PlayMode, Registered>();
  * ```
  */
 export function registerPlayScene(mode: PlayMode, build: SceneBuilder, options: PlayModeOptions = {}): void {
+  director.registerScene(remember(mode, options), build);
+}
+
+/** As `registerPlayScene`, with the scene's code fetched when the mode is first played. */
+export function registerPlaySceneLoader(
+  mode: PlayMode,
+  load: SceneLoader,
+  options: PlayModeOptions = {},
+): void {
+  director.registerSceneLoader(remember(mode, options), load);
+}
+
+/** Notes the mode's scene and finder; the scene's name. */
+function remember(mode: PlayMode, options: PlayModeOptions): string {
   const sceneName = options.sceneName ?? mode;
-  director.registerScene(sceneName, build);
   registered.set(mode, { sceneName, findRecord: options.findRecord ?? null });
+  return sceneName;
 }
 
 /** The scene a mode opens, or null when this build cannot play that mode. */

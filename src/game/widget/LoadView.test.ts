@@ -50,8 +50,14 @@ describe('LoadView', () => {
     expect(state(v)).toEqual({ loading: true, error: false });
   });
 
-  it('shows its texts and pictures', () => {
+  it('shows its texts and pictures; the error picture is drawn when the error first shows', () => {
     const v = openLoadView();
+    const errorPicture = (): unknown =>
+      v.node.getChildByPath('error/ic_network_error')!.getComponent(Sprite)!.spriteFrame;
+    expect(errorPicture()).toBeNull();
+    v.setLoadedError();
+    expect(errorPicture()).toMatchObject({ texture: { width: 240, height: 180 } });
+    expect(v.node.getChildByPath('error/ic_network_error')!.width).toBe(240);
     expect(v.loadingLabel!.string).toBe('正在加载中...');
     expect(text(v, 'error/error_label')).toBe('网络异常，加载失败');
     expect(text(v, 'error/retry/label')).toBe('点击重试');

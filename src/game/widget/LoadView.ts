@@ -1,4 +1,5 @@
-import { Component, type Label, type Node } from '../../engine';
+import { Component, type Label, type Node, type Sprite } from '../../engine';
+import { widgetFrame } from './images';
 
 /** Turns of the loading picture per second, clockwise. */
 const TURNS_PER_SECOND = 1;
@@ -13,6 +14,9 @@ export class LoadView extends Component {
   loadingSpriteNode: Node | null = null;
   loadedError: Node | null = null;
   loadingLabel: Label | null = null;
+  /** The error state's picture, drawn the first time the error shows (most loads never fail). */
+  errorPicture: Sprite | null = null;
+  errorPicturePath = '';
 
   private retryCallback: (() => void) | null = null;
   private retryTarget: unknown = null;
@@ -49,5 +53,7 @@ export class LoadView extends Component {
   private show(loading: boolean, error: boolean): void {
     if (this.loadingNode) this.loadingNode.active = loading;
     if (this.loadedError) this.loadedError.active = error;
+    const picture = this.errorPicture;
+    if (error && picture && !picture.spriteFrame) picture.spriteFrame = widgetFrame(this.errorPicturePath);
   }
 }

@@ -1,4 +1,4 @@
-import { Label, Node, view } from '../../engine';
+import { Label, Node, Sprite, view } from '../../engine';
 import { BTN_OK, IC_LOADING, IC_NETWORK_ERROR, registerWidgetImages } from './images';
 import { LoadView } from './LoadView';
 import { buttonNode, labelNode, rgb, spriteNode } from './widgetNodes';
@@ -30,7 +30,10 @@ export function buildLoadView(width?: number, height?: number): Node {
   root.addChild(loading);
 
   const error = new Node('error');
-  const picture = spriteNode('ic_network_error', IC_NETWORK_ERROR, 240, 180);
+  // Its picture is drawn when the error first shows (LoadView).
+  const picture = new Node('ic_network_error');
+  picture.addComponent(Sprite);
+  picture.setContentSize(240, 180);
   picture.y = 110;
   error.addChild(picture);
   const errorLabel = labelNode('error_label', ERROR_TEXT, 30, grey);
@@ -55,5 +58,7 @@ export function buildLoadView(width?: number, height?: number): Node {
   loadView.loadingSpriteNode = spinner;
   loadView.loadedError = error;
   loadView.loadingLabel = loadingLabel.getComponent(Label);
+  loadView.errorPicture = picture.getComponent(Sprite);
+  loadView.errorPicturePath = IC_NETWORK_ERROR;
   return root;
 }
