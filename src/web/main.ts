@@ -19,6 +19,7 @@ import { setHost, getHost } from '../platform/currentHost';
 import { WebHost } from '../platform/web/WebHost';
 import { App } from '../game/base/App';
 import { ConstantsConfig } from '../game/base/ConstantsConfig';
+import { noteStorageFull } from '../game/base/storageFull';
 import { openPlayLink, readPlayLink } from '../game/play/playLink';
 import { registerMainScenes } from '../game/main/mainScene';
 import { preloadPlayScenesSoon, registerPlaySceneLoaders } from './playSceneLoaders';
@@ -38,7 +39,7 @@ async function startGameServices(canvas: HTMLCanvasElement): Promise<void> {
     canvas.getBoundingClientRect(),
     window.devicePixelRatio,
   );
-  setHost(simulated ? simulated.host : await WebHost.create());
+  setHost(simulated ? simulated.host : await WebHost.create({ onStorageFull: noteStorageFull }));
   const simView = simulated
     ? new HostSimulatorView(simulated, document.getElementById('stage')!, canvas)
     : null;

@@ -1,8 +1,10 @@
 // What keeps the game playable and its progress safe without a network: the service worker (the client
 // and the content already loaded, for a reload offline), persistent storage asked for once, and the
-// upload outbox sent again when the browser is back online.
+// upload outbox sent again when the browser is back online, and the play scene's progress saved when
+// the page is hidden or closed (a phone may end a hidden tab without another word).
 import { getHost } from '../platform/currentHost';
 import { UploadOutbox } from '../game/utils/UploadOutbox';
+import { saveBeforeHiding } from '../game/play/saveOnHide';
 import { OfflinePictures } from '../game/main/OfflinePictures';
 import { createLog } from '../formats/log';
 
@@ -45,5 +47,11 @@ export function startOfflineSupport(): void {
     storage.setItem(PERSIST_ASKED_KEY, '1');
     navigator.storage.persist().catch(() => {});
   }
+  // What waited from an earlier visit goes now, whichever scene the page opens on (a link skips main).
+  UploadOutbox.getInstance().flush();
   window.addEventListener('online', () => UploadOutbox.getInstance().flush());
+  window.addEventListener('pagehide', () => saveBeforeHiding());
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') saveBeforeHiding();
+  });
 }

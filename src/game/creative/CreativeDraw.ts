@@ -25,6 +25,7 @@ import { ADUtils } from '../utils/ADUtils';
 import { ImageLoader } from '../utils/ImageLoader';
 import { PixelUtils } from '../utils/PixelUtils';
 import { Utils } from '../utils/Utils';
+import { saveWhenHidden } from '../play/saveOnHide';
 import { RecordVideo } from '../video/RecordVideo';
 import type { LoadView } from '../widget/LoadView';
 import type { BottomGrid } from './BottomGrid';
@@ -107,6 +108,7 @@ export class CreativeDraw extends Component {
   private readonly loading = new CreativeLoading(this);
   private loader: PackageLoader | null = null;
   private closed = false;
+  private stopHideSave: () => void = () => {};
   private readonly backGuard = new BackGuard(() => this.exit.exit());
 
   get record(): CreativeRecord | null {
@@ -149,6 +151,7 @@ export class CreativeDraw extends Component {
     grid?.setOutlieOpacityChangeCallback((p) => this.setOutlineOpacity(Math.round(255 * p), true));
     grid?.setPlayStatusChangedCallback((tool) => (this.playStaus = tool as Tool));
     this.backGuard.attach();
+    this.stopHideSave = saveWhenHidden(() => this.exit.saveOnHide());
   }
 
   start(): void {
@@ -192,6 +195,7 @@ export class CreativeDraw extends Component {
   }
 
   onDestroy(): void {
+    this.stopHideSave();
     this.closed = true;
     this.backGuard.detach();
     this.touchHandler?.destroy();

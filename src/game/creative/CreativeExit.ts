@@ -51,6 +51,16 @@ export class CreativeExit {
     return entries.length;
   }
 
+  /**
+   * The page is hiding: the history stored and handed to the outbox at once, without a play record and
+   * still counted unsaved, so the leaving saves everything as it would have.
+   */
+  saveOnHide(): void {
+    const d = this.draw;
+    if (!d.record || !this.changed) return;
+    storeAndUploadHistory(d.record, d.undoList.historyEntries(d.filledAreaColor, d.history), d.areaLength);
+  }
+
   /** The painting with the line art over it, as every saved image shows it; fills still running end first. */
   picture(): Uint8Array {
     const d = this.draw;

@@ -2,7 +2,7 @@
 // map), then the painting, the history (the server's copy, else the local one), the unlock question and
 // the replay, after which the color panel is built and taps are taken.
 import { SpriteFrame, Texture2D } from '../../engine';
-import { readCreativeHistory, writeCreativeHistory } from '../../formats/creativeHistory';
+import { readCreativeHistory, writeCreativeHistory, type CreativeFill } from '../../formats/creativeHistory';
 import { readDivideMap } from '../../formats/divideMap';
 import { createLog } from '../../formats/log';
 import { getHost } from '../../platform/currentHost';
@@ -16,6 +16,7 @@ import { RecordVideo } from '../video/RecordVideo';
 import type { CreativeDraw } from './CreativeDraw';
 import { CreativePainting } from './CreativePainting';
 import { changeRGBAData, posIndex } from './creativePicture';
+import { replayedFills } from './creativeReplay';
 import { fittedScale } from './creativeRules';
 import { creativeHistoryKey, PLAY_CREATIVE_TIME_KEY, requestCreativeHistory } from './creativeSave';
 
@@ -95,12 +96,18 @@ export class CreativeLoading {
     const storage = getHost().storage;
     const reader = (text: string) => readCreativeHistory(text);
     const key = creativeHistoryKey(record.id);
-    const local = readLocalHistory(storage, key, reader) ?? [];
+    const map = this.d.divideData;
+    const replayed = (h: readonly CreativeFill[]) =>
+      replayedFills(h, map.areaIndex, this.d.imageWidth, this.d.imageHeight);
+    const stored = readLocalHistory(storage, key, reader) ?? [];
+    const local = replayed(stored);
     requestCreativeHistory(record.id, local.length, (answer) => {
       if (this.d.leaving) return;
       const picked = pickHistory(answer, local, reader);
-      this.d.history = picked.history ?? [];
-      if (picked.fromServer) storage.setItem(key, writeCreativeHistory(this.d.history));
+      // The count, the next upload and the progress go by what the replay paints, not the entries sent.
+      this.d.history = replayed(picked.history ?? []);
+      if (picked.fromServer || local.length !== stored.length)
+        storage.setItem(key, writeCreativeHistory(this.d.history));
       if (answer !== null) this.unlockCheck();
       this.drawHistory(0);
     });

@@ -13,6 +13,8 @@ import { Dialog } from '../widget/Dialog';
 import { VideoDialog } from '../widget/VideoDialog';
 import { installScriptedAds, removeScriptedAds } from '../utils/scriptedAds';
 import { progressImagePath } from '../play/progressImage';
+import { saveBeforeHiding } from '../play/saveOnHide';
+import { OUTBOX_KEY } from '../utils/UploadOutbox';
 import { FileUtils } from '../utils/FileUtils';
 import { framesUntil } from '../utils/testing/testHosts';
 import { BottomGrid } from './BottomGrid';
@@ -262,6 +264,22 @@ describe('saving and leaving', () => {
     expect(getHost().storage.getItem(creativeHistoryKey(PICTURE_ID))).toBeNull();
     expect(world.server.seen('creative_image_history/upload_history')).toEqual([]);
     expect(FileUtils.isExist(progressImagePath('creative', PICTURE_ID))).toBe(false);
+  });
+
+  it('the page hiding stores the history and hands the upload to the outbox at once; leaving still saves it all', async () => {
+    open();
+    await until(ready, 'the painting');
+    await paint('a', RED);
+    saveBeforeHiding();
+    const saved = readCreativeHistory(getHost().storage.getItem(creativeHistoryKey(PICTURE_ID)) ?? '');
+    expect(saved.ok && saved.history.map((e) => [e.area, e.color])).toEqual([['a', packColor(...RED)]]);
+    expect(JSON.parse(getHost().storage.getItem(OUTBOX_KEY) ?? '[]')).toMatchObject([
+      { path: 'creative_image_history/upload_history', data: { imageId: PICTURE_ID, length: 1 } },
+    ]);
+    expect(FileUtils.isExist(progressImagePath('creative', PICTURE_ID))).toBe(false);
+    draw().back();
+    await until(() => mainLoads === 1, 'the main scene');
+    expect(FileUtils.isExist(progressImagePath('creative', PICTURE_ID))).toBe(true);
   });
 
   it('saves the newest fill of each area (an undone one too) and replays it on the next visit', async () => {

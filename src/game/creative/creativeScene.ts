@@ -4,6 +4,7 @@
 import { Canvas, Mask, Node, Sprite, SizeMode, view, Widget, type SceneNode } from '../../engine';
 import { Scene } from '../base/Scene';
 import { buildBackButton } from '../play/backButton';
+import { buildPlaySyncMark } from '../play/playSyncMark';
 import { registerPlayScene } from '../play/playScenes';
 import { ADUtils } from '../utils/ADUtils';
 import { WHITE_PIXEL } from '../widget/images';
@@ -75,6 +76,9 @@ export function buildCreativeScene(scene: SceneNode): void {
   fill.x = -BAR_WIDTH / 2;
   fill.scaleX = 0;
   top.addChild(fill);
+  const mark = buildPlaySyncMark('creative');
+  mark.x = BAR_WIDTH / 2 + 56;
+  top.addChild(mark);
   canvas.addChild(top);
 
   const grid = buildBottomGrid(w, canvas, CreativeDraw, {

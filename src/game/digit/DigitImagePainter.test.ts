@@ -10,6 +10,8 @@ import { VideoDialog } from '../widget/VideoDialog';
 import { digitHistoryKey, digitPromptCountKey } from './digitKeys';
 import { progressImagePath } from '../play/progressImage';
 import { setMainViewLookup } from '../play/playMainView';
+import { saveBeforeHiding } from '../play/saveOnHide';
+import { OUTBOX_KEY } from '../utils/UploadOutbox';
 import { STATE_IDLE } from './DigitImagePainter';
 import { COLORS } from './testing/painterTestPackage';
 import { openPainter, select, tapPixel, type PainterWorld } from './testing/painterTestScene';
@@ -419,7 +421,8 @@ describe('entering with a history', () => {
     expect(at(w, 2)).toEqual([60, 180, 90, 255]);
     // Color 0 is done, so color 1 is selected and blinks.
     expect(w.bar.selectedIndex).toBe(1);
-    expect(w.painter.picture.history).toHaveLength(4);
+    // The entry that filled nothing is dropped: the history says what the picture shows.
+    expect(w.painter.picture.history).toHaveLength(3);
   });
 
   it.each([
@@ -456,6 +459,36 @@ describe('entering with a history', () => {
   });
 });
 
+describe('entering with a history that lies', () => {
+  // Five true fills, then one entry that fills nothing: the picture is not finished.
+  const five = (): [number, number, number][] => fullHistory(5);
+  it.each<[string, [number, number, number][], boolean]>([
+    ['a point far outside the picture', [...five(), [COLORS[2], 4000, 4000]], false],
+    ['a color not in the palette', [...five(), [0x12345678, 503, 302]], false],
+    ['another palette color at the area', [...five(), [COLORS[0], 503, 302]], false],
+    ['x and y swapped', [...five(), [COLORS[2], 302, 503]], false],
+    ['y counted from the top', [...five(), [COLORS[2], 503, 403 - 1 - 302]], false],
+    ['the fifth entry twice', [...five(), five()[4]!], false],
+    ['the same, opened from my works', [...five(), [COLORS[2], 4000, 4000]], true],
+  ])('%s: progress and completion follow the fills made', (_case, history, fromHistory) => {
+    const w = openPainter({ history, fromHistory });
+    expect(w.painter.picture.getTotalProgress()).toBe(5);
+    expect(w.ring.progress).toBe(5);
+    expect(w.bar.getItem(2)!.progress).toBe(1);
+    // From the catalogue the painting view opens; from my works the screen shows it unfinished.
+    expect(w.completion.calls.map((c) => c.completed)).toEqual(fromHistory ? [false] : []);
+    expect(w.completion.calls[0]?.history ?? w.painter.picture.history).toEqual(five());
+    expect(JSON.parse(w.t.host.storage.getItem(digitHistoryKey(7))!)).toEqual(five());
+  });
+
+  it('a history of entries that fill nothing opens the painting view, even from my works', () => {
+    const w = openPainter({ history: [[COLORS[0], 4000, 4000]], fromHistory: true });
+    expect(w.completion.calls).toHaveLength(0);
+    expect(w.ring.progress).toBe(0);
+    expect(w.painter.node.hasEventListener('touchstart')).toBe(true);
+  });
+});
+
 describe('leaving', () => {
   it('saves nothing when nothing was filled', () => {
     const w = openPainter();
@@ -486,6 +519,23 @@ describe('leaving', () => {
     expect(w.painter.isChanged).toBe(false);
     // The highlight is undone in what was saved: color 0's other area is white again.
     expect(at(w, 1)).toEqual(WHITE);
+  });
+
+  it('the page hiding hands the history to the outbox at once, only after a change; leaving still saves it all', async () => {
+    const w = openPainter();
+    const waiting = (): unknown[] => JSON.parse(w.t.host.storage.getItem(OUTBOX_KEY) ?? '[]') as unknown[];
+    saveBeforeHiding();
+    expect(waiting()).toEqual([]);
+    afterBlink(w);
+    fillCell(w, 0);
+    saveBeforeHiding();
+    expect(waiting()).toMatchObject([
+      { path: 'digit_image_history/upload_history', data: { imageId: 7, length: 1 } },
+    ]);
+    expect(FileUtils.isExist(progressImagePath('digit', 7))).toBe(false);
+    w.painter.quit(() => {});
+    await settle(100);
+    expect(FileUtils.isExist(progressImagePath('digit', 7))).toBe(true);
   });
 
   it('writes a 700-pixel progress PNG of the picture', async () => {

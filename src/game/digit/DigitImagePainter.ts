@@ -25,13 +25,7 @@ import { digitHistoryKey, digitPromptCountKey } from './digitKeys';
 import { progressImagePath } from '../play/progressImage';
 import { DigitLabels, LABEL_BUDGET_RESET, LABEL_BUDGET_ZOOM_END } from './DigitLabels';
 import { applyDigitLoadLayout } from './digitLoadLayout';
-import {
-  AREA_IN,
-  AREA_NEAR,
-  CLICK_TO_AREA_DISTANCE_THRESHOLD,
-  removeFromUnFilled,
-  type AreaLookup,
-} from './digitLookup';
+import { CLICK_TO_AREA_DISTANCE_THRESHOLD, removeFromUnFilled, type AreaLookup } from './digitLookup';
 import {
   getDigitMainView,
   type DigitAdCoordinator,
@@ -44,7 +38,8 @@ import { DigitPicture, type DigitLabelRecord, type Outcome } from './DigitPictur
 import { DigitPictureLoading } from './DigitPictureLoading';
 import { selectionStep, tapResult, tapWaits, type PainterActivity } from './digitTapStep';
 import { DigitPictureView } from './DigitPictureView';
-import { saveProgress } from '../play/saveProgress';
+import { saveProgress, uploadHistory, type ProgressSave } from '../play/saveProgress';
+import { saveWhenHidden } from '../play/saveOnHide';
 import { progressImageSize } from './digitRules';
 import { ComponentTimer } from '../play/ComponentTimer';
 import { DigitTouch } from './DigitTouch';
@@ -134,6 +129,7 @@ export class DigitImagePainter extends Component {
     () => director.getTotalTime(),
   );
   private animation: DigitFillAnimation | null = null;
+  private stopHideSave: () => void = () => {};
   private readonly flight = new DigitHintFlight({
     frame: () => this.imageBgNode,
     layer: () => this.hintNode,
@@ -154,9 +150,11 @@ export class DigitImagePainter extends Component {
 
   onLoad(): void {
     applyDigitLoadLayout(this);
+    this.stopHideSave = saveWhenHidden(() => this.saveHistoryNow());
   }
 
   onDestroy(): void {
+    this.stopHideSave();
     this.offTouchEvent();
     this.animation?.cancel();
     this.view.release(this.picture);
@@ -208,17 +206,25 @@ export class DigitImagePainter extends Component {
     this.storePromptCount();
   }
 
-  /** Opens the completion screen (a finished picture, or work opened from history) or the painting view. */
+  /**
+   * Replays the history into the picture, then opens the completion screen (every area filled, or work
+   * opened from history with a fill) or the painting view. Both go by the fills the replay made, not by
+   * the history's length: entries that fill nothing do not count.
+   */
   initUI(): void {
-    const n = this.picture.history.length;
+    const entries = this.picture.history.length;
+    this.picture.replayHistory(CLICK_TO_AREA_DISTANCE_THRESHOLD / this.frameScale());
+    if (this.picture.history.length !== entries) this.storeHistory();
+    const n = this.picture.getTotalProgress();
     if (n >= this.picture.totalAreaNum || (this.isFromHistory && n >= 1)) {
-      this.openCompletionScreen(this.copyOfImageData(), n >= this.picture.totalAreaNum);
+      const outline = this.picture.imageOutlineData;
+      this.openCompletionScreen(outline && new Uint8Array(outline), n >= this.picture.totalAreaNum);
       this.startTime = 0;
       // The bar gets its entries under the completion screen; it stays up, as its ready call runs on
       // its own timers.
       this.bar.init(() => {
         if (!this.isValid) return;
-        this.replayHistory();
+        this.showReplayed();
         if (this.imageDetail && !FileUtils.isExist(progressImagePath('digit', this.imageDetail.id)))
           this.saveProgressImage(() => {});
       });
@@ -241,7 +247,7 @@ export class DigitImagePainter extends Component {
       }, this);
       this.bottomList?.setItemLongPressCallback?.((index) => this.travelToColor(index));
       this.updatePromptLabel();
-      this.replayHistory();
+      this.showReplayed();
       this.bar.selectFirst();
     });
     this.ads.showBannerAD();
@@ -290,22 +296,14 @@ export class DigitImagePainter extends Component {
     return this.picture.getTotalProgress();
   }
 
-  /** Fills every history entry that finds its area, without animation; the picture is shown once at the end. */
-  replayHistory(): void {
-    this.nState = STATE_REPLAY_HISTORY;
-    for (const [color, x, y] of this.picture.history) {
-      const r = this.getMostClosePointCanBeFill(x, y, color);
-      if (r.state !== AREA_IN && r.state !== AREA_NEAR) continue;
-      this.picture.fillArea(r.oneArea, color);
-      const rec = this.picture.markFilled(r.labelPoint);
-      if (rec) this.setLabelVisible(rec, false);
-      // The set stays true to the picture: a later save whitens what it holds.
-      const set = this.picture.hmUnFilledAreas;
-      if (set) removeFromUnFilled(set, r.labelPoint);
-      this.fillOneColor(color, x, y, false);
-    }
+  /** Shows the replayed history at once: labels of filled areas hidden, counts on the bar and the ring. */
+  private showReplayed(): void {
+    for (const rec of this.picture.labels) if (rec.bFilled) this.setLabelVisible(rec, false);
+    this.picture.paletteFilled.forEach((filled, i) => {
+      if (filled > 0) this.bottomList?.setItemProgress(i, filled, false);
+    });
+    this.totalProgress?.setProgress(this.getTotalProgress());
     this.refreshPicture();
-    this.nState = STATE_IDLE;
   }
 
   /**
@@ -328,14 +326,8 @@ export class DigitImagePainter extends Component {
     saveProgress(
       'digit',
       {
-        record,
-        history: writeDigitHistory(this.picture.history),
+        ...this.historySave(record),
         localKey: digitHistoryKey(record.id),
-        upload: {
-          length: this.picture.history.length,
-          totalLength: this.picture.totalAreaNum,
-          promptCount: this.promptCount,
-        },
         startTime: this.startTime,
         pixels,
         width: this.picture.imageWidth,
@@ -355,6 +347,27 @@ export class DigitImagePainter extends Component {
         done();
       },
     );
+  }
+
+  /** The history upload of the picture as it is now. */
+  private historySave(record: DigitRecord): Pick<ProgressSave, 'record' | 'history' | 'upload'> {
+    return {
+      record,
+      history: writeDigitHistory(this.picture.history),
+      upload: {
+        length: this.picture.history.length,
+        totalLength: this.picture.totalAreaNum,
+        promptCount: this.promptCount,
+      },
+    };
+  }
+
+  /** The page is hiding: the history stored and handed to the outbox; the leaving still saves it all. */
+  private saveHistoryNow(): void {
+    const record = this.imageDetail;
+    if (!this.isChanged || !record) return;
+    this.storeHistory();
+    uploadHistory('digit', this.historySave(record));
   }
 
   // ---- interaction ----
@@ -586,11 +599,6 @@ export class DigitImagePainter extends Component {
       isFullColorImage: this.picture.isFullColorImage,
       fullColorImageData: this.picture.fullColorImageData,
     });
-  }
-
-  private copyOfImageData(): Uint8Array | null {
-    const d = this.picture.imageData;
-    return d ? new Uint8Array(d) : null;
   }
 
   private fillAnimationPending(): boolean {

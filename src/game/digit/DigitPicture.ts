@@ -6,9 +6,12 @@ import { readOutlineText } from '../../formats/outlineText';
 import { readPalette } from '../../formats/palette';
 import { areaRect, colorWord, copyArea, fillArea, pixelWords, type PixelRect } from './digitFill';
 import {
+  AREA_IN,
+  AREA_NEAR,
   areasByColorSorted,
   buildUnFilledAreas,
   findArea,
+  removeFromUnFilled,
   type AreaLookup,
   type UnFilledAreas,
 } from './digitLookup';
@@ -262,6 +265,29 @@ export class DigitPicture {
     if (save) this.history.push([color, x, y]);
     const colorComplete = filled === this.paletteData[index]!.points.length;
     return { index, filled, colorComplete, pictureComplete: this.getTotalProgress() >= this.totalAreaNum };
+  }
+
+  /**
+   * Applies the history to the working buffer, the labels and the counters, each entry looked up on
+   * its color's unfilled areas within `h` image pixels. Entries that fill nothing (a point outside the
+   * picture or away from its color, a color not in the palette, an area filled already) are dropped:
+   * a history from elsewhere may lie, and progress, completion and the next upload follow what the
+   * picture shows.
+   */
+  replayHistory(h: number): void {
+    const kept: DigitFill[] = [];
+    for (const fill of this.history) {
+      const [color, x, y] = fill;
+      const r = this.getMostClosePointCanBeFill(x, y, color, h, true);
+      if (r.state !== AREA_IN && r.state !== AREA_NEAR) continue;
+      const rec = this.markFilled(r.labelPoint);
+      if (!rec) continue;
+      this.countFill(color, x, y, false);
+      this.fillArea(r.oneArea, color);
+      if (this.hmUnFilledAreas) removeFromUnFilled(this.hmUnFilledAreas, r.labelPoint);
+      kept.push(fill);
+    }
+    this.history = kept;
   }
 
   /** Marks an area's label filled. */

@@ -3,6 +3,7 @@
 import { Canvas, Node, view, Widget, type SceneNode } from '../../engine';
 import { Scene } from '../base/Scene';
 import { buildBackButton } from '../play/backButton';
+import { buildPlaySyncMark } from '../play/playSyncMark';
 import { registerBackgroundMusic } from '../play/backgroundMusic';
 import { registerPlayScene } from '../play/playScenes';
 import { CircleProgress } from '../widget/CircleProgress';
@@ -48,6 +49,10 @@ export function buildDigitScene(scene: SceneNode): void {
     w.isAlignTop = true;
     w.top = 30;
   });
+  // Beside the ring, so it shows and hides with it.
+  const mark = buildPlaySyncMark('digit');
+  mark.setPosition(TOTAL_RING_SIZE / 2 + 60, 0);
+  ring.addChild(mark);
   canvas.addChild(ring);
 
   // The bar stays active (its pool and its ready callback run on its own timers); the completion

@@ -2,11 +2,15 @@ import { Button, Node, Sprite } from '../../engine';
 import { HistoryItem } from '../main/HistoryItem';
 import { buildCircleProgress } from '../widget/circleProgressLayout';
 import { CircleProgress } from '../widget/CircleProgress';
+import { buildSyncMark } from '../widget/syncMarkLayout';
+import { playModeOf } from '../play/playScenes';
+import { historyUploadPath } from '../play/saveProgress';
 import { BG_CARD, IC_DELETE } from './accountImages';
 import { pictureNode } from '../settings/accountNodes';
 
 const RING_SIZE = 76;
 const DELETE_SIZE = 60;
+const MARK_FONT = 22;
 
 /**
  * The `history_item` cell, `side` × `side`: `card` (white, rounded), `sprite` (the thumbnail,
@@ -33,6 +37,16 @@ export function buildHistoryItem(side: number, forList: boolean): Node {
   ring.setPosition(side / 2 - RING_SIZE / 2 - 8, -side / 2 + RING_SIZE / 2 + 8);
   root.addChild(ring);
   item.progress = ring.getComponent(CircleProgress);
+
+  // Quiet on a grid: only a work whose upload waits or goes shows its state, lower left.
+  const mark = buildSyncMark(
+    MARK_FONT,
+    () =>
+      item.record ? { path: historyUploadPath(playModeOf(item.imageType)), imageId: item.record.id } : null,
+    true,
+  );
+  mark.setPosition(-side / 2 + (MARK_FONT * 3 + 24) / 2 + 14, -side / 2 + mark.height / 2 + 14);
+  root.addChild(mark);
 
   if (forList) {
     const del = pictureNode('delete', IC_DELETE, DELETE_SIZE, DELETE_SIZE);

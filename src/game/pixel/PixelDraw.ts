@@ -23,7 +23,8 @@ import { BG_MUSIC } from '../play/backgroundMusic';
 import { ComponentTimer } from '../play/ComponentTimer';
 import { currentPlay, takePlayRequest, type PlayRequest } from '../play/openPlay';
 import { pickHistory } from '../play/pickHistory';
-import { saveProgress } from '../play/saveProgress';
+import { saveProgress, uploadHistory, type ProgressSave } from '../play/saveProgress';
+import { saveWhenHidden } from '../play/saveOnHide';
 import { requestHistoryDetail } from '../utils/historyDetail';
 import { ADUtils } from '../utils/ADUtils';
 import { Http } from '../utils/Http';
@@ -126,6 +127,7 @@ export class PixelDraw extends Component {
   MIN_IMAGE_SCALE = 0.1;
   initPos = { x: 0, y: 0 };
   isChanged = false;
+  private stopHideSave: () => void = () => {};
   startTime = 0;
   completedShown = false;
   readonly tools = new PixelTools(this);
@@ -148,6 +150,7 @@ export class PixelDraw extends Component {
     this.loadView?.setLoading();
     this.loadView?.setRetryClickCallback(this.retry, this);
     this.backGuard.attach();
+    this.stopHideSave = saveWhenHidden(() => this.saveHistoryNow());
     if (ADUtils.isSupportBannerAD()) this.makeBannerRoom();
     if (App.PLATFORM === Platform.OPPO && resources.has(BG_MUSIC))
       resources.load(BG_MUSIC, AudioClip, (error, clip) => {
@@ -165,6 +168,7 @@ export class PixelDraw extends Component {
   }
 
   onDestroy(): void {
+    this.stopHideSave();
     this.closed = true;
     this.nextColor.cancel();
     this.touch?.destroy();
@@ -605,9 +609,7 @@ export class PixelDraw extends Component {
         saveProgress(
           'pixel',
           {
-            record: { id: record.id, albumId: record.albumId ?? 0 },
-            history: writeWorksMap(p.worksMap),
-            upload: { length: p.completeCount, totalLength: p.pointNum, promptCount: this.magicMandCount },
+            ...this.historySave(p, record),
             startTime: this.startTime,
             pixels: p.pixelData,
             width: p.imageWidth,
@@ -629,6 +631,27 @@ export class PixelDraw extends Component {
         );
       }, 0);
     }, 0);
+  }
+
+  private historySave(
+    p: PixelPicture,
+    record: PixelImageRecord,
+  ): Pick<ProgressSave, 'record' | 'history' | 'upload'> {
+    return {
+      record: { id: record.id, albumId: record.albumId ?? 0 },
+      history: writeWorksMap(p.worksMap),
+      upload: { length: p.completeCount, totalLength: p.pointNum, promptCount: this.magicMandCount },
+    };
+  }
+
+  /** The page is hiding: the works stored and handed to the outbox at once; the leaving still saves it all. */
+  private saveHistoryNow(): void {
+    const p = this.picture;
+    const record = this.record;
+    if (!this.isChanged || !p || !record) return;
+    this.saveWorksMap();
+    this.storeMagicMandCount();
+    uploadHistory('pixel', this.historySave(p, record));
   }
 
   /** "home" and the back key. */

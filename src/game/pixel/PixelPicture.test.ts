@@ -54,7 +54,7 @@ describe('PixelPicture history', () => {
     );
   });
 
-  it('restores right and wrong fills onto cells, buffer and fill list; keeps points off the cells', () => {
+  it('restores right and wrong fills onto cells, buffer and fill list; drops points off the cells', () => {
     const pic = pictureOf(['RG.']);
     const w = works({ '0': [RED, 4], '4': [HALF_RED, 9], '8': [RED, 20], '400': [GREEN, 30] });
     const fills = pic.restoreHistory(w);
@@ -69,7 +69,35 @@ describe('PixelPicture history', () => {
     expect(pic.completeCount).toBe(1);
     expect(pic.getColorProgress(RED)).toBe(1);
     expect(pic.getColorProgress(GREEN)).toBe(0);
-    expect(Object.keys(pic.worksMap.points)).toEqual(['0', '4', '8', '400']);
+    // A transparent pixel (8) and a point past the grid (400) change nothing: not kept to be sent again.
+    expect(Object.keys(pic.worksMap.points)).toEqual(['0', '4']);
+  });
+
+  // Every row: a 2 × 2 picture (R G / G R) and a history of four points, one of them lying.
+  it.each<[string, Record<string, [number, number]>, number]>([
+    ['all four right', { '0': [RED, 1], '4': [GREEN, 2], '8': [GREEN, 3], '12': [RED, 4] }, 4],
+    ['one past the grid', { '0': [RED, 1], '4': [GREEN, 2], '8': [GREEN, 3], '16': [RED, 4] }, 3],
+    [
+      'one color not in the picture',
+      { '0': [RED, 1], '4': [GREEN, 2], '8': [GREEN, 3], '12': [0x123456, 4] },
+      3,
+    ],
+    [
+      'one right color at half alpha',
+      { '0': [RED, 1], '4': [GREEN, 2], '8': [GREEN, 3], '12': [HALF_RED, 4] },
+      3,
+    ],
+    [
+      'x and y swapped (cells 1,0 and 0,1 trade colors)',
+      { '0': [RED, 1], '4': [GREEN, 3], '8': [RED, 2], '12': [RED, 4] },
+      3,
+    ],
+  ])('%s: completion and progress follow the cells', (_case, points, right) => {
+    const pic = pictureOf(['RG', 'GR']);
+    pic.restoreHistory(works(points, 1));
+    expect(pic.completeCount).toBe(right);
+    expect(pic.checkCompleted()).toBe(right === 4);
+    expect(pic.worksMap.progress).toBe(right / 4);
   });
 
   it('a history with every cell right is complete at once', () => {

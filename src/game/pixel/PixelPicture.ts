@@ -194,8 +194,10 @@ export class PixelPicture {
   }
 
   /**
-   * Takes the history and puts its points on the cells, in ascending offset; points off the cells are
-   * kept but change nothing. Returns what the fill layer must show.
+   * Takes the history and puts its points on the cells, in ascending offset. Points on no cell (past
+   * the grid, a transparent pixel) are dropped, and the history's progress is the cells' own: a history
+   * from elsewhere may lie, and the next upload says what the picture shows. Returns what the fill
+   * layer must show.
    */
   restoreHistory(works: WorksMap): RestoredFill[] {
     this.worksMap = works;
@@ -206,7 +208,11 @@ export class PixelPicture {
     for (const offset of offsets) {
       const block = this.blockAt(offset);
       const point = works.points[String(offset)];
-      if (!block || !point) continue;
+      if (!point) continue;
+      if (!block) {
+        delete works.points[String(offset)];
+        continue;
+      }
       const [key, order] = point;
       if (order > this.saveOrder) this.saveOrder = order;
       const right = block.fillColor(key, true);
@@ -215,6 +221,7 @@ export class PixelPicture {
       fills.push({ offset, key, half });
     }
     this.recount();
+    works.progress = this.getTotalProgress();
     return fills;
   }
 }

@@ -19,6 +19,8 @@ import { registerPixelScene } from './pixelScene';
 import type { PixelState } from './PixelSceneState';
 import { readWorksMap, writeWorksMap } from '../../formats/worksMap';
 import { PixelUtils } from '../utils/PixelUtils';
+import { saveBeforeHiding } from '../play/saveOnHide';
+import { OUTBOX_KEY } from '../utils/UploadOutbox';
 import { Utils } from '../utils/Utils';
 import { Dialog } from '../widget/Dialog';
 import {
@@ -179,6 +181,22 @@ describe('the pixel scene', () => {
     driver.step(50);
     expect(shown).toEqual(['长按后滑动屏幕，可以显示放大镜，开启连续涂抹模式。']);
     expect(world.t.host.storage.getItem(TEACH_PIXEL_KEY)).toBe('1');
+  });
+
+  it('the page hiding stores the works and hands the upload to the outbox at once; leaving still saves it all', async () => {
+    open();
+    await until(ready, 'painting');
+    tapCell(0, 0); // one fill: the periodic save is far off
+    expect(world.t.host.storage.getItem(pixelImageKey(PICTURE_ID))).toBeNull();
+    saveBeforeHiding(); // no frame runs while a page is hidden
+    const stored = readWorksMap(world.t.host.storage.getItem(pixelImageKey(PICTURE_ID)) ?? '');
+    expect(stored.ok && stored.worksMap.points).toEqual({ '0': [RED, 1] });
+    expect(JSON.parse(world.t.host.storage.getItem(OUTBOX_KEY) ?? '[]')).toMatchObject([
+      { path: 'pixel_image_history/upload_history', data: { imageId: PICTURE_ID, length: 1 } },
+    ]);
+    await leave();
+    await until(() => FileUtils.isExist(progressImagePath('pixel', PICTURE_ID)), 'the progress image');
+    expect(world.server.seen('play_record/upload_record')).toHaveLength(1);
   });
 
   it('two hints in a row show two different open cells of the selected color, each ringed', async () => {

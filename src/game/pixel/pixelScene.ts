@@ -17,6 +17,7 @@ import {
 } from '../../engine';
 import { Scene } from '../base/Scene';
 import { buildBackButton } from '../play/backButton';
+import { buildPlaySyncMark } from '../play/playSyncMark';
 import { registerBackgroundMusic } from '../play/backgroundMusic';
 import { registerPlayScene } from '../play/playScenes';
 import { BottomList } from '../widget/BottomList';
@@ -258,6 +259,9 @@ export function buildPixelScene(scene: SceneNode): void {
   save.active = false;
   canvas.addChild(save);
   draw.settingNode = settingButton;
+  const mark = buildPlaySyncMark('pixel');
+  mark.setPosition(settingButton.x, settingButton.y - BUTTON_SIZE / 2 - 24);
+  canvas.addChild(mark);
   draw.saveNode = save;
 
   const preview = buildPreview(width, height);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { MemoryStorage } from '../../platform/MemoryStorage';
 import { pickHistory, readLocalHistory, unreadableHistoryKey, type HistoryReader } from './pickHistory';
 
 /** Histories here are arrays of numbers, written as JSON. */
@@ -68,5 +69,17 @@ describe('readLocalHistory', () => {
     s.m.set('h', '{later');
     readLocalHistory(s, 'h', reader);
     expect(s.m.get(unreadableHistoryKey('h'))).toBe('[4,');
+  });
+
+  // The store holds `room` characters (keys and texts): "h" with "[4," takes 4, "h_unreadable" with it 15.
+  it.each<[string, number, string | null, string | null]>([
+    ['room for the copy: copied aside, the text stays', 19, '[4,', '[4,'],
+    ['no room for a copy: moved aside', 15, null, '[4,'],
+    ['no room even to move it: it stays where it was', 14, '[4,', null],
+  ])('a full store: %s', (_case, room, left, kept) => {
+    const s = new MemoryStorage(room);
+    expect(s.setItem('h', '[4,')).toBe(true);
+    expect(readLocalHistory(s, 'h', reader)).toBeNull();
+    expect([s.getItem('h'), s.getItem(unreadableHistoryKey('h'))]).toEqual([left, kept]);
   });
 });

@@ -49,9 +49,11 @@ export function unreadableHistoryKey(key: string): string {
 }
 
 /**
- * The history stored under `key`, or null when there is none. A text that does not read is copied to
+ * The history stored under `key`, or null when there is none. A text that does not read is kept at
  * `unreadableHistoryKey(key)` (unless an earlier one is kept there) before the scene starts fresh and
- * writes its own history over `key`, so progress this version cannot read is not destroyed.
+ * writes its own history over `key`, so progress this version cannot read is not destroyed. In a full
+ * store the text is moved there instead (its own room freed first); only when even that fails does it
+ * stay under `key`.
  */
 export function readLocalHistory<H>(
   storage: KeyValueStorage,
@@ -62,8 +64,12 @@ export function readLocalHistory<H>(
   if (text === null || text === '') return null;
   const r = reader(text);
   if (r.ok) return r.history;
-  log.info(`local history ${key} does not read: ${r.reason}; kept as ${unreadableHistoryKey(key)}`);
   const aside = unreadableHistoryKey(key);
-  if (!storage.getItem(aside)) storage.setItem(aside, text);
+  log.info(`local history ${key} does not read: ${r.reason}; kept as ${aside}`);
+  if (storage.getItem(aside) || storage.setItem(aside, text)) return null;
+  storage.removeItem(key);
+  if (storage.setItem(aside, text)) return null;
+  storage.setItem(key, text);
+  log.warn(`local history ${key} could not be kept aside: the store is full`);
   return null;
 }

@@ -19,6 +19,11 @@ const UPLOAD_PATH: Readonly<Record<PlayMode, string>> = {
   creative: ServerApi.CREATIVE_HISTORY_UPLOAD,
 };
 
+/** The outbox's path of a mode's history uploads (marks ask it for one picture's state). */
+export function historyUploadPath(mode: PlayMode): string {
+  return UPLOAD_PATH[mode];
+}
+
 export interface ProgressSave {
   record: { id: number | string; albumId: number | string };
   /** The history as the mode's format writes it. */

@@ -91,6 +91,14 @@ export class UploadOutbox {
     return this.inFlight.size > 0 && !this.lastFailed ? 'syncing' : 'offline';
   }
 
+  /** One picture's upload: on the server (or never made), on its way, or waiting for the next trigger. */
+  statusOf(path: string, imageId: string | number): OutboxStatus {
+    this.load();
+    const key = path + ' ' + String(imageId);
+    if (!this.entries.has(key)) return 'saved';
+    return this.inFlight.has(key) ? 'syncing' : 'offline';
+  }
+
   /** Hears every status change; returns the function that stops it. */
   onStatus(listener: (status: OutboxStatus) => void): () => void {
     this.listeners.add(listener);

@@ -40,9 +40,10 @@ export class WebHost extends BaseHost implements Host {
     };
   }
 
-  static async create(): Promise<WebHost> {
+  /** `onStorageFull` hears of every local-storage write the browser refused. */
+  static async create(options: { onStorageFull?: () => void } = {}): Promise<WebHost> {
     const files = (await OpfsFileSystem.open(navigator.storage)) ?? new MemoryFileSystem();
-    return new WebHost(openWebStorage(), files);
+    return new WebHost(openWebStorage(options.onStorageFull), files);
   }
 
   getNetworkType(): NetworkType {
