@@ -26,6 +26,7 @@ import {
   HISTORY_SELECT,
   pictureRow,
   workRow,
+  workValues,
   type Row,
 } from './storeRows';
 
@@ -247,18 +248,7 @@ export class PgStore implements Store {
          ON CONFLICT (owner, mode, image_id) DO UPDATE SET history = excluded.history, length = excluded.length,
            total_length = excluded.total_length, prompt_count = excluded.prompt_count,
            updated_at = excluded.updated_at, seq = excluded.seq, line = excluded.line`,
-        [
-          owner,
-          mode,
-          imageId,
-          work.history,
-          work.length,
-          work.totalLength,
-          work.promptCount,
-          work.updatedAt,
-          seq,
-          current ? Number(current.line) : seq,
-        ],
+        [...workValues(owner, mode, imageId, work), seq, current ? Number(current.line) : seq],
       );
       return seq;
     });
@@ -270,7 +260,7 @@ export class PgStore implements Store {
       await c.query(
         `INSERT INTO work_versions (owner, mode, image_id, history, length, total_length, prompt_count, updated_at)
          VALUES ($1, $2, $3, $4, $5, $6, $7, $8)`,
-        [owner, mode, imageId, work.history, work.length, work.totalLength, work.promptCount, work.updatedAt],
+        workValues(owner, mode, imageId, work),
       );
       await this.trimVersions(c, owner, mode, imageId);
     });

@@ -28,6 +28,7 @@ import {
   HISTORY_SELECT,
   pictureRow,
   workRow,
+  workValues,
   type Row,
 } from './storeRows';
 
@@ -211,18 +212,7 @@ export class SqliteStore implements Store {
            ON CONFLICT (owner, mode, image_id) DO UPDATE SET history = excluded.history, length = excluded.length,
              total_length = excluded.total_length, prompt_count = excluded.prompt_count,
              updated_at = excluded.updated_at, seq = excluded.seq, line = excluded.line`,
-        ).run(
-          owner,
-          mode,
-          imageId,
-          work.history,
-          work.length,
-          work.totalLength,
-          work.promptCount,
-          work.updatedAt,
-          seq,
-          current ? Number(current.line) : seq,
-        );
+        ).run(...workValues(owner, mode, imageId, work), seq, current ? Number(current.line) : seq);
         return seq;
       })
       .immediate();
@@ -233,16 +223,7 @@ export class SqliteStore implements Store {
       this.sql(
         `INSERT INTO work_versions (owner, mode, image_id, history, length, total_length, prompt_count, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
-        owner,
-        mode,
-        imageId,
-        work.history,
-        work.length,
-        work.totalLength,
-        work.promptCount,
-        work.updatedAt,
-      );
+      ).run(...workValues(owner, mode, imageId, work));
       this.trimVersions(owner, mode, imageId);
     })();
   }

@@ -1,4 +1,4 @@
-import type { CurrentWork, HistoryRow, Mode, PictureRow, WorkRow } from './Store';
+import type { CurrentWork, HistoryRow, Mode, Owner, PictureRow, WorkInput, WorkRow } from './Store';
 
 /** A result row as either database driver hands it over. */
 export type Row = Record<string, unknown>;
@@ -7,6 +7,21 @@ export type Row = Record<string, unknown>;
 export const HISTORY_SELECT = `SELECT w.image_id, w.history, w.length, w.total_length, w.prompt_count, w.updated_at,
   p.mode, p.id, p.album_id, p.record
   FROM works w JOIN pictures p ON p.mode = w.mode AND p.id = w.image_id`;
+
+/** A work's values in the column order both stores' inserts name: owner, mode, image_id, history, length,
+ * total_length, prompt_count, updated_at. */
+export function workValues(owner: Owner, mode: Mode, imageId: number, work: WorkInput): unknown[] {
+  return [
+    owner,
+    mode,
+    imageId,
+    work.history,
+    work.length,
+    work.totalLength,
+    work.promptCount,
+    work.updatedAt,
+  ];
+}
 
 /** The filter of completed works, or of those still in progress. */
 export function finishedFilter(completed: boolean): string {
