@@ -79,6 +79,12 @@ async function main(): Promise<void> {
       console.log(
         `  ratio engine / raw Pixi: ${ratio.toFixed(2)}× (goal ≤ ${GOAL}×) ${ratio <= GOAL ? 'ok' : 'MISSED'}`,
       );
+      // Where each side's time goes (means; the engine's rest is its director frame and scheduler).
+      const ep = r.engineParts;
+      const us = (ms: number | undefined): string => `${((ms ?? 0) * 1000).toFixed(0)} µs`;
+      console.log(
+        `  per frame: raw moves ${us(r.rawParts.moves)}, Pixi render ${us(r.rawParts.render)} | engine moves ${us(ep.moves)}, mirror ${us(ep.mirror)}, Pixi render ${us(ep.render)}, rest ${us(mean(r.engine) - (ep.moves ?? 0) - (ep.mirror ?? 0) - (ep.render ?? 0))}`,
+      );
       // For scale: the same frames timed until the GPU (SwiftShader here) has drawn them.
       const whole = median(r.engineWithGpu.map((e, i) => e / r.rawWithGpu[i]!));
       console.log(

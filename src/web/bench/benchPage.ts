@@ -27,6 +27,9 @@ export interface BenchResult {
   engine: number[];
   rawWithGpu: number[];
   engineWithGpu: number[];
+  /** Mean milliseconds per frame of each part of the timed frames (see `BenchScene.parts`). */
+  rawParts: Record<string, number>;
+  engineParts: Record<string, number>;
 }
 
 async function setup(): Promise<(count: number, frames: number, rounds: number) => BenchResult> {
@@ -47,8 +50,18 @@ async function setup(): Promise<(count: number, frames: number, rounds: number) 
     source: new BufferImageSource({ resource: pixels, width: SIZE, height: SIZE, format: 'rgba8unorm' }),
   });
 
+  // Pixi's render call timed for whichever scene is drawing, the same way for both.
+  let current: BenchScene | null = null;
+  const draw = renderer.render.bind(renderer);
+  renderer.render = ((options: Parameters<typeof draw>[0]) => {
+    const t = performance.now();
+    draw(options);
+    if (current) current.parts.render! += performance.now() - t;
+  }) as typeof renderer.render;
+
   /** Mean script time per frame over `frames` frames, and mean time until the GPU finished it. */
   const time = (scene: BenchScene, frames: number): [number, number] => {
+    current = scene;
     let script = 0;
     let whole = 0;
     for (let f = 0; f < frames; f++) {
@@ -68,7 +81,15 @@ async function setup(): Promise<(count: number, frames: number, rounds: number) 
     // Warm-up: JIT and GPU resources for both.
     time(raw, 100);
     time(engine, 100);
-    const result: BenchResult = { raw: [], engine: [], rawWithGpu: [], engineWithGpu: [] };
+    for (const s of [raw, engine]) for (const k in s.parts) s.parts[k] = 0;
+    const result: BenchResult = {
+      raw: [],
+      engine: [],
+      rawWithGpu: [],
+      engineWithGpu: [],
+      rawParts: {},
+      engineParts: {},
+    };
     // Short alternating rounds: drifts of the machine (other work, clock boosts) hit both sides alike.
     for (let round = 0; round < rounds; round++) {
       const first = round % 2 === 0 ? raw : engine;
@@ -81,6 +102,10 @@ async function setup(): Promise<(count: number, frames: number, rounds: number) 
       result.rawWithGpu.push(forRaw[1]);
       result.engineWithGpu.push(forEngine[1]);
     }
+    const perFrame = (parts: Record<string, number>): Record<string, number> =>
+      Object.fromEntries(Object.entries(parts).map(([k, v]) => [k, v / (rounds * frames)]));
+    result.rawParts = perFrame(raw.parts);
+    result.engineParts = perFrame(engine.parts);
     raw.destroy();
     engine.destroy();
     return result;

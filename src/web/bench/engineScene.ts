@@ -33,11 +33,21 @@ export function engineScene(
   });
   director.loadScene('bench');
   director.tick(0);
+  const parts = { moves: 0, mirror: 0, render: 0 };
+  const sync = backend.sync.bind(backend);
+  backend.sync = (scene) => {
+    const t = performance.now();
+    sync(scene);
+    parts.mirror += performance.now() - t;
+  };
   return {
+    parts,
     frame() {
       motion.step();
       const p = motion.positions;
+      const t = performance.now();
       for (let i = 0; i < count; i++) nodes[i]!.setPosition(p[2 * i]!, p[2 * i + 1]!);
+      parts.moves += performance.now() - t;
       director.tick(16);
     },
     destroy() {
