@@ -42,8 +42,16 @@ export class Node {
   backendData: unknown = null;
   /** Set bits of `DirtyFlags` since the backend last cleared them. */
   dirtyFlags = 0;
+  // What a move touches, together at the start of the object.
+  private _x = 0;
+  private _y = 0;
   /** Bumped on every change of the local matrix (x, y, scale, angle). */
   transformVersion = 0;
+  /**
+   * @internal `_listeners.changeBits`, kept here so that a move of a node nobody listens to touches
+   * only the node (thousands move every frame).
+   */
+  _changeBits = 0;
   /** A touch that hits this node stops here (false: nodes below it are hit too). */
   swallowTouches = true;
   /** Touches outside this node's box cannot reach its children (masks, scroll views set it). */
@@ -57,8 +65,6 @@ export class Node {
   /** @internal */ _destroyed = false;
   /** @internal */ _persistent = false;
 
-  private _x = 0;
-  private _y = 0;
   private _scaleX = 1;
   private _scaleY = 1;
   private _angle = 0;
@@ -469,7 +475,9 @@ export class Node {
 
   /** Listens on this node. Touch types make the node a touch target (see the input system). */
   on<F extends (...args: any[]) => void>(type: string, callback: F, target?: unknown, useCapture = false): F {
-    return this._listeners.on(type, callback, target, useCapture);
+    this._listeners.on(type, callback, target, useCapture);
+    this._changeBits = this._listeners.changeBits;
+    return callback;
   }
 
   once<F extends (...args: any[]) => void>(
@@ -478,17 +486,21 @@ export class Node {
     target?: unknown,
     useCapture = false,
   ): F {
-    return this._listeners.once(type, callback, target, useCapture);
+    this._listeners.once(type, callback, target, useCapture);
+    this._changeBits = this._listeners.changeBits;
+    return callback;
   }
 
   /** Without a callback, removes every listener of the type in both phases (switching a widget's touch handling off). */
   off(type: string, callback?: (...args: any[]) => void, target?: unknown, useCapture = false): void {
     this._listeners.off(type, callback, target, useCapture);
+    this._changeBits = this._listeners.changeBits;
   }
 
   /** Removes every listener registered with this receiver. */
   targetOff(target: unknown): void {
     this._listeners.targetOff(target);
+    this._changeBits = this._listeners.changeBits;
   }
 
   hasEventListener(type: string, useCapture = false): boolean {
@@ -696,33 +708,40 @@ export class Node {
     this._components.length = 0;
     for (const hook of nodeDestroyHooks) hook(this);
     this._listeners.clear();
+    this._changeBits = 0;
     this.markDirty(DirtyFlags.DESTROYED);
   }
 
   /** x or y: the hot path of every animated node, so it is kept apart from scale and angle. */
   private positionChanged(): void {
-    this._world.localDirty = true;
     this.transformVersion++;
     dirtyNodes.add(this, DirtyFlags.POSITION);
-    this._listeners.emitChange(POSITION_CHANGED, 'position-changed');
+    if (this._changeBits & POSITION_CHANGED) this._listeners.emitChange(POSITION_CHANGED, 'position-changed');
   }
 
   /** Scale or angle; `bit` 0 for a change without an event (the angle). */
   private transformChanged(bit: number, event: string): void {
-    this._world.localDirty = true;
     this.transformVersion++;
     dirtyNodes.add(this, DirtyFlags.TRANSFORM);
-    this._listeners.emitChange(bit, event);
+    if (this._changeBits & bit) this._listeners.emitChange(bit, event);
   }
 
   private geometryChanged(bit: number, event: string): void {
     dirtyNodes.add(this, DirtyFlags.GEOMETRY);
-    this._listeners.emitChange(bit, event);
+    if (this._changeBits & bit) this._listeners.emitChange(bit, event);
   }
 
   private updateWorld(): WorldMatrix {
     const p = this._parent;
-    this._world.update(p ? p.updateWorld() : null, this._x, this._y, this._scaleX, this._scaleY, this._angle);
+    this._world.update(
+      p ? p.updateWorld() : null,
+      this.transformVersion,
+      this._x,
+      this._y,
+      this._scaleX,
+      this._scaleY,
+      this._angle,
+    );
     return this._world;
   }
 }

@@ -75,6 +75,11 @@ export class NodeEvents {
     return false;
   }
 
+  /** Bits of the change events that may have listeners. */
+  get changeBits(): number {
+    return this.changeListeners;
+  }
+
   /** Emits a change event (`bit` one of the *_CHANGED bits) only when it may have a listener. */
   emitChange(bit: number, type: string): void {
     if (this.changeListeners & bit) this.bubbling.emit(type);

@@ -17,8 +17,8 @@ export class WorldMatrix {
   d = 1;
   tx = 0;
   ty = 0;
-  /** The local transform changed since the last update. */
-  localDirty = true;
+  /** The node's `transformVersion` this was built from (its moves then touch only the node). */
+  private localVersion = -1;
   private stamp = 0;
   private parentStamp = -1;
 
@@ -30,13 +30,14 @@ export class WorldMatrix {
   /** Brings the matrix up to date; `parent` must already be up to date. */
   update(
     parent: WorldMatrix | null,
+    version: number,
     x: number,
     y: number,
     scaleX: number,
     scaleY: number,
     angle: number,
   ): void {
-    if (!this.localDirty && this.parentStamp === (parent ? parent.stamp : 0)) return;
+    if (this.localVersion === version && this.parentStamp === (parent ? parent.stamp : 0)) return;
     const cos = angle === 0 ? 1 : Math.cos(angle * DEG);
     const sin = angle === 0 ? 0 : Math.sin(angle * DEG);
     const la = cos * scaleX;
@@ -58,7 +59,7 @@ export class WorldMatrix {
       this.tx = x;
       this.ty = y;
     }
-    this.localDirty = false;
+    this.localVersion = version;
     this.parentStamp = parent ? parent.stamp : 0;
     this.stamp = ++stampCounter;
   }

@@ -1,4 +1,4 @@
-import type { Container } from 'pixi.js';
+import type { Container, ObservablePoint } from 'pixi.js';
 import type { Component } from '../core/Component';
 import type { Node } from '../core/Node';
 import type { ViewContext } from './ViewContext';
@@ -13,6 +13,11 @@ export interface ContentView {
   /** Size of the natural box; 0 means "draw at scale 1" (nothing to fit, e.g. Graphics on a 0-size node). */
   readonly naturalWidth: number;
   readonly naturalHeight: number;
+  /**
+   * The display's own anchor (0–1 of the natural box), when it has one: a leaf node's anchor goes
+   * there instead of into a pivot, which Pixi would make as one more object to read every frame.
+   */
+  readonly anchor?: ObservablePoint | null;
   /** Re-reads the component (its CONTENT changed) for a content box of width × height. */
   update(width: number, height: number): void;
   /** The node's tint, 0xRRGGBB; not inherited by children. */

@@ -8,7 +8,8 @@ const DEG = Math.PI / 180;
 /**
  * The Pixi mirror of one node. Two shapes, chosen so that a plain sprite costs one Pixi object:
  * - leaf: a node with content and no children (and no mask) is drawn by the content's display itself,
- *   its pivot and scale carrying the anchor and the fit of the natural box onto the content box;
+ *   its pivot (or its own anchor) and scale carrying the anchor and the fit of the natural box onto
+ *   the content box;
  * - holder: a Container with the node's transform holding the mask, the content (placed on the content
  *   box) and the children's displays, in drawing order.
  * The whole scene hangs below a root flipped to y-up, so positions and angles go over unchanged.
@@ -34,8 +35,21 @@ export class NodeView {
   /** What the parent's view holds. */
   display: Container;
 
-  constructor(readonly node: Node) {
-    this.display = this.holder = new Container();
+  /**
+   * `content` (made for `source`) is shown from the start: a plain sprite is then built as a leaf
+   * right away, with no holder made and dropped on the way.
+   */
+  constructor(
+    readonly node: Node,
+    content: ContentView | null = null,
+    source: Component | null = null,
+  ) {
+    this.content = content;
+    this.contentSource = source;
+    if (content && node.childrenCount === 0) {
+      this.holder = null;
+      this.display = content.display;
+    } else this.display = this.holder = new Container();
   }
 
   get isLeaf(): boolean {
@@ -129,7 +143,8 @@ export class NodeView {
       const kx = fit(n.width, c.naturalWidth);
       const ky = fit(n.height, c.naturalHeight);
       d.scale.set(sx * kx, -sy * ky);
-      d.pivot.set(n.anchorX * c.naturalWidth, (1 - n.anchorY) * c.naturalHeight);
+      if (c.anchor) c.anchor.set(n.anchorX, 1 - n.anchorY);
+      else d.pivot.set(n.anchorX * c.naturalWidth, (1 - n.anchorY) * c.naturalHeight);
       return;
     }
     d.scale.set(sx, sy);
@@ -226,7 +241,8 @@ function fit(size: number, natural: number): number {
 /** Places a view's natural box on the node's content box (in the node's y-up space). */
 function placeOnBox(v: ContentView, n: Node): void {
   const d = v.display;
-  d.pivot.set(0, 0);
+  if (v.anchor) v.anchor.set(0, 0);
+  else d.pivot.set(0, 0);
   d.rotation = 0;
   d.position.set(-n.anchorX * n.width, (1 - n.anchorY) * n.height);
   d.scale.set(fit(n.width, v.naturalWidth), -fit(n.height, v.naturalHeight));

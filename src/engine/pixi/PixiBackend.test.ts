@@ -118,3 +118,37 @@ describe('PixiBackend.prepare', () => {
     expect(view.display.position.x).toBe(30);
   });
 });
+
+describe('PixiBackend places a sprite on its node’s content box', () => {
+  // Canvas 1280 high at one CSS pixel per unit: page y = 1280 − design y.
+  it.each<[string, number, number, boolean]>([
+    ['lower-left anchor, leaf', 0, 0, false],
+    ['centred, leaf', 0.5, 0.5, false],
+    ['right, a quarter up, leaf', 1, 0.25, false],
+    ['lower-left anchor, with a child', 0, 0, true],
+    ['right, a quarter up, with a child', 1, 0.25, true],
+  ])('%s', (_, ax, ay, withChild) => {
+    const k = setup();
+    k.backend.setViewport(1, 1280);
+    const node = k.node;
+    node.setAnchorPoint(ax, ay);
+    node.setContentSize(8, 4);
+    node.setScale(2, 3);
+    node.setPosition(100, 200);
+    if (withChild) node.addChild(new Node('child'));
+    k.backend.render(k.scene);
+    const view = k.backend.viewOf(node)!;
+    expect(view.isLeaf).toBe(!withChild);
+    const sprite = view.content!.display;
+    const b = sprite.getBounds();
+    // The box spans −anchor × size … (1 − anchor) × size around the position, scaled.
+    const left = 100 - ax * 8 * 2;
+    const bottom = 200 - ay * 4 * 3;
+    expect([b.minX, b.maxX, b.minY, b.maxY].map((v) => Math.round(v * 1000) / 1000)).toEqual([
+      left,
+      left + 16,
+      1280 - (bottom + 12),
+      1280 - bottom,
+    ]);
+  });
+});

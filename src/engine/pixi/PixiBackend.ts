@@ -265,7 +265,9 @@ export class PixiBackend implements Backend {
   ensureView(node: Node): NodeView {
     const existing = node.backendData as NodeView | null;
     if (existing) return existing;
-    const v = new NodeView(node);
+    const drawer = firstWith(node, contentFactoryOf);
+    const content = drawer ? drawer.factory(drawer.component, node, this.ctx) : null;
+    const v = new NodeView(node, content, content ? drawer!.component : null);
     node.backendData = v;
     this.refreshContent(v);
     v.applyAll();

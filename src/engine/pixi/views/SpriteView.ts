@@ -1,4 +1,11 @@
-import { MeshSimple, NineSliceSprite, Sprite as PixiSprite, Texture, TilingSprite } from 'pixi.js';
+import {
+  MeshSimple,
+  NineSliceSprite,
+  Sprite as PixiSprite,
+  Texture,
+  TilingSprite,
+  type ObservablePoint,
+} from 'pixi.js';
 import type { SpriteFrame } from '../../assets/SpriteFrame';
 import type { Node } from '../../core/Node';
 import { Sprite, SpriteType } from '../../render/Sprite';
@@ -19,6 +26,8 @@ export class SpriteView implements ContentView {
   readonly display: Display;
   naturalWidth = 0;
   naturalHeight = 0;
+  /** A simple sprite's anchor; the other types fill the node's box and keep the pivot. */
+  readonly anchor: ObservablePoint | null = null;
   private readonly type: number;
   /** The frame registered with the frame watch. */
   private watchedFrame: SpriteFrame | null = null;
@@ -47,8 +56,11 @@ export class SpriteView implements ContentView {
           indices: new Uint32Array(0),
         });
         break;
-      default:
-        this.display = new PixiSprite(Texture.EMPTY);
+      default: {
+        const d = new PixiSprite(Texture.EMPTY);
+        this.display = d;
+        this.anchor = d.anchor;
+      }
     }
   }
 
