@@ -28,6 +28,8 @@ import { registerTestState } from '../engine/testState';
 import { simulatedHostForPage } from './hostChoice';
 import { HostSimulatorView } from './HostSimulatorView';
 import { createLog } from '../formats/log';
+import { setCoveragePainter } from '../game/widget/rgbaDrawing';
+import { CanvasCoverage } from './CanvasCoverage';
 
 const log = createLog('web');
 
@@ -114,6 +116,11 @@ async function boot(): Promise<void> {
     () => view.getScale(),
   );
 
+  try {
+    setCoveragePainter(new CanvasCoverage());
+  } catch (e) {
+    log.warn('pictures drawn in script: ' + String(e));
+  }
   registerPlaySceneLoaders();
   registerMainScenes();
   registerAccountScenes();
