@@ -28,8 +28,8 @@ import { registerTestState } from '../engine/testState';
 import { simulatedHostForPage } from './hostChoice';
 import { HostSimulatorView } from './HostSimulatorView';
 import { createLog } from '../formats/log';
-import { setCoveragePainter } from '../game/widget/rgbaDrawing';
-import { CanvasCoverage } from './CanvasCoverage';
+import { setShapePainter } from '../game/widget/rgbaDrawing';
+import { CanvasShapePainter } from './CanvasShapePainter';
 
 const log = createLog('web');
 
@@ -117,7 +117,7 @@ async function boot(): Promise<void> {
   );
 
   try {
-    setCoveragePainter(new CanvasCoverage());
+    setShapePainter(new CanvasShapePainter());
   } catch (e) {
     log.warn('pictures drawn in script: ' + String(e));
   }

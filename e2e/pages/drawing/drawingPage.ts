@@ -1,7 +1,7 @@
 // Draws every picture the game makes in code twice, supersampled in script and with the canvas's
 // coverage, and tells how far apart the two are (premultiplied, so a clear pixel's color never counts).
-import { CanvasCoverage } from '../../../src/web/CanvasCoverage';
-import { setCoveragePainter, type RgbaImage } from '../../../src/game/widget/rgbaDrawing';
+import { CanvasShapePainter } from '../../../src/web/CanvasShapePainter';
+import { setShapePainter, type RgbaImage } from '../../../src/game/widget/rgbaDrawing';
 import { WIDGET_IMAGES, drawLoadingRing, type Insets } from '../../../src/game/widget/images';
 import { CELL_MARK_IMAGES, drawPicturePlaceholder } from '../../../src/game/main/cellMarkImages';
 import {
@@ -78,13 +78,13 @@ function uniformBetween(img: RgbaImage, ins: Insets): boolean {
 }
 
 function compareAll(): PictureDifference[] {
-  const canvas = new CanvasCoverage();
+  const canvas = new CanvasShapePainter();
   return pictures.map(([name, draw, insets]) => {
-    setCoveragePainter(null);
+    setShapePainter(null);
     const sampled = draw();
-    setCoveragePainter(canvas);
+    setShapePainter(canvas);
     const painted = draw();
-    setCoveragePainter(null);
+    setShapePainter(null);
     if (painted.width !== sampled.width || painted.height !== sampled.height)
       throw new Error(name + ': size');
     const d = compare(name, sampled, painted);

@@ -2,8 +2,8 @@
  * A few anti-aliased shapes painted into straight-alpha RGBA buffers, enough to draw the widgets' own
  * pictures in code. Shapes are inside-tests in pixel coordinates (x right, y down, pixel centres at
  * half units); coverage is found by supersampling, so edges come out smooth without a rasteriser.
- * Where a 2D canvas is at hand (`setCoveragePainter`), the shapes that can trace their outline have their
- * coverage drawn by it instead: supersampling in script costs tens of milliseconds at start on a phone.
+ * Where a 2D canvas is at hand (`setShapePainter`), the shapes that can trace their outline are filled
+ * by it instead: supersampling in script costs tens of milliseconds at start on a phone.
  */
 
 export interface RgbaImage {
@@ -44,13 +44,13 @@ export interface PathContext {
   fill(): void;
 }
 
-/** Draws coverage with a real rasteriser: the web boot installs one over a 2D canvas. */
-export interface CoveragePainter {
+/** Fills shapes with a real rasteriser: the web boot installs one over a 2D canvas. */
+export interface ShapePainter {
   /**
-   * The coverage (0–255) of each pixel of a `width` × `height` image, rows from the top, after `paint`
-   * filled on a clear context whose fill is opaque white.
+   * Paints `color` over `image`, source-over, where `shape` covers it: its `trace` filled in the color,
+   * or else its `paint` (in white, on a clear layer of its own) laid on in the color.
    */
-  coverage(width: number, height: number, paint: (ctx: PathContext) => void): Uint8Array;
+  fill(image: RgbaImage, shape: Shape, color: Rgba): void;
 }
 
 /**
@@ -65,10 +65,10 @@ export type Shape = ((x: number, y: number) => boolean) & {
 
 const SAMPLES = 4;
 
-let painter: CoveragePainter | null = null;
+let painter: ShapePainter | null = null;
 
-/** Draws coverage with `p` from now on (null: supersample again). */
-export function setCoveragePainter(p: CoveragePainter | null): void {
+/** Fills with `p` from now on (null: supersample again). */
+export function setShapePainter(p: ShapePainter | null): void {
   painter = p;
 }
 
@@ -102,19 +102,11 @@ export function fillShape(
   shape: Shape,
   color: Rgba | ((x: number, y: number) => Rgba),
 ): void {
-  const { width, height, data } = image;
-  const paint = painter && paintOf(shape);
-  if (painter && paint) {
-    const cover = painter.coverage(width, height, paint);
-    for (let i = 0; i < width * height; i++) {
-      const c = cover[i]!;
-      if (c === 0) continue;
-      const rgba =
-        typeof color === 'function' ? color((i % width) + 0.5, Math.floor(i / width) + 0.5) : color;
-      blendPixel(data, i * 4, rgba, c / 255);
-    }
+  if (painter && typeof color !== 'function' && (shape.trace || shape.paint)) {
+    painter.fill(image, shape, color);
     return;
   }
+  const { width, height, data } = image;
   const stride = width + 1;
   const corners = new Uint8Array(stride * (height + 1));
   for (let y = 0; y <= height; y++)
