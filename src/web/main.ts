@@ -28,6 +28,8 @@ import { registerTestState } from '../engine/testState';
 import { simulatedHostForPage } from './hostChoice';
 import { HostSimulatorView } from './HostSimulatorView';
 import { createLog } from '../formats/log';
+import { setShapePainter } from '../game/widget/rgbaDrawing';
+import { CanvasShapePainter } from './CanvasShapePainter';
 
 const log = createLog('web');
 
@@ -114,6 +116,11 @@ async function boot(): Promise<void> {
     () => view.getScale(),
   );
 
+  try {
+    setShapePainter(new CanvasShapePainter());
+  } catch (e) {
+    log.warn('pictures drawn in script: ' + String(e));
+  }
   registerPlaySceneLoaders();
   registerMainScenes();
   registerAccountScenes();
