@@ -1,5 +1,6 @@
 // The analysis of a pixel picture into cells, colors and grays: one pass over the RGBA buffer with
 // integer-indexed tables (no map lookup per opaque pixel, and a run of equal pixels is worked out once).
+// The painter and the server's check of uploads share it, so both see the same cells and keys.
 import { MAX_PICTURE_SIDE } from './areaMap';
 import { BLACK_GRAY_KEY, colorKey, grayLevel, scopeLevel } from './pixelColors';
 

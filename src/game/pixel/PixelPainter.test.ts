@@ -384,7 +384,7 @@ describe('the history it writes', () => {
     expect(Object.keys(written.worksMap.points)).toHaveLength(10);
     expect(worksMapProblem(p.picture.analysis, written.worksMap)).toBeNull();
 
-    // The same history on a picture whose colors are all one step off is refused.
+    // The same map on a picture with green where this one has red is refused.
     const other = pictureOf(['GGT.', 'BBTG', 'GGGG'], { ...LEGEND, T: [0, 252, 0, 77] });
     expect(worksMapProblem(other.analysis, written.worksMap)).toMatch(/neither the cell's/);
   });
