@@ -36,6 +36,7 @@ export class MiniHttpClient implements HttpClient {
             ok: true,
             status: res.statusCode,
             body: bodyAs(req.responseType, res.data),
+            headers: lowerCaseNames(res.header),
           } as AnyHttpResult),
         fail: (err) =>
           finish({
@@ -59,4 +60,11 @@ export class MiniHttpClient implements HttpClient {
       },
     };
   }
+}
+
+/** The hosts pass answer headers as the server spelt their names. */
+function lowerCaseNames(header: Record<string, string> | undefined): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [n, v] of Object.entries(header ?? {})) if (typeof v === 'string') out[n.toLowerCase()] = v;
+  return out;
 }
