@@ -182,13 +182,19 @@ describe('answers that refuse', () => {
     expect(outbox().statusOf(UPLOAD, 11)).toBe('refused');
     // The device keeps progress the server lacks: its copy is not traded for the server's.
     expect(outbox().isWaiting('digit_image_history/get_detail', 11)).toBe(true);
+    save(11, 2); // the same state saved again, as when the page is hidden once more
+    await kit.flush();
+    expect(sent()).toEqual([]);
+    expect(outbox().statusOf(UPLOAD, 11)).toBe('refused');
 
     kit.routes.set(UPLOAD, () => ok({}));
     save(11, 3);
     await kit.flush();
     expect(sent()).toEqual(['11:3:uid0']);
     expect([outbox().statusOf(UPLOAD, 11), outbox().statusOf(UPLOAD, 12)]).toEqual(['saved', 'refused']);
-    expect(JSON.parse(kit.t.host.storage.getItem(REFUSED_KEY)!)).toEqual([{ path: UPLOAD, imageId: 12 }]);
+    expect(JSON.parse(kit.t.host.storage.getItem(REFUSED_KEY)!)).toMatchObject([
+      { path: UPLOAD, imageId: 12 },
+    ]);
   });
 
   it('sends a newer save made while the refused one was on its way instead of setting it aside', async () => {

@@ -40,6 +40,8 @@ interface Entry {
 interface Refused {
   path: string;
   imageId: string | number;
+  /** MD5 of the refused upload's fields: the same state saved again (the page hidden) is not sent. */
+  digest: string;
 }
 
 /**
@@ -85,6 +87,10 @@ export class UploadOutbox {
   enqueue(path: string, imageId: string | number, data: Params): void {
     this.load();
     const key = path + ' ' + String(imageId);
+    if (this.refused.get(key)?.digest === this.digestOf(data)) {
+      this.notify();
+      return;
+    }
     this.entries.delete(key); // re-inserted last: the oldest waiting upload goes first
     this.entries.set(key, { path, data: { ...data }, version: ++this.version });
     this.persist();
@@ -181,7 +187,8 @@ export class UploadOutbox {
   /** The upload will never be taken as it is: kept out of the queue, the player told once. */
   private setAside(key: string, sent: Entry, reason: string): void {
     log.warn(`upload refused ${sent.path} ${String(sent.data.imageId)}: ${reason}`);
-    this.refused.set(key, { path: sent.path, imageId: sent.data.imageId ?? '' });
+    const digest = this.digestOf(sent.data);
+    this.refused.set(key, { path: sent.path, imageId: sent.data.imageId ?? '', digest });
     this.persistRefused();
     if (this.told.has(key)) return;
     this.told.add(key);
@@ -219,6 +226,10 @@ export class UploadOutbox {
     storage.setItem(OUTBOX_KEY, JSON.stringify(this.pending()));
   }
 
+  private digestOf(data: Params): string {
+    return this.host.md5(JSON.stringify(data));
+  }
+
   private persistRefused(): void {
     const storage = this.host.storage;
     if (this.refused.size === 0) storage.removeItem(REFUSED_KEY);
@@ -240,7 +251,8 @@ export class UploadOutbox {
     for (const r of storedList(this.host, REFUSED_KEY)) {
       if (!isRecord(r) || typeof r.path !== 'string') continue;
       if (typeof r.imageId !== 'string' && typeof r.imageId !== 'number') continue;
-      this.refused.set(r.path + ' ' + String(r.imageId), { path: r.path, imageId: r.imageId });
+      const digest = typeof r.digest === 'string' ? r.digest : '';
+      this.refused.set(r.path + ' ' + String(r.imageId), { path: r.path, imageId: r.imageId, digest });
     }
   }
 }
