@@ -1,7 +1,12 @@
 import type { Color } from '../../engine/math/Color';
 import { emptyWorksMap, type WorksMap } from '../../formats/worksMap';
 import { PixelUtils } from '../utils/PixelUtils';
-import { analysisPixelArray, getColorMap, type PixelAnalysis, type PixelColorEntry } from './pixelAnalysis';
+import {
+  analysisPixelArray,
+  getColorMap,
+  type PixelAnalysis,
+  type PixelColorEntry,
+} from '../../formats/pixelAnalysis';
 import { PixelDrawBlock } from './PixelDrawBlock';
 
 /** Changes of the history between two periodic saves. */
