@@ -143,6 +143,7 @@ describe.skipIf(!CHROMIUM)('progress kept safe in Chromium', () => {
 
     // Loaded again: the device's progress opens, the mark still says so, and the refused upload stays put.
     await page.reload();
+    await page.waitForFunction(() => window.__game?.scene() === 'digit', null, { timeout: 30000 });
     expect((await digitReady(page)).filled).toBe(1);
     await waitText(REFUSED_TEXT);
     await waitFrames(page, 30);
