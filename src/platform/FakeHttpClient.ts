@@ -1,5 +1,5 @@
 import type { HttpClient, HttpFailureReason, HttpHandle, HttpRequest, HttpResult } from './Host';
-import { bodyAs, type AnyHttpResult, type HttpDone } from './httpAnswer';
+import { bodyAs, lowerCaseNames, type AnyHttpResult, type HttpDone } from './httpAnswer';
 
 /** An automatic answer: a status with a body, or a failure. */
 export type FakeHttpAnswer =
@@ -22,12 +22,11 @@ export class FakeHttpExchange {
     body: string | Uint8Array = '',
     headers: Readonly<Record<string, string>> = {},
   ): void {
-    const names = Object.entries(headers).map(([n, v]) => [n.toLowerCase(), v]);
     const answer = {
       ok: true,
       status,
       body: bodyAs(this.request.responseType, body),
-      headers: Object.fromEntries(names),
+      headers: lowerCaseNames(headers),
     };
     this.settle(answer as AnyHttpResult);
   }

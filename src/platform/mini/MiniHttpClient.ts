@@ -1,5 +1,5 @@
 import type { HttpClient, HttpHandle, HttpRequest, HttpResult } from '../Host';
-import { answerOnce, bodyAs, type AnyHttpResult, type HttpDone } from '../httpAnswer';
+import { answerOnce, bodyAs, lowerCaseNames, type AnyHttpResult, type HttpDone } from '../httpAnswer';
 import type { MiniRequestOptions, MiniRequestTask } from './MiniGameApi';
 import { errorMessage } from '../../formats/errorMessage';
 
@@ -60,11 +60,4 @@ export class MiniHttpClient implements HttpClient {
       },
     };
   }
-}
-
-/** The hosts pass answer headers as the server spelt their names. */
-function lowerCaseNames(header: Record<string, string> | undefined): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [n, v] of Object.entries(header ?? {})) if (typeof v === 'string') out[n.toLowerCase()] = v;
-  return out;
 }
