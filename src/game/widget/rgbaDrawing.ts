@@ -273,34 +273,30 @@ export function union(...shapes: Shape[]): Shape {
 
 /** The shape less the hole; on a canvas the hole is erased from the painted shape. */
 export function subtract(shape: Shape, hole: Shape): Shape {
-  const test = (x: number, y: number): boolean => shape(x, y) && !hole(x, y);
-  const paint = paintOf(shape);
-  const erase = hole.trace;
-  if (!paint || !erase) return test;
-  return Object.assign(test, {
-    paint: (ctx: PathContext) => {
-      paint(ctx);
-      ctx.globalCompositeOperation = 'destination-out';
-      ctx.beginPath();
-      erase(ctx);
-      ctx.fill();
-      ctx.globalCompositeOperation = 'source-over';
-    },
-  });
+  return composited((x, y) => shape(x, y) && !hole(x, y), shape, hole, 'destination-out');
 }
 
 /** Where the shape and the mask overlap; on a canvas the painted shape is kept only inside the mask. */
 export function intersect(shape: Shape, mask: Shape): Shape {
-  const test = (x: number, y: number): boolean => shape(x, y) && mask(x, y);
+  return composited((x, y) => shape(x, y) && mask(x, y), shape, mask, 'destination-in');
+}
+
+/** `test`, painted on a canvas as `shape` with the outline of `other` laid over it by `operation`. */
+function composited(
+  test: (x: number, y: number) => boolean,
+  shape: Shape,
+  other: Shape,
+  operation: 'destination-out' | 'destination-in',
+): Shape {
   const paint = paintOf(shape);
-  const keep = mask.trace;
-  if (!paint || !keep) return test;
+  const trace = other.trace;
+  if (!paint || !trace) return test;
   return Object.assign(test, {
     paint: (ctx: PathContext) => {
       paint(ctx);
-      ctx.globalCompositeOperation = 'destination-in';
+      ctx.globalCompositeOperation = operation;
       ctx.beginPath();
-      keep(ctx);
+      trace(ctx);
       ctx.fill();
       ctx.globalCompositeOperation = 'source-over';
     },
