@@ -19,12 +19,17 @@ import { writeDigitContent } from './digitContent';
 const ROUNDS = 3;
 const NETWORK = { offline: false, latency: 40, downloadThroughput: 2.5e6, uploadThroughput: 1e6 };
 
-/** Resolves with the page time at which `test` first holds in a frame (NaN when not within 60 s). */
+/**
+ * Resolves with the page time of the frame after the one in which `test` first held: the scene is built
+ * in one frame and drawn in the next, so that is when its first picture is on the screen (NaN when not
+ * within 60 s).
+ */
 const when = (test: string): string => `new Promise((done) => {
   setTimeout(() => done(NaN), 60000);
   const look = () => {
     const g = window.__game;
-    if (g && g.scene() === 'main' && (${test})) done(performance.now());
+    if (g && g.scene() === 'main' && (${test}))
+      requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now())));
     else requestAnimationFrame(look);
   };
   look();

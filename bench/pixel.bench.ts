@@ -2,7 +2,7 @@
 // pixel, and the linked-region walk of the bucket on a 20,000-cell region (cells per second, and against
 // a memcpy of the region's bytes). Run with `npm run bench -- pixel`.
 import { linkRegion } from '../src/game/pixel/linkBlock';
-import { analysisPixelArray, getColorMap } from '../src/game/pixel/pixelAnalysis';
+import { analysisPixelArray, getColorMap } from '../src/formats/pixelAnalysis';
 import { PixelPainter } from '../src/game/pixel/PixelPainter';
 import { PixelPicture } from '../src/game/pixel/PixelPicture';
 import { bestOfAlternating, msPerCall } from './benchUtil';

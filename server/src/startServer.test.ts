@@ -61,6 +61,7 @@ describe('startServer', () => {
     });
     expect(config.privacyPolicyUrls.huawei).toBe('/policy/privacy.html');
     expect((await get('/policy/privacy.html')).status).toBe(200);
+    expect((await get('/policy/policy.css')).status).toBe(200);
   });
 
   it('serves the content directory, the client build, and refuses paths out of them', async () => {

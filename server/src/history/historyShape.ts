@@ -2,7 +2,9 @@ import { readCreativeHistory } from '../../../src/formats/creativeHistory';
 import { readDigitHistory } from '../../../src/formats/digitHistory';
 import { readWorksMap } from '../../../src/formats/worksMap';
 import type { AreaMap } from '../../../src/formats/areaMap';
-import type { Mode } from '../store/Store';
+import type { PixelAnalysis } from '../../../src/formats/pixelAnalysis';
+import { worksMapProblem } from '../../../src/formats/worksMapCheck';
+import { checkCreativeFills } from './creativeFills';
 import { checkDigitFills } from './digitFills';
 
 /** Largest history text accepted, in UTF-8 bytes. */
@@ -24,41 +26,45 @@ export function pictureSize(record: Record<string, unknown>): PictureSize | unde
   return { width: width as number, height: height as number };
 }
 
+/** What the server knows of the picture an upload is for, beyond its size; null where its files do not read. */
+export type PictureFacts =
+  | { mode: 'digit'; areas: AreaMap | null }
+  | { mode: 'creative'; areaKeys: ReadonlySet<string> | null }
+  | { mode: 'pixel'; cells: Pick<PixelAnalysis, 'cellIndex' | 'indexToColor'> | null };
+
 /**
  * Accepts an uploaded history only when the client's own reader of its mode accepts it and every
- * entry lies inside the picture, so every copy the server hands back is one the client can replay:
- * digit fills [color, x, y], the pixel works map (cell offsets 4 × (y × width + x)), creative fills
- * { color, pos, area }. With the digit package's area map, every fill must also have a palette color
- * and an area of that color at its point.
+ * entry is one the game can have made on the picture, so every copy the server hands back is one the
+ * client replays as it was painted: digit fills [color, x, y] with a palette color and an area of it at
+ * the point; pixel points (cell offsets 4 × (y × width + x)) on a cell, with its color or a wrong fill
+ * of a palette color; creative fills { color, pos, area } of an area of the divide map, with an opaque
+ * color, touched inside the picture. Without the picture's files, only the positions are checked.
  */
-export function checkHistory(
-  mode: Mode,
-  text: string,
-  size?: PictureSize,
-  areas?: AreaMap | null,
-): HistoryCheck {
+export function checkHistory(text: string, facts: PictureFacts, size?: PictureSize): HistoryCheck {
   if (Buffer.byteLength(text, 'utf8') > MAX_HISTORY_BYTES)
     return { ok: false, reason: 'history larger than 1 MiB' };
   const inside = (x: number, y: number): boolean => !size || (x < size.width && y < size.height);
-  if (mode === 'digit') {
+  const result = (problem: string | null): HistoryCheck =>
+    problem === null ? { ok: true } : { ok: false, reason: problem };
+  if (facts.mode === 'digit') {
     const read = readDigitHistory(text);
     if (!read.ok) return { ok: false, reason: `bad digit history: ${read.reason}` };
     const i = read.history.findIndex(([, x, y]) => !inside(x, y));
     if (i >= 0) return { ok: false, reason: `fill ${i} lies outside the picture` };
-    const wrong = areas ? checkDigitFills(areas, read.history) : null;
-    return wrong === null ? { ok: true } : { ok: false, reason: wrong };
+    return result(facts.areas ? checkDigitFills(facts.areas, read.history) : null);
   }
-  if (mode === 'pixel') {
+  if (facts.mode === 'pixel') {
     const read = readWorksMap(text);
     if (!read.ok) return { ok: false, reason: `bad pixel history: ${read.reason}` };
+    // The cells are the decoded picture's, which is what the painter's offsets count in.
+    if (facts.cells) return result(worksMapProblem(facts.cells, read.worksMap));
     const cells = size ? size.width * size.height : Infinity;
     const outside = Object.keys(read.worksMap.points).find((offset) => Number(offset) / 4 >= cells);
-    return outside === undefined
-      ? { ok: true }
-      : { ok: false, reason: `cell ${outside} lies outside the picture` };
+    return result(outside === undefined ? null : `cell ${outside} lies outside the picture`);
   }
   const read = readCreativeHistory(text);
   if (!read.ok) return { ok: false, reason: `bad creative history: ${read.reason}` };
   const i = read.history.findIndex((f) => !inside(f.pos.x, f.pos.y));
-  return i < 0 ? { ok: true } : { ok: false, reason: `fill ${i} lies outside the picture` };
+  if (i >= 0) return { ok: false, reason: `fill ${i} lies outside the picture` };
+  return result(facts.areaKeys ? checkCreativeFills(facts.areaKeys, read.history) : null);
 }

@@ -4,6 +4,7 @@ import {
   type CreativeFill,
 } from '../../../src/formats/creativeHistory';
 import { readDigitHistory, writeDigitHistory, type DigitFill } from '../../../src/formats/digitHistory';
+import { WRONG_FILL_ALPHA } from '../../../src/formats/pixelColors';
 import { emptyWorksMap, readWorksMap, writeWorksMap, type WorksMap } from '../../../src/formats/worksMap';
 import type { Mode, WorkInput } from '../store/Store';
 
@@ -12,9 +13,6 @@ export type DigitAreaName = (fill: DigitFill) => number | string;
 
 /** Without the package, the point names the area (two taps of one area then both stay). */
 export const pointName: DigitAreaName = ([, x, y]) => `${x},${y}`;
-
-/** Alpha of a pixel cell filled with a wrong color. */
-const WRONG_FILL_ALPHA = 128;
 
 /**
  * Two copies of one work made apart (two devices, or one offline) as one: the union of their fills per

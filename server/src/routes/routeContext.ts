@@ -5,7 +5,10 @@ import type { Owner, Store } from '../store/Store';
 import { originsOf } from '../http/requestOrigin';
 import { WindowQuota } from '../http/WindowQuota';
 import type { Origins } from './pictureRecords';
-import { DigitPackages } from '../content/DigitPackages';
+import { PictureFiles } from '../content/PictureFiles';
+import { readCreativeAreas, readDigitAreas, readPixelCells } from '../content/pictureReaders';
+import type { AreaMap } from '../../../src/formats/areaMap';
+import type { PixelAnalysis } from '../../../src/formats/pixelAnalysis';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -25,8 +28,12 @@ export interface RouteContext {
   verifiers: LoginVerifiers;
   origins(req: FastifyRequest): Origins;
   quotas: Quotas;
-  /** The area maps uploads of digit works are checked against. */
-  digitPackages: DigitPackages;
+  /** What uploads are checked against: digit area maps, creative area keys, pixel cells. */
+  pictureFiles: {
+    digit: PictureFiles<AreaMap>;
+    creative: PictureFiles<ReadonlySet<string>>;
+    pixel: PictureFiles<PixelAnalysis>;
+  };
 }
 
 /** What one owner (device or account) or one address may store per window; see `AppSettings`. */
@@ -48,7 +55,11 @@ export function routeContext(settings: AppSettings, store: Store, verifiers: Log
     store,
     verifiers,
     origins: () => originsOf(settings),
-    digitPackages: new DigitPackages(settings.contentDir),
+    pictureFiles: {
+      digit: new PictureFiles((p) => readDigitAreas(settings.contentDir, p)),
+      creative: new PictureFiles((p) => readCreativeAreas(settings.contentDir, p)),
+      pixel: new PictureFiles((p) => readPixelCells(settings.contentDir, p)),
+    },
     quotas: {
       uploadBytes: quota(settings.uploadQuota),
       uploadBytesPerAddress: quota(settings.uploadQuotaPerAddress),

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { checkHistory, pictureSize } from '../history/historyShape';
+import { checkHistory, pictureSize, type PictureFacts } from '../history/historyShape';
 import { HISTORY_OLDER, NO_HISTORY, ok, QUOTA_EXCEEDED, refuse } from '../http/answers';
-import { MODES, type WorkInput } from '../store/Store';
+import { MODES, type Mode, type PictureRow, type WorkInput } from '../store/Store';
 import type { DigitFill } from '../../../src/formats/digitHistory';
 import { areaOfFill } from '../history/digitFills';
 import { pointName } from '../history/mergeHistory';
@@ -69,8 +69,8 @@ export function workRoutes(app: FastifyInstance, ctx: RouteContext): void {
         const q = req.query;
         const picture = await ctx.store.getPicture(mode, q.imageId);
         if (!picture) return reply.code(404).send(refuse(404, 'unknown picture'));
-        const areas = mode === 'digit' ? await ctx.digitPackages.areas(picture) : null;
-        const shape = checkHistory(mode, q.history, pictureSize(picture.record), areas);
+        const facts = await pictureFacts(ctx, mode, picture);
+        const shape = checkHistory(q.history, facts, pictureSize(picture.record));
         if (!shape.ok) return reply.code(400).send(refuse(400, shape.reason));
         const now = ctx.settings.now();
         const bytes = Buffer.byteLength(q.history, 'utf8');
@@ -87,6 +87,7 @@ export function workRoutes(app: FastifyInstance, ctx: RouteContext): void {
           updatedAt: now,
         };
         // Fills stored before the package was read may name no area: their point names them.
+        const areas = facts.mode === 'digit' ? facts.areas : null;
         const areaName = areas
           ? (f: DigitFill) => {
               const a = areaOfFill(areas, f);
@@ -110,4 +111,11 @@ export function workRoutes(app: FastifyInstance, ctx: RouteContext): void {
       },
     );
   }
+}
+
+async function pictureFacts(ctx: RouteContext, mode: Mode, picture: PictureRow): Promise<PictureFacts> {
+  const files = ctx.pictureFiles;
+  if (mode === 'digit') return { mode, areas: await files.digit.get(picture) };
+  if (mode === 'creative') return { mode, areaKeys: await files.creative.get(picture) };
+  return { mode, cells: await files.pixel.get(picture) };
 }

@@ -3,12 +3,15 @@ import { drawnImageFrame, registerDrawnImages, type WidgetImage } from '../widge
 import {
   circle,
   createImage,
+  ellipse,
   fillShape,
+  intersect,
   roundRect,
   segment,
   subtract,
   union,
   WHITE,
+  type Rgba,
   type RgbaImage,
 } from '../widget/rgbaDrawing';
 
@@ -31,11 +34,11 @@ export const CARD_INSET = 20;
 export function drawDefaultAvatar(): RgbaImage {
   const img = createImage(128, 128);
   fillShape(img, circle(64, 64, 63), [226, 229, 234, 255]);
-  const person = union(
-    circle(64, 50, 22),
-    (x, y) => y > 80 && (x - 64) ** 2 / 42 ** 2 + (y - 112) ** 2 / 34 ** 2 < 1,
-  );
-  fillShape(img, (x, y) => person(x, y) && (x - 64) ** 2 + (y - 64) ** 2 < 62 ** 2, [168, 174, 182, 255]);
+  const grey: Rgba = [168, 174, 182, 255];
+  // The head sits well inside the disc and above the shoulders, so the two are filled apart.
+  fillShape(img, circle(64, 50, 22), grey);
+  const shoulders = intersect(ellipse(64, 112, 42, 34), roundRect(0, 80, 128, 128, 0));
+  fillShape(img, intersect(shoulders, circle(64, 64, 62)), grey);
   return img;
 }
 

@@ -161,7 +161,9 @@ function buildSection(kind: string, title: string, emptyText: string, width: num
 /**
  * The my-works page, `width` × `height`: a vertical scroll view whose content holds the user panel
  * `user`, the settings button `setting`, the sections `history/{creative,digit,pixel}` (each with
- * `title`, `more`, the cells `layout/item0…` and `empty`) and the `load_view` over the sections.
+ * `title`, `more`, the cells `layout/item0…` and `empty`) and the `load_view` over the sections. The
+ * sections and their load view are built when the page first needs them (`Me.sectionsBuilder`), not
+ * with the main screen's first frame.
  */
 export function buildMePage(width: number, height: number): { node: Node; page: Me } {
   const root = new Node('me_page');
@@ -195,38 +197,43 @@ export function buildMePage(width: number, height: number): { node: Node; page: 
 
   const sectionHeight = TITLE_ROW + CELL;
   const historyHeight = SECTIONS.length * sectionHeight + (SECTIONS.length - 1) * SECTION_GAP;
-  const history = new Node('history');
-  history.setContentSize(width, historyHeight);
-  history.y = top - historyHeight / 2;
-  history.active = false;
-  content.addChild(history);
-  const built = SECTIONS.map((s, i) => {
-    const section = buildSection(s.kind, s.title, s.empty, width, root);
-    section.node.y = historyHeight / 2 - sectionHeight / 2 - i * (sectionHeight + SECTION_GAP);
-    history.addChild(section.node);
-    return section;
-  });
+  const loadHeight = Math.max(historyHeight, height - PANEL_HEIGHT - 2 * MARGIN);
+  content.setContentSize(width, Math.max(height, -top + Math.max(historyHeight, loadHeight) + MARGIN));
 
-  const loadNode = buildLoadView(width, Math.max(historyHeight, height - PANEL_HEIGHT - 2 * MARGIN));
-  loadNode.y = top - loadNode.height / 2;
-  content.addChild(loadNode);
-  content.setContentSize(width, Math.max(height, -top + Math.max(historyHeight, loadNode.height) + MARGIN));
+  me.sectionsBuilder = () => {
+    const history = new Node('history');
+    history.setContentSize(width, historyHeight);
+    history.y = top - historyHeight / 2;
+    history.active = false;
+    content.addChild(history);
+    const built = SECTIONS.map((s, i) => {
+      const section = buildSection(s.kind, s.title, s.empty, width, root);
+      section.node.y = historyHeight / 2 - sectionHeight / 2 - i * (sectionHeight + SECTION_GAP);
+      history.addChild(section.node);
+      return section;
+    });
+    // Over the sections and under the login dialog, as when the page was built in one go.
+    const loadNode = buildLoadView(width, loadHeight);
+    loadNode.y = top - loadHeight / 2;
+    content.addChild(loadNode);
+
+    me.historyNode = history;
+    me.loadView = loadNode.getComponent(LoadView);
+    const [creative, digit, pixel] = built as [Section, Section, Section];
+    me.creativeHistoryLayout = creative.layout;
+    me.creativeEmptyNode = creative.empty;
+    me.digitHistoryLayout = digit.layout;
+    me.digitEmptyNode = digit.empty;
+    me.pixelHistoryLayout = pixel.layout;
+    me.pixelEmptyNode = pixel.empty;
+  };
 
   const dialog = buildLoginDialog(panel, width, height);
   root.addChild(dialog);
   panel.getComponent(User)!.loginDiglogNode = dialog;
 
   me.settingNode = setting;
-  me.historyNode = history;
-  me.loadView = loadNode.getComponent(LoadView);
   me.user = panel.getComponent(User);
-  const [creative, digit, pixel] = built as [Section, Section, Section];
-  me.creativeHistoryLayout = creative.layout;
-  me.creativeEmptyNode = creative.empty;
-  me.digitHistoryLayout = digit.layout;
-  me.digitEmptyNode = digit.empty;
-  me.pixelHistoryLayout = pixel.layout;
-  me.pixelEmptyNode = pixel.empty;
   return { node: root, page: me };
 }
 

@@ -90,9 +90,10 @@ describe('tab rules', () => {
 
   it('pixel tab, another tab, pixel again: loads the pixel list once, then only redraws it', async () => {
     await loadMain(kit);
-    const pixel = mainView().pixelImageList!;
-    const redraw = vi.spyOn(pixel, 'refreshList');
+    // The pixel page is built when its tab is first chosen.
+    expect(mainView().pixelImageList).toBeNull();
     await chooseTab(2);
+    const redraw = vi.spyOn(mainView().pixelImageList!, 'refreshList');
     expect(categoryTypes()).toEqual(['2', '3']);
     expect(mainView().isInitPixelList).toBe(true);
     await chooseTab(3);
@@ -418,6 +419,29 @@ describe('build variants', () => {
     expect(mainView()).toBeInstanceOf(type);
     expect(kit.driver.node(PAGES)!.children.map((p) => p.name)).toEqual(pages.map((p) => p + '_page'));
     expect(labels()).toEqual(tabs);
+  });
+
+  // A catalogue page other than the first is built when a tab brings it into view: chosen, or passed
+  // by the slide (my works, a stand-in node in these tests, is built at once).
+  it.each([
+    ['main', null, ['creative']],
+    ['main', 1, ['creative', 'digit']],
+    ['digit', null, ['digit']],
+    ['digit', 2, ['digit', 'pixel']],
+  ] as const)('PKG %s, tab %s chosen: built catalogue pages %j', async (pkg, tab, built) => {
+    ConstantsConfig.load({ pkg });
+    await loadMain(kit);
+    if (tab !== null) await chooseTab(tab);
+    const pages = kit.driver.node(PAGES)!.children;
+    expect(pages.filter((p) => p.children.length > 0).map((p) => p.name)).toEqual(
+      built.map((p) => p + '_page'),
+    );
+    const v = mainView();
+    const names: readonly string[] = built;
+    expect([v.digitDrawList !== null, v.pixelImageList !== null]).toEqual([
+      names.includes('digit'),
+      names.includes('pixel'),
+    ]);
   });
 
   it('the digit build loads its digit list by itself', async () => {

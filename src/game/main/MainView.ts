@@ -2,6 +2,7 @@ import {
   Component,
   director,
   KEY,
+  Layout,
   systemEvent,
   SystemEventType,
   view,
@@ -57,6 +58,8 @@ export class MainView extends Component {
   isInitDigitList = false;
   quitDialog: Dialog | null = null;
 
+  /** The pages not built yet, by index: each is built when a tab first brings it into view. */
+  private readonly pendingPages = new Map<number, () => Node>();
   private dropTestState: (() => void) | null = null;
   /** The visible width the view was laid out in. */
   private laidOutWidth = 0;
@@ -142,7 +145,34 @@ export class MainView extends Component {
     return this.variant().pages[this.currentIndex()];
   }
 
+  /** Page `index` is built by `build` when it first comes into view; a stand-in holds its place until then. */
+  deferPage(index: number, build: () => Node): void {
+    this.pendingPages.set(index, build);
+  }
+
+  /** Builds the pages from `from` to `to` that are still stand-ins: the slide between two tabs passes them. */
+  private buildPages(from: number, to: number): void {
+    const content = this.pageView?.content;
+    if (!content) return;
+    for (let i = Math.min(from, to); i <= Math.max(from, to); i++) {
+      const build = this.pendingPages.get(i);
+      if (!build) continue;
+      this.pendingPages.delete(i);
+      const standIn = content.children[i];
+      const page = build();
+      content.insertChild(page, i);
+      if (standIn) {
+        page.opacity = standIn.opacity;
+        standIn.removeFromParent();
+        standIn.destroy();
+      }
+    }
+    // Placed at once: the slide that follows aims at the pages' places.
+    content.getComponent(Layout)?.updateLayout();
+  }
+
   private onTabSelected(index: number): void {
+    this.buildPages(this.pageView?.getCurrentPageIndex() ?? index, index);
     this.pageView?.scrollToPage(index, PAGE_SLIDE_TIME);
     if (this.variant().setsOpacity) this.showOnly(index);
     this.run(tabSelectedAction(this.variant(), index, this));

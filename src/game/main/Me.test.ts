@@ -275,3 +275,29 @@ describe('test state', () => {
     expect(me.user!.nameLabel).toBeInstanceOf(Label);
   });
 });
+
+describe('sections built when first needed', () => {
+  const history = (me: Me) => me.node.getChildByPath('scroll/content/history');
+
+  it('waits for the first load or the first show: shown first, they show the load; its answer draws them', async () => {
+    kit.t.host.storage.setItem('policy', '1');
+    kit.routes.set('history/get_recent_history', () => undefined);
+    const me = await loadMain(kit);
+    expect(history(me)).toBeNull();
+    expect(me.loadView).toBeNull();
+
+    kit.driver.tapNode('main_view/bottom/tabs/tab_3');
+    kit.driver.step(600);
+    expect(history(me)!.active).toBe(false);
+    expect(me.loadView!.loadingNode!.active).toBe(true);
+
+    const load = kit.t.http.pending().find((e) => e.request.url.includes('history/get_recent_history'))!;
+    const answer = recentAnswer({ digit: [{ id: 11 }] }) as { status: number; body: string };
+    load.respond(answer.status, answer.body);
+    await kit.flush();
+    expect(me.loadView!.loadingNode!.active).toBe(false);
+    expect(history(me)!.active).toBe(true);
+    expect(ids(sectionCells(page(me), 'digit'))).toEqual([11]);
+    expect((readTestState('main') as { me: MeState }).me.sections.digit[0]!.box).not.toBeNull();
+  });
+});

@@ -74,12 +74,19 @@ export class Me extends Component implements MyWorksPage {
   baseDigitUrl: string | null = null;
   baseCreativeUrl: string | null = null;
   isInit = false;
+  /**
+   * Builds the sections and their load view into this page (the layout sets it); run once, when the
+   * page first shows or its first load settles, whichever comes first.
+   */
+  sectionsBuilder: (() => void) | null = null;
+
+  /** What the last full load came to, for sections built after it. */
+  private loadState: 'loading' | 'failed' | 'loaded' = 'loading';
 
   private fullLoad: Http | null = null;
   private readonly sectionLoads = new Map<ImageType, Http>();
 
   onLoad(): void {
-    this.loadView?.setRetryClickCallback(this.loadHistory, this);
     this.node.on('login', this.loadHistory, this);
     if (this.settingNode) this.settingNode.active = Utils.isSupportSetting();
   }
@@ -99,6 +106,7 @@ export class Me extends Component implements MyWorksPage {
     this.fullLoad?.abort();
     for (const r of this.sectionLoads.values()) r.abort();
     this.sectionLoads.clear();
+    this.loadState = 'loading';
     this.loadView?.setLoading();
     this.fullLoad = Http.request({
       url: ConstantsConfig.baseUrl + ServerApi.RECENT_HISTORY,
@@ -115,6 +123,7 @@ export class Me extends Component implements MyWorksPage {
 
   /** Redraws the sections (once loaded) and the user panel. */
   refresh(): void {
+    this.ensureSections();
     if (this.isInit) this.drawAll();
     this.user?.initUser();
   }
@@ -213,7 +222,24 @@ export class Me extends Component implements MyWorksPage {
     };
   }
 
+  /** Builds the sections if they are not yet, and shows on them what the loads came to so far. */
+  private ensureSections(): void {
+    const build = this.sectionsBuilder;
+    if (!build) return;
+    this.sectionsBuilder = null;
+    build();
+    this.loadView?.setRetryClickCallback(this.loadHistory, this);
+    const state = this.loadState;
+    if (state === 'loading') this.loadView?.setLoading();
+    else if (state === 'failed') this.loadView?.setLoadedError();
+    else this.loadView?.hiddenAll();
+    const shown = this.isInit && state !== 'failed';
+    if (this.historyNode) this.historyNode.active = shown;
+    if (shown) this.drawAll();
+  }
+
   private onRecentHistory(text: string): void {
+    this.ensureSections();
     const parsed = parseRecentHistory(text, recordDirs());
     if (!parsed.ok) {
       log.info('recent history: ' + parsed.reason);
@@ -237,9 +263,12 @@ export class Me extends Component implements MyWorksPage {
     if (this.historyNode) this.historyNode.active = true;
     this.drawAll();
     this.isInit = true;
+    this.loadState = 'loaded';
   }
 
   private fullLoadFailed(): void {
+    this.loadState = 'failed';
+    this.ensureSections();
     this.loadView?.setLoadedError();
     // Until a load succeeds no works are shown, not even an earlier account's.
     if (this.historyNode) this.historyNode.active = false;

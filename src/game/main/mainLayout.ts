@@ -61,7 +61,20 @@ export function buildMainView(type: ComponentClass<MainView>, variant: MainVaria
   pages.node.y = size.height / 2 - top - pageHeight / 2;
   root.addChild(pages.node);
   mainView.pageView = pages.pageView;
-  for (const kind of variant.pages) pages.content.addChild(buildPage(kind, size.width, pageHeight, mainView));
+  variant.pages.forEach((kind, i) => {
+    const build = (): Node => buildPage(kind, size.width, pageHeight, mainView);
+    // The first screen shows page 0 only. My works is always built: its panel signs in on consent and
+    // its lists load at start (its sections wait by themselves).
+    if (i === 0 || kind === 'me') {
+      pages.content.addChild(build());
+      return;
+    }
+    // Named as the page it stands for, so the row of pages reads the same before and after.
+    const standIn = new Node(kind + '_page');
+    standIn.setContentSize(size.width, pageHeight);
+    pages.content.addChild(standIn);
+    mainView.deferPage(i, build);
+  });
 
   const toolbar = buildToolbar(size.width, top);
   toolbar.y = size.height / 2 - top / 2;

@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { PixelUtils } from '../utils/PixelUtils';
 import { CLEAN, NO_COLOR_TOAST, PixelPainter, type PixelEffect } from './PixelPainter';
 import type { PixelPicture } from './PixelPicture';
-import { cellCentre, pictureOf } from './testing/pixelFixtures';
+import { readWorksMap, writeWorksMap } from '../../formats/worksMap';
+import { worksMapProblem } from '../../formats/worksMapCheck';
+import { cellCentre, LEGEND, pictureOf } from './testing/pixelFixtures';
 
 const RED = PixelUtils.encodeColor(252, 0, 0);
 const GREEN = PixelUtils.encodeColor(0, 252, 0);
@@ -355,5 +357,35 @@ describe('counters against a recount (seeded random painting)', () => {
     }
     const orders = Object.values(pic.worksMap.points).map((v) => v[1]);
     expect(new Set(orders).size).toBe(orders.length);
+  });
+});
+
+describe('the history it writes', () => {
+  it('passes the check the server makes of uploads: right, wrong, dragged, bucket and erased fills', () => {
+    const PALE = PixelUtils.encodeColor(0, 252, 0, 77);
+    const p = new PixelPainter(pictureOf(['RRT.', 'BBTR', 'RRRR'], { ...LEGEND, T: [0, 252, 0, 77] }));
+    p.curColorKey = RED;
+    tap(p, 0, 0); // right
+    tap(p, 0, 1); // red on blue: wrong
+    tap(p, 1, 0);
+    p.curColorKey = PALE;
+    tap(p, 1, 1); // pale green on blue: wrong
+    tap(p, 2, 0);
+    p.onCheckMoveFill(...cellCentre(2, 1, 3));
+    p.curColorKey = BLUE;
+    p.magicMandState = true;
+    p.magicMandCount = 1;
+    tap(p, 3, 2); // the bucket fills the red row
+    p.drawState = CLEAN;
+    tap(p, 1, 0);
+    expect(look(p.picture)).toEqual(['R-?.', 'r??R', 'RRRR']);
+    const written = readWorksMap(writeWorksMap(p.picture.worksMap));
+    if (!written.ok) throw new Error(written.reason);
+    expect(Object.keys(written.worksMap.points)).toHaveLength(10);
+    expect(worksMapProblem(p.picture.analysis, written.worksMap)).toBeNull();
+
+    // The same map on a picture with green where this one has red is refused.
+    const other = pictureOf(['GGT.', 'BBTG', 'GGGG'], { ...LEGEND, T: [0, 252, 0, 77] });
+    expect(worksMapProblem(other.analysis, written.worksMap)).toMatch(/neither the cell's/);
   });
 });

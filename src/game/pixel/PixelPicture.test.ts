@@ -100,6 +100,19 @@ describe('PixelPicture history', () => {
     expect(pic.worksMap.progress).toBe(right / 4);
   });
 
+  // The server refuses uploads carrying such points: kept, they would be sent again for ever.
+  it.each<[string, number, boolean]>([
+    ['a wrong fill of a palette color', HALF_RED, true],
+    ['a color not in the picture', 0x123456, false],
+    ['a wrong fill of a color not in the picture', PixelUtils.encodeColor(0, 0, 252, 128), false],
+    ['a palette color at another alpha', PixelUtils.encodeColor(0, 252, 0, 200), false],
+  ])('%s on a cell is kept: %s', (_case, key, kept) => {
+    const pic = pictureOf(['RG']);
+    pic.restoreHistory(works({ '0': [RED, 1], '4': [key, 2] }));
+    expect(Object.keys(pic.worksMap.points)).toEqual(kept ? ['0', '4'] : ['0']);
+    expect(pic.getPixelBlockByPos(1, 0)?.hasColor).toBe(kept);
+  });
+
   it('a history with every cell right is complete at once', () => {
     const pic = pictureOf(['RG']);
     pic.restoreHistory(works({ '0': [RED, 1], '4': [GREEN, 2] }, 1));

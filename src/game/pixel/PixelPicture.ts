@@ -1,7 +1,13 @@
 import type { Color } from '../../engine/math/Color';
 import { emptyWorksMap, type WorksMap } from '../../formats/worksMap';
+import { worksPointCheck } from '../../formats/worksMapCheck';
 import { PixelUtils } from '../utils/PixelUtils';
-import { analysisPixelArray, getColorMap, type PixelAnalysis, type PixelColorEntry } from './pixelAnalysis';
+import {
+  analysisPixelArray,
+  getColorMap,
+  type PixelAnalysis,
+  type PixelColorEntry,
+} from '../../formats/pixelAnalysis';
 import { PixelDrawBlock } from './PixelDrawBlock';
 
 /** Changes of the history between two periodic saves. */
@@ -194,10 +200,11 @@ export class PixelPicture {
   }
 
   /**
-   * Takes the history and puts its points on the cells, in ascending offset. Points on no cell (past
-   * the grid, a transparent pixel) are dropped, and the history's progress is the cells' own: a history
-   * from elsewhere may lie, and the next upload says what the picture shows. Returns what the fill
-   * layer must show.
+   * Takes the history and puts its points on the cells, in ascending offset. Points the painter cannot
+   * have written here (on no cell, or in a color neither the cell's nor a wrong fill of a palette
+   * color) are dropped, as the server refuses uploads carrying them, and the history's progress is the
+   * cells' own: a history from elsewhere may lie, and the next upload says what the picture shows.
+   * Returns what the fill layer must show.
    */
   restoreHistory(works: WorksMap): RestoredFill[] {
     this.worksMap = works;
@@ -205,11 +212,12 @@ export class PixelPicture {
     const offsets = Object.keys(works.points)
       .map(Number)
       .sort((a, b) => a - b);
+    const problem = worksPointCheck(this.analysis);
     for (const offset of offsets) {
       const block = this.blockAt(offset);
       const point = works.points[String(offset)];
       if (!point) continue;
-      if (!block) {
+      if (!block || problem(offset, point[0]) !== null) {
         delete works.points[String(offset)];
         continue;
       }

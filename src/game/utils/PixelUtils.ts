@@ -1,21 +1,17 @@
 import { Color } from '../../engine/math/Color';
-import { packColor } from '../../formats/packedColor';
-
-/** Step between the eight levels a quantized channel can take. */
-const LEVEL_STEP = 36;
+import { BLACK_GRAY_KEY, colorKey, grayLevel, scopeLevel } from '../../formats/pixelColors';
 
 /** Color keys and their conversions, shared by the pixel and creative modes. Every member is static. */
 export class PixelUtils {
   /** Gray key of a cell whose gray is black (a real black key would be the same as many others'). */
-  static readonly BLACK_GRAY_KEY = 99999999;
+  static readonly BLACK_GRAY_KEY = BLACK_GRAY_KEY;
 
   /** Key of a color: signed 32-bit, alpha in the top byte; 0 whenever alpha is 0. */
   static encodeColor(color: Color): number;
   static encodeColor(r: number, g: number, b: number, a?: number): number;
   static encodeColor(r: number | Color, g = 0, b = 0, a = 255): number {
     if (r instanceof Color) return PixelUtils.encodeColor(r.r, r.g, r.b, r.a);
-    if ((a & 255) === 0) return 0;
-    return packColor(r, g, b, a);
+    return colorKey(r, g, b, a);
   }
 
   /** Key → color; 0 is transparent black and `BLACK_GRAY_KEY` opaque black. */
@@ -31,8 +27,7 @@ export class PixelUtils {
 
   /** One channel to the nearest of its eight levels 0, 36, ... 252. */
   static scopeLevel(v: number): number {
-    const level = LEVEL_STEP * (Math.floor(v / LEVEL_STEP) + (v % LEVEL_STEP >= LEVEL_STEP / 2 ? 1 : 0));
-    return Math.min(level, 255);
+    return scopeLevel(v);
   }
 
   static getScopeColor(r: number, g: number, b: number): [number, number, number] {
@@ -41,7 +36,7 @@ export class PixelUtils {
 
   /** The gray level of a color, weighted toward red (grays stay light enough to read numbers on). */
   static grayLevel(r: number, g: number, b: number): number {
-    return Math.floor(0.3333 * r + 0.2222 * g + 0.1111 * b);
+    return grayLevel(r, g, b);
   }
 
   static turnBlackAndWhite(color: Color): Color {

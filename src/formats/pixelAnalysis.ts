@@ -1,7 +1,8 @@
 // The analysis of a pixel picture into cells, colors and grays: one pass over the RGBA buffer with
 // integer-indexed tables (no map lookup per opaque pixel, and a run of equal pixels is worked out once).
-import { MAX_PICTURE_SIDE } from '../../formats/areaMap';
-import { PixelUtils } from '../utils/PixelUtils';
+// The painter and the server's check of uploads share it, so both see the same cells and keys.
+import { MAX_PICTURE_SIDE } from './areaMap';
+import { BLACK_GRAY_KEY, colorKey, grayLevel, scopeLevel } from './pixelColors';
 
 export interface PixelColorEntry {
   /** The color key. */
@@ -29,12 +30,11 @@ export type AnalysisResult = { ok: true; analysis: PixelAnalysis } | { ok: false
 
 /** Channel value → level number 0..7 (the level is 36 × the number). */
 const LEVEL = new Uint8Array(256);
-for (let v = 0; v < 256; v++) LEVEL[v] = PixelUtils.scopeLevel(v) / 36;
+for (let v = 0; v < 256; v++) LEVEL[v] = scopeLevel(v) / 36;
 
 /** Level triple (9 bits) → gray n of the quantized color. */
 const GRAY = new Uint8Array(512);
-for (let c = 0; c < 512; c++)
-  GRAY[c] = PixelUtils.grayLevel(36 * (c >> 6), 36 * ((c >> 3) & 7), 36 * (c & 7));
+for (let c = 0; c < 512; c++) GRAY[c] = grayLevel(36 * (c >> 6), 36 * ((c >> 3) & 7), 36 * (c & 7));
 
 const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
 
@@ -154,7 +154,7 @@ export function analysisPixelArray(data: Uint8Array, width: number, height: numb
   const pointNum = pixels - (counts[0] as number);
 
   const keyOfCode = (code: number) =>
-    PixelUtils.encodeColor(36 * (code >> 14), 36 * ((code >> 11) & 7), 36 * ((code >> 8) & 7), code & 255);
+    colorKey(36 * (code >> 14), 36 * ((code >> 11) & 7), 36 * ((code >> 8) & 7), code & 255);
   const keys = codes.map(keyOfCode);
   const ids = keys.map((_, id) => id);
   const positive = ids
@@ -168,7 +168,7 @@ export function analysisPixelArray(data: Uint8Array, width: number, height: numb
   const colorToIndex = new Map(indexToColor.map((key, index) => [key, index]));
   const grayKeys = order.map((id) => {
     const n = GRAY[(codes[id] as number) >> 8] as number;
-    return n === 0 ? PixelUtils.BLACK_GRAY_KEY : PixelUtils.encodeColor(n, n, n, 255);
+    return n === 0 ? BLACK_GRAY_KEY : colorKey(n, n, n, 255);
   });
   const colorData = order.map((id, index) => ({
     color: indexToColor[index] as number,

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { PixelUtils } from '../utils/PixelUtils';
+import { unpackColor } from './packedColor';
+import { BLACK_GRAY_KEY, colorKey, grayLevel, scopeLevel } from './pixelColors';
 import { analysisPixelArray, getColorMap } from './pixelAnalysis';
-import { rgbaRows, type Rgba } from './testing/pixelFixtures';
+import { rgbaRows, type Rgba } from './testing/rgbaRows';
 
 /** A one-row picture of the given pixels. */
 function row(...pixels: Rgba[]): Uint8Array {
@@ -97,7 +98,7 @@ describe('analysisPixelArray', () => {
   ] as [string, Rgba[], string[]][])('%s', (_, pixels, names) => {
     const a = analyse(row(...pixels), pixels.length);
     const name = (key: number) => {
-      const c = PixelUtils.decodeColor(key);
+      const c = unpackColor(key);
       return c.r ? 'red' : c.g ? 'green' : 'blue';
     };
     expect(a.colorData.map((c) => name(c.color))).toEqual(names);
@@ -108,12 +109,12 @@ describe('analysisPixelArray', () => {
     const data = row([252, 0, 0, 200], [7, 8, 9, 0], [0, 0, 0, 255]);
     const a = analyse(data, 3);
     expect([...data]).toEqual([83, 83, 83, 255, 7, 8, 9, 0, 0, 0, 0, 255]);
-    expect(a.grayKeys).toEqual([PixelUtils.encodeColor(83, 83, 83), PixelUtils.BLACK_GRAY_KEY]);
+    expect(a.grayKeys).toEqual([colorKey(83, 83, 83), BLACK_GRAY_KEY]);
   });
 
   it('keys a cell by its quantized channels and its own alpha', () => {
     const a = analyse(row([250, 20, 100, 77]), 1);
-    expect(a.indexToColor).toEqual([PixelUtils.encodeColor(252, 36, 108, 77)]);
+    expect(a.indexToColor).toEqual([colorKey(252, 36, 108, 77)]);
   });
 
   it('lists each color’s cells in scan order and counts them', () => {
@@ -157,11 +158,15 @@ describe('analysisPixelArray', () => {
         expect(a.cellIndex[i]).toBe(-1);
         continue;
       }
-      const [r, g, b] = PixelUtils.getScopeColor(src[o] ?? 0, src[o + 1] ?? 0, src[o + 2] ?? 0);
-      const key = PixelUtils.encodeColor(r, g, b, alpha);
+      const [r, g, b] = [src[o], src[o + 1], src[o + 2]].map((v) => scopeLevel(v ?? 0)) as [
+        number,
+        number,
+        number,
+      ];
+      const key = colorKey(r, g, b, alpha);
       if (!firstSeen.includes(key)) firstSeen.push(key);
       expect(a.indexToColor[a.cellIndex[i] ?? -1]).toBe(key);
-      const n = PixelUtils.turnBlackAndWhite(PixelUtils.decodeColor(key)).r;
+      const n = grayLevel(r, g, b);
       expect([...data.subarray(o, o + 4)]).toEqual([n, n, n, 255]);
     }
     const positive = firstSeen.filter((k) => k > 0).sort((p, q) => p - q);
