@@ -157,10 +157,18 @@ describe('the link', () => {
       x: -body.width * body.anchorX + link.x + link.width / 2,
       y: body.height * (1 - body.anchorY) - (link.line + 0.5) * rich.lineHeight,
     });
+    // The page is built when the link first asks for it, above the dialog, and only once.
+    expect(dialog().privacyContentNode).toBeNull();
     kit.driver.tap(at.x, at.y);
-    expect(dialog().privacyContentNode!.active).toBe(true);
+    const content = dialog().privacyContentNode!;
+    expect(content.active).toBe(true);
+    expect(content.parent!.children.at(-1)).toBe(content);
     kit.driver.tapNode('Canvas/privacy/privacy_content/title_bar/back');
-    expect(dialog().privacyContentNode!.active).toBe(false);
+    expect(content.active).toBe(false);
+    kit.driver.tap(at.x, at.y);
+    expect(dialog().privacyContentNode).toBe(content);
+    expect(content.active).toBe(true);
+    expect(content.parent!.children.filter((c) => c.name === 'privacy_content')).toHaveLength(1);
   });
 
   it('in the browser shows the served page, the same one the settings open', async () => {
@@ -186,7 +194,7 @@ describe('the link', () => {
     const body = director.getScene()!.getChildByPath('Canvas/privacy/dialog/body')!;
     body.getComponent(PrivacyText)!.policy();
     expect((kit.t.fake as QgFake).callsOf('openDeeplink')).toEqual(['https://p.test/g1']);
-    expect(dialog().privacyContentNode!.active).toBe(false);
+    expect(dialog().privacyContentNode?.active ?? false).toBe(false);
   });
 });
 

@@ -1,4 +1,4 @@
-import { Component, EventTarget, RichText, type Node, type WebView } from '../../engine';
+import { Component, EventTarget, RichText, WebView, type Node } from '../../engine';
 import { registerTestState } from '../../engine/testState';
 import { getHost } from '../../platform/currentHost';
 import { App } from '../base/App';
@@ -34,10 +34,12 @@ export class PrivacyDialog extends Component {
 
   dialogNode: Node | null = null;
   layerNode: Node | null = null;
-  /** The full privacy text, with its own back button. */
+  /** The full privacy text, with its own back button; null until the link first shows it. */
   privacyContentNode: Node | null = null;
   /** In the full-text page: the served policy page, shown instead of the text where the host has pages. */
   policyWebView: WebView | null = null;
+  /** Builds the full-text page into this dialog, hidden (the layout sets it); run once, on first show. */
+  contentBuilder: (() => Node) | null = null;
   /** Where the host cannot exit: what refusing means, with a way back to the choice. */
   refusedNode: Node | null = null;
 
@@ -130,6 +132,7 @@ export class PrivacyDialog extends Component {
   }
 
   private showPrivacyContent(): void {
+    this.ensureContent();
     if (!this.privacyContentNode) return;
     // The browser shows the same served page as the settings do, so the two never disagree.
     const url = ConstantsConfig.PRIVACY_POLICY_URLS.default;
@@ -142,6 +145,14 @@ export class PrivacyDialog extends Component {
     const text = this.privacyContentNode.getChildByName('text');
     if (text) text.active = !served;
     this.privacyContentNode.active = true;
+  }
+
+  private ensureContent(): void {
+    const build = this.contentBuilder;
+    if (!build) return;
+    this.contentBuilder = null;
+    this.privacyContentNode = build();
+    this.policyWebView = this.privacyContentNode.getComponentInChildren(WebView);
   }
 
   private showDialog(shown: boolean): void {

@@ -36,7 +36,8 @@ const BODY_WIDTH = 540;
 /**
  * The `privacy` layout over the whole visible area, for the main scene's canvas (centred in it):
  * `layer` (dim, swallows taps), `dialog` with `title`, `body` (the link), the buttons `ok` ("同意") and
- * `quit` ("拒绝"); and `privacy_content`, the full text with its back button, hidden.
+ * `quit` ("拒绝"); `refused`, hidden; and `privacy_content`, the full text with its back button, built
+ * over them when the link first asks for it (`PrivacyDialog.contentBuilder`), not with the first screen.
  */
 export function buildPrivacyDialog(): Node {
   const size = view.getVisibleSize();
@@ -99,28 +100,35 @@ export function buildPrivacyDialog(): Node {
   const refused = buildRefusedBox(root);
   root.addChild(refused);
 
+  dialog.dialogNode = box;
+  dialog.layerNode = layer;
+  dialog.refusedNode = refused;
+  dialog.contentBuilder = () => {
+    const content = buildContentPage(root, size.width, size.height);
+    root.addChild(content);
+    return content;
+  };
+  return root;
+}
+
+/** `privacy_content`, hidden: the full text and the served page `web_view` (hidden), under a back bar. */
+function buildContentPage(root: Node, width: number, height: number): Node {
   const content = privacyTextPage(
     'privacy_content',
-    size.width,
-    size.height,
+    width,
+    height,
     root,
     PrivacyDialog,
     'hiddenPrivacyContentNode',
   );
   content.addComponent(BlockInputEvents);
   const web = new Node('web_view');
-  web.setContentSize(size.width, size.height - TITLE_BAR_HEIGHT);
+  web.setContentSize(width, height - TITLE_BAR_HEIGHT);
   web.y = -TITLE_BAR_HEIGHT / 2;
   web.active = false;
+  web.addComponent(WebView);
   content.addChild(web);
-  root.addChild(content);
-
-  dialog.dialogNode = box;
-  dialog.layerNode = layer;
-  dialog.privacyContentNode = content;
-  dialog.refusedNode = refused;
-  dialog.policyWebView = web.addComponent(WebView);
-  return root;
+  return content;
 }
 
 /** `refused`, hidden: what refusing means, and `again` back to the question. */
