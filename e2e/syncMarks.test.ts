@@ -1,13 +1,15 @@
 // Progress kept safe in Chromium against the real game server: the saved / syncing / offline mark as an
-// upload waits through a server that is down and goes once a reload finds it back, the progress saved
-// when the page is hidden or left, and a full local store that keeps the older copy and says so.
+// upload waits through a server that is down and goes once a reload finds it back, an upload the server
+// refuses set aside and said so, the progress saved when the page is hidden or left, and a full local
+// store that keeps the older copy and says so.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import type { DigitState } from '../src/game/digit/DigitSceneState';
 import type { MeState } from '../src/game/main/Me';
 import type { PixelState } from '../src/game/pixel/PixelSceneState';
 import { STORAGE_FULL_TEXT } from '../src/game/base/storageFull';
-import { OFFLINE_TEXT, SAVED_TEXT } from '../src/game/widget/SyncMark';
+import { UPLOAD_REFUSED_TEXT } from '../src/game/utils/UploadOutbox';
+import { OFFLINE_TEXT, REFUSED_TEXT, SAVED_TEXT } from '../src/game/widget/SyncMark';
 import { CHROMIUM, NO_CHROMIUM_MESSAGE, phoneContext, waitFrames } from './browser';
 import {
   digitReady,
@@ -106,6 +108,55 @@ describe.skipIf(!CHROMIUM)('progress kept safe in Chromium', () => {
     await waitText(SAVED_TEXT);
     expect(await textBox(OFFLINE_TEXT)).toBeNull();
     expect(await waiting()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('an upload the server refuses is set aside: the painter says so, a reload keeps the progress, nothing is sent again', async () => {
+    const id = digitId();
+    let refused = 0;
+    await page.route(UPLOADS, (route) => {
+      refused++;
+      return route.fulfill({
+        status: 400,
+        contentType: 'application/json',
+        body: JSON.stringify({ code: 400, msg: 'fill 1 lies outside the picture' }),
+      });
+    });
+    const hide = (): Promise<void> =>
+      page.evaluate(() => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+        document.dispatchEvent(new Event('visibilitychange'));
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
+      });
+    const refusedKept = (): Promise<unknown> =>
+      page.evaluate(() => JSON.parse(localStorage.getItem('upload_refused') ?? '[]') as unknown);
+
+    await openDigit(id);
+    await fillArea();
+    await hide(); // saved at once, the upload goes while the painter stays open
+    await waitText(REFUSED_TEXT, 10000);
+    await waitText(UPLOAD_REFUSED_TEXT, 5000);
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/phone-digit-refused-message.png` });
+    expect(await textBox(OFFLINE_TEXT)).toBeNull();
+    expect(await waiting()).toBe(0);
+    expect(await refusedKept()).toMatchObject([{ path: 'digit_image_history/upload_history', imageId: id }]);
+
+    // Loaded again: the device's progress opens, the mark still says so, and the refused upload stays put.
+    await page.reload();
+    await page.waitForFunction(() => window.__game?.scene() === 'digit', null, { timeout: 30000 });
+    expect((await digitReady(page)).filled).toBe(1);
+    await waitText(REFUSED_TEXT);
+    await waitFrames(page, 30);
+    expect(refused).toBe(1);
+
+    // A newer save of the picture is tried again, and this one the server takes.
+    await page.unroute(UPLOADS);
+    await fillArea();
+    const taken = page.waitForResponse((r) => r.url().includes('digit_image_history/upload_history'));
+    await hide();
+    expect((await (await taken).json()).code).toBe(0);
+    await waitText(SAVED_TEXT);
+    expect(await refusedKept()).toEqual([]);
     expect(errors).toEqual([]);
   });
 
@@ -315,6 +366,25 @@ describe.skipIf(!CHROMIUM)('progress kept safe in Chromium', () => {
         await page.waitForTimeout(1500);
         await page.screenshot({ path: `${SHOTS}/${name}-${mode}-offline.png` });
       }
+      // Refused by the server: the same uploads set aside.
+      await page.evaluate(
+        (refused) => {
+          localStorage.removeItem('upload_outbox');
+          localStorage.setItem('upload_refused', JSON.stringify(refused));
+        },
+        (['digit', 'pixel', 'creative'] as const).map((m) => ({
+          path: `${m}_image_history/upload_history`,
+          imageId: first(m),
+        })),
+      );
+      for (const mode of ['digit', 'pixel', 'creative'] as const) {
+        await page.goto(`${world.server.url}?open=${mode}:${first(mode)}&e2e=1`);
+        await page.waitForFunction((m) => window.__game?.scene() === m, mode, { timeout: 30000 });
+        await waitText(REFUSED_TEXT);
+        await page.waitForTimeout(1500);
+        await page.screenshot({ path: `${SHOTS}/${name}-${mode}-refused.png` });
+      }
+      await page.evaluate(() => localStorage.removeItem('upload_refused'));
       await page.unroute(UPLOADS);
       await page.goto(`${world.server.url}?open=digit:${first('digit')}&e2e=1`);
       await waitText(SAVED_TEXT);

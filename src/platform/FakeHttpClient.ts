@@ -1,8 +1,10 @@
 import type { HttpClient, HttpFailureReason, HttpHandle, HttpRequest, HttpResult } from './Host';
-import { bodyAs, type AnyHttpResult, type HttpDone } from './httpAnswer';
+import { bodyAs, lowerCaseNames, type AnyHttpResult, type HttpDone } from './httpAnswer';
 
 /** An automatic answer: a status with a body, or a failure. */
-export type FakeHttpAnswer = { status: number; body: string | Uint8Array } | { fail: HttpFailureReason };
+export type FakeHttpAnswer =
+  | { status: number; body: string | Uint8Array; headers?: Readonly<Record<string, string>> }
+  | { fail: HttpFailureReason };
 
 /** One request seen by the fake, answered by the test. */
 export class FakeHttpExchange {
@@ -14,9 +16,19 @@ export class FakeHttpExchange {
     private readonly done: (result: AnyHttpResult) => void,
   ) {}
 
-  /** Answers with a status and body (text for text requests, bytes for byte requests). */
-  respond(status: number, body: string | Uint8Array = ''): void {
-    this.settle({ ok: true, status, body: bodyAs(this.request.responseType, body) } as AnyHttpResult);
+  /** Answers with a status, body (text for text requests, bytes for byte requests) and headers. */
+  respond(
+    status: number,
+    body: string | Uint8Array = '',
+    headers: Readonly<Record<string, string>> = {},
+  ): void {
+    const answer = {
+      ok: true,
+      status,
+      body: bodyAs(this.request.responseType, body),
+      headers: lowerCaseNames(headers),
+    };
+    this.settle(answer as AnyHttpResult);
   }
 
   fail(reason: HttpFailureReason = 'network', message: string = reason): void {
@@ -58,7 +70,7 @@ export class FakeHttpClient implements HttpClient {
       queueMicrotask(() => {
         if (exchange.answered) return;
         if ('fail' in answer) exchange.fail(answer.fail);
-        else exchange.respond(answer.status, answer.body);
+        else exchange.respond(answer.status, answer.body, answer.headers);
       });
     }
     return { abort: () => void (exchange.aborted = true) };

@@ -15,6 +15,7 @@ beforeAll(async () => {
     req.on('end', () => {
       seen.push({ method: req.method ?? '', url: req.url ?? '', body });
       if (req.url === '/missing') return void res.writeHead(404).end('gone');
+      if (req.url === '/busy') return void res.writeHead(429, { 'Retry-After': '30' }).end('slow');
       if (req.url === '/bytes') return void res.writeHead(200).end(Buffer.from([0, 255, 128, 7]));
       if (req.url === '/hang') return; // never answers
       res.writeHead(200, { 'content-type': 'text/plain; charset=utf-8' }).end(`答 ${req.method} ${body}`);
@@ -50,11 +51,18 @@ describe('FetchHttpClient', () => {
       undefined,
       { ok: true, status: 404, body: 'gone' },
     ],
+    [
+      'the headers of an answer, names in lower case',
+      '/busy',
+      'GET',
+      undefined,
+      { ok: true, status: 429, body: 'slow', headers: { 'retry-after': '30' } },
+    ],
     ['a POST carries its body', '/post', 'POST', 'a=1', { ok: true, status: 200, body: '答 POST a=1' }],
   ] as const)('%s', async (_, path, method, body, expected) => {
     const r = textRequest(new FetchHttpClient(), base + path, method, body);
     await r.done;
-    expect(r.results).toEqual([expected]);
+    expect(r.results).toMatchObject([expected]);
   });
 
   it('gives bytes for a byte request', async () => {

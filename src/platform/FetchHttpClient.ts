@@ -37,7 +37,8 @@ export class FetchHttpClient implements HttpClient {
         });
         const body = req.responseType === 'text' ? await res.text() : new Uint8Array(await res.arrayBuffer());
         if (controller.signal.aborted) return;
-        finish({ ok: true, status: res.status, body } as AnyHttpResult);
+        const headers = Object.fromEntries(res.headers.entries());
+        finish({ ok: true, status: res.status, body, headers } as AnyHttpResult);
       } catch (e) {
         if (controller.signal.aborted) return;
         if (timeout.aborted)

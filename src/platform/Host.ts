@@ -174,8 +174,13 @@ export interface HttpRequest {
 
 export type HttpFailureReason = 'timeout' | 'network' | 'error';
 
-/** A completed exchange of any status, or a failure before an answer. */
-export type HttpResult<B> = { ok: true; status: number; body: B } | HostFailure<HttpFailureReason>;
+/**
+ * A completed exchange of any status, or a failure before an answer. `headers` (names in lower case)
+ * where the host gives them: a refusal may say when to ask again (`retry-after`).
+ */
+export type HttpResult<B> =
+  | { ok: true; status: number; body: B; headers?: Readonly<Record<string, string>> }
+  | HostFailure<HttpFailureReason>;
 
 export interface HttpHandle {
   /** After this the request's callback never runs. */

@@ -45,3 +45,12 @@ export function bodyAs(
   if (typeof body === 'string') return new TextEncoder().encode(body);
   return body instanceof Uint8Array ? body : new Uint8Array(body);
 }
+
+/** Answer headers under lower-case names, as `HttpResult` gives them (hosts pass the server's spelling). */
+export function lowerCaseNames(
+  header: Readonly<Record<string, unknown>> | undefined,
+): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [n, v] of Object.entries(header ?? {})) if (typeof v === 'string') out[n.toLowerCase()] = v;
+  return out;
+}

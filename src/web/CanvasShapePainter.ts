@@ -1,4 +1,4 @@
-import type { Rgba, RgbaImage, Shape, ShapePainter } from '../game/widget/rgbaDrawing';
+import type { Rgba, RgbaImage, Shape, ShapePainter, Sweep } from '../game/widget/rgbaDrawing';
 
 type Canvas2D = OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D;
 
@@ -11,14 +11,13 @@ export class CanvasShapePainter implements ShapePainter {
   private readonly picture = context2d();
   private readonly layer = context2d();
 
-  fill(image: RgbaImage, shape: Shape, color: Rgba): void {
+  fill(image: RgbaImage, shape: Shape, color: Rgba | Sweep): void {
     const { width, height, data } = image;
     const ctx = fit(this.picture, width, height);
     const pixels = new Uint8ClampedArray(data.buffer as ArrayBuffer, data.byteOffset, data.length);
     ctx.putImageData(new ImageData(pixels, width, height), 0, 0);
-    const css = `rgba(${color[0]}, ${color[1]}, ${color[2]}, ${color[3] / 255})`;
     if (shape.trace) {
-      ctx.fillStyle = css;
+      ctx.fillStyle = fillStyle(ctx, color);
       ctx.beginPath();
       shape.trace(ctx);
       ctx.fill();
@@ -28,13 +27,27 @@ export class CanvasShapePainter implements ShapePainter {
       layer.fillStyle = '#fff';
       shape.paint(layer);
       layer.globalCompositeOperation = 'source-in';
-      layer.fillStyle = css;
+      layer.fillStyle = fillStyle(layer, color);
       layer.fillRect(0, 0, width, height);
       layer.globalCompositeOperation = 'source-over';
       ctx.drawImage(layer.canvas, 0, 0, width, height, 0, 0, width, height);
     }
     data.set(ctx.getImageData(0, 0, width, height).data);
   }
+}
+
+function css([r, g, b, a]: Rgba): string {
+  return `rgba(${r}, ${g}, ${b}, ${a / 255})`;
+}
+
+/** The color, or the sweep as a conic gradient (a canvas turns clockwise from its start: from the tail). */
+function fillStyle(ctx: Canvas2D, color: Rgba | Sweep): string | CanvasGradient {
+  if (!('headDeg' in color)) return css(color);
+  const gradient = ctx.createConicGradient((-color.headDeg * Math.PI) / 180, color.cx, color.cy);
+  const [r, g, b] = color.color;
+  gradient.addColorStop(0, css([r, g, b, 0]));
+  gradient.addColorStop(1, css(color.color));
+  return gradient;
 }
 
 function context2d(): Canvas2D {

@@ -1,7 +1,7 @@
 // Browser boot: a Pixi renderer on a full-window canvas, the engine on the real clock and
 // requestAnimationFrame, pointer and wheel input as engine touches, Escape and the back gesture as the
 // back key, then the scene named by ?scene= (the game's `main` when it is registered, else the gallery).
-import { autoDetectRenderer } from 'pixi.js';
+import { autoDetectRenderer, Container, Sprite, Texture, type Renderer } from 'pixi.js';
 import { AnimationFrameTicker, DirectorEvent, SystemClock, director, input } from '../engine';
 import { view } from '../engine/view/View';
 import { PixiBackend } from '../engine/pixi/PixiBackend';
@@ -57,7 +57,21 @@ async function startGameServices(canvas: HTMLCanvasElement): Promise<void> {
   startOfflineSupport();
 }
 
+/**
+ * Draws one sprite on the hidden canvas, so the shaders every frame needs are compiled here, in the
+ * renderer's task, and not in the first scene's frame (the longest of the start on a slow phone).
+ */
+function warmUp(renderer: Renderer): void {
+  const stage = new Container();
+  stage.addChild(new Sprite(Texture.WHITE));
+  renderer.render(stage);
+  stage.destroy({ children: true });
+}
+
 async function boot(): Promise<void> {
+  // The renderer is made in a task of its own, not in the one that ran every module of the client: each
+  // is long on a slow phone.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   const stage = document.getElementById('stage')!;
   const renderer = await autoDetectRenderer({
     preference: 'webgl',
@@ -69,6 +83,7 @@ async function boot(): Promise<void> {
   const canvas = renderer.canvas as HTMLCanvasElement;
   // An opaque WebGL canvas shows black until its first frame: keep it hidden until a scene is drawn.
   canvas.style.visibility = 'hidden';
+  warmUp(renderer);
   const reveal = (): void => {
     if (!director.getScene()) return;
     canvas.style.visibility = '';

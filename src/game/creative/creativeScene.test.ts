@@ -23,9 +23,13 @@ import { registerCreativeScene } from './creativeScene';
 import type { CreativeState } from './CreativeSceneState';
 import { bakedPicture, completedImagePath, creativeHistoryKey } from './creativeSave';
 import { mapPixel, fillTables } from './toneFill';
+import { writeDivideMap } from '../../formats/divideMap';
 import {
+  AREAS,
   at,
   exampleRgba,
+  H,
+  W,
   installCreativeWorld,
   openCreativePlay,
   packageFiles,
@@ -247,6 +251,52 @@ describe('painting', () => {
     expect(state().filled).toHaveLength(5);
     draw().prompt();
     expect([image.scaleX, image.x, image.y]).toEqual([draw().originScale, 0, 0]);
+  });
+});
+
+describe('taps at the picture’s edges', () => {
+  const UPLOAD = 'creative_image_history/upload_history';
+  /** One more area: the picture's outermost ring of pixels, touching all four edges. */
+  const frame = {
+    key: 'frame',
+    pieces: [
+      {
+        seedX: 0,
+        seedY: 0,
+        firstRow: 0,
+        rows: Array.from({ length: H }, (_, y) =>
+          y === 0 || y === H - 1 ? [0, W - 1] : [0, 0, W - 1, W - 1],
+        ),
+      },
+    ],
+  };
+
+  // A tap in the last half pixel of a row or column rounds to the width or height, a point outside the
+  // picture that the server refuses; the pixel under the finger is inside.
+  it.each([
+    ['the right edge', W - 0.3, 5.5, { x: W - 1, y: 5 }],
+    ['the right edge, a hair inside', W - 0.02, 12.5, { x: W - 1, y: 12 }],
+    ['the top edge', 5.5, H - 0.3, { x: 5, y: H - 1 }],
+    ['the upper right corner', W - 0.1, H - 0.1, { x: W - 1, y: H - 1 }],
+    ['the left edge', 0.2, 5.5, { x: 0, y: 5 }],
+    ['the bottom edge', 12.5, 0.2, { x: 12, y: 0 }],
+  ])('a tap at %s records and uploads a point inside the picture', async (_c, x, y, pos) => {
+    world = installCreativeWorld();
+    open((w) => {
+      w.server.zip = packageZip({
+        ...packageFiles(),
+        'img.are': new TextEncoder().encode(writeDivideMap([...AREAS, frame])),
+      });
+    });
+    await until(ready, 'the painting');
+    setColor(...RED);
+    tapPicture(x, y);
+    await settled();
+    expect(draw().undoList.touchPosHistory).toEqual([pos]);
+    saveBeforeHiding();
+    await until(() => world.server.seen(UPLOAD).length === 1, 'the upload');
+    const sent = readCreativeHistory(world.server.seen(UPLOAD)[0]!.params.history ?? '');
+    expect(sent.ok && sent.history.map((e) => [e.area, e.pos])).toEqual([['frame', pos]]);
   });
 });
 

@@ -421,7 +421,8 @@ describe('build variants', () => {
     expect(labels()).toEqual(tabs);
   });
 
-  // A page other than the first is built when a tab brings it into view: chosen, or passed by the slide.
+  // A catalogue page other than the first is built when a tab brings it into view: chosen, or passed
+  // by the slide (my works, a stand-in node in these tests, is built at once).
   it.each([
     ['main', null, ['creative']],
     ['main', 1, ['creative', 'digit']],

@@ -52,7 +52,7 @@ function registerGameBoxPicture(): void {
       [4, 34],
       [34, 34],
     ] as const)
-      fillShape(img, roundRect(x, y, x + 26, y + 26, 6), () => [255, 126, 70, 255]);
+      fillShape(img, roundRect(x, y, x + 26, y + 26, 6), [255, 126, 70, 255]);
     return img;
   });
 }

@@ -281,6 +281,32 @@ describe('failures', () => {
     expect(http.request).not.toHaveBeenCalled();
   });
 
+  // The outbox tells a refusal from a network that is away by what `fail` receives; in a cache mode the
+  // remote step's answer is kept through the cache read that missed after it.
+  it.each<[string, CacheMode, (t: TestHost) => void, object]>([
+    [
+      'a refusal, with its body and headers',
+      Http.CACHE_NONE,
+      (h) => h.http.last().respond(429, '{"code":429}', { 'Retry-After': '5' }),
+      { status: 429, body: '{"code":429}', headers: { 'retry-after': '5' } },
+    ],
+    ['no answer', Http.CACHE_NONE, (h) => h.http.last().fail('network'), { status: 0, body: '' }],
+    [
+      'a refusal, after the cache had nothing',
+      Http.CACHE_FIRSTREMOTE,
+      (h) => h.http.last().respond(400, 'bad'),
+      { status: 400, body: 'bad' },
+    ],
+  ])('hands the failure %s to fail', async (_c, cacheMode, answer, failure) => {
+    const fail = vi.fn();
+    Http.request({ url: BASE + 'x', fail, cacheMode });
+    await settle();
+    answer(t);
+    await settle();
+    expect(fail).toHaveBeenCalledTimes(1);
+    expect(fail.mock.calls[0]![0]).toMatchObject(failure);
+  });
+
   it('fails without a public key, and sends nothing', async () => {
     ConstantsConfig.PUBLIC_KEY = '';
     const fail = vi.fn();

@@ -28,6 +28,17 @@ const log = createLog('http');
 
 export type HttpMethodName = 'GET' | 'POST';
 
+/** Why a request failed, for the few callers that tell a refusal from a network that is away. */
+export interface HttpFailure {
+  /** The answer's status; 0 when none came (no network, time-out, transport error, unsigned, cache miss). */
+  status: number;
+  body: string;
+  /** Names in lower case. */
+  headers: Readonly<Record<string, string>>;
+}
+
+const NO_ANSWER: HttpFailure = { status: 0, body: '', headers: {} };
+
 export interface RequestOptions {
   /** Base URL + endpoint path, possibly with a query already ("?type=1"). */
   url: string;
@@ -35,7 +46,8 @@ export interface RequestOptions {
   data?: Readonly<Record<string, ParamValue>> | RequestParams;
   success?: (text: string) => void;
   cacheCallback?: (text: string) => void;
-  fail?: () => void;
+  /** Runs once on failure; most callers take no argument. */
+  fail?: (failure: HttpFailure) => void;
   /** `this` of the callbacks. */
   target?: unknown;
   cacheMode?: CacheMode;
@@ -79,7 +91,7 @@ export class Http {
 
   success: ((text: string) => void) | undefined;
   cacheCallback: ((text: string) => void) | undefined;
-  fail: (() => void) | undefined;
+  fail: ((failure: HttpFailure) => void) | undefined;
   target: unknown;
   cacheMode: CacheMode = CACHE_NONE;
   method: HttpMethodName = 'GET';
@@ -93,6 +105,8 @@ export class Http {
   private handle: HttpHandle | null = null;
   /** The request could not be signed: every remote step fails. */
   private unsendable = false;
+  /** The remote step's failure, handed to `fail` also when a cache read came between. */
+  private failure: HttpFailure = NO_ANSWER;
 
   /** Sends a signed request to the game server. */
   static request(options: RequestOptions): Http {
@@ -178,7 +192,7 @@ export class Http {
         this.readCache(action);
         return;
       case 'fail':
-        this.fail?.call(this.target);
+        this.fail?.call(this.target, this.failure);
         return;
       default:
         // 'success' and 'cached' are delivered where the answer arrives.
@@ -201,6 +215,7 @@ export class Http {
       this.handle = null;
       if (!r.ok || r.status !== Http.OK) {
         log.info(`http fail ${r.ok ? 'status ' + r.status : r.reason} ${this.url}`);
+        if (r.ok) this.failure = { status: r.status, body: r.body, headers: r.headers ?? {} };
         failed();
         return;
       }

@@ -2,7 +2,14 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { App } from '../base/App';
 import { ok, startAccountKit, stopAccountKit, type AccountKit } from '../history/testing/accountTestKit';
 import { requestHistoryDetail } from './historyDetail';
-import { OUTBOX_KEY, UploadOutbox, type OutboxStatus } from './UploadOutbox';
+import type { FakeHttpAnswer } from '../../platform/FakeHttpClient';
+import {
+  OUTBOX_KEY,
+  REFUSED_KEY,
+  UPLOAD_REFUSED_TEXT,
+  UploadOutbox,
+  type OutboxStatus,
+} from './UploadOutbox';
 import { WorkVersions } from './WorkVersions';
 
 const UPLOAD = 'digit_image_history/upload_history';
@@ -91,6 +98,117 @@ describe('UploadOutbox', () => {
     UploadOutbox.getInstance().flush();
     await kit.flush();
     expect(sent()).toEqual(['11:4:uid0', '11:4:uid7']);
+  });
+});
+
+describe('answers that refuse', () => {
+  const refusal = (code: number, msg: string): FakeHttpAnswer => ({
+    status: code,
+    body: JSON.stringify({ code, msg }),
+  });
+  const outbox = (): UploadOutbox => UploadOutbox.getInstance();
+
+  // What one answer leaves: the picture's status, whether the upload still waits, whether the next
+  // trigger sends it again, and whether the player is told the server refused it.
+  it.each<[string, FakeHttpAnswer, OutboxStatus, boolean]>([
+    ['no network', { fail: 'network' }, 'offline', true],
+    ['a time-out', { fail: 'timeout' }, 'offline', true],
+    ['a server error', refusal(500, 'server error'), 'offline', true],
+    ['a gateway down', { status: 502, body: '<html>bad gateway</html>' }, 'offline', true],
+    ['too many requests, no time named', refusal(429, 'quota exceeded'), 'offline', true],
+    ['a signature the server did not accept (a clock off)', refusal(401, 'unauthorized'), 'offline', true],
+    ['a captive portal’s page', { status: 200, body: '<html>log in to the wifi</html>' }, 'offline', true],
+    ['a history the server refuses', refusal(400, 'fill 3 lies outside the picture'), 'refused', false],
+    ['a picture the server does not know', refusal(404, 'unknown picture'), 'refused', false],
+    [
+      'a refusal a host passed on with status 200',
+      { status: 200, body: '{"code":400,"msg":"no"}' },
+      'refused',
+      false,
+    ],
+  ])('%s', async (_case, answer, status, sentAgain) => {
+    await start();
+    kit.routes.set(UPLOAD, () => answer);
+    save(11, 1);
+    await kit.flush();
+    expect(outbox().statusOf(UPLOAD, 11)).toBe(status);
+    expect(outbox().status()).toBe(status);
+    expect(outbox().pending()).toHaveLength(sentAgain ? 1 : 0);
+    expect(kit.toasts).toEqual(sentAgain ? [] : [UPLOAD_REFUSED_TEXT]);
+    outbox().flush();
+    await kit.flush();
+    expect(kit.callsTo(UPLOAD)).toHaveLength(sentAgain ? 2 : 1);
+  });
+
+  it.each([
+    ['seconds', (_now: number) => '60'],
+    ['a date', (now: number) => new Date(now + 60_000).toUTCString()],
+  ])('sends nothing before the time a "not now" names in %s', async (_c, retryAfter) => {
+    await start();
+    const now = kit.t.clock.nowMs();
+    kit.routes.set(UPLOAD, () => ({ status: 429, body: '', headers: { 'Retry-After': retryAfter(now) } }));
+    save(11, 1);
+    await kit.flush();
+    save(11, 2); // the next save: still too early
+    save(12, 1);
+    await kit.flush();
+    expect(sent()).toEqual(['11:1:uid0']);
+    expect(outbox().statusOf(UPLOAD, 12)).toBe('offline');
+    kit.t.clock.advanceSeconds(61);
+    kit.routes.set(UPLOAD, () => ok({}));
+    outbox().flush();
+    await kit.flush();
+    expect(sent()).toEqual(['11:1:uid0', '11:2:uid0', '12:1:uid0']);
+    expect(outbox().status()).toBe('saved');
+  });
+
+  it('keeps a refused picture aside through a reload without sending it, until a newer save goes', async () => {
+    await start();
+    kit.routes.set(UPLOAD, () => refusal(400, 'bad history'));
+    save(11, 1);
+    save(12, 1);
+    await kit.flush();
+    expect(kit.toasts).toEqual([UPLOAD_REFUSED_TEXT, UPLOAD_REFUSED_TEXT]);
+    save(11, 2); // refused again: told once per picture
+    await kit.flush();
+    expect(kit.toasts).toHaveLength(2);
+    expect(kit.t.host.storage.getItem(OUTBOX_KEY)).toBeNull();
+
+    UploadOutbox.reset();
+    kit.calls.length = 0;
+    outbox().flush();
+    await kit.flush();
+    expect(sent()).toEqual([]);
+    expect(outbox().statusOf(UPLOAD, 11)).toBe('refused');
+    // The device keeps progress the server lacks: its copy is not traded for the server's.
+    expect(outbox().isWaiting('digit_image_history/get_detail', 11)).toBe(true);
+    save(11, 2); // the same state saved again, as when the page is hidden once more
+    await kit.flush();
+    expect(sent()).toEqual([]);
+    expect(outbox().statusOf(UPLOAD, 11)).toBe('refused');
+
+    kit.routes.set(UPLOAD, () => ok({}));
+    save(11, 3);
+    await kit.flush();
+    expect(sent()).toEqual(['11:3:uid0']);
+    expect([outbox().statusOf(UPLOAD, 11), outbox().statusOf(UPLOAD, 12)]).toEqual(['saved', 'refused']);
+    expect(JSON.parse(kit.t.host.storage.getItem(REFUSED_KEY)!)).toMatchObject([
+      { path: UPLOAD, imageId: 12 },
+    ]);
+  });
+
+  it('sends a newer save made while the refused one was on its way instead of setting it aside', async () => {
+    await start();
+    kit.routes.set(UPLOAD, () => undefined);
+    save(11, 1);
+    save(11, 2); // a restart, say, that the server would take
+    await kit.flush();
+    kit.routes.set(UPLOAD, () => ok({}));
+    kit.t.http.pending()[0]!.respond(400, JSON.stringify({ code: 400, msg: 'bad history' }));
+    await kit.flush();
+    expect(sent()).toEqual(['11:1:uid0', '11:2:uid0']);
+    expect(outbox().status()).toBe('saved');
+    expect(kit.toasts).toEqual([]);
   });
 });
 

@@ -1,19 +1,32 @@
 // Uploads that have not reached the server yet. Every history upload goes through here: it is kept on the
 // device (newest state per picture) until the server has taken it, and sent again on start, on
-// reconnect, on the next save and on login.
+// reconnect, on the next save and on login. One the server refuses for good is set aside.
+import { createLog } from '../../formats/log';
 import { isRecord, parseJson } from '../../formats/formatResult';
 import { getHost } from '../../platform/currentHost';
 import type { Host } from '../../platform/Host';
 import { ConstantsConfig } from '../base/ConstantsConfig';
+import { Toast } from '../base/Toast';
 import { Http } from './Http';
-import { answeredOk } from './readAnswer';
+import { uploadOutcome, type UploadOutcome } from './uploadOutcome';
+import { Utils } from './Utils';
 import { WorkVersions } from './WorkVersions';
+
+const log = createLog('outbox');
 
 /** The local key of the waiting uploads. */
 export const OUTBOX_KEY = 'upload_outbox';
+/** The local key of the pictures whose last upload the server refused. */
+export const REFUSED_KEY = 'upload_refused';
 
-/** What the player is told: everything on the server, uploads on their way, or uploads waiting. */
-export type OutboxStatus = 'saved' | 'syncing' | 'offline';
+/** Told once per picture and run when the server refuses its upload; the progress stays on the device. */
+export const UPLOAD_REFUSED_TEXT = '进度未能同步到服务器，已保留在本机';
+
+/**
+ * What the player is told: everything on the server, uploads on their way, uploads waiting, or an
+ * upload the server refused (the device keeps the progress; the next save of that picture tries again).
+ */
+export type OutboxStatus = 'saved' | 'syncing' | 'offline' | 'refused';
 
 type Params = Record<string, string | number>;
 
@@ -24,16 +37,31 @@ interface Entry {
   version: number;
 }
 
+interface Refused {
+  path: string;
+  imageId: string | number;
+  /** MD5 of the refused upload's fields: the same state saved again (the page hidden) is not sent. */
+  digest: string;
+}
+
 /**
  * The outbox. One request per picture is in flight at a time, so an older state can never arrive
- * after a newer one; a newer state saved meanwhile is sent when that answer comes. A failed upload
- * waits for the next trigger (no retry loop of its own). The requests are signed when sent, with the
- * user signed in at that moment, so an upload made before a login reaches the account.
+ * after a newer one; a newer state saved meanwhile is sent when that answer comes. An upload that found
+ * no server, a server error or a "not now" waits for the next trigger (no retry loop of its own), and
+ * none goes before the time a server asked for. One the server refuses (a history it will never take)
+ * leaves the queue, so it is not sent for ever; only its picture's name is kept, as the local history
+ * copy holds the progress, and the next save of that picture is tried again. The requests are signed
+ * when sent, with the user signed in at that moment, so an upload made before a login reaches the account.
  */
 export class UploadOutbox {
   private static instance: UploadOutbox | null = null;
 
   private readonly entries = new Map<string, Entry>();
+  private readonly refused = new Map<string, Refused>();
+  /** Pictures whose refusal the player was told of in this run. */
+  private readonly told = new Set<string>();
+  /** Wall-clock time before which nothing is sent (a server's `Retry-After`); this run only. */
+  private holdUntilMs = 0;
   /** Key → version of the request on its way. */
   private readonly inFlight = new Map<string, number>();
   private readonly listeners = new Set<(status: OutboxStatus) => void>();
@@ -59,24 +87,38 @@ export class UploadOutbox {
   enqueue(path: string, imageId: string | number, data: Params): void {
     this.load();
     const key = path + ' ' + String(imageId);
+    if (this.refused.get(key)?.digest === this.digestOf(data)) {
+      this.notify();
+      return;
+    }
     this.entries.delete(key); // re-inserted last: the oldest waiting upload goes first
     this.entries.set(key, { path, data: { ...data }, version: ++this.version });
     this.persist();
+    if (this.refused.delete(key)) this.persistRefused();
     this.flush();
   }
 
-  /** Sends every waiting upload that is not on its way already. */
+  /** Sends every waiting upload that is not on its way already, unless a server asked us to wait. */
   flush(): void {
     this.load();
-    for (const [key, entry] of this.entries) if (!this.inFlight.has(key)) this.send(key, entry);
+    if (Utils.wallClock.nowMs() >= this.holdUntilMs) {
+      for (const [key, entry] of this.entries) if (!this.inFlight.has(key)) this.send(key, entry);
+    }
     this.notify();
   }
 
-  /** Whether an upload of the picture waits; `path` is any endpoint of its mode ("digit_image_history/…"). */
+  /**
+   * Whether the device holds progress of the picture the server lacks: an upload waits, or was refused.
+   * `path` is any endpoint of its mode ("digit_image_history/…").
+   */
   isWaiting(path: string, imageId: string | number): boolean {
     this.load();
     const key = WorkVersions.key(path, imageId);
-    return [...this.entries.values()].some((e) => WorkVersions.key(e.path, e.data.imageId ?? '') === key);
+    const of = (p: string, id: string | number): boolean => WorkVersions.key(p, id) === key;
+    return (
+      [...this.entries.values()].some((e) => of(e.path, e.data.imageId ?? '')) ||
+      [...this.refused.values()].some((r) => of(r.path, r.imageId))
+    );
   }
 
   /** Uploads waiting (sent or not), oldest first. */
@@ -87,15 +129,18 @@ export class UploadOutbox {
 
   status(): OutboxStatus {
     this.load();
-    if (this.entries.size === 0) return 'saved';
+    if (this.entries.size === 0) return this.refused.size > 0 ? 'refused' : 'saved';
     return this.inFlight.size > 0 && !this.lastFailed ? 'syncing' : 'offline';
   }
 
-  /** One picture's upload: on the server (or never made), on its way, or waiting for the next trigger. */
+  /**
+   * One picture's upload: on the server (or never made), on its way, waiting for the next trigger, or
+   * refused by the server.
+   */
   statusOf(path: string, imageId: string | number): OutboxStatus {
     this.load();
     const key = path + ' ' + String(imageId);
-    if (!this.entries.has(key)) return 'saved';
+    if (!this.entries.has(key)) return this.refused.has(key) ? 'refused' : 'saved';
     return this.inFlight.has(key) ? 'syncing' : 'offline';
   }
 
@@ -112,25 +157,42 @@ export class UploadOutbox {
       method: Http.POST,
       cacheMode: Http.CACHE_NONE,
       data: entry.data,
-      success: (text) => this.answered(key, entry, answeredOk(text) ? text : null),
-      fail: () => this.answered(key, entry, null),
+      success: (text) => this.answered(key, entry, this.outcome(200, text, {})),
+      fail: (f) => this.answered(key, entry, this.outcome(f.status, f.body, f.headers)),
     });
   }
 
-  /** `answer` is the text of a code-0 answer, null for any other outcome. */
-  private answered(key: string, sent: Entry, answer: string | null): void {
-    const ok = answer !== null;
+  private outcome(status: number, body: string, headers: Readonly<Record<string, string>>): UploadOutcome {
+    return uploadOutcome(status, body, headers, Utils.wallClock.nowMs());
+  }
+
+  private answered(key: string, sent: Entry, outcome: UploadOutcome): void {
     this.inFlight.delete(key);
-    this.lastFailed = !ok;
+    this.lastFailed = outcome.kind === 'wait';
     const current = this.entries.get(key);
-    if (ok) this.tookVersion(sent, current, answer);
-    if (ok && current?.version === sent.version) {
+    if (outcome.kind === 'taken') this.tookVersion(sent, current, outcome.answer);
+    if (outcome.kind === 'wait') {
+      if (outcome.retryAfterMs > 0)
+        this.holdUntilMs = Math.max(this.holdUntilMs, Utils.wallClock.nowMs() + outcome.retryAfterMs);
+    } else if (current?.version === sent.version) {
       this.entries.delete(key);
       this.persist();
-    } else if (ok && current) {
+      if (outcome.kind === 'refused') this.setAside(key, sent, outcome.reason);
+    } else if (current) {
       this.send(key, current); // a newer state came while this one was on its way
     }
     this.notify();
+  }
+
+  /** The upload will never be taken as it is: kept out of the queue, the player told once. */
+  private setAside(key: string, sent: Entry, reason: string): void {
+    log.warn(`upload refused ${sent.path} ${String(sent.data.imageId)}: ${reason}`);
+    const digest = this.digestOf(sent.data);
+    this.refused.set(key, { path: sent.path, imageId: sent.data.imageId ?? '', digest });
+    this.persistRefused();
+    if (this.told.has(key)) return;
+    this.told.add(key);
+    Toast.showText(UPLOAD_REFUSED_TEXT, Toast.LENGTH_LONG);
   }
 
   /**
@@ -164,12 +226,20 @@ export class UploadOutbox {
     storage.setItem(OUTBOX_KEY, JSON.stringify(this.pending()));
   }
 
+  private digestOf(data: Params): string {
+    return this.host.md5(JSON.stringify(data));
+  }
+
+  private persistRefused(): void {
+    const storage = this.host.storage;
+    if (this.refused.size === 0) storage.removeItem(REFUSED_KEY);
+    else storage.setItem(REFUSED_KEY, JSON.stringify([...this.refused.values()]));
+  }
+
   private load(): void {
     if (this.loaded) return;
     this.loaded = true;
-    const parsed = parseJson(this.host.storage.getItem(OUTBOX_KEY) ?? '[]');
-    if (!parsed.ok || !Array.isArray(parsed.value)) return;
-    for (const e of parsed.value) {
+    for (const e of storedList(this.host, OUTBOX_KEY)) {
       if (!isRecord(e) || typeof e.path !== 'string' || !isRecord(e.data)) continue;
       const data: Params = {};
       for (const [n, v] of Object.entries(e.data))
@@ -178,5 +248,17 @@ export class UploadOutbox {
       if (id === undefined) continue;
       this.entries.set(e.path + ' ' + String(id), { path: e.path, data, version: ++this.version });
     }
+    for (const r of storedList(this.host, REFUSED_KEY)) {
+      if (!isRecord(r) || typeof r.path !== 'string') continue;
+      if (typeof r.imageId !== 'string' && typeof r.imageId !== 'number') continue;
+      const digest = typeof r.digest === 'string' ? r.digest : '';
+      this.refused.set(r.path + ' ' + String(r.imageId), { path: r.path, imageId: r.imageId, digest });
+    }
   }
+}
+
+/** A stored JSON list; an unreadable one is none. */
+function storedList(host: Host, key: string): unknown[] {
+  const parsed = parseJson(host.storage.getItem(key) ?? '[]');
+  return parsed.ok && Array.isArray(parsed.value) ? parsed.value : [];
 }

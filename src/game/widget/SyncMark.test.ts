@@ -2,7 +2,14 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Canvas, director, Node } from '../../engine';
 import { ok, startAccountKit, stopAccountKit, type AccountKit } from '../history/testing/accountTestKit';
 import { UploadOutbox } from '../utils/UploadOutbox';
-import { OFFLINE_TEXT, SAVED_TEXT, SYNCING_TEXT, SyncMark, type MarkedUpload } from './SyncMark';
+import {
+  OFFLINE_TEXT,
+  REFUSED_TEXT,
+  SAVED_TEXT,
+  SYNCING_TEXT,
+  SyncMark,
+  type MarkedUpload,
+} from './SyncMark';
 import { buildSyncMark } from './syncMarkLayout';
 
 const UPLOAD = 'digit_image_history/upload_history';
@@ -76,6 +83,25 @@ describe('SyncMark', () => {
     kit.t.http.pending()[0]!.respond(200, JSON.stringify({ code: 0, data: {} }));
     await kit.flush();
     expect([painter, cell, otherCell, all].map(shown)).toEqual([SAVED_TEXT, null, null, SAVED_TEXT]);
+  });
+
+  it('says a refused upload is not synced, not offline, on the painter and on the cell, until a save is taken', async () => {
+    const server = await start();
+    const refuse = { status: 400, body: JSON.stringify({ code: 400, msg: 'bad history' }) };
+    kit.routes.set(UPLOAD, () => (server.up ? ok({}) : refuse));
+    const [painter, cell, otherCell] = mount([
+      [picture(11), false],
+      [picture(11), true],
+      [picture(12), true],
+    ]);
+    save(11);
+    await kit.flush();
+    expect([painter, cell, otherCell].map(shown)).toEqual([REFUSED_TEXT, REFUSED_TEXT, null]);
+    expect(painter!.label!.node.color).not.toEqual(otherCell!.label!.node.color);
+    server.up = true;
+    UploadOutbox.getInstance().enqueue(UPLOAD, 11, { imageId: 11, history: '[]', length: 2, totalLength: 9 });
+    await kit.flush();
+    expect([painter, cell].map(shown)).toEqual([SAVED_TEXT, null]);
   });
 
   it('a cell given another picture shows that one within a frame, without an outbox event', async () => {

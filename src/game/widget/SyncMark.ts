@@ -1,5 +1,6 @@
 // The small mark beside a picture's progress that says whether it has reached the server: saved,
-// syncing or offline, as the upload outbox reports it. Grey and small, so it is seen when looked for.
+// syncing, offline or not taken by the server, as the upload outbox reports it. Grey and small, so it
+// is seen when looked for.
 import { Component, type Label, type Node } from '../../engine';
 import { UploadOutbox, type OutboxStatus } from '../utils/UploadOutbox';
 import { rgb } from './widgetNodes';
@@ -7,14 +8,17 @@ import { rgb } from './widgetNodes';
 export const SAVED_TEXT = '已保存';
 export const SYNCING_TEXT = '同步中';
 export const OFFLINE_TEXT = '离线';
+/** The server refused the upload: the progress is on this device only, though the network is there. */
+export const REFUSED_TEXT = '未同步';
 
 const TEXTS: Readonly<Record<OutboxStatus, string>> = {
   saved: SAVED_TEXT,
   syncing: SYNCING_TEXT,
   offline: OFFLINE_TEXT,
+  refused: REFUSED_TEXT,
 };
 const QUIET_INK = rgb(150, 150, 156);
-/** Offline is the one state the player may want to notice: a muted orange. */
+/** Offline and refused are the states the player may want to notice: a muted orange. */
 const OFFLINE_INK = rgb(214, 124, 56);
 
 /** Which upload a mark follows: the outbox's path and the picture's id; null follows all uploads. */
@@ -59,7 +63,7 @@ export class SyncMark extends Component {
     const label = this.label;
     if (!label) return;
     label.string = TEXTS[this.status];
-    label.node.color = this.status === 'offline' ? OFFLINE_INK : QUIET_INK;
+    label.node.color = this.status === 'offline' || this.status === 'refused' ? OFFLINE_INK : QUIET_INK;
     label.node.active = !(this.hideWhenSaved && this.status === 'saved');
     if (this.backdrop) this.backdrop.active = label.node.active;
   }

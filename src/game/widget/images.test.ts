@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { WIDGET_IMAGES, drawLoadingRing } from './images';
-import { createImage, fillShape, roundRect, type RgbaImage } from './rgbaDrawing';
+import { createImage, fillShape, intersect, roundRect, subtract, type RgbaImage } from './rgbaDrawing';
 
 function pixel(img: RgbaImage, x: number, y: number): number[] {
   const i = (y * img.width + x) * 4;
@@ -20,6 +20,16 @@ describe('drawing', () => {
     fillShape(img, roundRect(0, 0, 1, 1, 0), [255, 255, 255, 255]);
     fillShape(img, roundRect(0, 0, 1, 1, 0), [0, 0, 0, 128]);
     expect(pixel(img, 0, 0)).toEqual([127, 127, 127, 255]);
+  });
+
+  // Two 2 × 1 boxes over a 3 × 1 image, overlapping in the middle pixel.
+  it.each([
+    ['intersect', intersect, [0, 255, 0]],
+    ['subtract', subtract, [255, 0, 0]],
+  ] as const)('%s keeps the pixels it should', (_name, combine, alphas) => {
+    const img = createImage(3, 1);
+    fillShape(img, combine(roundRect(0, 0, 2, 1, 0), roundRect(1, 0, 3, 1, 0)), [10, 20, 30, 255]);
+    expect([0, 1, 2].map((x) => pixel(img, x, 0)[3])).toEqual(alphas);
   });
 
   it('gives partial coverage on an edge that cuts a pixel in half', () => {

@@ -2,7 +2,6 @@ import { resources, SpriteFrame, type Resources } from '../../engine';
 import {
   circle,
   createImage,
-  angleDeg,
   fillShape,
   ring,
   roundRect,
@@ -98,10 +97,7 @@ export function drawNetworkError(): RgbaImage {
  */
 export function drawLoadingRing(headDeg = 0): RgbaImage {
   const img = createImage(96, 96);
-  fillShape(img, ring(48, 48, 32, 44), (x, y) => {
-    const behind = (angleDeg(48, 48, x, y) - headDeg + 360) % 360;
-    return [ACCENT[0], ACCENT[1], ACCENT[2], Math.round(255 * (1 - behind / 360))];
-  });
+  fillShape(img, ring(48, 48, 32, 44), { cx: 48, cy: 48, headDeg, color: ACCENT });
   return img;
 }
 

@@ -44,13 +44,25 @@ export interface PathContext {
   fill(): void;
 }
 
+/**
+ * A color whose alpha fades around (cx, cy): whole at `headDeg` (counter-clockwise from the +x axis, y
+ * up on screen), falling evenly to nothing over a full turn counter-clockwise from there: the tail
+ * behind a head that turns clockwise.
+ */
+export interface Sweep {
+  cx: number;
+  cy: number;
+  headDeg: number;
+  color: Rgba;
+}
+
 /** Fills shapes with a real rasteriser: the web boot installs one over a 2D canvas. */
 export interface ShapePainter {
   /**
    * Paints `color` over `image`, source-over, where `shape` covers it: its `trace` filled in the color,
    * or else its `paint` (in white, on a clear layer of its own) laid on in the color.
    */
-  fill(image: RgbaImage, shape: Shape, color: Rgba): void;
+  fill(image: RgbaImage, shape: Shape, color: Rgba | Sweep): void;
 }
 
 /**
@@ -93,19 +105,21 @@ export function createImage(width: number, height: number): RgbaImage {
 }
 
 /**
- * Paints `color` (or a color chosen per pixel) over the image where the shape covers it, source-over.
+ * Paints `paint` (a color, a sweep or a color chosen per pixel) over the image where the shape covers it,
+ * source-over.
  * A pixel whose four corners agree is taken as wholly in or out; only edge pixels are supersampled.
  * That holds for shapes without features thinner than a pixel, which is all these pictures draw.
  */
 export function fillShape(
   image: RgbaImage,
   shape: Shape,
-  color: Rgba | ((x: number, y: number) => Rgba),
+  paint: Rgba | Sweep | ((x: number, y: number) => Rgba),
 ): void {
-  if (painter && typeof color !== 'function' && (shape.trace || shape.paint)) {
-    painter.fill(image, shape, color);
+  if (painter && typeof paint !== 'function' && (shape.trace || shape.paint)) {
+    painter.fill(image, shape, paint);
     return;
   }
+  const color = isSweep(paint) ? sweepColor(paint) : paint;
   const { width, height, data } = image;
   const stride = width + 1;
   const corners = new Uint8Array(stride * (height + 1));
@@ -130,6 +144,18 @@ export function fillShape(
       blendPixel(data, (py * width + px) * 4, rgba, hits / all);
     }
   }
+}
+
+function isSweep(paint: Rgba | Sweep | ((x: number, y: number) => Rgba)): paint is Sweep {
+  return typeof paint === 'object' && 'headDeg' in paint;
+}
+
+function sweepColor(sweep: Sweep): (x: number, y: number) => Rgba {
+  const [r, g, b, a] = sweep.color;
+  return (x, y) => {
+    const behind = (angleDeg(sweep.cx, sweep.cy, x, y) - sweep.headDeg + 360) % 360;
+    return [r, g, b, Math.round(a * (1 - behind / 360))];
+  };
 }
 
 function blendPixel(data: Uint8Array, i: number, c: Rgba, coverage: number): void {
@@ -273,34 +299,30 @@ export function union(...shapes: Shape[]): Shape {
 
 /** The shape less the hole; on a canvas the hole is erased from the painted shape. */
 export function subtract(shape: Shape, hole: Shape): Shape {
-  const test = (x: number, y: number): boolean => shape(x, y) && !hole(x, y);
-  const paint = paintOf(shape);
-  const erase = hole.trace;
-  if (!paint || !erase) return test;
-  return Object.assign(test, {
-    paint: (ctx: PathContext) => {
-      paint(ctx);
-      ctx.globalCompositeOperation = 'destination-out';
-      ctx.beginPath();
-      erase(ctx);
-      ctx.fill();
-      ctx.globalCompositeOperation = 'source-over';
-    },
-  });
+  return composited((x, y) => shape(x, y) && !hole(x, y), shape, hole, 'destination-out');
 }
 
 /** Where the shape and the mask overlap; on a canvas the painted shape is kept only inside the mask. */
 export function intersect(shape: Shape, mask: Shape): Shape {
-  const test = (x: number, y: number): boolean => shape(x, y) && mask(x, y);
+  return composited((x, y) => shape(x, y) && mask(x, y), shape, mask, 'destination-in');
+}
+
+/** `test`, painted on a canvas as `shape` with the outline of `other` laid over it by `operation`. */
+function composited(
+  test: (x: number, y: number) => boolean,
+  shape: Shape,
+  other: Shape,
+  operation: 'destination-out' | 'destination-in',
+): Shape {
   const paint = paintOf(shape);
-  const keep = mask.trace;
-  if (!paint || !keep) return test;
+  const trace = other.trace;
+  if (!paint || !trace) return test;
   return Object.assign(test, {
     paint: (ctx: PathContext) => {
       paint(ctx);
-      ctx.globalCompositeOperation = 'destination-in';
+      ctx.globalCompositeOperation = operation;
       ctx.beginPath();
-      keep(ctx);
+      trace(ctx);
       ctx.fill();
       ctx.globalCompositeOperation = 'source-over';
     },

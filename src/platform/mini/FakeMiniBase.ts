@@ -124,6 +124,7 @@ export class FakeMiniBase {
         options.success?.({
           statusCode: r.status,
           data: typeof r.body === 'string' ? r.body : r.body.slice().buffer,
+          header: { ...r.headers },
         });
       options.complete?.();
     };

@@ -112,6 +112,7 @@ export interface MiniRequestTask {
 export interface MiniRequestOptions extends MiniCallbacks<{
   statusCode: number;
   data: string | ArrayBuffer;
+  header?: Record<string, string>;
 }> {
   url: string;
   method?: 'GET' | 'POST';

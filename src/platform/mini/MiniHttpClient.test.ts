@@ -24,12 +24,12 @@ describe('MiniHttpClient', () => {
     [
       'a 200 answer',
       (h: FakeHttpClient) => h.last().respond(200, '{"code":0}'),
-      [{ ok: true, status: 200, body: '{"code":0}' }],
+      [{ ok: true, status: 200, body: '{"code":0}', headers: {} }],
     ],
     [
-      'another status',
-      (h: FakeHttpClient) => h.last().respond(500, 'oops'),
-      [{ ok: true, status: 500, body: 'oops' }],
+      'another status, with its headers under lower-case names',
+      (h: FakeHttpClient) => h.last().respond(429, 'slow', { 'Retry-After': '30' }),
+      [{ ok: true, status: 429, body: 'slow', headers: { 'retry-after': '30' } }],
     ],
     [
       'a time-out',

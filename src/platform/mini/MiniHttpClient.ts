@@ -1,5 +1,5 @@
 import type { HttpClient, HttpHandle, HttpRequest, HttpResult } from '../Host';
-import { answerOnce, bodyAs, type AnyHttpResult, type HttpDone } from '../httpAnswer';
+import { answerOnce, bodyAs, lowerCaseNames, type AnyHttpResult, type HttpDone } from '../httpAnswer';
 import type { MiniRequestOptions, MiniRequestTask } from './MiniGameApi';
 import { errorMessage } from '../../formats/errorMessage';
 
@@ -36,6 +36,7 @@ export class MiniHttpClient implements HttpClient {
             ok: true,
             status: res.statusCode,
             body: bodyAs(req.responseType, res.data),
+            headers: lowerCaseNames(res.header),
           } as AnyHttpResult),
         fail: (err) =>
           finish({
