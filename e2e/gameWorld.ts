@@ -47,7 +47,7 @@ export async function startGameWorld(name: string, content: Omit<BuildOptions, '
 }
 
 export async function tapText(page: Page, text: string): Promise<void> {
-  await page.waitForFunction((t) => window.__game!.findText(t) !== null, text, { timeout: 30000 });
+  await page.waitForFunction((t) => (window.__game?.findText(t) ?? null) !== null, text, { timeout: 30000 });
   await page.mouse.click(...center((await page.evaluate((t) => window.__game!.findText(t), text))!));
 }
 
@@ -82,11 +82,14 @@ export async function tapNode(page: Page, nodePath: string): Promise<void> {
 export const digitState = (page: Page): Promise<DigitState> =>
   page.evaluate(() => window.__game!.state('digit') as DigitState);
 
-/** Waits until the digit scene has loaded its picture and selected a color, and gives its state. */
+/**
+ * Waits until the digit scene has loaded its picture and selected a color, and gives its state. Right
+ * after a load or reload the page may not have its test hook yet.
+ */
 export async function digitReady(page: Page): Promise<DigitState> {
   await page.waitForFunction(
     () => {
-      const s = window.__game!.state('digit') as DigitState | null;
+      const s = window.__game?.state('digit') as DigitState | null | undefined;
       return (
         !!s &&
         s.totalAreaNum > 0 &&

@@ -58,7 +58,7 @@ describe.skipIf(!CHROMIUM)('progress kept safe in Chromium', () => {
   const textBox = (text: string): Promise<Box | null> =>
     page.evaluate((t) => window.__game!.findText(t), text);
   const waitText = (text: string, timeout = 30000): Promise<unknown> =>
-    page.waitForFunction((t) => window.__game!.findText(t) !== null, text, { timeout });
+    page.waitForFunction((t) => (window.__game?.findText(t) ?? null) !== null, text, { timeout });
   const waiting = (): Promise<number> =>
     page.evaluate(() => (JSON.parse(localStorage.getItem('upload_outbox') ?? '[]') as unknown[]).length);
 

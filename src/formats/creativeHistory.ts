@@ -12,6 +12,9 @@ export interface CreativeFill {
 
 const MAX_AREA_KEY = 200;
 
+/** A color the color panel can give: opaque (alpha 255), or 0, which the format keeps for transparent. */
+export const isPanelColor = (color: number): boolean => color === 0 || color >>> 24 === 255;
+
 export function readCreativeHistory(text: string): FormatResult<'history', CreativeFill[]> {
   const parsed = parseJson(text);
   if (!parsed.ok) return parsed;

@@ -1,8 +1,8 @@
-import type { CreativeFill } from '../../../src/formats/creativeHistory';
+import { isPanelColor, type CreativeFill } from '../../../src/formats/creativeHistory';
 
 /**
- * Null when every fill names an area of the divide map and has a color the color panel can give:
- * opaque (alpha 255), or 0, which the format keeps for a transparent color; else the first that does not.
+ * Null when every fill names an area of the divide map and has a color the color panel can give; else
+ * the first that does not.
  * The touch point may lie outside its area: the replay fills the area by its key and only takes the
  * shading from the point.
  */
@@ -13,7 +13,7 @@ export function checkCreativeFills(
   for (let i = 0; i < history.length; i++) {
     const { color, area } = history[i]!;
     if (!areaKeys.has(area)) return `fill ${i}: no area "${area.slice(0, 20)}" in the picture`;
-    if (color !== 0 && color >>> 24 !== 255) return `fill ${i}: its color is not opaque`;
+    if (!isPanelColor(color)) return `fill ${i}: its color is not opaque`;
   }
   return null;
 }
