@@ -10,7 +10,7 @@ import { Sprite } from '../engine/render/Sprite';
 const { FirstDrawBackend } = await import('./FirstDrawBackend');
 
 /** A scene of `rows` rows of `perRow` sprites; every `now()` is a millisecond later. */
-function setup(rows = 4, perRow = 5) {
+function setup(rows = 4, perRow = 5, posted: (() => void)[] = []) {
   dirtyNodes.clear();
   const renderer = {
     width: 720,
@@ -20,7 +20,12 @@ function setup(rows = 4, perRow = 5) {
     runners: { contextChange: { add: vi.fn() } },
   };
   let clock = 0;
-  const backend = new FirstDrawBackend(renderer as unknown as Renderer, () => clock++, 6);
+  const backend = new FirstDrawBackend(
+    renderer as unknown as Renderer,
+    () => clock++,
+    6,
+    (t) => posted.push(t),
+  );
   const texture = Texture2D.fromRGBA(new Uint8Array(4 * 4 * 4).fill(255), 4, 4);
   const sprite = (name: string): Node => {
     const n = new Node(name);
@@ -70,6 +75,23 @@ describe('FirstDrawBackend', () => {
       while (d.parent && d !== root) d = d.parent;
       expect(d).toBe(root);
     }
+  });
+
+  it('goes on in tasks of its own between frames, and the frame after the last one draws', () => {
+    const posted: (() => void)[] = [];
+    const k = setup(4, 5, posted);
+    k.backend.render(k.scene);
+    let tasks = 0;
+    while (posted.length > 0) {
+      posted.shift()!();
+      tasks++;
+    }
+    // Slices of six views (the first one in the frame), then the texts, then the draw lists.
+    expect(tasks).toBeGreaterThanOrEqual(4);
+    expect(k.warmDraws()).toBe(1);
+    expect(k.canvasDraws()).toBe(0);
+    k.backend.render(k.scene);
+    expect(k.canvasDraws()).toBe(1);
   });
 
   it('draws what changed while the views were made: moved, added and destroyed nodes', () => {

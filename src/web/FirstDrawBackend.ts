@@ -26,8 +26,8 @@ interface Preparation {
 
 /**
  * The Pixi backend of the web boot. The first scene is not drawn in the frame after it was built: its
- * Pixi views are made in slices of a few frames, then its label textures, then Pixi's draw lists (one
- * draw into a one-pixel texture), and only then is the canvas drawn. On a slow phone mirroring a
+ * Pixi views are made in short tasks, then its label textures, then Pixi's draw lists (one draw into
+ * a one-pixel texture), and only then, in the next frame, is the canvas drawn. On a slow phone mirroring a
  * whole screen and drawing each of its texts in the frame that first shows it is one long task; so it
  * is a few short ones. The canvas shows nothing meanwhile (the boot keeps it hidden until
  * `sceneDrawn`). Later scenes are drawn as the plain backend does.
@@ -38,10 +38,15 @@ export class FirstDrawBackend extends PixiBackend {
   /** True from the first drawn frame that shows a scene. */
   sceneDrawn = false;
 
+  /**
+   * `post` runs a function in a task of its own soon: the slices follow one another without waiting
+   * for frames (a frame that comes meanwhile runs one too).
+   */
   constructor(
     renderer: Renderer,
     private readonly now: () => number = () => performance.now(),
     private readonly sliceMs = SLICE_MS,
+    private readonly post: (task: () => void) => void = postTask,
   ) {
     super(renderer);
   }
@@ -57,6 +62,7 @@ export class FirstDrawBackend extends PixiBackend {
         textsDrawn: false,
         warmed: false,
       };
+      this.post(this.nextSlice);
     }
     const p = this.pending;
     if (p && p.scene === scene && scene.isValid && !p.warmed) {
@@ -69,7 +75,14 @@ export class FirstDrawBackend extends PixiBackend {
     if (scene && this.drawnFrames > before) this.sceneDrawn = true;
   }
 
-  /** One frame's share of the preparation; Pixi's draw lists are built in a frame of their own. */
+  private readonly nextSlice = (): void => {
+    const p = this.pending;
+    if (!p || p.warmed || !p.scene.isValid) return;
+    this.prepareSlice(p);
+    if (!p.warmed) this.post(this.nextSlice);
+  };
+
+  /** One slice of the preparation; the last one, Pixi's draw lists, is a task of its own. */
   private prepareSlice(p: Preparation): void {
     if (p.textsDrawn) return this.warm(p);
     const until = this.now() + this.sliceMs;
@@ -97,6 +110,16 @@ export class FirstDrawBackend extends PixiBackend {
     this.renderer.render({ container: this.stage, target });
     target.destroy(true);
   }
+}
+
+/** A task soon after this one, without a timer's delay. */
+function postTask(task: () => void): void {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    task();
+  };
+  channel.port2.postMessage(null);
 }
 
 /** Every node of the tree, each after all of its children. */

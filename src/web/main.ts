@@ -1,6 +1,8 @@
 // Browser boot: a Pixi renderer on a full-window canvas, the engine on the real clock and
 // requestAnimationFrame, pointer and wheel input as engine touches, Escape and the back gesture as the
 // back key, then the scene named by ?scene= (the game's `main` when it is registered, else the gallery).
+// First: it must run before the libraries' modules do.
+import { readySegmenters, restoreSegmenter } from './lazySegmenter';
 import { autoDetectRenderer, Container, Sprite, Texture, type Renderer } from 'pixi.js';
 import { AnimationFrameTicker, DirectorEvent, SystemClock, director, input } from '../engine';
 import { view } from '../engine/view/View';
@@ -94,12 +96,17 @@ function warmUp(renderer: Renderer): void {
   stage.destroy({ children: true });
 }
 
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 async function boot(): Promise<void> {
+  restoreSegmenter();
   const params = new URLSearchParams(location.search);
   const begun = beginGameServices(params);
   // The renderer is made in a task of its own, not in the one that ran every module of the client: each
   // is long on a slow phone.
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await nextTask();
   const stage = document.getElementById('stage')!;
   const renderer = await autoDetectRenderer({
     preference: 'webgl',
@@ -112,6 +119,9 @@ async function boot(): Promise<void> {
   // An opaque WebGL canvas shows black until its first frame: keep it hidden until a scene is drawn.
   canvas.style.visibility = 'hidden';
   warmUp(renderer);
+  // The text segmenter in a task of its own too, before the first screen is built.
+  await nextTask();
+  readySegmenters();
   const backend = new FirstDrawBackend(renderer);
   const reveal = (): void => {
     if (!backend.sceneDrawn) return;
