@@ -7,6 +7,8 @@ import { autoDetectRenderer, Container, Sprite, Texture, type Renderer } from 'p
 import { AnimationFrameTicker, DirectorEvent, SystemClock, director, input } from '../engine';
 import { view } from '../engine/view/View';
 import { FirstDrawBackend } from './FirstDrawBackend';
+import { Label } from '../engine/render/Label';
+import { measureLine } from '../engine/pixi/fonts';
 import { readTestState } from '../engine/testState';
 import { BackKey } from './BackKey';
 import { GameKeys } from './GameKeys';
@@ -96,6 +98,17 @@ function warmUp(renderer: Renderer): void {
   stage.destroy({ children: true });
 }
 
+/**
+ * The text segmenter, and one line measured the way labels are: the first measure of a page makes
+ * the measuring canvas and resolves a font, which would otherwise fall to the first screen's build.
+ */
+function warmTextLayout(): void {
+  readySegmenters();
+  const label = new Label();
+  label.fontSize = 32;
+  measureLine('同意', label.font());
+}
+
 function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
@@ -119,9 +132,9 @@ async function boot(): Promise<void> {
   // An opaque WebGL canvas shows black until its first frame: keep it hidden until a scene is drawn.
   canvas.style.visibility = 'hidden';
   warmUp(renderer);
-  // The text segmenter in a task of its own too, before the first screen is built.
+  // Text layout's first costs in a task of its own too, before the first screen is built.
   await nextTask();
-  readySegmenters();
+  warmTextLayout();
   const backend = new FirstDrawBackend(renderer);
   const reveal = (): void => {
     if (!backend.sceneDrawn) return;
