@@ -135,6 +135,7 @@ async function boot(): Promise<void> {
   // Text layout's first costs in a task of its own too, before the first screen is built.
   await nextTask();
   warmTextLayout();
+  await nextTask();
   const backend = new FirstDrawBackend(renderer);
   const reveal = (): void => {
     if (!backend.sceneDrawn) return;
