@@ -20,16 +20,17 @@ const ROUNDS = 3;
 const NETWORK = { offline: false, latency: 40, downloadThroughput: 2.5e6, uploadThroughput: 1e6 };
 
 /**
- * Resolves with the page time of the frame after the one in which `test` first held: the scene is built
- * in one frame and drawn in the next, so that is when its first picture is on the screen (NaN when not
- * within 60 s).
+ * Resolves with the page time of the frame after the one that first drew the main screen with `test`
+ * holding (NaN when not within 60 s): the boot shows the canvas once it has drawn a scene, and the
+ * scene may be drawn some frames after it was built.
  */
 const when = (test: string): string => `new Promise((done) => {
   setTimeout(() => done(NaN), 60000);
   const look = () => {
     const g = window.__game;
-    if (g && g.scene() === 'main' && (${test}))
-      requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now())));
+    const canvas = document.querySelector('#stage canvas');
+    if (g && g.scene() === 'main' && canvas && canvas.style.visibility !== 'hidden' && (${test}))
+      requestAnimationFrame(() => done(performance.now()));
     else requestAnimationFrame(look);
   };
   look();

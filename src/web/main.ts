@@ -1,10 +1,14 @@
 // Browser boot: a Pixi renderer on a full-window canvas, the engine on the real clock and
 // requestAnimationFrame, pointer and wheel input as engine touches, Escape and the back gesture as the
 // back key, then the scene named by ?scene= (the game's `main` when it is registered, else the gallery).
+// First: it must run before the libraries' modules do.
+import { readySegmenters, restoreSegmenter } from './lazySegmenter';
 import { autoDetectRenderer, Container, Sprite, Texture, type Renderer } from 'pixi.js';
 import { AnimationFrameTicker, DirectorEvent, SystemClock, director, input } from '../engine';
 import { view } from '../engine/view/View';
-import { PixiBackend } from '../engine/pixi/PixiBackend';
+import { FirstDrawBackend } from './FirstDrawBackend';
+import { Label } from '../engine/render/Label';
+import { measureLine } from '../engine/pixi/fonts';
 import { readTestState } from '../engine/testState';
 import { BackKey } from './BackKey';
 import { GameKeys } from './GameKeys';
@@ -33,26 +37,52 @@ import { CanvasShapePainter } from './CanvasShapePainter';
 
 const log = createLog('web');
 
+/**
+ * The slow parts of the game's services, begun as the page starts: opening the page's file storage
+ * and fetching the build settings wait on the browser and the network, beside the renderer's start
+ * instead of after it. Not for the gallery, nor with a simulated host (?host=), which has its own.
+ */
+function beginGameServices(params: URLSearchParams): {
+  host: Promise<WebHost> | null;
+  config: Promise<unknown> | null;
+} {
+  if (params.get('scene') === 'gallery') return { host: null, config: null };
+  const config = fetchConfig();
+  const host = params.has('host') ? null : WebHost.create({ onStorageFull: noteStorageFull });
+  return { host, config };
+}
+
+/** The build settings, or null when they cannot be read (the defaults hold then). */
+function fetchConfig(): Promise<unknown> {
+  return fetch('config.json')
+    .then((r) => (r.ok ? (r.json() as Promise<unknown>) : null))
+    .catch((e: unknown) => {
+      log.warn('config.json not loaded: ' + String(e));
+      return null;
+    });
+}
+
 /** The browser (or a simulated host) as the game's host, the build settings of /config.json, and the start-up of `App`. */
-async function startGameServices(canvas: HTMLCanvasElement): Promise<void> {
+async function startGameServices(
+  canvas: HTMLCanvasElement,
+  begun: ReturnType<typeof beginGameServices>,
+): Promise<void> {
   // ?host=<code> runs the game on that host's in-memory fake (the host simulator); its phone is the canvas.
   const simulated = simulatedHostForPage(
     location.search,
     canvas.getBoundingClientRect(),
     window.devicePixelRatio,
   );
-  setHost(simulated ? simulated.host : await WebHost.create({ onStorageFull: noteStorageFull }));
+  setHost(
+    simulated ? simulated.host : await (begun.host ?? WebHost.create({ onStorageFull: noteStorageFull })),
+  );
   const simView = simulated
     ? new HostSimulatorView(simulated, document.getElementById('stage')!, canvas)
     : null;
   registerTestState('host', () => simulated?.name ?? 'web');
   registerTestState('ads', () => simView?.state() ?? null);
-  try {
-    const r = await fetch('config.json');
-    if (r.ok) ConstantsConfig.load(await r.json());
-  } catch (e) {
-    log.warn('config.json not loaded: ' + String(e));
-  }
+  const config = await (begun.config ?? fetchConfig());
+  if (config) ConstantsConfig.load(config);
   App.startUp(getHost());
   startOfflineSupport();
 }
@@ -68,10 +98,28 @@ function warmUp(renderer: Renderer): void {
   stage.destroy({ children: true });
 }
 
+/**
+ * The text segmenter, and one line measured the way labels are: the first measure of a page makes
+ * the measuring canvas and resolves a font, which would otherwise fall to the first screen's build.
+ */
+function warmTextLayout(): void {
+  readySegmenters();
+  const label = new Label();
+  label.fontSize = 32;
+  measureLine('同意', label.font());
+}
+
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 async function boot(): Promise<void> {
+  restoreSegmenter();
+  const params = new URLSearchParams(location.search);
+  const begun = beginGameServices(params);
   // The renderer is made in a task of its own, not in the one that ran every module of the client: each
   // is long on a slow phone.
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await nextTask();
   const stage = document.getElementById('stage')!;
   const renderer = await autoDetectRenderer({
     preference: 'webgl',
@@ -84,8 +132,13 @@ async function boot(): Promise<void> {
   // An opaque WebGL canvas shows black until its first frame: keep it hidden until a scene is drawn.
   canvas.style.visibility = 'hidden';
   warmUp(renderer);
+  // Text layout's first costs in a task of its own too, before the first screen is built.
+  await nextTask();
+  warmTextLayout();
+  await nextTask();
+  const backend = new FirstDrawBackend(renderer);
   const reveal = (): void => {
-    if (!director.getScene()) return;
+    if (!backend.sceneDrawn) return;
     canvas.style.visibility = '';
     director.off(DirectorEvent.AFTER_DRAW, reveal);
     preloadPlayScenesSoon();
@@ -93,7 +146,6 @@ async function boot(): Promise<void> {
   director.on(DirectorEvent.AFTER_DRAW, reveal);
   stage.prepend(canvas);
 
-  const backend = new PixiBackend(renderer);
   // A simulated host's phone keeps the phone column on every screen.
   const screen = new ScreenFit(
     renderer,
@@ -139,7 +191,6 @@ async function boot(): Promise<void> {
   registerPlaySceneLoaders();
   registerMainScenes();
   registerAccountScenes();
-  const params = new URLSearchParams(location.search);
   const wanted = params.get('scene') ?? (director.hasScene('main') ? 'main' : 'gallery');
   // The component gallery is a tester's page: loaded only when asked for (or nothing else fits), so
   // the game's first screen does not wait for its code.
@@ -151,11 +202,11 @@ async function boot(): Promise<void> {
   // Debug entry: ?open=<mode>:<id> opens that picture as a tap in the catalogue would.
   const link = readPlayLink(params.get('open'));
   if (link !== null) {
-    await startGameServices(canvas);
+    await startGameServices(canvas, begun);
     openPlayLink(link, loadWanted);
   } else {
     // Every scene of the game needs the host and the build settings; the gallery needs neither.
-    if (wanted !== 'gallery') await startGameServices(canvas);
+    if (wanted !== 'gallery') await startGameServices(canvas, begun);
     loadWanted();
   }
   director.startAnimation(new AnimationFrameTicker());

@@ -68,6 +68,16 @@ describe('catalogue cell marks', () => {
       (c) => c.getChildByPath('marks/tick')?.active,
     );
     expect(cell).toBeDefined();
+    // Only the started cell has made its ring, drawn over the tick's corner.
+    const withRing = mainView().digitDrawList!.tableView!.items.filter((c) => c.getChildByPath('marks/ring'));
+    expect(withRing).toHaveLength(1);
+    expect(withRing[0]!.getChildByPath('marks/ring')!.activeInHierarchy).toBe(true);
+    expect(withRing[0]!.getChildByName('marks')!.children.map((c) => c.name)).toEqual([
+      'tick',
+      'ring',
+      'offline',
+      'tag',
+    ]);
 
     // The completion screen's delete or restart: the picture stands as never played.
     mainView().updateDigitItem({ id: 1000 }, true);

@@ -21,7 +21,9 @@ export interface CellMarksShown {
  */
 export class CellMarks extends Component {
   tickNode: Node | null = null;
+  /** Null until the cell first shows a progress: `ringBuilder` then adds it to this node. */
   ring: CircleProgress | null = null;
+  ringBuilder: ((marks: Node) => CircleProgress) | null = null;
   tagNode: Node | null = null;
   tagLabel: Label | null = null;
   offlineNode: Node | null = null;
@@ -33,6 +35,10 @@ export class CellMarks extends Component {
     if (this.tickNode) this.tickNode.active = state === 'finished';
     if (this.offlineNode) this.offlineNode.active = marks.offline;
     const figure = state === 'started' && progress !== null && progress.total > 0 ? progress : null;
+    if (figure && !this.ring && this.ringBuilder) {
+      this.ring = this.ringBuilder(this.node);
+      this.ringBuilder = null;
+    }
     const ring = this.ring;
     if (ring) {
       ring.node.active = figure !== null;

@@ -38,12 +38,16 @@ export function buildCellMarks(width: number, height: number): Node {
   root.addChild(tick);
   marks.tickNode = tick;
 
-  const ring = buildCircleProgress(RING, false);
-  ring.name = 'ring';
-  ring.setPosition(right - RING / 2, bottom + RING / 2);
-  ring.active = false;
-  root.addChild(ring);
-  marks.ring = ring.getComponent(CircleProgress);
+  // Most cells of a first visit show no progress: the ring is built when one first does, over the tick.
+  // Cells are copies of one built cell: the builder is handed its own marks node.
+  marks.ringBuilder = (own) => {
+    const ring = buildCircleProgress(RING, false);
+    ring.name = 'ring';
+    ring.setPosition(own.width / 2 - INSET - RING / 2, -own.height / 2 + INSET + RING / 2);
+    ring.active = false;
+    own.insertChild(ring, (own.getChildByName('tick')?.getSiblingIndex() ?? -1) + 1);
+    return ring.getComponent(CircleProgress)!;
+  };
 
   const offline = markNode('offline', IC_OFFLINE, MARK);
   offline.setPosition(-width / 2 + INSET + MARK / 2, bottom + MARK / 2);

@@ -131,7 +131,18 @@ describe('refusing', () => {
 
   it('the browser cannot exit: it says what refusing means, stores nothing, and offers the choice again', async () => {
     await start('node');
+    // Built on the first refusal, right above the question and below the full text shown before.
+    expect(dialog().refusedNode).toBeNull();
+    dialog().node.emit('privacy_show');
+    dialog().hiddenPrivacyContentNode();
     kit.driver.tapNode('Canvas/privacy/dialog/quit');
+    const refused = dialog().refusedNode!;
+    expect(dialog().node.children.map((c) => c.name)).toEqual([
+      'layer',
+      'dialog',
+      'refused',
+      'privacy_content',
+    ]);
     expect(dialog().dialogNode!.active).toBe(false);
     expect(kit.driver.findLabel(REFUSED_MESSAGE)?.node.activeInHierarchy).toBe(true);
     expect(dialog().layerNode!.active).toBe(true); // the game below still waits
@@ -140,6 +151,11 @@ describe('refusing', () => {
     kit.driver.tapNode('Canvas/privacy/refused/again');
     expect(shown()).toBe(true);
     expect(kit.driver.findLabel(REFUSED_MESSAGE)).toBeNull();
+    // A second refusal shows the same box.
+    kit.driver.tapNode('Canvas/privacy/dialog/quit');
+    expect(dialog().refusedNode).toBe(refused);
+    expect(refused.activeInHierarchy).toBe(true);
+    kit.driver.tapNode('Canvas/privacy/refused/again');
     kit.driver.tapNode('Canvas/privacy/dialog/ok');
     expect(announced).toBe(1);
     expect(kit.t.host.storage.getItem(POLICY_KEY)).toBe('1');

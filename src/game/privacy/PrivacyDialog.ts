@@ -40,8 +40,10 @@ export class PrivacyDialog extends Component {
   policyWebView: WebView | null = null;
   /** Builds the full-text page into this dialog, hidden (the layout sets it); run once, on first show. */
   contentBuilder: (() => Node) | null = null;
-  /** Where the host cannot exit: what refusing means, with a way back to the choice. */
+  /** Where the host cannot exit: what refusing means, with a way back to the choice; null until first refused. */
   refusedNode: Node | null = null;
+  /** Builds the refusal box into this dialog, hidden (the layout sets it); run once, on the first refusal. */
+  refusedBuilder: (() => Node) | null = null;
 
   private dropTestState: (() => void) | null = null;
 
@@ -110,6 +112,9 @@ export class PrivacyDialog extends Component {
    */
   quit(): void {
     if (!QUICK_GAME_HOSTS.has(App.PLATFORM)) {
+      const build = this.refusedBuilder;
+      this.refusedBuilder = null;
+      if (build) this.refusedNode = build();
       if (this.dialogNode) this.dialogNode.active = false;
       if (this.refusedNode) this.refusedNode.active = true;
       return;

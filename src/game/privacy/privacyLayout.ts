@@ -36,8 +36,10 @@ const BODY_WIDTH = 540;
 /**
  * The `privacy` layout over the whole visible area, for the main scene's canvas (centred in it):
  * `layer` (dim, swallows taps), `dialog` with `title`, `body` (the link), the buttons `ok` ("同意") and
- * `quit` ("拒绝"); `refused`, hidden; and `privacy_content`, the full text with its back button, built
- * over them when the link first asks for it (`PrivacyDialog.contentBuilder`), not with the first screen.
+ * `quit` ("拒绝"); `refused`, what refusing means, built above the dialog on the first refusal
+ * (`PrivacyDialog.refusedBuilder`); and `privacy_content`, the full text with its back button, built
+ * over them when the link first asks for it (`PrivacyDialog.contentBuilder`): neither comes with the
+ * first screen.
  */
 export function buildPrivacyDialog(): Node {
   const size = view.getVisibleSize();
@@ -97,12 +99,14 @@ export function buildPrivacyDialog(): Node {
   ok.setPosition(140, buttonY);
   box.addChild(ok);
 
-  const refused = buildRefusedBox(root);
-  root.addChild(refused);
-
   dialog.dialogNode = box;
   dialog.layerNode = layer;
-  dialog.refusedNode = refused;
+  // Right above the question, below the full text if that is built first.
+  dialog.refusedBuilder = () => {
+    const refused = buildRefusedBox(root);
+    root.insertChild(refused, box.getSiblingIndex() + 1);
+    return refused;
+  };
   dialog.contentBuilder = () => {
     const content = buildContentPage(root, size.width, size.height);
     root.addChild(content);
