@@ -87,8 +87,8 @@ describe.skipIf(!CHROMIUM)('digit gestures in Chromium', () => {
     '$name: a pinch whose first finger lands by the back control zooms about both',
     async (size) => {
       const opened = await open(size, 'no-preference');
-      // The first finger in the corner strip (design units, y upward), left of the picture and below the
-      // back button; the second on the picture's centre.
+      // The first finger in the top-left strip (design units, y upward), at the picture's left edge and
+      // below the back button; the second on the picture's centre.
       const first = await page.evaluate(() => window.__game!.designToPage(25, 1150));
       const second = await onPage(opened, opened.width / 2, opened.height / 2);
       const mid = { x: (first.x + second.x) / 2, y: (first.y + second.y) / 2 };
