@@ -2,11 +2,12 @@
 // first finger lands in the corner by the back control zooms about both fingers, and with reduced motion
 // a tapped area is filled at once. With SHOTS_DIR set, both are photographed at a phone and a desktop size.
 import { mkdirSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { CDPSession } from 'playwright-core';
 import type { DigitState } from '../src/game/digit/DigitSceneState';
 import { CHROMIUM, NO_CHROMIUM_MESSAGE, waitFrames } from './browser';
-import { digitReady, digitState, picturePointOnPage, startGameWorld, type GameWorld } from './gameWorld';
+import { digitState, picturePointOnPage } from './gameWorld';
+import { useGameWorld } from './useGameWorld';
 
 if (!CHROMIUM) console.warn(NO_CHROMIUM_MESSAGE);
 
@@ -20,44 +21,29 @@ const SIZES = [
 type Size = (typeof SIZES)[number];
 
 describe.skipIf(!CHROMIUM)('digit gestures in Chromium', () => {
-  let world: GameWorld;
-  let id: number;
-  let context: BrowserContext;
-  let page: Page;
+  const t = useGameWorld('digit-gestures', { limit: 1, modes: ['digit'], threads: 0 }, { context: null });
   let cdp: CDPSession;
-  const errors: string[] = [];
 
-  beforeAll(async () => {
-    world = await startGameWorld('digit-gestures', { limit: 1, modes: ['digit'], threads: 0 });
-    id = world.catalogue.digit.pictures[0]!.id;
+  beforeAll(() => {
     if (SHOTS) mkdirSync(SHOTS, { recursive: true });
   });
-  afterAll(async () => {
-    await world?.close();
-  });
-  afterEach(async () => {
-    expect(errors).toEqual([]);
-    await context?.close();
+  afterEach(() => {
+    expect(t.errors).toEqual([]);
   });
 
   async function open(size: Size, reducedMotion: 'reduce' | 'no-preference'): Promise<DigitState> {
-    context = await world.browser.newContext({
+    await t.newPage({
       viewport: { width: size.width, height: size.height },
       deviceScaleFactor: 1,
       hasTouch: true,
       reducedMotion,
     });
-    page = await context.newPage();
-    errors.length = 0;
-    page.on('pageerror', (e) => errors.push(String(e)));
-    cdp = await context.newCDPSession(page);
-    await page.goto(`${world.server.url}?open=digit:${id}&e2e=1`);
-    await page.waitForFunction(() => window.__game?.scene() === 'digit', null, { timeout: 30000 });
-    return digitReady(page);
+    cdp = await t.cdp();
+    return t.openDigit(t.world.catalogue.digit.pictures[0]!.id);
   }
 
   const canvasAt = async (): Promise<{ x: number; y: number }> =>
-    page.evaluate(() => {
+    t.page.evaluate(() => {
       const r = document.querySelector('canvas')!.getBoundingClientRect();
       return { x: r.x, y: r.y };
     });
@@ -89,23 +75,23 @@ describe.skipIf(!CHROMIUM)('digit gestures in Chromium', () => {
       const opened = await open(size, 'no-preference');
       // The first finger in the top-left strip (design units, y upward), at the picture's left edge and
       // below the back button; the second on the picture's centre.
-      const first = await page.evaluate(() => window.__game!.designToPage(25, 1150));
+      const first = await t.page.evaluate(() => window.__game!.designToPage(25, 1150));
       const second = await onPage(opened, opened.width / 2, opened.height / 2);
       const mid = { x: (first.x + second.x) / 2, y: (first.y + second.y) / 2 };
       const a = { ...first, id: 31 };
       await touch('touchStart', [a]);
-      await waitFrames(page, 1);
+      await waitFrames(t.page, 1);
       await touch('touchStart', [a, { ...second, id: 32 }]);
       // The second finger moves away from the first to 1.5 times the distance.
       for (let i = 1; i <= 6; i++) {
         const k = 1 + (0.5 * i) / 6;
         const b = { x: first.x + (second.x - first.x) * k, y: first.y + (second.y - first.y) * k, id: 32 };
         await touch('touchMove', [a, b]);
-        await waitFrames(page, 1);
+        await waitFrames(t.page, 1);
       }
       await touch('touchEnd', []);
-      await waitFrames(page, 3);
-      const s = await digitState(page);
+      await waitFrames(t.page, 3);
+      const s = await digitState(t.page);
       expect(s.zoom).toBeGreaterThan(1.4);
       expect(s.filled).toBe(opened.filled);
       // The picture point under the fingers' midpoint as they came down is under their midpoint now.
@@ -113,19 +99,19 @@ describe.skipIf(!CHROMIUM)('digit gestures in Chromium', () => {
       const before = await pictureAt(opened, mid);
       const after = await pictureAt(s, end);
       expect(Math.hypot(after.x - before.x, after.y - before.y)).toBeLessThan(2);
-      if (SHOTS) await page.screenshot({ path: `${SHOTS}/corner-pinch-${size.name}.png` });
+      if (SHOTS) await t.page.screenshot({ path: `${SHOTS}/corner-pinch-${size.name}.png` });
     },
   );
 
   it.each(SIZES)('$name: with reduced motion a tapped area is filled at once', async (size) => {
     const opened = await open(size, 'reduce');
-    expect(await page.evaluate(() => window.__game!.state('motion'))).toEqual({ reduced: true });
+    expect(await t.page.evaluate(() => window.__game!.state('motion'))).toEqual({ reduced: true });
     const big = opened.palette[opened.selectedIndex]!.points.reduce((p, q) => (q.d > p.d ? q : p));
     const at = await onPage(opened, big.x, big.y);
-    await page.mouse.click(at.x, at.y);
+    await t.page.mouse.click(at.x, at.y);
     // The circle would take at least three frames (its start, its growth, the write after it).
-    await waitFrames(page, 1);
-    expect((await digitState(page)).filled).toBe(opened.filled + 1);
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/reduced-fill-${size.name}.png` });
+    await waitFrames(t.page, 1);
+    expect((await digitState(t.page)).filled).toBe(opened.filled + 1);
+    if (SHOTS) await t.page.screenshot({ path: `${SHOTS}/reduced-fill-${size.name}.png` });
   });
 });
