@@ -11,11 +11,9 @@ import type { Catalogue } from '../src/formats/catalogue';
 import type { DigitState } from '../src/game/digit/DigitSceneState';
 import type { CataloguePageState } from '../src/game/main/CatalogueList';
 import type { MeState } from '../src/game/main/Me';
-import { CLIENT_DIR, launchBrowser } from './browser';
+import { center, CLIENT_DIR, launchBrowser } from './browser';
 
-export type Box = { x: number; y: number; width: number; height: number };
-
-export const center = (b: Box): [number, number] => [b.x + b.width / 2, b.y + b.height / 2];
+export { center, type Box } from './browser';
 
 /** What the main view exposes as state('main'), as far as the tests read it. */
 export interface MainState {
