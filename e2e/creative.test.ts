@@ -30,6 +30,12 @@ describe.skipIf(!CHROMIUM)('creative scene in Chromium', () => {
       null,
       { timeout: 30000 },
     );
+  const completedShown = (): Promise<unknown> =>
+    game.page.waitForFunction(
+      () => (window.__game!.state('creative') as CreativeState).completedShown,
+      null,
+      { timeout: 15000 },
+    );
   /** Waits until `count` areas are filled. */
   const filledAreas = (count: number, timeout = 10000): Promise<unknown> =>
     game.page.waitForFunction(
@@ -156,11 +162,7 @@ describe.skipIf(!CHROMIUM)('creative scene in Chromium', () => {
     await game.page.screenshot({ path: `${SHOTS}/phone-scene-filled.png` });
 
     await touchNode(`${grid}/btns/completed`);
-    await game.page.waitForFunction(
-      () => (window.__game!.state('creative') as CreativeState).completedShown,
-      null,
-      { timeout: 15000 },
-    );
+    await completedShown();
     await waitFrames(game.page, 10);
     await game.page.screenshot({ path: `${SHOTS}/phone-completed.png` });
 
@@ -211,11 +213,7 @@ describe.skipIf(!CHROMIUM)('creative scene in Chromium', () => {
     );
     const ok = await game.page.evaluate(() => window.__game!.findText('确定'));
     await game.page.touchscreen.tap(...center(ok!));
-    await game.page.waitForFunction(
-      () => (window.__game!.state('creative') as CreativeState).completedShown,
-      null,
-      { timeout: 15000 },
-    );
+    await completedShown();
     await waitFrames(game.page, 10);
     await game.page.screenshot({ path: `${SHOTS}/desktop-completed.png` });
     expect(game.errors).toEqual([]);
