@@ -3,14 +3,11 @@
 // JSON.parse of the two tables plus a PNG decode of the outline (fast-png), in the same run.
 // Then, in Chromium (when there is one), the frame time while two fingers pinch that picture against the
 // idle frame time, on the real server and the built client. Run with `npm run bench -- digitOpen`.
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { decode as fastPngDecode } from 'fast-png';
-import { CHROMIUM, CLIENT_DIR, launchBrowser, NO_CHROMIUM_MESSAGE, phoneContext } from '../e2e/browser';
-import buildClient from '../e2e/globalSetup';
-import { startServer } from '../server/src/startServer';
-import { CATALOGUE_VERSION, coverPath, digitPackagePath, writeCatalogue } from '../src/formats/catalogue';
+import { phoneContext } from '../e2e/browser';
 import { readAreaMap, writeAreaMap } from '../src/formats/areaMap';
 import { readOutlineText, writeOutlineText } from '../src/formats/outlineText';
 import { readPalette, writePalette } from '../src/formats/palette';
@@ -18,6 +15,7 @@ import { decodePng, encodePng } from '../src/formats/png';
 import { readZip, writeZip } from '../src/formats/zip';
 import { compareToBaseline, msPerCall } from './benchUtil';
 import { voronoiDigitPicture } from './digitContent';
+import { DIGIT_READY, withDigitServer } from './digitServer';
 import { outlineRgba } from './voronoiPicture';
 
 const SIDE = 2048;
@@ -84,75 +82,13 @@ console.log(
 );
 
 /** Frame times (ms) in the page: `frames` animation frames idle, then as many while a pinch goes on. */
-async function pinchFrameTimes(): Promise<{ idle: number[]; pinch: number[] } | null> {
-  if (!CHROMIUM) {
-    console.log(NO_CHROMIUM_MESSAGE);
-    return null;
-  }
-  await buildClient();
+function pinchFrameTimes(): Promise<{ idle: number[]; pinch: number[] } | null> {
   const id = 1;
-  const content = join(dir, 'content');
-  mkdirSync(join(content, 'digit', String(id)), { recursive: true });
-  writeFileSync(join(content, digitPackagePath(id)), readFileSync(pngPackage));
-  writeFileSync(
-    join(content, coverPath('digit', id)),
-    encodePng(new Uint8Array(4 * 16 * 16).fill(255), 16, 16),
-  );
-  const source = { hexcode: 'bench', annotation: 'jittered cells', author: 'bench' };
-  writeFileSync(
-    join(content, 'catalogue.json'),
-    writeCatalogue({
-      version: CATALOGUE_VERSION,
-      attribution: {
-        credit: 'bench',
-        url: 'https://example.test/',
-        licence: 'CC0',
-        licenceUrl: 'https://example.test/',
-      },
-      digit: {
-        categories: [{ id: 1, name: '测试' }],
-        pictures: [
-          {
-            id,
-            albumId: 1,
-            totalLength: areas.length,
-            width: SIDE,
-            height: SIDE,
-            source,
-            outlineType: 1,
-            isFullColorImage: false,
-            colorCount: palette.length,
-          },
-        ],
-      },
-      creative: { categories: [], pictures: [] },
-      pixel: { categories: [], pictures: [] },
-    }),
-  );
-  const server = await startServer({
-    dataDir: join(dir, 'data'),
-    contentDir: content,
-    clientDir: CLIENT_DIR,
-  });
-  const browser = await launchBrowser();
-  try {
+  return withDigitServer('digit-open', [{ id, side: SIDE, cells: CELLS }], async (server, browser) => {
     const context = await phoneContext(browser);
     const page = await context.newPage();
     await page.goto(`${server.url}?open=digit:${id}&e2e=1`);
-    await page.waitForFunction(
-      () => {
-        const s = window.__game?.state('digit') as
-          { totalAreaNum: number; selectedIndex: number } | undefined;
-        return (
-          !!s &&
-          s.totalAreaNum > 0 &&
-          s.selectedIndex >= 0 &&
-          window.__game!.node('Canvas/load_view/loading')?.active === false
-        );
-      },
-      null,
-      { timeout: 60000 },
-    );
+    await page.waitForFunction(DIGIT_READY, undefined, { timeout: 60000 });
     const frames = 180;
     // A string, not a function: tsx would wrap a function's inner arrows in a helper the page lacks.
     const measure = (n: number): Promise<number[]> =>
@@ -196,10 +132,7 @@ async function pinchFrameTimes(): Promise<{ idle: number[]; pinch: number[] } | 
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await context.close();
     return { idle, pinch };
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }
 
 function stats(ms: number[]): { mean: number; p95: number } {

@@ -4,15 +4,12 @@
 // main-thread busy time without the software GL's GPU waits and the longest task, and the memory left after
 // each open and leave, read with Runtime.getHeapUsage after a forced collection (JS heap and
 // ArrayBuffer backing stores). Goal: under 0.5 MiB of growth per cycle. `npm run bench -- pictureCycle`.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { CDPSession, Page } from 'playwright-core';
-import { CHROMIUM, CLIENT_DIR, NO_CHROMIUM_MESSAGE, launchBrowser, phoneContext } from '../e2e/browser';
-import buildClient from '../e2e/globalSetup';
-import { startServer } from '../server/src/startServer';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { RunningServer } from '../server/src/startServer';
+import { phoneContext } from '../e2e/browser';
 import { benchRates, machineLoad, median } from './benchUtil';
-import { writeDigitContent, type BenchPicture } from './digitContent';
+import type { BenchPicture } from './digitContent';
+import { DIGIT_READY, withDigitServer } from './digitServer';
 import { traceBusy, type Busy } from './mainThreadBusy';
 
 const PICTURES: BenchPicture[] = [
@@ -27,12 +24,6 @@ const OPEN_GOAL_MS: Record<number, number> = { 512: 1000, 2048: 1500 };
 const MiB = 1024 * 1024;
 
 type Box = { x: number; y: number; width: number; height: number };
-
-const DIGIT_READY = `(() => {
-  const g = window.__game;
-  const s = g && g.scene() === 'digit' ? g.state('digit') : null;
-  return !!s && s.totalAreaNum > 0 && s.selectedIndex >= 0 && g.node('Canvas/load_view/loading')?.active === false;
-})()`;
 
 const cellsOf = (page: Page): Promise<{ id: number; box: Box; drawn: boolean }[]> =>
   page.evaluate(`(window.__game.state('main')?.digit?.cells ?? [])`) as Promise<
@@ -90,87 +81,66 @@ async function leave(page: Page): Promise<void> {
   await page.waitForFunction(`window.__game.scene() === 'main'`, undefined, { timeout: 60000 });
 }
 
-async function main(): Promise<boolean> {
-  if (!CHROMIUM) {
-    console.log(NO_CHROMIUM_MESSAGE);
-    return true;
-  }
-  // BENCH_CLIENT=<dir> measures another build of the client (an older one, for a before and after).
-  const clientDir = process.env.BENCH_CLIENT ?? CLIENT_DIR;
-  if (!process.env.BENCH_CLIENT) await buildClient();
-  const dir = mkdtempSync(join(tmpdir(), 'picture-cycle-'));
-  writeDigitContent(join(dir, 'content'), PICTURES);
-  const server = await startServer({
-    dataDir: join(dir, 'data'),
-    contentDir: join(dir, 'content'),
-    clientDir,
-  });
-  const browser = await launchBrowser();
+async function openAndLeave(server: RunningServer, browser: Browser): Promise<boolean> {
   let ok = true;
-  try {
-    for (const rate of benchRates()) {
-      for (const pic of PICTURES) {
-        const context = await phoneContext(browser);
-        const page = await context.newPage();
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-        await page.goto(`${server.url}?e2e=1`);
-        await toDigitTab(page, true);
-        const cycles = CYCLES[rate]!;
-        const opens: ({ ms: number } & Busy)[] = [];
-        const mem: { js: number; buffers: number }[] = [];
-        for (let c = 0; c < cycles; c++) {
-          opens.push(await open(page, pic.id));
-          await leave(page);
-          mem.push(await heap(cdp));
-        }
-        // The player coming back: a new page, the package on disk, the code not yet compiled.
-        await page.goto(`${server.url}?e2e=1`);
-        await toDigitTab(page, false);
-        const back = await open(page, pic.id);
-        await context.close();
-        const first = opens[0]!;
-        const again = opens.slice(1);
-        const per = (k: 'js' | 'buffers'): number => (mem[cycles - 1]![k] - mem[0]![k]) / (cycles - 1) / MiB;
-        const growth = per('js') + per('buffers');
+  for (const rate of benchRates()) {
+    for (const pic of PICTURES) {
+      const context = await phoneContext(browser);
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      await page.goto(`${server.url}?e2e=1`);
+      await toDigitTab(page, true);
+      const cycles = CYCLES[rate]!;
+      const opens: ({ ms: number } & Busy)[] = [];
+      const mem: { js: number; buffers: number }[] = [];
+      for (let c = 0; c < cycles; c++) {
+        opens.push(await open(page, pic.id));
+        await leave(page);
+        mem.push(await heap(cdp));
+      }
+      // The player coming back: a new page, the package on disk, the code not yet compiled.
+      await page.goto(`${server.url}?e2e=1`);
+      await toDigitTab(page, false);
+      const back = await open(page, pic.id);
+      await context.close();
+      const first = opens[0]!;
+      const again = opens.slice(1);
+      const per = (k: 'js' | 'buffers'): number => (mem[cycles - 1]![k] - mem[0]![k]) / (cycles - 1) / MiB;
+      const growth = per('js') + per('buffers');
+      console.log(
+        `CPU ${rate}×, ${pic.side}² (${pic.cells * pic.cells} cells), ${cycles} open and leave cycles (${machineLoad()}):`,
+      );
+      const med = (k: 'ms' | 'busy' | 'tasks' | 'gpuWait'): string =>
+        median(again.map((o) => o[k])).toFixed(0);
+      console.log(
+        `  tap → paintable, first: ${first.ms.toFixed(0)} ms, busy ${first.busy.toFixed(0)} ms (tasks ${first.tasks.toFixed(0)} less GPU waits ${first.gpuWait.toFixed(0)}), longest task ${first.longest.toFixed(0)} ms`,
+      );
+      console.log(
+        `  tap → paintable, cached (median of ${again.length}): ${med('ms')} ms, busy ${med('busy')} ms (tasks ${med('tasks')} less GPU waits ${med('gpuWait')}), longest task ${Math.max(...again.map((o) => o.longest)).toFixed(0)} ms`,
+      );
+      console.log(
+        `  tap → paintable, cached, in a new page: ${back.ms.toFixed(0)} ms, busy ${back.busy.toFixed(0)} ms (tasks ${back.tasks.toFixed(0)} less GPU waits ${back.gpuWait.toFixed(0)}), longest task ${back.longest.toFixed(0)} ms`,
+      );
+      const goal = OPEN_GOAL_MS[pic.side];
+      if (rate === 4 && goal !== undefined) {
+        const met = back.busy < goal;
+        ok &&= met;
+        console.log(`  cached open in a new page, busy at 4×: goal < ${goal} ms ${met ? 'ok' : 'MISSED'}`);
+      }
+      console.log(
+        `  after cycle 1: JS heap ${(mem[0]!.js / MiB).toFixed(1)} MiB, buffers ${(mem[0]!.buffers / MiB).toFixed(1)} MiB; after ${cycles}: ${(mem[cycles - 1]!.js / MiB).toFixed(1)} / ${(mem[cycles - 1]!.buffers / MiB).toFixed(1)} MiB`,
+      );
+      if (rate === 1) {
+        const met = growth < GROWTH_GOAL_MIB;
+        ok &&= met;
         console.log(
-          `CPU ${rate}×, ${pic.side}² (${pic.cells * pic.cells} cells), ${cycles} open and leave cycles (${machineLoad()}):`,
+          `  growth per cycle: JS ${per('js').toFixed(2)} MiB + buffers ${per('buffers').toFixed(2)} MiB = ${growth.toFixed(2)} MiB (goal < ${GROWTH_GOAL_MIB}) ${met ? 'ok' : 'MISSED'}`,
         );
-        const med = (k: 'ms' | 'busy' | 'tasks' | 'gpuWait'): string =>
-          median(again.map((o) => o[k])).toFixed(0);
-        console.log(
-          `  tap → paintable, first: ${first.ms.toFixed(0)} ms, busy ${first.busy.toFixed(0)} ms (tasks ${first.tasks.toFixed(0)} less GPU waits ${first.gpuWait.toFixed(0)}), longest task ${first.longest.toFixed(0)} ms`,
-        );
-        console.log(
-          `  tap → paintable, cached (median of ${again.length}): ${med('ms')} ms, busy ${med('busy')} ms (tasks ${med('tasks')} less GPU waits ${med('gpuWait')}), longest task ${Math.max(...again.map((o) => o.longest)).toFixed(0)} ms`,
-        );
-        console.log(
-          `  tap → paintable, cached, in a new page: ${back.ms.toFixed(0)} ms, busy ${back.busy.toFixed(0)} ms (tasks ${back.tasks.toFixed(0)} less GPU waits ${back.gpuWait.toFixed(0)}), longest task ${back.longest.toFixed(0)} ms`,
-        );
-        const goal = OPEN_GOAL_MS[pic.side];
-        if (rate === 4 && goal !== undefined) {
-          const met = back.busy < goal;
-          ok &&= met;
-          console.log(`  cached open in a new page, busy at 4×: goal < ${goal} ms ${met ? 'ok' : 'MISSED'}`);
-        }
-        console.log(
-          `  after cycle 1: JS heap ${(mem[0]!.js / MiB).toFixed(1)} MiB, buffers ${(mem[0]!.buffers / MiB).toFixed(1)} MiB; after ${cycles}: ${(mem[cycles - 1]!.js / MiB).toFixed(1)} / ${(mem[cycles - 1]!.buffers / MiB).toFixed(1)} MiB`,
-        );
-        if (rate === 1) {
-          const met = growth < GROWTH_GOAL_MIB;
-          ok &&= met;
-          console.log(
-            `  growth per cycle: JS ${per('js').toFixed(2)} MiB + buffers ${per('buffers').toFixed(2)} MiB = ${growth.toFixed(2)} MiB (goal < ${GROWTH_GOAL_MIB}) ${met ? 'ok' : 'MISSED'}`,
-          );
-        }
       }
     }
-  } finally {
-    await browser.close();
-    await server.close();
-    rmSync(dir, { recursive: true, force: true });
   }
   return ok;
 }
 
-process.exitCode = (await main()) ? 0 : 1;
+process.exitCode = ((await withDigitServer('picture-cycle', PICTURES, openAndLeave)) ?? true) ? 0 : 1;

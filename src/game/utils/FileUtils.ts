@@ -40,6 +40,24 @@ function once(fn: Callback): () => void {
   };
 }
 
+/**
+ * The failure handler of a write or an unpack: logs the failure, then, on a first try where the host
+ * frees space for it, cleans up and runs `again` once; else fails.
+ */
+function retryAfterCleanup(
+  driver: FileDriver,
+  what: string,
+  isSecond: boolean,
+  failed: () => void,
+  again: () => void,
+): (quota: boolean, message: string) => void {
+  return (quota, message) => {
+    log.info(`${driver.name} ${what} ${message}`);
+    if (isSecond || !driver.retriesAfterCleanup({ quota })) failed();
+    else FileUtils.cleanFile(again, failed);
+  };
+}
+
 /** Owner of the file store's own timers (the vivo listing). */
 const timerOwner = {};
 
@@ -92,14 +110,9 @@ export class FileUtils {
     const ok = once(success);
     const failed = once(fail);
     const driver = FileUtils.driver;
-    const onFailure = (quota: boolean, message: string): void => {
-      log.info(`${driver.name} write file fail ${path} ${message}`);
-      if (isSecond || !driver.retriesAfterCleanup({ quota })) {
-        failed();
-        return;
-      }
-      FileUtils.cleanFile(() => FileUtils.writeToFile(content, path, ok, failed, true), failed);
-    };
+    const onFailure = retryAfterCleanup(driver, `write file fail ${path}`, isSecond, failed, () =>
+      FileUtils.writeToFile(content, path, ok, failed, true),
+    );
     try {
       driver.write(content, path, (r) => (r.ok ? ok() : onFailure(r.quota, r.message)));
     } catch (e) {
@@ -127,26 +140,12 @@ export class FileUtils {
   }
 
   static removeFile(path: string, success?: () => void, fail?: () => void): void {
-    const ok = once(success);
-    const failed = once(fail);
-    try {
-      FileUtils.driver.remove(path, (r) => (r.ok ? ok() : failed()));
-    } catch (e) {
-      log.info(`remove file fail ${path} ${errorText(e)}`);
-      failed();
-    }
+    FileUtils.removeWith('remove file', path, (d, done) => d.remove(path, done), success, fail);
   }
 
   /** Removes a directory and everything below it. */
   static removeDirectory(path: string, success?: () => void, fail?: () => void): void {
-    const ok = once(success);
-    const failed = once(fail);
-    try {
-      FileUtils.driver.removeDirectory(path, (r) => (r.ok ? ok() : failed()));
-    } catch (e) {
-      log.info(`remove directory fail ${path} ${errorText(e)}`);
-      failed();
-    }
+    FileUtils.removeWith('remove directory', path, (d, done) => d.removeDirectory(path, done), success, fail);
   }
 
   /**
@@ -163,14 +162,9 @@ export class FileUtils {
     const ok = once(success);
     const failed = once(fail);
     const driver = FileUtils.driver;
-    const onFailure = (quota: boolean, message: string): void => {
-      log.info(`${driver.name} unzip file fail ${message}`);
-      if (isSecond || !driver.retriesAfterCleanup({ quota })) {
-        failed();
-        return;
-      }
-      FileUtils.cleanFile(() => FileUtils.unzipFile(zipPath, targetDir, ok, failed, true), failed);
-    };
+    const onFailure = retryAfterCleanup(driver, 'unzip file fail', isSecond, failed, () =>
+      FileUtils.unzipFile(zipPath, targetDir, ok, failed, true),
+    );
     try {
       if (!driver.isExist(targetDir, 'directory')) driver.createDirectory(targetDir);
       if (driver.unzip) FileUtils.unzipWithHost(driver, zipPath, targetDir, ok, failed, onFailure);
@@ -257,6 +251,24 @@ export class FileUtils {
   static readVivoFileDir(dir: string, list: SavedFile[]): void {
     const driver = FileUtils.driver;
     if (driver instanceof VivoFileDriver) driver.readVivoFileDir(dir, list);
+  }
+
+  /** One removal through the driver, each callback at most once; a host that throws has failed. */
+  private static removeWith(
+    what: string,
+    path: string,
+    remove: (driver: FileDriver, done: (r: { ok: boolean }) => void) => void,
+    success: Callback,
+    fail: Callback,
+  ): void {
+    const ok = once(success);
+    const failed = once(fail);
+    try {
+      remove(FileUtils.driver, (r) => (r.ok ? ok() : failed()));
+    } catch (e) {
+      log.info(`${what} fail ${path} ${errorText(e)}`);
+      failed();
+    }
   }
 
   /**

@@ -77,6 +77,14 @@ describe('slot positions', () => {
   ])('strip slot %i of %i columns sits at (%i, %i)', (k, cols, x, y) => {
     expect(horizontalSlotPosition(k, cols, { width: 100, height: 100 }, 20, 10)).toEqual({ x, y });
   });
+
+  it('a wide cell spans its width across a grid and along a strip', () => {
+    const wide = { width: 300, height: 100 };
+    // Slot 3 of 2 columns: column 1 of line 1. Grid: x = 2·40 + 1.5·300, y = −(1.5·100 + 2·10).
+    expect(tableSlotPosition(3, 2, wide, 40, 10)).toEqual({ x: 530, y: -170 });
+    // Strip: x = 1.5·300 + 2·20, y = −(2·10 + 1.5·100).
+    expect(horizontalSlotPosition(3, 2, wide, 20, 10)).toEqual({ x: 490, y: -170 });
+  });
 });
 
 describe('visibleRows', () => {

@@ -90,6 +90,22 @@ export function columnOffset(col: number, cellAcross: number, spacingAcross: num
   return spacingAcross * (col + 1) + cellAcross * (col + 0.5);
 }
 
+/** Pool slot k fills column k mod n of line k div n: that line's depth and the column's centre across. */
+function slotPlace(
+  k: number,
+  numColumns: number,
+  cellAlong: number,
+  cellAcross: number,
+  spacingAlong: number,
+  spacingAcross: number,
+): { along: number; across: number } {
+  const cols = Math.max(1, numColumns);
+  return {
+    along: rowDepth(Math.floor(k / cols), cellAlong, spacingAlong),
+    across: columnOffset(k % cols, cellAcross, spacingAcross),
+  };
+}
+
 /** Home position of pool slot k in a vertical grid, in the content's top-left space (y < 0). */
 export function tableSlotPosition(
   k: number,
@@ -98,13 +114,8 @@ export function tableSlotPosition(
   horizontalSpacing: number,
   verticalSpacing: number,
 ): { x: number; y: number } {
-  const cols = Math.max(1, numColumns);
-  const col = k % cols;
-  const row = Math.floor(k / cols);
-  return {
-    x: columnOffset(col, cell.width, horizontalSpacing),
-    y: -rowDepth(row, cell.height, verticalSpacing),
-  };
+  const p = slotPlace(k, numColumns, cell.height, cell.width, verticalSpacing, horizontalSpacing);
+  return { x: p.across, y: -p.along };
 }
 
 /** Home position of pool slot k in a horizontal list: lines of `numColumns` cells top to bottom, lines left to right. */
@@ -115,13 +126,8 @@ export function horizontalSlotPosition(
   horizontalSpacing: number,
   verticalSpacing: number,
 ): { x: number; y: number } {
-  const cols = Math.max(1, numColumns);
-  const col = k % cols;
-  const row = Math.floor(k / cols);
-  return {
-    x: rowDepth(row, cell.width, horizontalSpacing),
-    y: -columnOffset(col, cell.height, verticalSpacing),
-  };
+  const p = slotPlace(k, numColumns, cell.width, cell.height, horizontalSpacing, verticalSpacing);
+  return { x: p.along, y: -p.across };
 }
 
 /**
