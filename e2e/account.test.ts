@@ -98,8 +98,10 @@ describe.skipIf(!CHROMIUM)('account in Chromium', () => {
     expect(game.errors).toEqual([]);
   });
 
-  /** My works' digit section once it lists the picture. */
-  async function listedInMyWorks(id: number | string): Promise<MeState['sections']['digit'][number]> {
+  /** My works through its tab, once its digit section lists the picture. */
+  async function myWorksListing(id: number | string): Promise<MeState['sections']['digit'][number]> {
+    await tapNode('main_view/bottom/tabs/tab_3');
+    await game.page.waitForTimeout(700);
     await game.page.waitForFunction(
       (pid) => {
         const me = (window.__game!.state('main') as MainState).me;
@@ -127,18 +129,14 @@ describe.skipIf(!CHROMIUM)('account in Chromium', () => {
     const id = await paintFirstPicture();
     await game.backToMain();
 
-    await tapNode('main_view/bottom/tabs/tab_3');
-    await game.page.waitForTimeout(700);
-    const added = await listedInMyWorks(id);
+    const added = await myWorksListing(id);
     expect(added.historyLength).toBe(1);
     expect(added.totalLength).toBeGreaterThan(1);
 
     // After a reload the server's copy lists it.
     await game.page.reload();
     await mainShown();
-    await tapNode('main_view/bottom/tabs/tab_3');
-    await game.page.waitForTimeout(700);
-    const fromServer = await listedInMyWorks(id);
+    const fromServer = await myWorksListing(id);
     expect([fromServer.historyLength, fromServer.totalLength]).toEqual([1, added.totalLength]);
 
     // A tap on it opens the picture as one of the player's works: with progress saved, on the screen
@@ -169,17 +167,13 @@ describe.skipIf(!CHROMIUM)('account in Chromium', () => {
     await tapText('同意');
     await signedInUser();
 
-    await tapNode('main_view/bottom/tabs/tab_3');
-    await game.page.waitForTimeout(700);
-    const listed = await listedInMyWorks(id);
+    const listed = await myWorksListing(id);
     expect(listed.historyLength).toBe(1);
 
     // Loaded again (without the link, which would open the picture once more).
     await game.goto();
     await mainShown();
-    await tapNode('main_view/bottom/tabs/tab_3');
-    await game.page.waitForTimeout(700);
-    expect((await listedInMyWorks(id)).historyLength).toBe(1);
+    expect((await myWorksListing(id)).historyLength).toBe(1);
     expect(game.errors).toEqual([]);
   });
 
@@ -201,9 +195,7 @@ describe.skipIf(!CHROMIUM)('account in Chromium', () => {
 
     await game.page.reload();
     await mainShown();
-    await tapNode('main_view/bottom/tabs/tab_3');
-    await game.page.waitForTimeout(700);
-    expect((await listedInMyWorks(id)).historyLength).toBe(1);
+    expect((await myWorksListing(id)).historyLength).toBe(1);
     expect(game.errors).toEqual([]);
   });
 

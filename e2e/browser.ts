@@ -17,6 +17,11 @@ export const NO_CHROMIUM_MESSAGE =
   'browser tests skipped: no Chromium (set CHROMIUM_PATH or put `chromium` on PATH)';
 export const CLIENT_DIR = resolve(import.meta.dirname, '../dist/client');
 
+/** A box in page CSS pixels. */
+export type Box = { x: number; y: number; width: number; height: number };
+
+export const center = (b: Box): [number, number] => [b.x + b.width / 2, b.y + b.height / 2];
+
 // Quiet, deterministic Chromium: no background traffic or updates while tests run. Playwright adds
 // --no-sandbox itself (chromiumSandbox defaults to false), which running as root needs. WebGL 2 runs
 // through SwiftShader with no extra flag.

@@ -3,67 +3,62 @@
 // taps in colors taken from the groups, the shades, the palette and the recent colors, undone and
 // redone, finished, and its completed image saved (a download on the browser host).
 import { mkdirSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { decodePng } from '../src/formats/png';
 import type { CreativeState } from '../src/game/creative/CreativeSceneState';
-import { CHROMIUM, NO_CHROMIUM_MESSAGE, phoneContext, waitFrames } from './browser';
-import { center, startGameWorld, type Box, type GameWorld } from './gameWorld';
+import { CHROMIUM, NO_CHROMIUM_MESSAGE, phoneOptions, waitFrames } from './browser';
+import { center, type Box } from './gameWorld';
+import { useGameWorld } from './useGameWorld';
 
 if (!CHROMIUM) console.warn(NO_CHROMIUM_MESSAGE);
 
 const SHOTS = '/work/notes/shots/creative';
 
 describe.skipIf(!CHROMIUM)('creative scene in Chromium', () => {
-  let world: GameWorld;
-  let context: BrowserContext;
-  let page: Page;
-  const errors: string[] = [];
-
-  beforeAll(async () => {
-    world = await startGameWorld('creative', { limit: 3, modes: ['creative'], threads: 0 });
+  const game = useGameWorld('creative', { limit: 3, modes: ['creative'], threads: 0 }, { context: null });
+  beforeAll(() => {
     mkdirSync(SHOTS, { recursive: true });
   });
-  afterAll(async () => {
-    await world?.close();
-  });
-  beforeEach(() => {
-    errors.length = 0;
-  });
-  afterEach(async () => {
-    await context?.close();
-  });
 
-  async function newPage(size: { width: number; height: number }): Promise<void> {
-    context = await phoneContext(world.browser, { ...size, deviceScaleFactor: 1 });
-    page = await context.newPage();
-    page.on('pageerror', (e) => errors.push(String(e)));
-  }
-
-  const state = (): Promise<CreativeState> =>
-    page.evaluate(() => window.__game!.state('creative') as CreativeState);
-
-  async function openPicture(id: number): Promise<CreativeState> {
-    await page.goto(`${world.server.url}?open=creative:${id}&e2e=1`);
-    await page.waitForFunction(
+  const newPage = (size: { width: number; height: number }): Promise<unknown> =>
+    game.newPage(phoneOptions({ ...size, deviceScaleFactor: 1 }));
+  const state = (): Promise<CreativeState> => game.state('creative');
+  /** Waits until the picture has loaded and the scene takes taps. */
+  const ready = (): Promise<unknown> =>
+    game.page.waitForFunction(
       () => (window.__game?.state('creative') as CreativeState | null)?.ready === true,
       null,
-      {
-        timeout: 30000,
-      },
+      { timeout: 30000 },
     );
+  const completedShown = (): Promise<unknown> =>
+    game.page.waitForFunction(
+      () => (window.__game!.state('creative') as CreativeState).completedShown,
+      null,
+      { timeout: 15000 },
+    );
+  /** Waits until `count` areas are filled. */
+  const filledAreas = (count: number, timeout = 10000): Promise<unknown> =>
+    game.page.waitForFunction(
+      (k) => (window.__game!.state('creative') as CreativeState).filled.length === k,
+      count,
+      { timeout },
+    );
+
+  async function openPicture(id: number): Promise<CreativeState> {
+    await game.goto(`open=creative:${id}`);
+    await ready();
     return state();
   }
 
   async function nodeBox(path: string): Promise<Box> {
-    await page.waitForFunction((p) => window.__game!.node(p)?.active === true, path, { timeout: 10000 });
-    return (await page.evaluate((p) => window.__game!.node(p), path))!;
+    await game.page.waitForFunction((p) => window.__game!.node(p)?.active === true, path, { timeout: 10000 });
+    return (await game.page.evaluate((p) => window.__game!.node(p), path))!;
   }
 
   /** A real touch on a node of the scene. */
   async function touchNode(path: string): Promise<void> {
-    await page.touchscreen.tap(...center(await nodeBox(path)));
-    await waitFrames(page, 3);
+    await game.page.touchscreen.tap(...center(await nodeBox(path)));
+    await waitFrames(game.page, 3);
   }
 
   /**
@@ -71,7 +66,7 @@ describe.skipIf(!CHROMIUM)('creative scene in Chromium', () => {
    * which is given in the canvas's CSS pixels (the canvas is a centred column on a desktop window).
    */
   async function pagePoint(s: CreativeState, [x, y]: [number, number]): Promise<[number, number]> {
-    const canvas = await page.evaluate(() => {
+    const canvas = await game.page.evaluate(() => {
       const r = document.querySelector('canvas')!.getBoundingClientRect();
       return { x: r.x, y: r.y };
     });
@@ -84,8 +79,8 @@ describe.skipIf(!CHROMIUM)('creative scene in Chromium', () => {
 
   async function fillArea(index: number): Promise<void> {
     const s = await state();
-    await page.touchscreen.tap(...(await pagePoint(s, s.areas[index]!.seed)));
-    await page.waitForFunction(
+    await game.page.touchscreen.tap(...(await pagePoint(s, s.areas[index]!.seed)));
+    await game.page.waitForFunction(
       (i) => (window.__game!.state('creative') as CreativeState).filled.includes(i),
       index,
       { timeout: 10000 },
@@ -96,13 +91,15 @@ describe.skipIf(!CHROMIUM)('creative scene in Chromium', () => {
 
   it('fills a sample picture area by area with real touches, finishes it, saves the completed image and reopens it from the server’s copy', async () => {
     await newPage({ width: 360, height: 800 });
-    const picture = [...world.catalogue.creative.pictures].sort((a, b) => a.totalLength - b.totalLength)[0]!;
+    const picture = [...game.world.catalogue.creative.pictures].sort(
+      (a, b) => a.totalLength - b.totalLength,
+    )[0]!;
     let s = await openPicture(picture.id);
     expect(s.areas).toHaveLength(picture.totalLength);
     expect([s.filled, s.color, s.completedShown]).toEqual([[], [255, 192, 203], false]);
     expect(s.box!.x).toBeGreaterThanOrEqual(0);
     expect(s.box!.x + s.box!.width).toBeLessThanOrEqual(360.5);
-    await page.screenshot({ path: `${SHOTS}/phone-scene-start.png` });
+    await game.page.screenshot({ path: `${SHOTS}/phone-scene-start.png` });
 
     // Colors from everywhere the panel offers them: a group, a shade, the palette, a recent color.
     const n = s.areas.length;
@@ -114,9 +111,9 @@ describe.skipIf(!CHROMIUM)('creative scene in Chromium', () => {
         await touchNode(`${grid}/groups/content/color_content/group_31`);
         await nodeBox('Canvas/palette/panel/board');
         const board = await nodeBox('Canvas/palette/panel/board');
-        await page.touchscreen.tap(board.x + board.width * 0.8, board.y + board.height * 0.3);
-        await waitFrames(page, 3);
-        if (i === 2) await page.screenshot({ path: `${SHOTS}/phone-palette.png` });
+        await game.page.touchscreen.tap(board.x + board.width * 0.8, board.y + board.height * 0.3);
+        await waitFrames(game.page, 3);
+        if (i === 2) await game.page.screenshot({ path: `${SHOTS}/phone-palette.png` });
         await touchNode('Canvas/palette/panel/ok');
         expect((await state()).paletteShown).toBe(false);
       } else if (i === 3) {
@@ -124,12 +121,14 @@ describe.skipIf(!CHROMIUM)('creative scene in Chromium', () => {
         const before = await state();
         const k = before.recentColors.length > 1 ? 1 : 0;
         const packed = before.recentColors[k]!;
-        const recent = await page.evaluate(() => window.__game!.node('Canvas/bottom_grid/history_colors'));
+        const recent = await game.page.evaluate(() =>
+          window.__game!.node('Canvas/bottom_grid/history_colors'),
+        );
         const unit = recent!.width / 320;
-        await page.touchscreen.tap(recent!.x + (25 + 64 * k) * unit, recent!.y + recent!.height / 2);
-        await waitFrames(page, 3);
+        await game.page.touchscreen.tap(recent!.x + (25 + 64 * k) * unit, recent!.y + recent!.height / 2);
+        await waitFrames(game.page, 3);
         expect((await state()).color).toEqual([(packed >> 16) & 255, (packed >> 8) & 255, packed & 255]);
-        await page.screenshot({ path: `${SHOTS}/phone-saturation-panel.png` });
+        await game.page.screenshot({ path: `${SHOTS}/phone-saturation-panel.png` });
       }
       await fillArea(i);
     }
@@ -139,65 +138,35 @@ describe.skipIf(!CHROMIUM)('creative scene in Chromium', () => {
 
     // Undo takes the last area back, redo fills it again.
     await touchNode(`${grid}/btns/last`);
-    await page.waitForFunction(
-      (k) => (window.__game!.state('creative') as CreativeState).filled.length === k - 1,
-      n,
-      {
-        timeout: 10000,
-      },
-    );
+    await filledAreas(n - 1);
     await touchNode(`${grid}/btns/next`);
-    await page.waitForFunction(
-      (k) => (window.__game!.state('creative') as CreativeState).filled.length === k,
-      n,
-      {
-        timeout: 10000,
-      },
-    );
+    await filledAreas(n);
     // The eraser takes an area back to white; undo brings it back.
     await touchNode(`${grid}/tools/tool_1`);
     expect((await state()).tool).toBe(1);
     const last = s.areas[n - 1]!.seed;
-    await page.touchscreen.tap(...(await pagePoint(await state(), last)));
-    await page.waitForFunction(
-      (k) => (window.__game!.state('creative') as CreativeState).filled.length === k - 1,
-      n,
-      {
-        timeout: 10000,
-      },
-    );
+    await game.page.touchscreen.tap(...(await pagePoint(await state(), last)));
+    await filledAreas(n - 1);
     await touchNode(`${grid}/btns/last`);
-    await page.waitForFunction(
-      (k) => (window.__game!.state('creative') as CreativeState).filled.length === k,
-      n,
-      {
-        timeout: 10000,
-      },
-    );
+    await filledAreas(n);
     // The line-art slider, touched in its middle.
     await touchNode(`${grid}/groups/content/color_content/group_32`);
     const slider = await nodeBox(`${grid}/outline_opacity/outline_slider`);
-    await page.touchscreen.tap(slider.x + slider.width / 2, slider.y + slider.height / 2);
-    await waitFrames(page, 3);
+    await game.page.touchscreen.tap(slider.x + slider.width / 2, slider.y + slider.height / 2);
+    await waitFrames(game.page, 3);
     // About half: the node's box on the page takes in the handle, which overhangs the track's ends.
     const opacity = (await state()).opacity;
     expect(opacity).toBeGreaterThan(100);
     expect(opacity).toBeLessThan(160);
     await touchNode(`${grid}/tools/tool_0`);
-    await page.screenshot({ path: `${SHOTS}/phone-scene-filled.png` });
+    await game.page.screenshot({ path: `${SHOTS}/phone-scene-filled.png` });
 
     await touchNode(`${grid}/btns/completed`);
-    await page.waitForFunction(
-      () => (window.__game!.state('creative') as CreativeState).completedShown,
-      null,
-      {
-        timeout: 15000,
-      },
-    );
-    await waitFrames(page, 10);
-    await page.screenshot({ path: `${SHOTS}/phone-completed.png` });
+    await completedShown();
+    await waitFrames(game.page, 10);
+    await game.page.screenshot({ path: `${SHOTS}/phone-completed.png` });
 
-    const download = page.waitForEvent('download', { timeout: 10000 });
+    const download = game.page.waitForEvent('download', { timeout: 10000 });
     await touchNode('Canvas/creative_completed/save');
     const file = await download;
     const bytes = new Uint8Array(
@@ -207,75 +176,62 @@ describe.skipIf(!CHROMIUM)('creative scene in Chromium', () => {
     expect(png.ok && [png.width, png.height]).toEqual([s.width, s.height]);
 
     // Through the real server: without the device's copy, reopening replays the uploaded history.
-    await page.evaluate((id) => localStorage.removeItem('creative_image_history' + id), picture.id);
+    await game.page.evaluate((id) => localStorage.removeItem('creative_image_history' + id), picture.id);
     const again = await openPicture(picture.id);
-    await page.waitForFunction(
-      (k) => (window.__game!.state('creative') as CreativeState).filled.length === k,
-      n,
-      {
-        timeout: 15000,
-      },
-    );
+    await filledAreas(n, 15000);
     expect(again.areas).toEqual(s.areas);
-    expect(errors).toEqual([]);
+    expect(game.errors).toEqual([]);
   });
 
   it('shows the scene, the palette, the reference view and the completion screen on a desktop window', async () => {
     await newPage({ width: 1280, height: 800 });
-    const picture = world.catalogue.creative.pictures[0]!;
+    const picture = game.world.catalogue.creative.pictures[0]!;
     const s = await openPicture(picture.id);
-    await page.screenshot({ path: `${SHOTS}/desktop-scene.png` });
+    await game.page.screenshot({ path: `${SHOTS}/desktop-scene.png` });
     await touchNode(`${grid}/groups/content/color_content/group_31`);
     await nodeBox('Canvas/palette/panel/board');
-    await waitFrames(page, 5);
-    await page.screenshot({ path: `${SHOTS}/desktop-palette.png` });
+    await waitFrames(game.page, 5);
+    await game.page.screenshot({ path: `${SHOTS}/desktop-palette.png` });
     await touchNode('Canvas/palette/panel/ok');
     await touchNode(`${grid}/btns/origin`);
-    await page.waitForFunction(() => (window.__game!.state('creative') as CreativeState).originShown, null, {
-      timeout: 10000,
-    });
-    await waitFrames(page, 10);
-    await page.screenshot({ path: `${SHOTS}/desktop-origin.png` });
+    await game.page.waitForFunction(
+      () => (window.__game!.state('creative') as CreativeState).originShown,
+      null,
+      { timeout: 10000 },
+    );
+    await waitFrames(game.page, 10);
+    await game.page.screenshot({ path: `${SHOTS}/desktop-origin.png` });
     await touchNode('Canvas/origin/back');
     expect(s.areas.length).toBeGreaterThan(1);
     await fillArea(0);
     await touchNode(`${grid}/btns/completed`);
     // An unfinished picture asks first.
-    await page.waitForFunction(
+    await game.page.waitForFunction(
       () => window.__game!.findText('您还有未涂色区域，是否要继续保存图片？') !== null,
       null,
-      {
-        timeout: 10000,
-      },
+      { timeout: 10000 },
     );
-    const ok = await page.evaluate(() => window.__game!.findText('确定'));
-    await page.touchscreen.tap(...center(ok!));
-    await page.waitForFunction(
-      () => (window.__game!.state('creative') as CreativeState).completedShown,
-      null,
-      {
-        timeout: 15000,
-      },
-    );
-    await waitFrames(page, 10);
-    await page.screenshot({ path: `${SHOTS}/desktop-completed.png` });
-    expect(errors).toEqual([]);
+    const ok = await game.page.evaluate(() => window.__game!.findText('确定'));
+    await game.page.touchscreen.tap(...center(ok!));
+    await completedShown();
+    await waitFrames(game.page, 10);
+    await game.page.screenshot({ path: `${SHOTS}/desktop-completed.png` });
+    expect(game.errors).toEqual([]);
   });
 
   it('lands on 创意涂, opens a picture from its cell, paints, leaves, and finds the work in my works', async () => {
     await newPage({ width: 360, height: 800 });
-    await page.goto(`${world.server.url}?e2e=1`);
-    await page.waitForFunction(() => window.__game?.scene() === 'main', null, { timeout: 30000 });
-    const consent = await page.waitForFunction(() => window.__game!.findText('同意'), null, {
+    await game.openMain();
+    const consent = await game.page.waitForFunction(() => window.__game!.findText('同意'), null, {
       timeout: 30000,
     });
-    await page.mouse.click(...center((await consent.jsonValue()) as Box));
+    await game.page.mouse.click(...center((await consent.jsonValue()) as Box));
     type Main = {
       page: string;
       creative: { cells: { id: number; box: Box; drawn: boolean }[] };
       me: unknown;
     };
-    await page.waitForFunction(
+    await game.page.waitForFunction(
       () => {
         const m = window.__game!.state('main') as Main;
         return m.page === 'creative' && m.creative.cells.some((c) => c.drawn);
@@ -283,21 +239,14 @@ describe.skipIf(!CHROMIUM)('creative scene in Chromium', () => {
       null,
       { timeout: 30000 },
     );
-    const cell = ((await page.evaluate(() => window.__game!.state('main'))) as Main).creative.cells[0]!;
-    await page.touchscreen.tap(...center(cell.box));
-    await page.waitForFunction(
-      () => (window.__game?.state('creative') as CreativeState | null)?.ready === true,
-      null,
-      {
-        timeout: 30000,
-      },
-    );
+    const cell = ((await game.page.evaluate(() => window.__game!.state('main'))) as Main).creative.cells[0]!;
+    await game.page.touchscreen.tap(...center(cell.box));
+    await ready();
     await fillArea(0);
-    await page.screenshot({ path: `${SHOTS}/phone-from-catalogue.png` });
-    await page.keyboard.press('Escape');
-    await page.waitForFunction(() => window.__game!.scene() === 'main', null, { timeout: 30000 });
+    await game.page.screenshot({ path: `${SHOTS}/phone-from-catalogue.png` });
+    await game.backToMain();
     await touchNode('main_view/bottom/tabs/tab_3');
-    await page.waitForFunction(
+    await game.page.waitForFunction(
       (id) => {
         const me = (
           window.__game!.state('main') as {
@@ -311,7 +260,7 @@ describe.skipIf(!CHROMIUM)('creative scene in Chromium', () => {
       cell.id,
       { timeout: 30000 },
     );
-    await page.screenshot({ path: `${SHOTS}/phone-my-works.png` });
-    expect(errors).toEqual([]);
+    await game.page.screenshot({ path: `${SHOTS}/phone-my-works.png` });
+    expect(game.errors).toEqual([]);
   });
 });

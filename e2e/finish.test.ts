@@ -4,15 +4,15 @@
 // takes a few seconds; the pixel and creative screens celebrate too. With FINISH_SHOTS set to a folder,
 // each mode's completion screen is photographed at a phone and a desktop size.
 import { mkdirSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { DigitState } from '../src/game/digit/DigitSceneState';
 import type { PixelState } from '../src/game/pixel/PixelSceneState';
 import type { CreativeState } from '../src/game/creative/CreativeSceneState';
 import type { CompletionState } from '../src/game/play/completionState';
-import { CHROMIUM, NO_CHROMIUM_MESSAGE, phoneContext, waitFrames } from './browser';
-import { digitReady, startGameWorld, tapNode, tapText, type GameWorld } from './gameWorld';
+import { CHROMIUM, NO_CHROMIUM_MESSAGE, phoneOptions, waitFrames } from './browser';
+import { digitReady } from './gameWorld';
 import { TapPainter } from './paintByTaps';
+import { useGameWorld } from './useGameWorld';
 
 if (!CHROMIUM) console.warn(NO_CHROMIUM_MESSAGE);
 
@@ -21,33 +21,18 @@ const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 800 };
 
 describe.skipIf(!CHROMIUM)('the finish of a picture in Chromium', () => {
-  let world: GameWorld;
-  let context: BrowserContext;
-  let page: Page;
-  const errors: string[] = [];
-
-  beforeAll(async () => {
-    // Six a mode: the sample catalogue then has two pictures of one category in each mode.
-    world = await startGameWorld('finish', { limit: 6, threads: 0 });
+  // Six a mode: the sample catalogue then has two pictures of one category in each mode.
+  const game = useGameWorld('finish', { limit: 6, threads: 0 }, { context: null });
+  beforeAll(() => {
     if (SHOTS) mkdirSync(SHOTS, { recursive: true });
   });
-  afterAll(async () => {
-    await world?.close();
-  });
-  afterEach(async () => {
-    await context?.close();
-  });
+  const { openDigit, tapNode, tapText } = game;
 
-  async function newPage(size = PHONE, init?: () => void): Promise<void> {
-    context = await phoneContext(world.browser, { ...size, deviceScaleFactor: 1 });
-    if (init) await context.addInitScript(init);
-    page = await context.newPage();
-    errors.length = 0;
-    page.on('pageerror', (e) => errors.push(String(e)));
-  }
+  const newPage = (size = PHONE, init?: () => void): Promise<unknown> =>
+    game.newPage({ ...phoneOptions({ ...size, deviceScaleFactor: 1 }), init });
 
   const completion = (): Promise<CompletionState | null> =>
-    page.evaluate(() => (window.__game?.state('completion') as CompletionState | undefined) ?? null);
+    game.page.evaluate(() => (window.__game?.state('completion') as CompletionState | undefined) ?? null);
 
   /** Polls the screen's state until `check` holds. */
   async function waitCompletion(
@@ -60,7 +45,7 @@ describe.skipIf(!CHROMIUM)('the finish of a picture in Chromium', () => {
       if (s && check(s)) return s;
       if (Date.now() > end)
         throw new Error(`completion screen: still waiting for ${what}: ${JSON.stringify(s)}`);
-      await page.waitForTimeout(50);
+      await game.page.waitForTimeout(50);
     }
   }
 
@@ -80,7 +65,7 @@ describe.skipIf(!CHROMIUM)('the finish of a picture in Chromium', () => {
 
   /** The smallest digit picture that shares its category with another one. */
   const smallestDigit = () => {
-    const list = world.catalogue.digit.pictures;
+    const list = game.world.catalogue.digit.pictures;
     const paired = list
       .filter((p) => siblings(list, p).length > 0)
       .sort((a, b) => a.totalLength - b.totalLength);
@@ -88,12 +73,6 @@ describe.skipIf(!CHROMIUM)('the finish of a picture in Chromium', () => {
       throw new Error('no two digit pictures of the sample catalogue share a category');
     return paired[0]!;
   };
-
-  async function openDigit(id: number): Promise<DigitState> {
-    await page.goto(`${world.server.url}?open=digit:${id}&e2e=1`);
-    await page.waitForFunction(() => window.__game?.scene() === 'digit', null, { timeout: 30000 });
-    return digitReady(page);
-  }
 
   /**
    * Finishes the picture the quick way: a kept history fills every label but the last of the last
@@ -104,14 +83,14 @@ describe.skipIf(!CHROMIUM)('the finish of a picture in Chromium', () => {
     const fills = s.palette.flatMap((c) => c.points.map((p) => ({ color: c.color, ...p })));
     const last = fills.pop()!;
     const history = fills.map((f) => [f.color, f.x, f.y]);
-    await page.evaluate(
+    await game.page.evaluate(
       ([key, text]) => localStorage.setItem(key!, text!),
       [`digit_history_${id}`, JSON.stringify(history)],
     );
     const again = await openDigit(id);
     expect(again.filled).toBe(history.length);
     expect(again.palette[again.selectedIndex]!.color).toBe(last.color);
-    const painter = new TapPainter(page, await context.newCDPSession(page));
+    const painter = new TapPainter(game.page, await game.cdp());
     expect(await painter.tapLabel(last.x, last.y, last.d)).toBe(true);
     await waitCompletion((c) => c.mode === 'digit' && c.shown, 'the digit screen');
   }
@@ -120,33 +99,33 @@ describe.skipIf(!CHROMIUM)('the finish of a picture in Chromium', () => {
   async function openFinishedDigit(id: number): Promise<void> {
     const s = await openDigit(id);
     const history = s.palette.flatMap((c) => c.points.map((p) => [c.color, p.x, p.y]));
-    await page.evaluate(
+    await game.page.evaluate(
       ([key, text]) => localStorage.setItem(key!, text!),
       [`digit_history_${id}`, JSON.stringify(history)],
     );
-    await page.goto(`${world.server.url}?open=digit:${id}&e2e=1`);
+    await game.goto(`open=digit:${id}`);
     await waitCompletion((c) => c.mode === 'digit' && c.shown, 'the digit screen');
   }
 
   async function shoot(name: string): Promise<void> {
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+    if (SHOTS) await game.page.screenshot({ path: `${SHOTS}/${name}.png` });
   }
 
   it('finishing a small picture by taps celebrates it, and "下一张" opens the next picture of its category', async () => {
     await newPage();
     const picture = smallestDigit();
-    const others = world.catalogue.digit.pictures.filter(
+    const others = game.world.catalogue.digit.pictures.filter(
       (p) => p.albumId === picture.albumId && p.id !== picture.id,
     );
     await openDigit(picture.id);
-    const painter = new TapPainter(page, await context.newCDPSession(page));
+    const painter = new TapPainter(game.page, await game.cdp());
     await painter.paintEverything();
     const first = await waitCompletion((c) => c.shown, 'the screen');
     expect(first.mode).toBe('digit');
     expect(first.celebrated).toBe(true);
     // It celebrates: the burst flies and the title shows, then the picture stands at full size.
     await waitCompletion((c) => c.confetti > 0, 'the burst');
-    expect(await page.evaluate(() => window.__game!.findText('恭喜完成！'))).not.toBeNull();
+    expect(await game.page.evaluate(() => window.__game!.findText('恭喜完成！'))).not.toBeNull();
     await shoot('digit-phone-burst');
     const settled = await waitCompletion(
       (c) => !c.celebrating && c.pictureScale === 1,
@@ -154,15 +133,15 @@ describe.skipIf(!CHROMIUM)('the finish of a picture in Chromium', () => {
     );
     expect(settled.confetti).toBe(0);
     // The picture is large: nearly the page's width.
-    const box = (await page.evaluate(() => window.__game!.node('Canvas/digit_completed/picture')))!;
+    const box = (await game.page.evaluate(() => window.__game!.node('Canvas/digit_completed/picture')))!;
     expect(Math.max(box.width, box.height)).toBeGreaterThan(PHONE.width * 0.85);
     await afterFirstReplay();
     const found = await waitCompletion((c) => c.nextId !== null, 'the next picture');
     const next = others.find((p) => p.id === found.nextId);
     expect(next).toBeDefined();
     await shoot('digit-phone');
-    await tapNode(page, 'Canvas/digit_completed/next');
-    await page.waitForFunction(
+    await tapNode('Canvas/digit_completed/next');
+    await game.page.waitForFunction(
       (total) => {
         const s = window.__game!.state('digit') as DigitState | null;
         return !!s && s.totalAreaNum === total && s.filled === 0 && !s.completedShown;
@@ -170,9 +149,9 @@ describe.skipIf(!CHROMIUM)('the finish of a picture in Chromium', () => {
       next!.totalLength,
       { timeout: 30000 },
     );
-    const s = await digitReady(page);
+    const s = await digitReady(game.page);
     expect([s.width, s.height]).toEqual([next!.width, next!.height]);
-    expect(errors).toEqual([]);
+    expect(game.errors).toEqual([]);
   });
 
   it('without Web Share, "分享" downloads the picture and says where it went', async () => {
@@ -181,18 +160,16 @@ describe.skipIf(!CHROMIUM)('the finish of a picture in Chromium', () => {
       Object.defineProperty(Navigator.prototype, 'canShare', { value: undefined, configurable: true });
     });
     await finishDigit(smallestDigit().id);
-    const download = page.waitForEvent('download', { timeout: 15000 });
-    await tapNode(page, 'Canvas/digit_completed/share');
+    const download = game.page.waitForEvent('download', { timeout: 15000 });
+    await tapNode('Canvas/digit_completed/share');
     const file = await download;
     expect(file.suggestedFilename()).toBe(`${smallestDigit().id}.png`);
-    await page.waitForFunction(
+    await game.page.waitForFunction(
       () => window.__game!.findText('图片已下载，可在浏览器的下载列表中找到') !== null,
       null,
-      {
-        timeout: 5000,
-      },
+      { timeout: 5000 },
     );
-    expect(errors).toEqual([]);
+    expect(game.errors).toEqual([]);
   });
 
   it('where the browser shares files, "分享" hands navigator.share the picture as a PNG file', async () => {
@@ -212,19 +189,19 @@ describe.skipIf(!CHROMIUM)('the finish of a picture in Chromium', () => {
     });
     await finishDigit(smallestDigit().id);
     let downloads = 0;
-    page.on('download', () => downloads++);
-    await tapNode(page, 'Canvas/digit_completed/share');
-    await page.waitForFunction(() => (window as { __shared?: unknown }).__shared !== undefined, null, {
+    game.page.on('download', () => downloads++);
+    await tapNode('Canvas/digit_completed/share');
+    await game.page.waitForFunction(() => (window as { __shared?: unknown }).__shared !== undefined, null, {
       timeout: 15000,
     });
-    const shared = await page.evaluate(
+    const shared = await game.page.evaluate(
       () => (window as unknown as { __shared: { name: string; type: string; size: number }[] }).__shared,
     );
     expect(shared).toHaveLength(1);
     expect(shared[0]).toMatchObject({ name: `${smallestDigit().id}.png`, type: 'image/png' });
     expect(shared[0]!.size).toBeGreaterThan(100);
     expect(downloads).toBe(0);
-    expect(errors).toEqual([]);
+    expect(game.errors).toEqual([]);
   });
 
   it('where the browser refuses the share it offered (no user activation left), the picture is downloaded', async () => {
@@ -236,27 +213,29 @@ describe.skipIf(!CHROMIUM)('the finish of a picture in Chromium', () => {
       });
     });
     await finishDigit(smallestDigit().id);
-    const download = page.waitForEvent('download', { timeout: 15000 });
-    await tapNode(page, 'Canvas/digit_completed/share');
+    const download = game.page.waitForEvent('download', { timeout: 15000 });
+    await tapNode('Canvas/digit_completed/share');
     expect((await download).suggestedFilename()).toBe(`${smallestDigit().id}.png`);
-    expect(errors).toEqual([]);
+    expect(game.errors).toEqual([]);
   });
 
   it('"播放" replays the largest digit picture within a few seconds', async () => {
     await newPage();
-    const largest = [...world.catalogue.digit.pictures].sort((a, b) => b.totalLength - a.totalLength)[0]!;
+    const largest = [...game.world.catalogue.digit.pictures].sort(
+      (a, b) => b.totalLength - a.totalLength,
+    )[0]!;
     await finishDigit(largest.id);
     await afterFirstReplay();
-    await tapNode(page, 'Canvas/digit_completed/play');
-    const started = await page.evaluate(() => performance.now());
+    await tapNode('Canvas/digit_completed/play');
+    const started = await game.page.evaluate(() => performance.now());
     const during = await waitCompletion((c) => c.replaying, 'the replay');
     expect(during.replaySteps).toBe(largest.totalLength);
     await waitCompletion((c) => !c.replaying, 'the end of the replay');
-    const seconds = ((await page.evaluate(() => performance.now())) - started) / 1000;
+    const seconds = ((await game.page.evaluate(() => performance.now())) - started) / 1000;
     // 3 to 5 s of game time, whatever the size; a loaded machine may stretch the frames a little.
     expect(seconds).toBeGreaterThan(2.5);
     expect(seconds).toBeLessThan(10);
-    expect(errors).toEqual([]);
+    expect(game.errors).toEqual([]);
   });
 
   it.each([
@@ -265,50 +244,48 @@ describe.skipIf(!CHROMIUM)('the finish of a picture in Chromium', () => {
   ])('the pixel and creative screens celebrate too (%s)', async (name, size) => {
     await newPage(size, () => localStorage.setItem('teach_pixel', '1'));
     // Pixel: every cell painted, kept as the device's history; the picture opens finished.
-    const pixel = withSiblings(world.catalogue.pixel.pictures);
-    await page.goto(`${world.server.url}?open=pixel:${pixel.id}&e2e=1`);
-    await page.waitForFunction(
+    const pixel = withSiblings(game.world.catalogue.pixel.pictures);
+    await game.goto(`open=pixel:${pixel.id}`);
+    await game.page.waitForFunction(
       () => ((window.__game?.state('pixel') as PixelState | null | undefined)?.pointNum ?? 0) > 0,
       null,
       { timeout: 30000 },
     );
-    const p = await page.evaluate(() => window.__game!.state('pixel') as PixelState);
+    const p = await game.page.evaluate(() => window.__game!.state('pixel') as PixelState);
     const points: Record<string, [number, number]> = {};
     let order = 0;
     for (const c of p.colors)
       for (const [x, y] of c.cells) points[String(4 * (y * p.width + x))] = [c.color, ++order];
-    await page.evaluate(
+    await game.page.evaluate(
       ([key, text]) => localStorage.setItem(key!, text!),
       [`pixel_image_${pixel.id}`, JSON.stringify({ points, progress: 1 })],
     );
-    await page.goto(`${world.server.url}?open=pixel:${pixel.id}&e2e=1`);
+    await game.goto(`open=pixel:${pixel.id}`);
     const shown = await waitCompletion((c) => c.mode === 'pixel' && c.shown, 'the pixel screen');
     expect(shown.celebrated).toBe(true);
     const after = await afterFirstReplay();
-    if (siblings(world.catalogue.pixel.pictures, pixel).length > 0)
+    if (siblings(game.world.catalogue.pixel.pictures, pixel).length > 0)
       await waitCompletion((c) => c.nextId !== null, 'the next pixel picture');
     else expect(after.nextId).toBeNull();
     await shoot(`pixel-${name}`);
 
     // Creative: "完成" on an untouched picture asks first; the screen then celebrates.
-    const creative = withSiblings(world.catalogue.creative.pictures);
-    await page.goto(`${world.server.url}?open=creative:${creative.id}&e2e=1`);
-    await page.waitForFunction(
+    const creative = withSiblings(game.world.catalogue.creative.pictures);
+    await game.goto(`open=creative:${creative.id}`);
+    await game.page.waitForFunction(
       () => (window.__game?.state('creative') as CreativeState | null)?.ready === true,
       null,
-      {
-        timeout: 30000,
-      },
+      { timeout: 30000 },
     );
-    await tapNode(page, 'Canvas/bottom_grid/btns/completed');
-    await tapText(page, '确定');
+    await tapNode('Canvas/bottom_grid/btns/completed');
+    await tapText('确定');
     const c = await waitCompletion((s) => s.mode === 'creative' && s.shown, 'the creative screen');
     expect(c.celebrated).toBe(true);
     await waitCompletion((s) => !s.celebrating, 'the end of the creative celebration');
-    const others = siblings(world.catalogue.creative.pictures, creative);
+    const others = siblings(game.world.catalogue.creative.pictures, creative);
     if (others.length > 0)
       expect(others).toContain((await waitCompletion((s) => s.nextId !== null, 'the next picture')).nextId);
-    await waitFrames(page, 5);
+    await waitFrames(game.page, 5);
     await shoot(`creative-${name}`);
 
     if (name === 'desktop') {
@@ -316,6 +293,6 @@ describe.skipIf(!CHROMIUM)('the finish of a picture in Chromium', () => {
       await afterFirstReplay();
       await shoot('digit-desktop');
     }
-    expect(errors).toEqual([]);
+    expect(game.errors).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, it } from
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { decode } from 'fast-png';
 import {
+  center,
   CHROMIUM,
   NO_CHROMIUM_MESSAGE,
   launchBrowser,
@@ -9,14 +10,12 @@ import {
   phoneContext,
   serveClient,
   waitFrames,
+  type Box,
 } from './browser';
 import type { StaticServer } from './staticServer';
 import { magnified, pixelPattern, PATTERN_SIZE, PATTERN_ZOOM } from '../src/web/gallery/galleryImages';
 
 if (!CHROMIUM) console.warn(NO_CHROMIUM_MESSAGE);
-
-type Box = { x: number; y: number; width: number; height: number };
-const center = (b: Box): [number, number] => [b.x + b.width / 2, b.y + b.height / 2];
 
 describe.skipIf(!CHROMIUM)('gallery in Chromium', () => {
   let server: StaticServer;

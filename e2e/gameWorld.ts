@@ -11,11 +11,10 @@ import type { Catalogue } from '../src/formats/catalogue';
 import type { DigitState } from '../src/game/digit/DigitSceneState';
 import type { CataloguePageState } from '../src/game/main/CatalogueList';
 import type { MeState } from '../src/game/main/Me';
-import { CLIENT_DIR, launchBrowser } from './browser';
+import type { PixelState } from '../src/game/pixel/PixelSceneState';
+import { center, CLIENT_DIR, launchBrowser } from './browser';
 
-export type Box = { x: number; y: number; width: number; height: number };
-
-export const center = (b: Box): [number, number] => [b.x + b.width / 2, b.y + b.height / 2];
+export { center, type Box } from './browser';
 
 /** What the main view exposes as state('main'), as far as the tests read it. */
 export interface MainState {
@@ -97,6 +96,17 @@ export async function tapNode(page: Page, nodePath: string): Promise<void> {
 
 export const digitState = (page: Page): Promise<DigitState> =>
   page.evaluate(() => window.__game!.state('digit') as DigitState);
+
+/** The pixel scene's state, with `box` in page pixels (the canvas may not fill a desktop page). */
+export const pixelState = (page: Page): Promise<PixelState> =>
+  page.evaluate(() => {
+    const s = window.__game!.state('pixel') as PixelState;
+    const image = window.__game!.node('Canvas/draw_area/view/image');
+    return {
+      ...s,
+      box: image ? { x: image.x, y: image.y, width: image.width, height: image.height } : s.box,
+    };
+  });
 
 /**
  * Waits until the digit scene has loaded its picture and selected a color, and gives its state. Right

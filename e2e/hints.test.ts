@@ -4,21 +4,13 @@
 // pattern as well as a tint; pixel hints do not repeat a cell in view either. With SHOTS_DIR set, the painter is photographed with the ring and the
 // pattern at a phone and a desktop size.
 import { mkdirSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { decode } from 'fast-png';
 import type { DigitState } from '../src/game/digit/DigitSceneState';
 import type { PixelState } from '../src/game/pixel/PixelSceneState';
 import { CHROMIUM, NO_CHROMIUM_MESSAGE, waitFrames } from './browser';
-import {
-  center,
-  digitReady,
-  digitState,
-  picturePointOnPage,
-  startGameWorld,
-  tapNode,
-  type GameWorld,
-} from './gameWorld';
+import { center, digitState, picturePointOnPage } from './gameWorld';
+import { useGameWorld } from './useGameWorld';
 
 if (!CHROMIUM) console.warn(NO_CHROMIUM_MESSAGE);
 
@@ -39,46 +31,32 @@ const SIZES = [
 ] as const;
 
 describe.skipIf(!CHROMIUM)('hints in Chromium', () => {
-  let world: GameWorld;
+  const game = useGameWorld('hints', { limit: 6, modes: ['digit', 'pixel'], threads: 0 }, { context: null });
   let ids: number[];
-  let context: BrowserContext;
-  let page: Page;
-  const errors: string[] = [];
-
-  beforeAll(async () => {
-    world = await startGameWorld('hints', { limit: 6, modes: ['digit', 'pixel'], threads: 0 });
-    ids = world.catalogue.digit.pictures.map((p) => p.id);
+  beforeAll(() => {
+    ids = game.world.catalogue.digit.pictures.map((p) => p.id);
     if (SHOTS) mkdirSync(SHOTS, { recursive: true });
   });
-  afterAll(async () => {
-    await world?.close();
+  afterEach(() => {
+    expect(game.errors).toEqual([]);
   });
-  afterEach(async () => {
-    expect(errors).toEqual([]);
-    await context?.close();
-  });
+  const { tapNode } = game;
 
-  async function newPage(
+  const newPage = (
     size: (typeof SIZES)[number],
     reducedMotion: 'reduce' | 'no-preference' = 'no-preference',
-  ) {
-    context = await world.browser.newContext({
+  ): Promise<unknown> =>
+    game.newPage({
       viewport: { width: size.width, height: size.height },
       deviceScaleFactor: 1,
       hasTouch: size.touch,
       reducedMotion,
     });
-    page = await context.newPage();
-    errors.length = 0;
-    page.on('pageerror', (e) => errors.push(String(e)));
-  }
 
   /** Opens the first sample picture whose selected color has at least `areas` areas. */
   async function openWithAreas(areas: number): Promise<DigitState> {
     for (const id of ids) {
-      await page.goto(`${world.server.url}?open=digit:${id}&e2e=1`);
-      await page.waitForFunction(() => window.__game?.scene() === 'digit', null, { timeout: 30000 });
-      const s = await digitReady(page);
+      const s = await game.openDigit(id);
       if (s.palette[s.selectedIndex]!.points.length >= areas) return s;
     }
     throw new Error(`no sample picture whose first color has ${areas} areas`);
@@ -86,8 +64,8 @@ describe.skipIf(!CHROMIUM)('hints in Chromium', () => {
 
   /** Taps the hint button and waits until the view has arrived at the area it rings. */
   async function hint(before: number): Promise<{ s: DigitState; mark: Mark }> {
-    await tapNode(page, 'Canvas/painter/prompt');
-    await page.waitForFunction(
+    await tapNode('Canvas/painter/prompt');
+    await game.page.waitForFunction(
       (n) => {
         const s = window.__game!.state('digit') as DigitState;
         return s.promptCount === n - 1 && s.hint?.ringShown === true;
@@ -102,11 +80,11 @@ describe.skipIf(!CHROMIUM)('hints in Chromium', () => {
   async function settled(): Promise<{ s: DigitState; mark: Mark }> {
     let last = '';
     for (let i = 0; i < 60; i++) {
-      const s = await digitState(page);
+      const s = await digitState(game.page);
       const now = JSON.stringify(s.box);
       if (now === last && s.hint) return { s, mark: s.hint };
       last = now;
-      await waitFrames(page, 3);
+      await waitFrames(game.page, 3);
     }
     throw new Error('the picture never stopped moving');
   }
@@ -123,7 +101,7 @@ describe.skipIf(!CHROMIUM)('hints in Chromium', () => {
 
   /** The page position of the bar cell at `pos` (the first cells are in view as the picture opens). */
   async function barCell(pos: number): Promise<[number, number]> {
-    const { bar, content, left, right } = await page.evaluate(() => ({
+    const { bar, content, left, right } = await game.page.evaluate(() => ({
       bar: window.__game!.node('Canvas/bottom_list')!,
       content: window.__game!.node('Canvas/bottom_list/list/content')!,
       left: window.__game!.designToPage(0, 0).x,
@@ -140,7 +118,7 @@ describe.skipIf(!CHROMIUM)('hints in Chromium', () => {
   async function hatchPixels(s: DigitState): Promise<{ paper: number; ink: number }> {
     const big = s.palette[s.selectedIndex]!.points.reduce((a, b) => (b.d > a.d ? b : a));
     // The state's boxes are the canvas's; the canvas is a column in a wide window.
-    const canvas = await page.evaluate(() =>
+    const canvas = await game.page.evaluate(() =>
       document.querySelector('canvas')!.getBoundingClientRect().toJSON(),
     );
     const [cx, cy] = picturePointOnPage(s, big.x, big.y);
@@ -152,7 +130,7 @@ describe.skipIf(!CHROMIUM)('hints in Chromium', () => {
       width: Math.round(side),
       height: Math.round(side),
     };
-    const png = decode(await page.screenshot({ clip }));
+    const png = decode(await game.page.screenshot({ clip }));
     const near = (o: number, rgb: number[]) => rgb.every((c, k) => Math.abs(png.data[o + k]! - c) <= 6);
     const found = { paper: 0, ink: 0 };
     for (let o = 0; o < png.data.length; o += png.channels) {
@@ -167,7 +145,7 @@ describe.skipIf(!CHROMIUM)('hints in Chromium', () => {
     const opened = await openWithAreas(3);
     const own = opened.palette[opened.selectedIndex]!.points.map((p) => `${p.x},${p.y}`);
     const first = await hint(opened.promptCount);
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/ring-${size.name}.png` });
+    if (SHOTS) await game.page.screenshot({ path: `${SHOTS}/ring-${size.name}.png` });
     const second = await hint(first.s.promptCount);
     expect(`${second.mark.x},${second.mark.y}`).not.toBe(`${first.mark.x},${first.mark.y}`);
     for (const m of [first, second]) {
@@ -180,8 +158,8 @@ describe.skipIf(!CHROMIUM)('hints in Chromium', () => {
   it.each(SIZES)('$name: the selected color shows a pattern, not only a tint', async (size) => {
     await newPage(size);
     const s = await openWithAreas(1);
-    await waitFrames(page, 30); // the blink has ended: the areas stay see-through
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/pattern-${size.name}.png` });
+    await waitFrames(game.page, 30); // the blink has ended: the areas stay see-through
+    if (SHOTS) await game.page.screenshot({ path: `${SHOTS}/pattern-${size.name}.png` });
     const found = await hatchPixels(s);
     expect(found.paper).toBeGreaterThan(3);
     expect(found.ink).toBeGreaterThan(3);
@@ -195,10 +173,10 @@ describe.skipIf(!CHROMIUM)('hints in Chromium', () => {
     );
     expect(target).toBeGreaterThanOrEqual(0);
     const [x, y] = await barCell(target);
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    await page.waitForTimeout(800);
-    await page.mouse.up();
+    await game.page.mouse.move(x, y);
+    await game.page.mouse.down();
+    await game.page.waitForTimeout(800);
+    await game.page.mouse.up();
     const { s, mark } = await settled();
     expect(s.selectedIndex).toBe(target);
     const points = opened.palette[target]!.points;
@@ -214,20 +192,20 @@ describe.skipIf(!CHROMIUM)('hints in Chromium', () => {
     '$name: pixel hints in a row ring two different cells of the selected color',
     async (size) => {
       await newPage(size);
-      await page.addInitScript(() => localStorage.setItem('teach_pixel', '1'));
-      await page.goto(`${world.server.url}?open=pixel:${world.catalogue.pixel.pictures[0]!.id}&e2e=1`);
-      await page.waitForFunction(() => window.__game?.node('Canvas/tools')?.active === true, null, {
+      await game.page.addInitScript(() => localStorage.setItem('teach_pixel', '1'));
+      await game.goto(`open=pixel:${game.world.catalogue.pixel.pictures[0]!.id}`);
+      await game.page.waitForFunction(() => window.__game?.node('Canvas/tools')?.active === true, null, {
         timeout: 30000,
       });
-      await page.waitForFunction(
+      await game.page.waitForFunction(
         () => ((window.__game!.state('pixel') as PixelState | null)?.selectedIndex ?? -1) >= 0,
         null,
         { timeout: 30000 },
       );
       const cells: string[] = [];
       for (let i = 0; i < 2; i++) {
-        await tapNode(page, 'Canvas/tools/prompt');
-        await page.waitForFunction(
+        await tapNode('Canvas/tools/prompt');
+        await game.page.waitForFunction(
           (n) => {
             const h = (window.__game!.state('pixel') as PixelState).hint;
             return !!h && h.ringShown && h.cell.join() !== n;
@@ -235,10 +213,10 @@ describe.skipIf(!CHROMIUM)('hints in Chromium', () => {
           cells.at(-1) ?? '',
           { timeout: 10000 },
         );
-        const s = await page.evaluate(() => window.__game!.state('pixel') as PixelState);
+        const s = await game.page.evaluate(() => window.__game!.state('pixel') as PixelState);
         cells.push(s.hint!.cell.join());
         expect(s.colors[s.selectedIndex]!.cells.map((c) => c.join())).toContain(s.hint!.cell.join());
-        if (SHOTS && i === 0) await page.screenshot({ path: `${SHOTS}/pixel-ring-${size.name}.png` });
+        if (SHOTS && i === 0) await game.page.screenshot({ path: `${SHOTS}/pixel-ring-${size.name}.png` });
       }
       expect(cells[0]).not.toBe(cells[1]);
     },
@@ -247,14 +225,14 @@ describe.skipIf(!CHROMIUM)('hints in Chromium', () => {
   it('with reduced motion the view is at the hinted area at once', async () => {
     await newPage(SIZES[0], 'reduce');
     const opened = await openWithAreas(2);
-    expect(await page.evaluate(() => window.__game!.state('motion'))).toEqual({ reduced: true });
-    await tapNode(page, 'Canvas/painter/prompt');
-    await page.waitForFunction(
+    expect(await game.page.evaluate(() => window.__game!.state('motion'))).toEqual({ reduced: true });
+    await tapNode('Canvas/painter/prompt');
+    await game.page.waitForFunction(
       (n) => (window.__game!.state('digit') as DigitState).promptCount === n - 1,
       opened.promptCount,
     );
-    await waitFrames(page, 2);
-    const s = await digitState(page);
+    await waitFrames(game.page, 2);
+    const s = await digitState(game.page);
     expect(offCentre(opened, s, s.hint!)).toBeLessThan(3);
   });
 });

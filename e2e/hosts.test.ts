@@ -6,15 +6,15 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { DigitState } from '../src/game/digit/DigitSceneState';
 import type { SimulatedAdsState } from '../src/web/HostSimulatorView';
 import { EASY, studioPictures } from '../tools/content/src/sources/studio';
 import type { SourcePicture } from '../tools/content/src/sources/pictureSource';
-import { CHROMIUM, NO_CHROMIUM_MESSAGE, phoneContext } from './browser';
-import { digitReady, digitState, startGameWorld, tapNode, tapText, type GameWorld } from './gameWorld';
+import { CHROMIUM, NO_CHROMIUM_MESSAGE } from './browser';
+import { digitState } from './gameWorld';
 import { TapPainter } from './paintByTaps';
+import { useGameWorld } from './useGameWorld';
 
 if (!CHROMIUM) console.warn(NO_CHROMIUM_MESSAGE);
 
@@ -89,44 +89,32 @@ function gridPicture(dir: string): SourcePicture {
 }
 
 describe.skipIf(!CHROMIUM)('simulated hosts in Chromium', () => {
-  let world: GameWorld;
-  let ids: number[];
-  let context: BrowserContext;
-  let page: Page;
-  const errors: string[] = [];
   const svgDir = mkdtempSync(path.join(tmpdir(), 'e2e-hosts-svg-'));
-
-  beforeAll(async () => {
-    const pictures = [gridPicture(svgDir), ...studioPictures(10)];
-    world = await startGameWorld('hosts', { limit: 6, modes: ['digit'], threads: 0, pictures });
+  const game = useGameWorld('hosts', () => ({
+    limit: 6,
+    modes: ['digit'],
+    threads: 0,
+    pictures: [gridPicture(svgDir), ...studioPictures(10)],
+  }));
+  let ids: number[];
+  beforeAll(() => {
     // The other tests open the sample's own pictures, whose lock the bar shows only after a drag.
-    ids = world.catalogue.digit.pictures.map((p) => p.id).filter((id) => id !== GRID_ID);
-    expect(world.catalogue.digit.pictures.some((p) => p.id === GRID_ID)).toBe(true);
+    ids = game.world.catalogue.digit.pictures.map((p) => p.id).filter((id) => id !== GRID_ID);
+    expect(game.world.catalogue.digit.pictures.some((p) => p.id === GRID_ID)).toBe(true);
   });
-  afterAll(async () => {
-    await world?.close();
+  afterAll(() => {
     rmSync(svgDir, { recursive: true, force: true });
   });
-  beforeEach(async () => {
-    context = await phoneContext(world.browser);
-    page = await context.newPage();
-    errors.length = 0;
-    page.on('pageerror', (e) => errors.push(String(e)));
+  afterEach(() => {
+    expect(game.errors).toEqual([]);
   });
-  afterEach(async () => {
-    expect(errors).toEqual([]);
-    await context?.close();
-  });
+  const { tapNode, tapText } = game;
 
   const ads = (): Promise<SimulatedAdsState | null> =>
-    page.evaluate(() => window.__game!.state('ads') as SimulatedAdsState | null);
+    game.page.evaluate(() => window.__game!.state('ads') as SimulatedAdsState | null);
 
-  async function open(host: string | null, id: number): Promise<DigitState> {
-    const q = host ? `host=${host}&` : '';
-    await page.goto(`${world.server.url}?${q}open=digit:${id}&e2e=1`);
-    await page.waitForFunction(() => window.__game?.scene() === 'digit', null, { timeout: 30000 });
-    return digitReady(page);
-  }
+  const open = (host: string | null, id: number): Promise<DigitState> =>
+    game.openDigit(id, host ? `host=${host}` : undefined);
 
   /** Opens the first picture of 3 or more colors; in the all-modes build its lock is the third from the end. */
   async function openWithLock(host: string | null): Promise<{ s: DigitState; lock: number }> {
@@ -141,7 +129,7 @@ describe.skipIf(!CHROMIUM)('simulated hosts in Chromium', () => {
   async function tapBarCell(pos: number): Promise<void> {
     for (let tries = 0; tries < 8; tries++) {
       // Boxes include the children: the content's left edge moves with the scroll, the bar's row gives y.
-      const { bar, content, left, right } = await page.evaluate(() => ({
+      const { bar, content, left, right } = await game.page.evaluate(() => ({
         bar: window.__game!.node('Canvas/bottom_list')!,
         content: window.__game!.node('Canvas/bottom_list/list/content')!,
         left: window.__game!.designToPage(0, 0).x,
@@ -152,25 +140,25 @@ describe.skipIf(!CHROMIUM)('simulated hosts in Chromium', () => {
       const y = bar.y + bar.height / 2;
       const cx = (left + right) / 2;
       if (x > left + (CELL / 2) * k && x < right - (CELL / 2) * k) {
-        await page.mouse.click(x, y);
+        await game.page.mouse.click(x, y);
         return;
       }
       const dx = Math.max(-(right - left) * 0.5, Math.min((right - left) * 0.5, cx - x));
-      await page.mouse.move(cx, y);
-      await page.mouse.down();
-      for (let i = 1; i <= 8; i++) await page.mouse.move(cx + (dx * i) / 8, y);
-      await page.mouse.up();
-      await page.waitForTimeout(1500); // the scroll settles
+      await game.page.mouse.move(cx, y);
+      await game.page.mouse.down();
+      for (let i = 1; i <= 8; i++) await game.page.mouse.move(cx + (dx * i) / 8, y);
+      await game.page.mouse.up();
+      await game.page.waitForTimeout(1500); // the scroll settles
     }
     throw new Error(`bar cell ${pos} never came into view`);
   }
 
   /** The video offer's OK, then the simulated video's choice. */
   async function watch(choice: 'watched' | 'closed_early' | 'failed'): Promise<void> {
-    await tapText(page, '确定');
-    await page.waitForSelector('.sim-video', { timeout: 10000 });
-    await page.click(`.sim-video-${choice}`);
-    await page.waitForSelector('.sim-video', { state: 'detached' });
+    await tapText('确定');
+    await game.page.waitForSelector('.sim-video', { timeout: 10000 });
+    await game.page.click(`.sim-video-${choice}`);
+    await game.page.waitForSelector('.sim-video', { state: 'detached' });
   }
 
   /** Closes what the host puts over a picture opened from the catalogue (OPPO's native template). */
@@ -180,15 +168,15 @@ describe.skipIf(!CHROMIUM)('simulated hosts in Chromium', () => {
 
   /** Waits for the host's ad of a kind and closes it with its "×", as a player would. */
   async function closeAd(kind: string): Promise<void> {
-    await page.click(`.sim-ad-${kind} .sim-ad-close`, { timeout: 10000 });
-    await page.waitForSelector(`.sim-ad-${kind}`, { state: 'detached' });
+    await game.page.click(`.sim-ad-${kind} .sim-ad-close`, { timeout: 10000 });
+    await game.page.waitForSelector(`.sim-ad-${kind}`, { state: 'detached' });
   }
 
   it.each(HOSTS)(
     '$host: a picture of three colors is finished; its locked color (where videos are) opens with a video watched to the end',
     async ({ host, videos, cover, fullVideo }) => {
       const s = await open(host === 'web' ? null : host, GRID_ID);
-      expect(await page.evaluate(() => window.__game!.state('host'))).toBe(host.split('&')[0]);
+      expect(await game.page.evaluate(() => window.__game!.state('host'))).toBe(host.split('&')[0]);
       expect(s.palette.length).toBe(3);
       expect(s.promptCount).toBe(videos ? 1 : 5); // the larger free allowance where no video refills it
       if (cover) await closeAd(cover);
@@ -197,20 +185,22 @@ describe.skipIf(!CHROMIUM)('simulated hosts in Chromium', () => {
       expect(s.selectedIndex).toBe(videos ? lock + 1 : 0);
       if (videos) {
         await tapBarCell(lock);
-        await page.waitForFunction((t) => window.__game!.findText(t) !== null, UNLOCK_OFFER);
+        await game.page.waitForFunction((t) => window.__game!.findText(t) !== null, UNLOCK_OFFER);
         await watch('watched');
-        await page.waitForFunction(
+        await game.page.waitForFunction(
           (i) => (window.__game!.state('digit') as DigitState).selectedIndex === i,
           lock,
           { timeout: 10000 },
         );
       }
-      const painter = new TapPainter(page, await context.newCDPSession(page));
+      const painter = new TapPainter(game.page, await game.cdp());
       await painter.paintEverything();
       expect(painter.missed).toEqual([]);
-      await page.waitForFunction(() => (window.__game!.state('digit') as DigitState).completedShown, null, {
-        timeout: 15000,
-      });
+      await game.page.waitForFunction(
+        () => (window.__game!.state('digit') as DigitState).completedShown,
+        null,
+        { timeout: 15000 },
+      );
       if (fullVideo) await closeAd('fullvideo');
     },
   );
@@ -219,21 +209,19 @@ describe.skipIf(!CHROMIUM)('simulated hosts in Chromium', () => {
     '%s: "中途关闭" keeps the color locked; a video watched to the end unlocks and selects it',
     async (host) => {
       const { lock } = await openWithLock(host);
-      expect(await page.evaluate(() => window.__game!.state('host'))).toBe(host);
+      expect(await game.page.evaluate(() => window.__game!.state('host'))).toBe(host);
       await closeInterstitial(host);
       await tapBarCell(lock);
-      await page.waitForFunction((t) => window.__game!.findText(t) !== null, UNLOCK_OFFER);
+      await game.page.waitForFunction((t) => window.__game!.findText(t) !== null, UNLOCK_OFFER);
       await watch('closed_early');
-      await page.waitForFunction((t) => window.__game!.findText(t) !== null, UNLOCK_NOT_WATCHED);
-      expect((await digitState(page)).selectedIndex).not.toBe(lock);
+      await game.page.waitForFunction((t) => window.__game!.findText(t) !== null, UNLOCK_NOT_WATCHED);
+      expect((await digitState(game.page)).selectedIndex).not.toBe(lock);
       await tapBarCell(lock);
       await watch('watched');
-      await page.waitForFunction(
+      await game.page.waitForFunction(
         (i) => (window.__game!.state('digit') as DigitState).selectedIndex === i,
         lock,
-        {
-          timeout: 10000,
-        },
+        { timeout: 10000 },
       );
     },
   );
@@ -242,51 +230,51 @@ describe.skipIf(!CHROMIUM)('simulated hosts in Chromium', () => {
     const s = await open(host, ids[0]!);
     await closeInterstitial(host);
     expect(s.promptCount).toBe(1); // hosts with videos start with one free hint
-    await tapNode(page, 'Canvas/painter/prompt');
-    await page.waitForFunction(() => (window.__game!.state('digit') as DigitState).promptCount === 0);
-    await page.waitForTimeout(600); // the hint's zoom
-    await tapNode(page, 'Canvas/painter/prompt');
-    await page.waitForFunction((t) => window.__game!.findText(t) !== null, HINT_OFFER);
+    await tapNode('Canvas/painter/prompt');
+    await game.page.waitForFunction(() => (window.__game!.state('digit') as DigitState).promptCount === 0);
+    await game.page.waitForTimeout(600); // the hint's zoom
+    await tapNode('Canvas/painter/prompt');
+    await game.page.waitForFunction((t) => window.__game!.findText(t) !== null, HINT_OFFER);
     await watch('watched');
-    await page.waitForFunction(() => (window.__game!.state('digit') as DigitState).promptCount === 3, null, {
-      timeout: 10000,
-    });
+    await game.page.waitForFunction(
+      () => (window.__game!.state('digit') as DigitState).promptCount === 3,
+      null,
+      { timeout: 10000 },
+    );
   });
 
   it('oppo: the banner comes with the picture and goes when the player leaves it', async () => {
     await open('oppo', ids[0]!);
-    await page.waitForFunction(
+    await game.page.waitForFunction(
       () => (window.__game!.state('ads') as SimulatedAdsState).shown.some((a) => a.kind === 'banner'),
       null,
       { timeout: 10000 },
     );
-    const banner = (await page.$('.sim-ad-banner'))!;
+    const banner = (await game.page.$('.sim-ad-banner'))!;
     const box = (await banner.boundingBox())!;
-    const viewport = page.viewportSize()!;
+    const viewport = game.page.viewportSize()!;
     expect(box.y + box.height).toBeCloseTo(viewport.height, 0);
     await closeInterstitial('oppo');
-    await tapNode(page, 'Canvas/back');
-    await page.waitForFunction(() => window.__game!.scene() === 'main', null, { timeout: 30000 });
-    await page.waitForFunction(
+    await tapNode('Canvas/back');
+    await game.sceneIs('main');
+    await game.page.waitForFunction(
       () => !(window.__game!.state('ads') as SimulatedAdsState).shown.some((a) => a.kind === 'banner'),
       null,
       { timeout: 5000 },
     );
-    expect(await page.$('.sim-ad-banner')).toBeNull();
+    expect(await game.page.$('.sim-ad-banner')).toBeNull();
   });
 
   it('the plain browser has no simulator, no ads and no locked color', async () => {
     const { lock } = await openWithLock(null);
-    expect(await page.evaluate(() => window.__game!.state('host'))).toBe('web');
+    expect(await game.page.evaluate(() => window.__game!.state('host'))).toBe('web');
     expect(await ads()).toBeNull();
     await tapBarCell(lock);
-    await page.waitForFunction(
+    await game.page.waitForFunction(
       (i) => (window.__game!.state('digit') as DigitState).selectedIndex === i,
       lock,
-      {
-        timeout: 10000,
-      },
+      { timeout: 10000 },
     );
-    expect(await page.$('.sim-host-badge')).toBeNull();
+    expect(await game.page.$('.sim-host-badge')).toBeNull();
   });
 });

@@ -7,6 +7,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { CDPSession } from 'playwright-core';
 import type { PixelState } from '../src/game/pixel/PixelSceneState';
 import { CHROMIUM, NO_CHROMIUM_MESSAGE, waitFrames } from './browser';
+import { pixelState } from './gameWorld';
 import { useGameWorld } from './useGameWorld';
 
 if (!CHROMIUM) console.warn(NO_CHROMIUM_MESSAGE);
@@ -20,16 +21,7 @@ describe.skipIf(!CHROMIUM)('pixel scene in Chromium', () => {
     cdp = await game.cdp();
   });
 
-  /** The scene's state, with `box` in page pixels (the canvas may not fill a desktop page). */
-  const state = (): Promise<PixelState> =>
-    game.page.evaluate(() => {
-      const s = window.__game!.state('pixel') as PixelState;
-      const image = window.__game!.node('Canvas/draw_area/view/image');
-      return {
-        ...s,
-        box: image ? { x: image.x, y: image.y, width: image.width, height: image.height } : s.box,
-      };
-    });
+  const state = (): Promise<PixelState> => pixelState(game.page);
 
   async function openPicture(id: number, firstRun = true): Promise<PixelState> {
     await game.goto(`open=pixel:${id}`);

@@ -2,45 +2,34 @@
 // opened from ?open=digit:<id> on the real server, painted to completion with real taps, zooming in
 // where a label is drawn too small to hit. With RICH_SHOTS=<dir>, a mandala, a scene and a Noto emoji are
 // painted the same way and photographed unpainted and completed.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import type { DigitState } from '../src/game/digit/DigitSceneState';
 import type { PixelState } from '../src/game/pixel/PixelSceneState';
 import { mkdirSync } from 'node:fs';
 import { notoPictures, patternPicture } from '../tools/content/src/sources/studio';
-import { CHROMIUM, NO_CHROMIUM_MESSAGE, phoneContext, waitFrames } from './browser';
-import { digitReady, startGameWorld, tapText, type GameWorld } from './gameWorld';
+import { CHROMIUM, NO_CHROMIUM_MESSAGE, phoneOptions, waitFrames } from './browser';
+import { digitReady } from './gameWorld';
 import { TapPainter } from './paintByTaps';
+import { useGameWorld } from './useGameWorld';
 
 if (!CHROMIUM) console.warn(NO_CHROMIUM_MESSAGE);
 
 const SHOTS = process.env.RICH_SHOTS ?? '';
 
 describe.skipIf(!CHROMIUM)('a rich digit picture in Chromium', () => {
-  let world: GameWorld;
-
-  beforeAll(async () => {
-    world = await startGameWorld('rich', {
-      modes: ['digit'],
-      threads: 0,
-      pictures: [patternPicture('mandala', 1)],
-    });
-  });
-  afterAll(async () => {
-    await world?.close();
+  const game = useGameWorld('rich', {
+    modes: ['digit'],
+    threads: 0,
+    pictures: [patternPicture('mandala', 1)],
   });
 
   it('paints a mandala of 100+ areas to completion by real taps, zooming where labels need it', async () => {
-    const picture = world.catalogue.digit.pictures[0]!;
+    const picture = game.world.catalogue.digit.pictures[0]!;
     expect(picture.totalLength).toBeGreaterThanOrEqual(100);
-    const context = await phoneContext(world.browser);
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(String(e)));
-    const painter = new TapPainter(page, await context.newCDPSession(page));
-    await page.goto(`${world.server.url}?open=digit:${picture.id}&e2e=1`);
-    await page.waitForFunction(() => window.__game?.scene() === 'digit', null, { timeout: 30000 });
-    const s = await digitReady(page);
+    const { page, errors } = game;
+    const painter = new TapPainter(page, await game.cdp());
+    const s = await game.openDigit(picture.id);
     expect(s.totalAreaNum).toBe(picture.totalLength);
     expect(s.palette.length).toBe(picture.colorCount);
     await painter.paintEverything().catch((e: unknown) => {
@@ -54,22 +43,14 @@ describe.skipIf(!CHROMIUM)('a rich digit picture in Chromium', () => {
     expect(painter.taps).toBe(picture.totalLength);
     expect(painter.zooms).toBeGreaterThan(0);
     expect(errors).toEqual([]);
-    await context.close();
   }, 600000);
 });
 
 describe.skipIf(!CHROMIUM)('a pixel picture of 64 cells across on a phone', () => {
-  let world: GameWorld;
-
-  beforeAll(async () => {
-    world = await startGameWorld('rich-pixel', {
-      modes: ['pixel'],
-      threads: 0,
-      pictures: [patternPicture('mandala', 1)],
-    });
-  });
-  afterAll(async () => {
-    await world?.close();
+  const game = useGameWorld('rich-pixel', {
+    modes: ['pixel'],
+    threads: 0,
+    pictures: [patternPicture('mandala', 1)],
   });
 
   const pixelState = (page: Page) => page.evaluate(() => window.__game!.state('pixel') as PixelState);
@@ -84,14 +65,13 @@ describe.skipIf(!CHROMIUM)('a pixel picture of 64 cells across on a phone', () =
   };
 
   it('a first tap on cells smaller than the finger zooms in; then a tap paints only the cell under it', async () => {
-    const picture = world.catalogue.pixel.pictures[0]!;
+    const picture = game.world.catalogue.pixel.pictures[0]!;
     expect(picture.width).toBeGreaterThanOrEqual(48);
-    const context = await phoneContext(world.browser);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await page.goto(`${world.server.url}?open=pixel:${picture.id}&e2e=1`);
+    const page = game.page;
+    const cdp = await game.cdp();
+    await game.goto(`open=pixel:${picture.id}`);
     await page.waitForFunction(() => window.__game?.findText('确定'), null, { timeout: 30000 });
-    await tapText(page, '确定');
+    await game.tapText('确定');
     await page.waitForFunction(() => window.__game!.findText('确定') === null, null, { timeout: 5000 });
     let s = await pixelState(page);
     const cellPx = () => s.box!.width / s.width;
@@ -138,38 +118,27 @@ describe.skipIf(!CHROMIUM)('a pixel picture of 64 cells across on a phone', () =
     await touchTap(page, cdp, cellPoint(s, open));
     expect((await pixelState(page)).completeCount).toBe(2);
     await shot('two-filled');
-    await context.close();
   }, 120000);
 });
 
 describe.skipIf(!CHROMIUM || !SHOTS)('rich pictures photographed unpainted and completed', () => {
-  let world: GameWorld;
   const noto = notoPictures().find((p) => p.info.hexcode === 'peacock')!;
   const pictures = { mandala: patternPicture('mandala', 1), scene: patternPicture('scene', 2), noto };
-
-  beforeAll(async () => {
-    world = await startGameWorld('rich-shots', {
-      modes: ['digit'],
-      threads: 0,
-      pictures: Object.values(pictures),
-    });
-  });
-  afterAll(async () => {
-    await world?.close();
-  });
+  const game = useGameWorld(
+    'rich-shots',
+    { modes: ['digit'], threads: 0, pictures: Object.values(pictures) },
+    { context: phoneOptions({ width: 390, height: 844 }) },
+  );
 
   it.each(Object.keys(pictures) as (keyof typeof pictures)[])(
     '%s',
     async (name) => {
-      const picture = world.catalogue.digit.pictures.find((p) => p.id === pictures[name].id);
+      const picture = game.world.catalogue.digit.pictures.find((p) => p.id === pictures[name].id);
       expect(picture, `${name} passed the gate`).toBeDefined();
       mkdirSync(SHOTS, { recursive: true });
-      const context = await phoneContext(world.browser, { width: 390, height: 844 });
-      const page = await context.newPage();
-      const painter = new TapPainter(page, await context.newCDPSession(page));
-      await page.goto(`${world.server.url}?open=digit:${picture!.id}&e2e=1`);
-      await page.waitForFunction(() => window.__game?.scene() === 'digit', null, { timeout: 30000 });
-      await digitReady(page);
+      const page = game.page;
+      const painter = new TapPainter(page, await game.cdp());
+      await game.openDigit(picture!.id);
       await waitFrames(page, 5);
       await page.screenshot({ path: `${SHOTS}/${name}-phone-unpainted.png` });
       await painter.paintEverything().catch((e: unknown) => {
@@ -185,7 +154,6 @@ describe.skipIf(!CHROMIUM || !SHOTS)('rich pictures photographed unpainted and c
       await page.waitForTimeout(12000);
       await page.screenshot({ path: `${SHOTS}/${name}-phone-completed.png` });
       expect(painter.missed).toEqual([]);
-      await context.close();
     },
     900000,
   );

@@ -11,7 +11,7 @@ import { STORAGE_FULL_TEXT } from '../src/game/base/storageFull';
 import { UPLOAD_REFUSED_TEXT } from '../src/game/utils/UploadOutbox';
 import { OFFLINE_TEXT, REFUSED_TEXT, SAVED_TEXT } from '../src/game/widget/SyncMark';
 import { CHROMIUM, NO_CHROMIUM_MESSAGE, waitFrames } from './browser';
-import { digitReady, digitState, picturePointOnPage, type Box } from './gameWorld';
+import { digitReady, digitState, picturePointOnPage, pixelState, type Box } from './gameWorld';
 import { useGameWorld } from './useGameWorld';
 
 if (!CHROMIUM) console.warn(NO_CHROMIUM_MESSAGE);
@@ -180,15 +180,6 @@ describe.skipIf(!CHROMIUM)('progress kept safe in Chromium', () => {
   describe('the page hidden or left keeps a pixel fill that no periodic save has stored yet', () => {
     let cdp: CDPSession;
     const pixelId = (): number => game.world.catalogue.pixel.pictures[0]!.id as number;
-    const pixelState = (): Promise<PixelState> =>
-      game.page.evaluate(() => {
-        const s = window.__game!.state('pixel') as PixelState;
-        const image = window.__game!.node('Canvas/draw_area/image');
-        return {
-          ...s,
-          box: image ? { x: image.x, y: image.y, width: image.width, height: image.height } : s.box,
-        };
-      });
 
     async function openPixel(firstRun: boolean): Promise<PixelState> {
       await game.goto(`open=pixel:${pixelId()}`);
@@ -207,7 +198,7 @@ describe.skipIf(!CHROMIUM)('progress kept safe in Chromium', () => {
         });
       }
       await waitFrames(game.page, 3);
-      return pixelState();
+      return pixelState(game.page);
     }
 
     async function paintOneCell(): Promise<void> {

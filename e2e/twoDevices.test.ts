@@ -4,8 +4,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { DigitState } from '../src/game/digit/DigitSceneState';
-import type { CataloguePageState } from '../src/game/main/CatalogueList';
-import type { MeState } from '../src/game/main/Me';
 import { CHROMIUM, NO_CHROMIUM_MESSAGE, phoneContext, waitFrames } from './browser';
 import {
   center,
@@ -15,6 +13,7 @@ import {
   tapNode,
   tapText,
   type GameWorld,
+  type MainState,
 } from './gameWorld';
 
 if (!CHROMIUM) console.warn(NO_CHROMIUM_MESSAGE);
@@ -29,10 +28,6 @@ afterAll(async () => {
   await world?.close();
 });
 
-interface MainState {
-  user: MeState['user'] | null;
-  digit: CataloguePageState;
-}
 const main = (page: Page): Promise<MainState> =>
   page.evaluate(() => window.__game!.state('main') as MainState);
 

@@ -58,8 +58,8 @@ export function useGameWorld(
   let context: BrowserContext | undefined;
   let page: Page | undefined;
   const errors: string[] = [];
-  const need = <T>(value: T | undefined, what: string): T => {
-    if (value === undefined) throw new Error(`no ${what} yet: open one with newPage()`);
+  const need = <T>(value: T | undefined, missing: string): T => {
+    if (value === undefined) throw new Error(missing);
     return value;
   };
 
@@ -80,13 +80,13 @@ export function useGameWorld(
 
   const test: GameTest = {
     get world() {
-      return need(world, 'world');
+      return need(world, 'the world starts before the first test');
     },
     get context() {
-      return need(context, 'context');
+      return need(context, 'no context yet: open one with newPage()');
     },
     get page() {
-      return need(page, 'page');
+      return need(page, 'no page yet: open one with newPage()');
     },
     errors,
     async newPage({ init, ...contextOptions } = phoneOptions()) {
