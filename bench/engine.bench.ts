@@ -14,8 +14,10 @@ const OUT = resolve(ROOT, 'dist/bench-engine');
 const COUNT = 2000;
 const FRAMES = 30;
 const ROUNDS = 30;
-// Each page load lays the objects out anew; the ratio moves by about ±0.15 from one load to the next.
-const LOADS = Number(process.env.BENCH_LOADS ?? 5);
+// Each page load lays the objects out anew, and the side built second lands worse in the heap (the
+// ratio moves by ±0.25 with it): loads alternate which side is built first, as many of each, and the
+// figure is their median (the upper middle one, the engine's worse case).
+const LOADS = Number(process.env.BENCH_LOADS ?? 6);
 const GOAL = 1.2;
 
 function mean(xs: number[]): number {
@@ -49,7 +51,7 @@ async function runLoad(browser: Browser, url: string, rate: number, load: number
     const whole = median(r.engineWithGpu.map((e, i) => e / r.rawWithGpu[i]!));
     const ms = (xs: number[]): string => `${median(xs).toFixed(3)} ms`;
     console.log(
-      `  load ${load + 1} (${machineLoad()}): ratio ${ratio.toFixed(2)}× | raw median ${ms(r.raw)}, engine ${ms(r.engine)} | with GPU completion ${whole.toFixed(2)}×`,
+      `  load ${load + 1}, ${load % 2 === 1 ? 'engine' : 'raw'} built first (${machineLoad()}): ratio ${ratio.toFixed(2)}× | raw median ${ms(r.raw)}, engine ${ms(r.engine)} | with GPU completion ${whole.toFixed(2)}×`,
     );
     // Where each side's time goes (means per frame; "rest" is the frame minus the timed parts: the
     // motion step on both sides, and the engine's director frame).

@@ -183,3 +183,95 @@ describe('PixiBackend builds new children together', () => {
     });
   });
 });
+
+describe('PixiBackend applies moves', () => {
+  /** A scene of sprites a and b and a holder p with one child, drawn once at one unit per pixel. */
+  function moveKit() {
+    const k = setup();
+    k.backend.setViewport(1, 100);
+    const sprite = (name: string, parent: Node): Node => {
+      const n = new Node(name);
+      n.setContentSize(4, 4);
+      n.addComponent(Sprite).spriteFrame = new SpriteFrame(k.texture);
+      parent.addChild(n);
+      return n;
+    };
+    const a = sprite('a', k.scene);
+    const b = sprite('b', k.scene);
+    const p = new Node('p');
+    p.setPosition(50, 50);
+    k.scene.addChild(p);
+    sprite('c', p);
+    k.backend.render(k.scene);
+    return { ...k, a, b, p, sprite };
+  }
+  type MoveKit = ReturnType<typeof moveKit>;
+
+  /** Every node of the tree is drawn where the tree places it, and below its parent's display. */
+  function expectDrawnAsTree(k: MoveKit, node: Node): void {
+    const v = k.backend.viewOf(node)!;
+    const w = node.convertToWorldSpaceAR({ x: 0, y: 0 });
+    const g = v.display.toGlobal({ x: 0, y: 0 });
+    expect([g.x, g.y]).toEqual([w.x, 100 - w.y]);
+    if (node.parent) expect(v.display.parent).toBe(k.backend.viewOf(node.parent)!.childContainer);
+    for (const c of node.children) expectDrawnAsTree(k, c);
+  }
+
+  // Each case is frames of changes, the backend drawing after each.
+  it.each<[string, ((k: MoveKit) => void)[]]>([
+    [
+      'moved several times in a frame: the last move wins',
+      [(k) => (k.a.setPosition(1, 2), k.b.setPosition(3, 4), k.a.setPosition(5, 6), (k.a.y = 7))],
+    ],
+    [
+      'moved in one frame, another node in the next',
+      [(k) => (k.a.setPosition(1, 2), k.b.setPosition(3, 4)), (k) => void (k.b.x = 9)],
+    ],
+    ['moved, then re-parented', [(k) => (k.a.setPosition(10, 20), k.p.addChild(k.a))]],
+    ['re-parented, then moved', [(k) => (k.p.addChild(k.a), k.a.setPosition(10, 20))]],
+    [
+      'moved, then given a child (its view becomes a holder)',
+      [(k) => (k.a.setPosition(10, 20), k.sprite('d', k.a))],
+    ],
+    [
+      'moved, its child removed (its view becomes a leaf)',
+      [(k) => (k.p.setPosition(5, 6), k.p.children[0]!.destroy())],
+    ],
+    [
+      'moved, resized and scaled',
+      [(k) => (k.a.setPosition(10, 20), k.a.setContentSize(8, 2), (k.a.scale = 2))],
+    ],
+    [
+      'moved off the tree, moved again, put back',
+      [
+        (k) => (k.a.setPosition(1, 1), k.a.removeFromParent(), k.a.setPosition(2, 3)),
+        (k) => k.p.addChild(k.a),
+      ],
+    ],
+  ])('%s', (_, frames) => {
+    const k = moveKit();
+    for (const change of frames) {
+      change(k);
+      k.backend.render(k.scene);
+      expectDrawnAsTree(k, k.scene);
+    }
+  });
+
+  it.each<[string, (k: MoveKit) => Node]>([
+    ['moved, then destroyed', (k) => (k.a.setPosition(10, 20), k.a)],
+    ['destroyed, then moved', (k) => (k.a.destroy(), k.a.setPosition(10, 20), k.a)],
+    [
+      'moved with its child, then destroyed',
+      (k) => (k.p.children[0]!.setPosition(1, 1), k.p.setPosition(2, 2), k.p),
+    ],
+  ])('%s: its view is dropped and nothing else moves', (_, change) => {
+    const k = moveKit();
+    const node = change(k);
+    const dropped = k.backend.viewOf(node)!;
+    node.destroy();
+    expect(() => k.backend.render(k.scene)).not.toThrow();
+    expect(k.backend.viewOf(node)).toBeNull();
+    expect(dropped.display.parent).toBeNull();
+    expectDrawnAsTree(k, k.scene);
+  });
+});
