@@ -1,4 +1,4 @@
-import { RenderTexture, Text, type Container, type Renderer } from 'pixi.js';
+import { Text, type Container, type Renderer } from 'pixi.js';
 import type { Node } from '../engine/core/Node';
 import { PixiBackend } from '../engine/pixi/PixiBackend';
 
@@ -103,13 +103,22 @@ export class FirstDrawBackend extends PixiBackend {
 
   private warm(p: Preparation): void {
     p.warmed = true;
-    // Into a one-pixel texture: Pixi builds its draw lists, geometry and uploads, and the frame
-    // that draws the canvas only runs them.
     this.sync(p.scene);
-    const target = RenderTexture.create({ width: 1, height: 1 });
-    this.renderer.render({ container: this.stage, target });
-    target.destroy(true);
+    // Pixi's render without its draw calls: the draw lists, geometry and buffer uploads, so the frame
+    // that draws the canvas only runs them. A draw of any kind (even into a texture) would have the
+    // browser present the hidden canvas once more.
+    const system = this.renderer.renderGroup as unknown as RenderGroupSteps | undefined;
+    const group = this.stage.renderGroup;
+    if (!group || !system?._updateCachedRenderGroups || !system._updateRenderGroups) return;
+    system._updateCachedRenderGroups(group, null);
+    system._updateRenderGroups(group);
   }
+}
+
+/** The steps of Pixi's render-group system before it runs the draw lists. */
+interface RenderGroupSteps {
+  _updateCachedRenderGroups?(group: unknown, cached: null): void;
+  _updateRenderGroups?(group: unknown): void;
 }
 
 /** A task soon after this one, without a timer's delay. */
