@@ -26,11 +26,11 @@ interface Preparation {
 
 /**
  * The Pixi backend of the web boot. The first scene is not drawn in the frame after it was built: its
- * Pixi views are made in short tasks, then its label textures, then Pixi's draw lists (one draw into
- * a one-pixel texture), and only then, in the next frame, is the canvas drawn. On a slow phone mirroring a
- * whole screen and drawing each of its texts in the frame that first shows it is one long task; so it
- * is a few short ones. The canvas shows nothing meanwhile (the boot keeps it hidden until
- * `sceneDrawn`). Later scenes are drawn as the plain backend does.
+ * Pixi views are made in short tasks, then its label textures, then Pixi's draw lists, and only then,
+ * in the next frame, is the canvas drawn. On a slow phone mirroring a whole screen and drawing each
+ * of its texts in the frame that first shows it is one long task; so it is a few short ones. The
+ * canvas shows nothing meanwhile (the boot keeps it hidden until `sceneDrawn`). Later scenes are
+ * drawn as the plain backend does.
  */
 export class FirstDrawBackend extends PixiBackend {
   private pending: Preparation | null = null;
