@@ -3,7 +3,7 @@ import type { Node } from '../engine/core/Node';
 import { PixiBackend } from '../engine/pixi/PixiBackend';
 
 /** What a boot slice may take before it hands the frame back, in ms. */
-export const SLICE_MS = 35;
+export const SLICE_MS = 60;
 
 /**
  * Pixi's text pipe: its `_updateGpuText` draws a Text's canvas texture and uploads it, what the first
