@@ -3,25 +3,66 @@
 // the ratio (goal: engine ≤ 1.2 × raw Pixi), with the CPU at 1× and slowed 4×.
 import { build } from 'vite';
 import { resolve } from 'node:path';
+import type { Browser } from 'playwright-core';
 import { CHROMIUM, NO_CHROMIUM_MESSAGE, launchBrowser } from '../e2e/browser';
 import { startStaticServer } from '../e2e/staticServer';
 import type { BenchResult } from '../src/web/bench/benchPage';
-import { benchRates, machineLoad } from './benchUtil';
+import { benchRates, machineLoad, median } from './benchUtil';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const OUT = resolve(ROOT, 'dist/bench-engine');
 const COUNT = 2000;
 const FRAMES = 30;
-const ROUNDS = 80;
+const ROUNDS = 30;
+// Each page load lays the objects out anew; the ratio moves by about ±0.15 from one load to the next.
+const LOADS = Number(process.env.BENCH_LOADS ?? 5);
 const GOAL = 1.2;
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)]!;
-}
 
 function mean(xs: number[]): number {
   return xs.reduce((a, b) => a + b, 0) / xs.length;
+}
+
+/** One page load at `rate`: both sides in alternating rounds; prints the load's figures, returns its ratio. */
+async function runLoad(browser: Browser, url: string, rate: number, load: number): Promise<number> {
+  const page = await browser.newPage({ viewport: { width: 720, height: 1280 } });
+  try {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.goto(url);
+    if (!(await page.evaluate(() => self.crossOriginIsolated)))
+      console.log('  (page not cross-origin isolated: timer steps are coarse)');
+    await page
+      .waitForFunction(() => typeof window.__bench === 'function', undefined, { timeout: 30000 })
+      .catch(() => {
+        throw new Error(`benchmark page did not start: ${errors.join('; ')}`);
+      });
+    const r = (await page.evaluate(([c, f, n, e]) => window.__bench!(c, f, n, e), [
+      COUNT,
+      FRAMES,
+      ROUNDS,
+      load % 2 === 1,
+    ] as const)) as BenchResult;
+    // The ratio of each round (both sides measured back to back), then the median over rounds.
+    const ratio = median(r.engine.map((e, i) => e / r.raw[i]!));
+    const whole = median(r.engineWithGpu.map((e, i) => e / r.rawWithGpu[i]!));
+    const ms = (xs: number[]): string => `${median(xs).toFixed(3)} ms`;
+    console.log(
+      `  load ${load + 1} (${machineLoad()}): ratio ${ratio.toFixed(2)}× | raw median ${ms(r.raw)}, engine ${ms(r.engine)} | with GPU completion ${whole.toFixed(2)}×`,
+    );
+    // Where each side's time goes (means per frame; "rest" is the frame minus the timed parts: the
+    // motion step on both sides, and the engine's director frame).
+    const us = (v: number | undefined): string => `${((v ?? 0) * 1000).toFixed(0)} µs`;
+    const rp = r.rawParts;
+    const ep = r.engineParts;
+    console.log(
+      `    per frame: raw moves ${us(rp.moves)}, Pixi render ${us(rp.render)}, rest ${us(mean(r.raw) - (rp.moves ?? 0) - (rp.render ?? 0))} | engine moves ${us(ep.moves)}, mirror ${us(ep.mirror)}, Pixi render ${us(ep.render)}, rest ${us(mean(r.engine) - (ep.moves ?? 0) - (ep.mirror ?? 0) - (ep.render ?? 0))}`,
+    );
+    return ratio;
+  } finally {
+    await page.close();
+  }
 }
 
 async function main(): Promise<void> {
@@ -50,47 +91,20 @@ async function main(): Promise<void> {
   const browser = await launchBrowser();
   try {
     for (const rate of benchRates()) {
-      const page = await browser.newPage({ viewport: { width: 720, height: 1280 } });
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-      const errors: string[] = [];
-      page.on('pageerror', (e) => errors.push(String(e)));
-      await page.goto(server.url);
-      if (!(await page.evaluate(() => self.crossOriginIsolated)))
-        console.log('  (page not cross-origin isolated: timer steps are coarse)');
-      await page
-        .waitForFunction(() => typeof window.__bench === 'function', undefined, { timeout: 30000 })
-        .catch(() => {
-          throw new Error(`benchmark page did not start: ${errors.join('; ')}`);
-        });
-      const r = (await page.evaluate(
-        ([c, f, n]) => window.__bench!(c!, f!, n!),
-        [COUNT, FRAMES, ROUNDS],
-      )) as BenchResult;
-      const raw = median(r.raw);
-      const engine = median(r.engine);
-      // The ratio of each round (both sides measured back to back), then the median over rounds.
-      const ratio = median(r.engine.map((e, i) => e / r.raw[i]!));
       console.log(
-        `CPU slowdown ${rate}×, ${COUNT} moving sprites, ${ROUNDS} alternating rounds of ${FRAMES} frames (${machineLoad()}); script time per frame:`,
+        `CPU slowdown ${rate}×, ${COUNT} moving sprites, ${LOADS} page loads of ${ROUNDS} alternating rounds of ${FRAMES} frames; script time per frame:`,
       );
-      console.log(`  raw Pixi      median ${raw.toFixed(3)} ms, mean ${mean(r.raw).toFixed(3)} ms`);
-      console.log(`  engine+Pixi   median ${engine.toFixed(3)} ms, mean ${mean(r.engine).toFixed(3)} ms`);
+      const ratios: number[] = [];
+      for (let load = 0; load < LOADS; load++) ratios.push(await runLoad(browser, server.url, rate, load));
+      const verdict =
+        Math.max(...ratios) <= GOAL
+          ? 'ok in every load'
+          : median(ratios) <= GOAL
+            ? 'ok in the median, MISSED in some loads'
+            : 'MISSED';
       console.log(
-        `  ratio engine / raw Pixi: ${ratio.toFixed(2)}× (goal ≤ ${GOAL}×) ${ratio <= GOAL ? 'ok' : 'MISSED'}`,
+        `  ratio engine / raw Pixi at ${rate}×: median of ${LOADS} loads ${median(ratios).toFixed(2)}× (loads ${ratios.map((r) => r.toFixed(2)).join(', ')}; goal ≤ ${GOAL}×) ${verdict}`,
       );
-      // Where each side's time goes (means; the engine's rest is its director frame and scheduler).
-      const ep = r.engineParts;
-      const us = (ms: number | undefined): string => `${((ms ?? 0) * 1000).toFixed(0)} µs`;
-      console.log(
-        `  per frame: raw moves ${us(r.rawParts.moves)}, Pixi render ${us(r.rawParts.render)} | engine moves ${us(ep.moves)}, mirror ${us(ep.mirror)}, Pixi render ${us(ep.render)}, rest ${us(mean(r.engine) - (ep.moves ?? 0) - (ep.mirror ?? 0) - (ep.render ?? 0))}`,
-      );
-      // For scale: the same frames timed until the GPU (SwiftShader here) has drawn them.
-      const whole = median(r.engineWithGpu.map((e, i) => e / r.rawWithGpu[i]!));
-      console.log(
-        `  with GPU completion: raw ${median(r.rawWithGpu).toFixed(3)} ms, engine ${median(r.engineWithGpu).toFixed(3)} ms, ratio ${whole.toFixed(2)}×`,
-      );
-      await page.close();
     }
   } finally {
     await browser.close();

@@ -1,6 +1,12 @@
 // Browser-test helpers: Debian's Chromium through playwright-core, the built client on a loopback port,
 // and pages opened on a phone-shaped viewport with the test hook installed.
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 import { resolve } from 'node:path';
 import { chromiumPath } from './chromiumPath';
 import { startStaticServer, type StaticServer } from './staticServer';
@@ -39,13 +45,17 @@ export interface PhoneOptions {
 }
 
 /** A phone-shaped context: touch enabled, so CDP touch events and pointer ids behave as on a phone. */
-export function phoneContext(browser: Browser, options: PhoneOptions = {}): Promise<BrowserContext> {
-  return browser.newContext({
+export function phoneOptions(options: PhoneOptions = {}): BrowserContextOptions {
+  return {
     viewport: { width: options.width ?? 360, height: options.height ?? 800 },
     deviceScaleFactor: options.deviceScaleFactor ?? 2,
     hasTouch: true,
     isMobile: false, // mobile emulation would zoom the layout viewport; the canvas fits the window itself
-  });
+  };
+}
+
+export function phoneContext(browser: Browser, options: PhoneOptions = {}): Promise<BrowserContext> {
+  return browser.newContext(phoneOptions(options));
 }
 
 declare global {

@@ -1,11 +1,12 @@
 // The digit scene in Chromium against the real game server and a small catalogue made by the content
 // tool: a real sample picture opened with ?open=digit:<id>, every area tapped at its label point with
 // real pointer events (zooming in first where a label is too small to hit), and the completion screen.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { CDPSession } from 'playwright-core';
 import type { DigitState } from '../src/game/digit/DigitSceneState';
-import { CHROMIUM, NO_CHROMIUM_MESSAGE, phoneContext, waitFrames } from './browser';
-import { digitReady, digitState, picturePointOnPage, startGameWorld, type GameWorld } from './gameWorld';
+import { CHROMIUM, NO_CHROMIUM_MESSAGE, waitFrames } from './browser';
+import { digitState, picturePointOnPage } from './gameWorld';
+import { useGameWorld } from './useGameWorld';
 
 if (!CHROMIUM) console.warn(NO_CHROMIUM_MESSAGE);
 
@@ -19,43 +20,24 @@ interface Picture {
 }
 
 describe.skipIf(!CHROMIUM)('digit scene in Chromium', () => {
-  let world: GameWorld;
+  const game = useGameWorld('digit', { limit: 4, modes: ['digit'], threads: 0 });
   let pictures: Picture[];
-  let context: BrowserContext;
-  let page: Page;
   let cdp: CDPSession;
-  const errors: string[] = [];
   let zooms = 0;
 
-  beforeAll(async () => {
-    world = await startGameWorld('digit', { limit: 4, modes: ['digit'], threads: 0 });
-    pictures = world.catalogue.digit.pictures.map((p) => ({
+  beforeAll(() => {
+    pictures = game.world.catalogue.digit.pictures.map((p) => ({
       id: p.id,
       totalLength: p.totalLength,
       outlineType: p.outlineType,
     }));
   });
-  afterAll(async () => {
-    await world?.close();
-  });
   beforeEach(async () => {
-    context = await phoneContext(world.browser);
-    page = await context.newPage();
-    errors.length = 0;
-    page.on('pageerror', (e) => errors.push(String(e)));
-    cdp = await context.newCDPSession(page);
-  });
-  afterEach(async () => {
-    await context?.close();
+    cdp = await game.cdp();
   });
 
-  const state = (): Promise<DigitState> => digitState(page);
-
-  async function openPicture(id: number): Promise<DigitState> {
-    await page.goto(`${world.server.url}?open=digit:${id}&e2e=1`);
-    await page.waitForFunction(() => window.__game?.scene() === 'digit', null, { timeout: 30000 });
-    return digitReady(page);
-  }
+  const state = (): Promise<DigitState> => digitState(game.page);
+  const openPicture = (id: number): Promise<DigitState> => game.openDigit(id);
 
   const pagePoint = picturePointOnPage;
 
@@ -70,15 +52,15 @@ describe.skipIf(!CHROMIUM)('digit scene in Chromium', () => {
         type: 'touchMove',
         touchPoints: points(from + ((to - from) * i) / 6),
       });
-      await waitFrames(page, 1);
+      await waitFrames(game.page, 1);
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await waitFrames(page, 3);
+    await waitFrames(game.page, 3);
   }
 
   async function waitFilled(n: number): Promise<boolean> {
     try {
-      await page.waitForFunction((k) => (window.__game!.state('digit') as DigitState).filled >= k, n, {
+      await game.page.waitForFunction((k) => (window.__game!.state('digit') as DigitState).filled >= k, n, {
         timeout: 5000,
       });
       return true;
@@ -106,13 +88,13 @@ describe.skipIf(!CHROMIUM)('digit scene in Chromium', () => {
       zooms++;
     }
     const [px, py] = pagePoint(s, x, y);
-    await page.mouse.click(px, py);
+    await game.page.mouse.click(px, py);
     const filled = await waitFilled(before + 1);
     if (zoomed) {
-      const restore = await page.evaluate(() => window.__game!.node('Canvas/painter/restore'));
+      const restore = await game.page.evaluate(() => window.__game!.node('Canvas/painter/restore'));
       if (restore?.active)
-        await page.mouse.click(restore.x + restore.width / 2, restore.y + restore.height / 2);
-      await waitFrames(page, 3);
+        await game.page.mouse.click(restore.x + restore.width / 2, restore.y + restore.height / 2);
+      await waitFrames(game.page, 3);
     }
     return filled;
   }
@@ -129,7 +111,7 @@ describe.skipIf(!CHROMIUM)('digit scene in Chromium', () => {
       if (!next) {
         // This color is done: the bar moves on to the next one 800 ms later.
         const from = s.selectedIndex;
-        await page.waitForFunction(
+        await game.page.waitForFunction(
           (i) => (window.__game!.state('digit') as DigitState).selectedIndex !== i,
           from,
           { timeout: 5000 },
@@ -164,12 +146,14 @@ describe.skipIf(!CHROMIUM)('digit scene in Chromium', () => {
       expect(s.box!.x + s.box!.width).toBeLessThanOrEqual(360.5);
       await paintEverything();
       expect((await state()).filled).toBe(picture.totalLength);
-      await page.waitForFunction(() => (window.__game!.state('digit') as DigitState).completedShown, null, {
-        timeout: 15000,
-      });
-      expect(await page.evaluate(() => window.__game!.findText('播放'))).not.toBeNull();
+      await game.page.waitForFunction(
+        () => (window.__game!.state('digit') as DigitState).completedShown,
+        null,
+        { timeout: 15000 },
+      );
+      expect(await game.page.evaluate(() => window.__game!.findText('播放'))).not.toBeNull();
       expect(zooms).toBeGreaterThan(0);
-      expect(errors).toEqual([]);
+      expect(game.errors).toEqual([]);
     },
   );
 });

@@ -9,11 +9,24 @@ import { startServer, type RunningServer } from '../server/src/startServer';
 import { buildContent, type BuildOptions } from '../tools/content/src/build';
 import type { Catalogue } from '../src/formats/catalogue';
 import type { DigitState } from '../src/game/digit/DigitSceneState';
+import type { CataloguePageState } from '../src/game/main/CatalogueList';
+import type { MeState } from '../src/game/main/Me';
 import { CLIENT_DIR, launchBrowser } from './browser';
 
 export type Box = { x: number; y: number; width: number; height: number };
 
 export const center = (b: Box): [number, number] => [b.x + b.width / 2, b.y + b.height / 2];
+
+/** What the main view exposes as state('main'), as far as the tests read it. */
+export interface MainState {
+  tab: number;
+  page: string;
+  digit: CataloguePageState;
+  creative: CataloguePageState;
+  me: MeState | null;
+  /** My works' user once it shows one (with its UID text), else the signed-in user. */
+  user: MeState['user'] | null;
+}
 
 export interface GameWorld {
   server: RunningServer;
@@ -34,13 +47,16 @@ export async function startGameWorld(name: string, content: Omit<BuildOptions, '
     clientDir: CLIENT_DIR,
   });
   const browser = await launchBrowser();
+  // Offline tests stop the server mid-test; closing the world afterwards must not stop it twice.
+  let stopped: Promise<void> | undefined;
+  const stop = (): Promise<void> => (stopped ??= server.close());
   return {
-    server,
+    server: { ...server, close: stop },
     browser,
     catalogue: built.catalogue,
     async close() {
       await browser.close();
-      await server.close();
+      await stop();
       rmSync(dir, { recursive: true, force: true });
     },
   };

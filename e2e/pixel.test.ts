@@ -3,43 +3,26 @@
 // and one long press that drags across a row), then the completion screen; screenshots at a phone and
 // a desktop size.
 import { mkdirSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { CDPSession } from 'playwright-core';
 import type { PixelState } from '../src/game/pixel/PixelSceneState';
-import { CHROMIUM, NO_CHROMIUM_MESSAGE, phoneContext, waitFrames } from './browser';
-import { startGameWorld, type GameWorld } from './gameWorld';
+import { CHROMIUM, NO_CHROMIUM_MESSAGE, waitFrames } from './browser';
+import { useGameWorld } from './useGameWorld';
 
 if (!CHROMIUM) console.warn(NO_CHROMIUM_MESSAGE);
 
 const SHOTS = process.env.PIXEL_SHOTS ?? '';
 
 describe.skipIf(!CHROMIUM)('pixel scene in Chromium', () => {
-  let world: GameWorld;
-  let context: BrowserContext;
-  let page: Page;
+  const game = useGameWorld('pixel', { limit: 3, modes: ['pixel'], threads: 0 });
   let cdp: CDPSession;
-  const errors: string[] = [];
-
-  beforeAll(async () => {
-    world = await startGameWorld('pixel', { limit: 3, modes: ['pixel'], threads: 0 });
-  });
-  afterAll(async () => {
-    await world?.close();
-  });
   beforeEach(async () => {
-    context = await phoneContext(world.browser);
-    page = await context.newPage();
-    errors.length = 0;
-    page.on('pageerror', (e) => errors.push(String(e)));
-    cdp = await context.newCDPSession(page);
-  });
-  afterEach(async () => {
-    await context?.close();
+    cdp = await game.cdp();
   });
 
   /** The scene's state, with `box` in page pixels (the canvas may not fill a desktop page). */
   const state = (): Promise<PixelState> =>
-    page.evaluate(() => {
+    game.page.evaluate(() => {
       const s = window.__game!.state('pixel') as PixelState;
       const image = window.__game!.node('Canvas/draw_area/view/image');
       return {
@@ -49,8 +32,8 @@ describe.skipIf(!CHROMIUM)('pixel scene in Chromium', () => {
     });
 
   async function openPicture(id: number, firstRun = true): Promise<PixelState> {
-    await page.goto(`${world.server.url}?open=pixel:${id}&e2e=1`);
-    await page.waitForFunction(
+    await game.goto(`open=pixel:${id}`);
+    await game.page.waitForFunction(
       () => {
         const s = window.__game?.state('pixel') as PixelState | null | undefined;
         return (
@@ -65,11 +48,11 @@ describe.skipIf(!CHROMIUM)('pixel scene in Chromium', () => {
     );
     if (!firstRun) return state();
     // The first-run hint: confirm it.
-    await page.waitForFunction(() => window.__game!.findText('确定') !== null, null, { timeout: 10000 });
-    const ok = (await page.evaluate(() => window.__game!.findText('确定')))!;
-    await page.mouse.click(ok.x + ok.width / 2, ok.y + ok.height / 2);
-    await page.waitForFunction(() => window.__game!.findText('确定') === null, null, { timeout: 5000 });
-    await waitFrames(page, 3);
+    await game.page.waitForFunction(() => window.__game!.findText('确定') !== null, null, { timeout: 10000 });
+    const ok = (await game.page.evaluate(() => window.__game!.findText('确定')))!;
+    await game.page.mouse.click(ok.x + ok.width / 2, ok.y + ok.height / 2);
+    await game.page.waitForFunction(() => window.__game!.findText('确定') === null, null, { timeout: 5000 });
+    await waitFrames(game.page, 3);
     return state();
   }
 
@@ -89,14 +72,14 @@ describe.skipIf(!CHROMIUM)('pixel scene in Chromium', () => {
   /** A long press on `from`, then a slide to `to` in a few moves, then lift. */
   async function dragFill(from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...from, id: 2 }] });
-    await page.waitForTimeout(400);
+    await game.page.waitForTimeout(400);
     for (let i = 1; i <= 8; i++) {
       const p = { x: from.x + ((to.x - from.x) * i) / 8, y: from.y + ((to.y - from.y) * i) / 8, id: 2 };
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
-      await waitFrames(page, 1);
+      await waitFrames(game.page, 1);
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await waitFrames(page, 2);
+    await waitFrames(game.page, 2);
   }
 
   /** The longest run of the selected color's cells along one row. */
@@ -116,12 +99,14 @@ describe.skipIf(!CHROMIUM)('pixel scene in Chromium', () => {
   async function shot(name: string): Promise<void> {
     if (!SHOTS) return;
     mkdirSync(SHOTS, { recursive: true });
-    await waitFrames(page, 3);
-    await page.screenshot({ path: `${SHOTS}/${name}.png` });
+    await waitFrames(game.page, 3);
+    await game.page.screenshot({ path: `${SHOTS}/${name}.png` });
   }
 
   it('opens a sample picture from ?open=pixel:<id> and paints it to the end with taps and one drag', async () => {
-    const picture = [...world.catalogue.pixel.pictures].sort((a, b) => a.totalLength - b.totalLength)[0]!;
+    const picture = [...game.world.catalogue.pixel.pictures].sort(
+      (a, b) => a.totalLength - b.totalLength,
+    )[0]!;
     const s = await openPicture(picture.id);
     console.log(`pixel picture ${picture.id}: ${picture.totalLength} cells`);
     expect(s.pointNum).toBe(picture.totalLength);
@@ -144,48 +129,49 @@ describe.skipIf(!CHROMIUM)('pixel scene in Chromium', () => {
       const cells = now.colors[now.selectedIndex]?.cells ?? [];
       // Sent without waiting for each other: the browser delivers them in order.
       await Promise.all(cells.map(([x, y]) => touchTap(cellPoint(now, x, y))));
-      await waitFrames(page, 2);
+      await waitFrames(game.page, 2);
       const after = await state();
       if (after.completeCount < after.pointNum)
-        await page.waitForFunction(
+        await game.page.waitForFunction(
           (i) => (window.__game!.state('pixel') as PixelState).selectedIndex !== i,
           now.selectedIndex,
           { timeout: 5000 },
         );
     }
-    await page.waitForFunction(() => (window.__game!.state('pixel') as PixelState).completedShown, null, {
-      timeout: 15000,
-    });
+    await game.page.waitForFunction(
+      () => (window.__game!.state('pixel') as PixelState).completedShown,
+      null,
+      { timeout: 15000 },
+    );
     expect((await state()).completeCount).toBe(picture.totalLength);
-    expect(await page.evaluate(() => window.__game!.findText('播放'))).not.toBeNull();
+    expect(await game.page.evaluate(() => window.__game!.findText('播放'))).not.toBeNull();
     if (SHOTS) {
       // The replay draws one cell a frame: let it finish before the picture is taken.
-      await page.waitForTimeout(picture.totalLength * 20 + 1000);
+      await game.page.waitForTimeout(picture.totalLength * 20 + 1000);
       await shot('phone-completed');
     }
-    expect(errors).toEqual([]);
+    expect(game.errors).toEqual([]);
   });
 
   it('shows the picture on a desktop-sized window', async () => {
-    await context.close();
-    context = await world.browser.newContext({ viewport: { width: 1280, height: 800 } });
-    page = await context.newPage();
-    page.on('pageerror', (e) => errors.push(String(e)));
-    const picture = world.catalogue.pixel.pictures[0]!;
+    await game.newPage({ viewport: { width: 1280, height: 800 } });
+    const picture = game.world.catalogue.pixel.pictures[0]!;
     const s = await openPicture(picture.id);
     expect(s.box!.width).toBeGreaterThan(200);
     // A click paints like a tap.
     const [x, y] = s.colors[s.selectedIndex]!.cells[0]!;
     const p = cellPoint(s, x, y);
-    await page.mouse.click(p.x, p.y);
-    await waitFrames(page, 3);
+    await game.page.mouse.click(p.x, p.y);
+    await waitFrames(game.page, 3);
     await shot('desktop-open');
     expect((await state()).completeCount).toBe(1);
-    expect(errors).toEqual([]);
+    expect(game.errors).toEqual([]);
   });
 
   it('hands a history with wrong fills back from the server when this device’s copy is behind', async () => {
-    const picture = [...world.catalogue.pixel.pictures].sort((a, b) => a.totalLength - b.totalLength)[1]!;
+    const picture = [...game.world.catalogue.pixel.pictures].sort(
+      (a, b) => a.totalLength - b.totalLength,
+    )[1]!;
     let s = await openPicture(picture.id);
     const mine = s.colors[s.selectedIndex]!.cells;
     // Wrong taps go to cells with none of the selected color near: zoomed out, a tap beside an open
@@ -200,15 +186,15 @@ describe.skipIf(!CHROMIUM)('pixel scene in Chromium', () => {
     // Two right fills, then two wrong ones (cells of another color with the selected color).
     for (const [x, y] of [mine[0]!, mine[1]!, other[0]!, other[1]!]) {
       await touchTap(cellPoint(s, x, y));
-      await waitFrames(page, 2);
+      await waitFrames(game.page, 2);
     }
     s = await state();
     expect(s.completeCount).toBe(2);
-    const back = (await page.evaluate(() => window.__game!.node('Canvas/back')))!;
-    await page.mouse.click(back.x + back.width / 2, back.y + back.height / 2);
-    await page.waitForFunction(() => window.__game!.scene() === 'main', null, { timeout: 15000 });
+    const back = (await game.page.evaluate(() => window.__game!.node('Canvas/back')))!;
+    await game.page.mouse.click(back.x + back.width / 2, back.y + back.height / 2);
+    await game.page.waitForFunction(() => window.__game!.scene() === 'main', null, { timeout: 15000 });
     // The upload is on its way with the leave; give it a moment to be stored.
-    await page.waitForTimeout(1500);
+    await game.page.waitForTimeout(1500);
     // This device's copy falls behind the server's: one right fill and three wrong ones.
     const width = s.width;
     const offset = ([x, y]: [number, number]) => String(4 * (y * width + x));
@@ -223,12 +209,12 @@ describe.skipIf(!CHROMIUM)('pixel scene in Chromium', () => {
       },
       progress: 1 / s.pointNum,
     };
-    await page.evaluate(
+    await game.page.evaluate(
       ([key, text]) => localStorage.setItem(key!, text!),
       [`pixel_image_${picture.id}`, JSON.stringify(behind)],
     );
     s = await openPicture(picture.id, false);
     expect(s.completeCount).toBe(2);
-    expect(errors).toEqual([]);
+    expect(game.errors).toEqual([]);
   });
 });

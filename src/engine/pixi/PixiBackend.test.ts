@@ -9,6 +9,7 @@ import { Sprite } from '../render/Sprite';
 // Pixi reads `navigator` while its modules load; Node 20 has none.
 (globalThis as { navigator?: unknown }).navigator ??= { userAgent: 'node' };
 const { PixiBackend } = await import('./PixiBackend');
+const { Sprite: PixiSprite } = await import('pixi.js');
 
 /** Counts the draws; the size and resolution are what the backend compares to spot a resize. */
 function fakeRenderer() {
@@ -150,5 +151,35 @@ describe('PixiBackend places a sprite on its node’s content box', () => {
       1280 - (bottom + 12),
       1280 - bottom,
     ]);
+  });
+});
+
+describe('PixiBackend builds new children together', () => {
+  it('makes each new child’s content once, in the tree’s order, whatever its siblings draw', () => {
+    const k = setup();
+    const destroyed = vi.spyOn(PixiSprite.prototype, 'destroy');
+    const other = Texture2D.fromRGBA(new Uint8Array(2 * 2 * 4).fill(9), 2, 2);
+    const kinds: (Texture2D | null)[] = [k.texture, null, other, k.texture, null, other];
+    const kids = kinds.map((t, i) => {
+      const n = new Node(`kid${i}`);
+      n.setContentSize(4, 4);
+      if (t) n.addComponent(Sprite).spriteFrame = new SpriteFrame(t);
+      if (i === 3) n.addChild(new Node('grandchild'));
+      k.scene.addChild(n);
+      return n;
+    });
+    k.backend.render(k.scene);
+    // No content was made for one child and then thrown away for another.
+    expect(destroyed).not.toHaveBeenCalled();
+    destroyed.mockRestore();
+    const holder = k.backend.viewOf(k.scene)!.childContainer!;
+    expect(holder.children.slice(1)).toEqual(kids.map((n) => k.backend.viewOf(n)!.display));
+    kids.forEach((n, i) => {
+      const v = k.backend.viewOf(n)!;
+      expect(v.contentSource).toBe(n.getComponent(Sprite));
+      const t = kinds[i];
+      if (!t) expect(v.content).toBeNull();
+      else expect((v.content!.display as InstanceType<typeof PixiSprite>).texture.source.width).toBe(t.width);
+    });
   });
 });

@@ -262,12 +262,11 @@ export class PixiBackend implements Backend {
   }
 
   /** The mirror of `node`, built with its whole subtree when missing. */
-  ensureView(node: Node): NodeView {
+  ensureView(node: Node, made?: Made | null): NodeView {
     const existing = node.backendData as NodeView | null;
     if (existing) return existing;
-    const drawer = firstWith(node, contentFactoryOf);
-    const content = drawer ? drawer.factory(drawer.component, node, this.ctx) : null;
-    const v = new NodeView(node, content, content ? drawer!.component : null);
+    const m = made === undefined ? this.makeContent(node) : made;
+    const v = new NodeView(node, m ? m.content : null, m ? m.source : null);
     node.backendData = v;
     this.refreshContent(v);
     v.applyAll();
@@ -275,12 +274,27 @@ export class PixiBackend implements Backend {
     return v;
   }
 
+  private makeContent(node: Node): Made | null {
+    const drawer = firstWith(node, contentFactoryOf);
+    const content = drawer ? drawer.factory(drawer.component, node, this.ctx) : null;
+    return content ? { content, source: drawer!.component } : null;
+  }
+
   private syncChildren(v: NodeView): void {
     v.reshape();
     if (v.isLeaf) return;
     const kids = v.node.children;
+    // The new children's Pixi displays are made first, one after another, and their node views
+    // after them: the displays then lie together in memory, as a scene written for Pixi alone has
+    // them, and Pixi's per-frame walk over them misses the cache less.
+    let made: (Made | null)[] | null = null;
+    for (let i = 0; i < kids.length; i++) {
+      if (kids[i]!.backendData) continue;
+      made ??= [];
+      made[i] = this.makeContent(kids[i]!);
+    }
     const displays: Container[] = [];
-    for (let i = 0; i < kids.length; i++) displays.push(this.ensureView(kids[i]!).display);
+    for (let i = 0; i < kids.length; i++) displays.push(this.ensureView(kids[i]!, made?.[i]).display);
     v.setChildren(displays);
   }
 
@@ -322,6 +336,11 @@ export class PixiBackend implements Backend {
     v.destroy();
     v.node.backendData = null;
   }
+}
+
+interface Made {
+  content: ContentView;
+  source: Component;
 }
 
 /** The first enabled component of the node that has a registered view, with that registration. */

@@ -9,6 +9,7 @@ import { Toast } from '../base/Toast';
 import type { CreativeRecord } from '../main/pictureRecords';
 import { CompletionActions, SAVE_MISSING } from '../play/CompletionActions';
 import type { CompletionCelebration } from '../play/CompletionCelebration';
+import { listenShareDialog, showSaveAndShare } from '../play/completionScreen';
 import { registerCompletionState } from '../play/completionState';
 import { ADUtils } from '../utils/ADUtils';
 import { FileUtils } from '../utils/FileUtils';
@@ -49,9 +50,7 @@ export class CreativeCompleted extends Component {
   private unregisterState: (() => void) | null = null;
 
   onLoad(): void {
-    this.shareLayerNode?.on('touchend', () => this.closeShareDialog(), this);
-    // The panel body swallows its touches so they do not reach the layer behind it.
-    this.shareBgNode?.on('touchend', () => {}, this);
+    listenShareDialog(this, () => this.closeShareDialog());
     this.unregisterState = registerCompletionState({
       mode: 'creative',
       shown: () => this.shown && this.node.activeInHierarchy,
@@ -99,11 +98,7 @@ export class CreativeCompleted extends Component {
     this.activate();
     const first = !this.shown;
     this.shown = true;
-    const save = this.saveSpriteNode;
-    const share = this.shareSpriteNode;
-    if (save) save.active = Utils.isSupportSaveImageToAlbum();
-    if (share) share.active = Utils.isSupportShare();
-    if (save && share && save.active !== share.active) (save.active ? save : share).x = 0;
+    showSaveAndShare(this, Utils.isSupportSaveImageToAlbum(), Utils.isSupportShare(), 320);
     this.scheduleOnce(() => this.showImage(), 0);
     const picture = this.imageSprite?.node;
     if (first && picture && this.celebration) this.celebration.play(picture, this.titleNode, () => {});

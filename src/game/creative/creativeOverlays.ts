@@ -3,14 +3,8 @@
 import { BlockInputEvents, Node, Sprite, SizeMode } from '../../engine';
 import { registerWidgetImages, WHITE_PIXEL } from '../widget/images';
 import { labelNode, rgb, spriteNode } from '../widget/widgetNodes';
-import {
-  buildShareDialog,
-  celebrationLayer,
-  completionButton,
-  completionPlan,
-  finishedTitle,
-  NEXT_TEXT,
-} from '../play/completionLayout';
+import { completionButton, NEXT_TEXT } from '../play/completionLayout';
+import { completionScreen } from '../play/completionScreen';
 import { CreativeCompleted } from './CreativeCompleted';
 import { CreativeUnlock, UNLOCK_CANCEL, UNLOCK_MESSAGE, UNLOCK_TITLE } from './CreativeUnlock';
 import { OriginSprite } from './OriginSprite';
@@ -44,21 +38,10 @@ function pictureNode(name: string, w: number, h: number): { node: Node; sprite: 
  * bottom, the celebration layer, and the apps' share panel.
  */
 export function buildCreativeCompleted(w: number, h: number): Node {
-  registerWidgetImages();
-  const plan = completionPlan(w, h, 2);
+  const screen = completionScreen('creative_completed', w, h, 2, CreativeCompleted, rgb(246, 246, 248));
+  const { root, component: c } = screen;
   // "下一张" above "保存" and "分享", so the pair keeps the bottom row when there is no next picture.
-  const [nextRow = 0, mainRow = 0] = plan.rows;
-  const root = new Node('creative_completed');
-  root.setContentSize(w, h);
-  root.active = false;
-  const c = root.addComponent(CreativeCompleted);
-  root.addChild(page('page', w, h, rgb(246, 246, 248)));
-  const title = finishedTitle(plan.titleY);
-  root.addChild(title);
-  const picture = pictureNode('picture', plan.picture.width, plan.picture.height);
-  picture.node.y = plan.picture.y;
-  root.addChild(picture.node);
-
+  const [nextRow = 0, mainRow = 0] = screen.plan.rows;
   const save = completionButton('save', SAVE_TEXT, 260, true, () => c.saveImage());
   save.setPosition(-160, mainRow);
   root.addChild(save);
@@ -69,21 +52,9 @@ export function buildCreativeCompleted(w: number, h: number): Node {
   next.y = nextRow;
   next.active = false;
   root.addChild(next);
+  screen.finish({ save, share, next }, (channel) => c.shareWechat(null, channel));
 
-  const burst = celebrationLayer(w, h);
-  root.addChild(burst.node);
-  const { dialog, layer, body } = buildShareDialog(w, h, (channel) => c.shareWechat(null, channel));
-  root.addChild(dialog);
-
-  c.imageSprite = picture.sprite;
-  c.titleNode = title;
-  c.saveSpriteNode = save;
-  c.shareSpriteNode = share;
-  c.nextNode = next;
-  c.celebration = burst.celebration;
-  c.shareDialogNode = dialog;
-  c.shareLayerNode = layer;
-  c.shareBgNode = body;
+  c.imageSprite = screen.sprite;
   return root;
 }
 

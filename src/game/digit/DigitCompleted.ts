@@ -7,7 +7,7 @@ import { ConstantsConfig } from '../base/ConstantsConfig';
 import { Platform } from '../base/Enum';
 import { CompletionActions } from '../play/CompletionActions';
 import type { CompletionCelebration } from '../play/CompletionCelebration';
-import { spreadRow } from '../play/completionLayout';
+import { listenShareDialog, showSaveAndShare } from '../play/completionScreen';
 import { fitPicture } from '../play/completionRules';
 import { registerCompletionState } from '../play/completionState';
 import { openPlay } from '../play/openPlay';
@@ -89,14 +89,8 @@ export class DigitCompleted extends Component {
   }
 
   onLoad(): void {
-    const save = this.saveSpriteNode;
-    const share = this.shareSpriteNode;
-    if (save) save.active = Utils.isSupportSaveImageToAlbum();
-    if (share) share.active = Utils.isSupportShare();
-    spreadRow([this.playNode, save, share], 220);
-    this.shareLayerNode?.on('touchend', () => this.closeShareDialog(), this);
-    // The panel body swallows its touches so they do not reach the layer behind it.
-    this.shareBgNode?.on('touchend', () => {}, this);
+    showSaveAndShare(this, Utils.isSupportSaveImageToAlbum(), Utils.isSupportShare(), 220, this.playNode);
+    listenShareDialog(this, () => this.closeShareDialog());
     this.unregisterState = registerCompletionState({
       mode: 'digit',
       shown: () => this.node.activeInHierarchy,

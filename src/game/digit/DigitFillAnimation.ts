@@ -14,6 +14,7 @@ import type { AreaMap } from '../../formats/areaMap';
 import { areaBox, areaBoxPicture, WHITE_WORD } from './digitFill';
 import { fillTargetDiameter, growthStep, type Point2 } from './digitGeometry';
 import { ComponentTimer } from '../play/ComponentTimer';
+import { Motion } from '../utils/Motion';
 
 /** Wait before the circle starts to grow, and before the grown circle is written into the picture. */
 const START_DELAY_MS = 10;
@@ -71,8 +72,13 @@ export class DigitFillAnimation {
     return this.tickTimer.pending || this.endTimer.pending;
   }
 
+  /** Runs the circle, then `done`; with reduced motion `done` at once, with no circle. */
   start(req: FillRequest, done: () => void): void {
     this.cancel();
+    if (Motion.reduced) {
+      done();
+      return;
+    }
     const { maskNode, waveMaskNode, waveNode } = this.layers;
     const [left, bottom] = areaBox(req.map, req.area);
     const mask = areaBoxPicture(req.map, req.area, req.pictureWidth, req.pictureHeight, WHITE_WORD);
@@ -122,7 +128,8 @@ export class DigitFillAnimation {
     let last = req.now();
     const grow = (): boolean => {
       const now = req.now();
-      const grown = waveMaskNode.width + growthStep(now - last, req.scale());
+      // Reduced motion asked for meanwhile: the circle is done at once.
+      const grown = Motion.reduced ? target : waveMaskNode.width + growthStep(now - last, req.scale());
       last = now;
       waveMaskNode.setContentSize(grown, grown);
       if (grown < target) return true;

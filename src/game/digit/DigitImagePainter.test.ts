@@ -182,6 +182,66 @@ describe('filling', () => {
     expect(maskNode!.active).toBe(false);
   });
 
+  it('with reduced motion, a tap fills its area at once, with no circle, counted and stored as without', () => {
+    Motion.setReduced(true);
+    try {
+      const w = openPainter();
+      const c = w.pkg.cells[0]!;
+      tapPixel(w, c.x, c.y);
+      expect(at(w, 0)).toEqual([230, 60, 60, 255]);
+      expect(w.painter.picture.history).toEqual([[COLORS[0], c.x, c.y]]);
+      expect([w.bar.getItem(0)!.progress, w.ring.progress]).toEqual([1, 1]);
+      expect(w.t.host.storage.getItem(digitHistoryKey(7))).toBe(JSON.stringify([[COLORS[0], c.x, c.y]]));
+      expect(w.painter.nState).toBe(STATE_IDLE);
+      const { maskNode, waveMaskNode } = w.painter;
+      for (let i = 0; i < 3; i++) {
+        expect([maskNode!.active, waveMaskNode!.width]).toEqual([false, 0]);
+        w.driver.frame();
+      }
+    } finally {
+      Motion.setReduced(false);
+    }
+  });
+
+  it('with reduced motion, the last fill still completes the picture 0.8 s after it is written', async () => {
+    Motion.setReduced(true);
+    try {
+      const w = openPainter();
+      for (const i of [0, 1, 2, 3, 4, 5]) {
+        const c = w.pkg.cells[i]!;
+        tapPixel(w, c.x, c.y);
+        if (i % 2 === 1 && i < 5) w.driver.step(800); // the next color
+      }
+      expect(w.painter.getTotalProgress()).toBe(6);
+      expect(w.painter.node.hasEventListener('touchstart')).toBe(false);
+      w.driver.step(790);
+      expect(w.requests).toEqual([]);
+      w.driver.step(20);
+      await settle(100);
+      expect(w.completion.calls.map((c) => [c.completed, c.history.length])).toEqual([[true, 6]]);
+      expect(w.requests[0]!.params).toMatchObject({ length: '6', totalLength: '6' });
+    } finally {
+      Motion.setReduced(false);
+    }
+  });
+
+  it('a circle under way when reduced motion is asked for completes at its next step', () => {
+    const w = openPainter();
+    afterBlink(w);
+    const c = w.pkg.cells[0]!;
+    tapPixel(w, c.x, c.y);
+    w.driver.frame();
+    expect(w.painter.waveMaskNode!.width).toBe(80);
+    Motion.setReduced(true);
+    try {
+      w.driver.frame().frame();
+      expect(w.painter.picture.history).toHaveLength(1);
+      expect(w.painter.maskNode!.active).toBe(false);
+    } finally {
+      Motion.setReduced(false);
+    }
+  });
+
   it('stores the history locally after every single fill', () => {
     const w = openPainter();
     afterBlink(w);

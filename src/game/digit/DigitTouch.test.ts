@@ -51,11 +51,26 @@ describe('one finger', () => {
     expect(frame(w).x).toBeCloseTo(-380, 6);
   });
 
-  it('ignores a first touch in the top-left corner (the back control)', () => {
-    const w = opened();
-    w.driver.drag(20, 1200, 400, 1200, 5);
-    expect(frame(w).x).toBe(0);
-  });
+  it.each([
+    ['a tap', 0],
+    ['a drag', 380],
+  ])(
+    '%s that starts in the top-left strip (the back control) neither fills nor moves the picture',
+    (_case, distance) => {
+      const w = opened();
+      // Zoomed in and moved so that color 0's first area lies under the strip.
+      const f = frame(w);
+      f.setScale(MAX_SCALE, MAX_SCALE);
+      const c = w.pkg.cells[0]!;
+      const under = screenOf(w.painter, c.x, c.y);
+      f.setPosition(f.x + 20 - under.x, f.y + 1200 - under.y);
+      const at = { x: f.x, y: f.y };
+      w.driver.drag(20, 1200, 20 + distance, 1200, 5);
+      w.driver.step(1000); // long enough for a fill's circle at this zoom
+      expect(w.painter.picture.history).toEqual([]);
+      expect({ x: f.x, y: f.y }).toEqual(at);
+    },
+  );
 });
 
 describe('two fingers', () => {
@@ -75,6 +90,21 @@ describe('two fingers', () => {
       expect(corner.y).toBeCloseTo(frameCorner.y, 6);
     }
     expect(w.painter.scaleButton!.active).toBe(true);
+  });
+
+  it('zooms about both fingers when the first landed in the top-left strip, even after it moved there', () => {
+    const w = opened();
+    w.driver.touchStart(0, 20, 1200).touchMove(0, 40, 1150).frame();
+    const before = frame(w).convertToNodeSpace({ x: 220, y: 1075 }); // between (40, 1150) and (400, 1000)
+    w.driver.touchStart(1, 400, 1000);
+    // The fingers 520 apart instead of 390: zoom 4/3, the picture point under the midpoint follows it.
+    w.driver.touchMove(1, 520, 950).frame();
+    expect(frame(w).scaleX).toBeCloseTo(4 / 3, 6);
+    const after = frame(w).convertToNodeSpace({ x: 280, y: 1050 });
+    expect(after.x).toBeCloseTo(before.x, 6);
+    expect(after.y).toBeCloseTo(before.y, 6);
+    w.driver.touchEnd(1, 520, 950).touchEnd(0, 40, 1150).step(150);
+    expect(w.painter.picture.history).toEqual([]);
   });
 
   it.each([

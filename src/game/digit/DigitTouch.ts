@@ -15,7 +15,7 @@ export const REFRESH_COLOR_INDEX_INTERVAL = 50;
 const SHOW_RESTORE_SCALE = 1.3;
 /** Zoom of one wheel notch. */
 export const WHEEL_NOTCH_ZOOM = 1.25;
-/** A first touch in the top-left corner (the back control) is not the picture's. */
+/** A first touch in the top-left corner (the back control) neither fills nor pans. */
 const CORNER_X = 50;
 const CORNER_Y = 1100;
 
@@ -50,7 +50,8 @@ function dist(a: Point2, b: Point2): number {
 
 /**
  * One-finger taps and pans, two-finger pinches about their midpoint. Positions are screen units with
- * the origin at the lower-left. Lifting any tracked finger ends the whole gesture.
+ * the origin at the lower-left. Lifting any tracked finger ends the whole gesture; it fills only when it
+ * began as a tap outside the back control's corner.
  */
 export class DigitTouch {
   state = TOUCH_STATE_IDLE;
@@ -68,7 +69,6 @@ export class DigitTouch {
   }
 
   onTouchStart(id: number, x: number, y: number): void {
-    if (this.touches.size === 0 && x < CORNER_X && y > CORNER_Y) return;
     const known = this.touches.get(id);
     if (known) {
       known.start = { x, y };
@@ -76,13 +76,20 @@ export class DigitTouch {
     } else if (this.touches.size < 2) {
       this.touches.set(id, { start: { x, y }, current: { x, y } });
     } else return;
-    this.target.gestureStarts?.();
     const frame = this.target.imageBgNode;
     if (this.touches.size === 1) {
+      // A lone finger in the back control's corner neither fills nor pans; it is still followed, so
+      // that a second finger makes a pinch about both.
+      if (x < CORNER_X && y > CORNER_Y) {
+        this.state = TOUCH_STATE_IDLE;
+        return;
+      }
+      this.target.gestureStarts?.();
       this.state = TOUCH_STATE_FILL;
       this.startPosition = { x: frame.x, y: frame.y };
       return;
     }
+    this.target.gestureStarts?.();
     // A pinch starts from where the fingers are now, so a finger that panned first causes no jump.
     const [a, b] = [...this.touches.values()] as [Tracked, Tracked];
     a.start = { ...a.current };

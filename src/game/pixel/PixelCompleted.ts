@@ -6,7 +6,7 @@ import { ConstantsConfig } from '../base/ConstantsConfig';
 import { Platform } from '../base/Enum';
 import { CompletionActions } from '../play/CompletionActions';
 import type { CompletionCelebration } from '../play/CompletionCelebration';
-import { spreadRow } from '../play/completionLayout';
+import { listenShareDialog, showSaveAndShare } from '../play/completionScreen';
 import { fitPicture } from '../play/completionRules';
 import { registerCompletionState } from '../play/completionState';
 import { openPlay } from '../play/openPlay';
@@ -78,13 +78,9 @@ export class PixelCompleted extends Component {
   }
 
   onLoad(): void {
-    const save = this.saveSpriteNode;
-    const share = this.shareSpriteNode;
-    if (save) save.active = Utils.isSupportSaveImageToAlbum() && App.PLATFORM !== Platform.KUAISHOU;
-    if (share) share.active = Utils.isSupportShare();
-    spreadRow([this.playNode, save, share], 220);
-    this.shareLayerNode?.on('touchend', () => this.actions.closeShareDialog(), this);
-    this.shareBgNode?.on('touchend', () => {}, this);
+    const canSave = Utils.isSupportSaveImageToAlbum() && App.PLATFORM !== Platform.KUAISHOU;
+    showSaveAndShare(this, canSave, Utils.isSupportShare(), 220, this.playNode);
+    listenShareDialog(this, () => this.actions.closeShareDialog());
     this.unregisterState = registerCompletionState({
       mode: 'pixel',
       shown: () => this.node.activeInHierarchy,

@@ -12,6 +12,7 @@ import {
   subtract,
   triangle,
   union,
+  WHITE,
   type Rgba,
   type RgbaImage,
   type Shape,
@@ -34,7 +35,6 @@ export const GLASS_SIZE = 300;
 
 const INK: Rgba = [84, 90, 104, 255];
 const PALE: Rgba = [190, 194, 202, 255];
-const WHITE: Rgba = [255, 255, 255, 255];
 
 /** A round button: a disc (accent when on) with the symbol over it. */
 function button(symbol: Shape, on: boolean, disabled = false): RgbaImage {

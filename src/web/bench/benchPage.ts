@@ -32,7 +32,9 @@ export interface BenchResult {
   engineParts: Record<string, number>;
 }
 
-async function setup(): Promise<(count: number, frames: number, rounds: number) => BenchResult> {
+type Bench = (count: number, frames: number, rounds: number, engineFirst: boolean) => BenchResult;
+
+async function setup(): Promise<Bench> {
   const renderer = await autoDetectRenderer({
     preference: 'webgl',
     width: WIDTH,
@@ -75,9 +77,18 @@ async function setup(): Promise<(count: number, frames: number, rounds: number) 
     return [script / frames, whole / frames];
   };
 
-  return (count, frames, rounds) => {
-    const raw = rawPixiScene(renderer, texture, count, WIDTH, HEIGHT);
-    const engine = engineScene(renderer, pixels, SIZE, count, WIDTH, HEIGHT);
+  return (count, frames, rounds, engineFirst) => {
+    // Which side is built first decides where its objects land in the heap; the caller alternates it
+    // between page loads.
+    const build = (): [BenchScene, BenchScene] => {
+      if (!engineFirst) {
+        const raw = rawPixiScene(renderer, texture, count, WIDTH, HEIGHT);
+        return [raw, engineScene(renderer, pixels, SIZE, count, WIDTH, HEIGHT)];
+      }
+      const engine = engineScene(renderer, pixels, SIZE, count, WIDTH, HEIGHT);
+      return [rawPixiScene(renderer, texture, count, WIDTH, HEIGHT), engine];
+    };
+    const [raw, engine] = build();
     // Warm-up: JIT and GPU resources for both.
     time(raw, 100);
     time(engine, 100);
@@ -114,7 +125,7 @@ async function setup(): Promise<(count: number, frames: number, rounds: number) 
 
 declare global {
   interface Window {
-    __bench?: (count: number, frames: number, rounds: number) => BenchResult;
+    __bench?: Bench;
   }
 }
 

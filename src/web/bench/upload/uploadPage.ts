@@ -1,7 +1,8 @@
 // Benchmark page: a picture texture of each size on screen through the engine's texture mirror, and a
 // "fill" of about a thousand pixels written into it (or a blink step: 360 small areas over the whole
-// picture), sent up either whole or as its regions, in alternating rounds. Times per fill: the upload call alone (script), and until the GPU has drawn the
-// frame showing it (the page reads one pixel back, which waits for the GPU).
+// picture), sent up either whole or as its regions, in alternating rounds. Times per fill: the upload
+// call alone (script), until the GPU holds the new pixels, and until it has drawn the frame showing them
+// (the page reads one pixel back, which waits for every command sent before it).
 import { autoDetectRenderer, Container, Sprite } from 'pixi.js';
 import { Texture2D } from '../../../engine/assets/Texture2D';
 import { PixiTextures } from '../../../engine/pixi/PixiTextures';
@@ -10,6 +11,9 @@ export interface UploadTimes {
   /** Per round, mean ms per fill. */
   fullUpload: number[];
   partialUpload: number[];
+  /** Until the GPU has the new pixels (before any drawing). */
+  fullUploaded: number[];
+  partialUploaded: number[];
   fullFrame: number[];
   partialFrame: number[];
   /** The same frame drawn with no fill: the GPU's floor, whatever the upload. */
@@ -48,7 +52,7 @@ async function setup(): Promise<Run> {
     let color = 0xff000000;
     // A blink step: one color's areas, a tenth of a 60 × 60 grid of cells, spread over the picture.
     const cell = Math.floor(side / 60);
-    const fill = (partial: boolean): [number, number] => {
+    const fill = (partial: boolean): [number, number, number] => {
       const count = blink ? 360 : 1;
       const size = blink ? cell : BLOB;
       const rects: { x: number; y: number; width: number; height: number }[] = [];
@@ -65,19 +69,22 @@ async function setup(): Promise<Run> {
       else tex.update();
       textures.update();
       const t1 = performance.now();
+      // The upload's GL calls are made by now; the read-back waits until the GPU has carried them out.
+      sync();
+      const t2 = performance.now();
       renderer.render({ container: stage });
       sync();
-      return [t1 - t0, performance.now() - t0];
+      return [t1 - t0, t2 - t0, performance.now() - t0];
     };
-    const run = (partial: boolean): [number, number] => {
-      let upload = 0;
-      let frame = 0;
+    const run = (partial: boolean): [number, number, number] => {
+      let [upload, uploaded, drawn] = [0, 0, 0];
       for (let i = 0; i < fills; i++) {
-        const [u, f] = fill(partial);
+        const [u, d, f] = fill(partial);
         upload += u;
-        frame += f;
+        uploaded += d;
+        drawn += f;
       }
-      return [upload / fills, frame / fills];
+      return [upload / fills, uploaded / fills, drawn / fills];
     };
     run(false);
     run(true);
@@ -93,6 +100,8 @@ async function setup(): Promise<Run> {
     const out: UploadTimes = {
       fullUpload: [],
       partialUpload: [],
+      fullUploaded: [],
+      partialUploaded: [],
       fullFrame: [],
       partialFrame: [],
       drawOnly: [],
@@ -103,9 +112,11 @@ async function setup(): Promise<Run> {
       const b = run(!first);
       const [p, f] = first ? [a, b] : [b, a];
       out.partialUpload.push(p[0]);
-      out.partialFrame.push(p[1]);
+      out.partialUploaded.push(p[1]);
+      out.partialFrame.push(p[2]);
       out.fullUpload.push(f[0]);
-      out.fullFrame.push(f[1]);
+      out.fullUploaded.push(f[1]);
+      out.fullFrame.push(f[2]);
       out.drawOnly.push(draw());
     }
     stage.destroy({ children: true });
