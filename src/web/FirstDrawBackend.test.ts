@@ -109,7 +109,13 @@ describe('FirstDrawBackend', () => {
     k.scene.children[0]!.addChild(added);
     const doomed = k.scene.children[1]!.children[2]!;
     doomed.destroy();
-    while (k.canvasDraws() === 0) k.backend.render(k.scene);
+    // Nodes added meanwhile get their views in the slices too, not all at once with the draw lists.
+    let madeInSlices = false;
+    while (k.canvasDraws() === 0) {
+      k.backend.render(k.scene);
+      if (k.warmDraws() === 0 && k.backend.viewOf(added)) madeInSlices = true;
+    }
+    expect(madeInSlices).toBe(true);
     expect(k.backend.viewOf(early)!.display.position).toMatchObject({ x: 40, y: 50 });
     const row0 = k.backend.viewOf(k.scene.children[0]!)!.childContainer!;
     expect(row0.children).toContain(k.backend.viewOf(added)!.display);

@@ -19,6 +19,8 @@ interface Preparation {
   /** The scene's nodes, each after its children: a parent's view then gathers views already made. */
   nodes: Node[];
   next: number;
+  /** Nodes added meanwhile (a list filled from the network) are looked for once, after the first walk. */
+  rescanned: boolean;
   texts: Text[] | null;
   textsDrawn: boolean;
   warmed: boolean;
@@ -58,6 +60,7 @@ export class FirstDrawBackend extends PixiBackend {
         scene,
         nodes: postOrder(scene),
         next: 0,
+        rescanned: false,
         texts: null,
         textsDrawn: false,
         warmed: false,
@@ -86,10 +89,16 @@ export class FirstDrawBackend extends PixiBackend {
   private prepareSlice(p: Preparation): void {
     if (p.textsDrawn) return this.warm(p);
     const until = this.now() + this.sliceMs;
-    while (p.next < p.nodes.length) {
-      const node = p.nodes[p.next++]!;
-      if (node.isValid) this.prepare(node);
-      if (this.now() >= until) return;
+    for (;;) {
+      while (p.next < p.nodes.length) {
+        const node = p.nodes[p.next++]!;
+        if (node.isValid) this.prepare(node);
+        if (this.now() >= until) return;
+      }
+      if (p.rescanned) break;
+      p.rescanned = true;
+      p.nodes = postOrder(p.scene).filter((n) => !n.backendData);
+      p.next = 0;
     }
     if (!p.texts) collectTexts(this.viewOf(p.scene)!.display, (p.texts = []));
     const pipe = this.renderer.renderPipes?.text as unknown as TextPipe | undefined;
