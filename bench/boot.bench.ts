@@ -16,7 +16,8 @@ import { benchRates, machineLoad, median } from './benchUtil';
 import { traceBusy } from './mainThreadBusy';
 import { writeDigitContent } from './digitContent';
 
-const ROUNDS = 3;
+// BENCH_ROUNDS=<n> for more rounds on a busy machine.
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const NETWORK = { offline: false, latency: 40, downloadThroughput: 2.5e6, uploadThroughput: 1e6 };
 
 /**

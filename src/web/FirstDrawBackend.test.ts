@@ -18,6 +18,7 @@ function setup(rows = 4, perRow = 5, posted: (() => void)[] = []) {
     resolution: 2,
     render: vi.fn(),
     runners: { contextChange: { add: vi.fn() } },
+    renderGroup: { _updateCachedRenderGroups: vi.fn(), _updateRenderGroups: vi.fn() },
   };
   let clock = 0;
   const backend = new FirstDrawBackend(
@@ -45,8 +46,10 @@ function setup(rows = 4, perRow = 5, posted: (() => void)[] = []) {
     walk(scene);
     return out;
   };
-  const canvasDraws = (): number => renderer.render.mock.calls.filter(([o]) => !o.target).length;
-  const warmDraws = (): number => renderer.render.mock.calls.filter(([o]) => o.target).length;
+  // The stage is a render group once drawn; the warm step readies its draw lists without drawing.
+  backend.stage.enableRenderGroup();
+  const canvasDraws = (): number => renderer.render.mock.calls.length;
+  const warmDraws = (): number => renderer.renderGroup._updateRenderGroups.mock.calls.length;
   return { renderer, backend, scene, sprite, all, canvasDraws, warmDraws };
 }
 
@@ -64,9 +67,11 @@ describe('FirstDrawBackend', () => {
     expect(made.slice(0, 5)).toEqual([6, 12, 18, 24, nodes]);
     expect(k.warmDraws()).toBe(1);
     expect(k.canvasDraws()).toBe(1);
-    // The warm draw came in the frame before the canvas's.
-    const calls = k.renderer.render.mock.calls.map(([o]) => (o.target ? 'warm' : 'canvas'));
-    expect(calls).toEqual(['warm', 'canvas']);
+    // The draw lists were readied, on the scene's stage, before the canvas was drawn.
+    expect(k.renderer.renderGroup._updateRenderGroups).toHaveBeenCalledWith(k.backend.stage.renderGroup);
+    expect(k.renderer.renderGroup._updateRenderGroups.mock.invocationCallOrder[0]!).toBeLessThan(
+      k.renderer.render.mock.invocationCallOrder[0]!,
+    );
     expect(k.backend.sceneDrawn).toBe(true);
     // The views found their parents: the scene's Pixi tree holds every sprite's view.
     const root = k.backend.viewOf(k.scene)!.display;
@@ -104,7 +109,13 @@ describe('FirstDrawBackend', () => {
     k.scene.children[0]!.addChild(added);
     const doomed = k.scene.children[1]!.children[2]!;
     doomed.destroy();
-    while (k.canvasDraws() === 0) k.backend.render(k.scene);
+    // Nodes added meanwhile get their views in the slices too, not all at once with the draw lists.
+    let madeInSlices = false;
+    while (k.canvasDraws() === 0) {
+      k.backend.render(k.scene);
+      if (k.warmDraws() === 0 && k.backend.viewOf(added)) madeInSlices = true;
+    }
+    expect(madeInSlices).toBe(true);
     expect(k.backend.viewOf(early)!.display.position).toMatchObject({ x: 40, y: 50 });
     const row0 = k.backend.viewOf(k.scene.children[0]!)!.childContainer!;
     expect(row0.children).toContain(k.backend.viewOf(added)!.display);

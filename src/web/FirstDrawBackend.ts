@@ -1,9 +1,9 @@
-import { RenderTexture, Text, type Container, type Renderer } from 'pixi.js';
+import { Text, type Container, type Renderer } from 'pixi.js';
 import type { Node } from '../engine/core/Node';
 import { PixiBackend } from '../engine/pixi/PixiBackend';
 
 /** What a boot slice may take before it hands the frame back, in ms. */
-export const SLICE_MS = 35;
+export const SLICE_MS = 60;
 
 /**
  * Pixi's text pipe: its `_updateGpuText` draws a Text's canvas texture and uploads it, what the first
@@ -19,6 +19,8 @@ interface Preparation {
   /** The scene's nodes, each after its children: a parent's view then gathers views already made. */
   nodes: Node[];
   next: number;
+  /** Nodes added meanwhile (a list filled from the network) are looked for once, after the first walk. */
+  rescanned: boolean;
   texts: Text[] | null;
   textsDrawn: boolean;
   warmed: boolean;
@@ -26,11 +28,11 @@ interface Preparation {
 
 /**
  * The Pixi backend of the web boot. The first scene is not drawn in the frame after it was built: its
- * Pixi views are made in short tasks, then its label textures, then Pixi's draw lists (one draw into
- * a one-pixel texture), and only then, in the next frame, is the canvas drawn. On a slow phone mirroring a
- * whole screen and drawing each of its texts in the frame that first shows it is one long task; so it
- * is a few short ones. The canvas shows nothing meanwhile (the boot keeps it hidden until
- * `sceneDrawn`). Later scenes are drawn as the plain backend does.
+ * Pixi views are made in short tasks, then its label textures, then Pixi's draw lists, and only then,
+ * in the next frame, is the canvas drawn. On a slow phone mirroring a whole screen and drawing each
+ * of its texts in the frame that first shows it is one long task; so it is a few short ones. The
+ * canvas shows nothing meanwhile (the boot keeps it hidden until `sceneDrawn`). Later scenes are
+ * drawn as the plain backend does.
  */
 export class FirstDrawBackend extends PixiBackend {
   private pending: Preparation | null = null;
@@ -58,6 +60,7 @@ export class FirstDrawBackend extends PixiBackend {
         scene,
         nodes: postOrder(scene),
         next: 0,
+        rescanned: false,
         texts: null,
         textsDrawn: false,
         warmed: false,
@@ -86,10 +89,16 @@ export class FirstDrawBackend extends PixiBackend {
   private prepareSlice(p: Preparation): void {
     if (p.textsDrawn) return this.warm(p);
     const until = this.now() + this.sliceMs;
-    while (p.next < p.nodes.length) {
-      const node = p.nodes[p.next++]!;
-      if (node.isValid) this.prepare(node);
-      if (this.now() >= until) return;
+    for (;;) {
+      while (p.next < p.nodes.length) {
+        const node = p.nodes[p.next++]!;
+        if (node.isValid) this.prepare(node);
+        if (this.now() >= until) return;
+      }
+      if (p.rescanned) break;
+      p.rescanned = true;
+      p.nodes = postOrder(p.scene).filter((n) => !n.backendData);
+      p.next = 0;
     }
     if (!p.texts) collectTexts(this.viewOf(p.scene)!.display, (p.texts = []));
     const pipe = this.renderer.renderPipes?.text as unknown as TextPipe | undefined;
@@ -103,13 +112,22 @@ export class FirstDrawBackend extends PixiBackend {
 
   private warm(p: Preparation): void {
     p.warmed = true;
-    // Into a one-pixel texture: Pixi builds its draw lists, geometry and uploads, and the frame
-    // that draws the canvas only runs them.
     this.sync(p.scene);
-    const target = RenderTexture.create({ width: 1, height: 1 });
-    this.renderer.render({ container: this.stage, target });
-    target.destroy(true);
+    // Pixi's render without its draw calls: the draw lists, geometry and buffer uploads, so the frame
+    // that draws the canvas only runs them. A draw of any kind (even into a texture) would have the
+    // browser present the hidden canvas once more.
+    const system = this.renderer.renderGroup as unknown as RenderGroupSteps | undefined;
+    const group = this.stage.renderGroup;
+    if (!group || !system?._updateCachedRenderGroups || !system._updateRenderGroups) return;
+    system._updateCachedRenderGroups(group, null);
+    system._updateRenderGroups(group);
   }
+}
+
+/** The steps of Pixi's render-group system before it runs the draw lists. */
+interface RenderGroupSteps {
+  _updateCachedRenderGroups?(group: unknown, cached: null): void;
+  _updateRenderGroups?(group: unknown): void;
 }
 
 /** A task soon after this one, without a timer's delay. */

@@ -1,6 +1,6 @@
 // Imported first by the boot, before any library: Pixi makes an `Intl.Segmenter` while its modules
-// load, and the first one a page makes loads the browser's text-break data, the largest single cost
-// of evaluating the client on a slow phone. While the modules load, `Intl.Segmenter` makes segmenters
+// load, and making the first one of a page (it loads the browser's text-break data) was the largest
+// single cost of evaluating the client on a slow phone. While the modules load, `Intl.Segmenter` makes segmenters
 // that create the real one on their first use (or when `readySegmenters` says so); the boot puts the
 // real constructor back as soon as the modules have run.
 
@@ -45,10 +45,7 @@ export function restoreSegmenter(): void {
   if (typeof Real === 'function') intl.Segmenter = Real;
 }
 
-/**
- * Creates the real segmenters of those made while the modules loaded, and splits a Chinese text with
- * each (the first split loads the break data too). Meant for a task of its own.
- */
+/** Creates the real segmenters of those made while the modules loaded. Meant for a task of its own. */
 export function readySegmenters(): void {
-  for (const s of waiting.splice(0)) for (const _ of s.segment('同意')) void _;
+  for (const s of waiting.splice(0)) void s.segmenter;
 }

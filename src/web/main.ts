@@ -116,9 +116,10 @@ function nextTask(): Promise<void> {
 async function boot(): Promise<void> {
   restoreSegmenter();
   const params = new URLSearchParams(location.search);
+  // Each in a task of its own, not in the one that ran every module of the client: the services' start
+  // (asking for the storage costs the page as much as the rest of the boot), then the renderer.
+  await nextTask();
   const begun = beginGameServices(params);
-  // The renderer is made in a task of its own, not in the one that ran every module of the client: each
-  // is long on a slow phone.
   await nextTask();
   const stage = document.getElementById('stage')!;
   const renderer = await autoDetectRenderer({
