@@ -19,6 +19,9 @@ const ROUNDS = 30;
 // figure is their median (the upper middle one, the engine's worse case).
 const LOADS = Number(process.env.BENCH_LOADS ?? 6);
 const GOAL = 1.2;
+// BENCH_CONTROL=1: raw Pixi against raw Pixi (the "engine" figures are a second raw scene), which shows
+// how far two equal sides land apart in this bench.
+const CONTROL = Boolean(process.env.BENCH_CONTROL);
 
 function mean(xs: number[]): number {
   return xs.reduce((a, b) => a + b, 0) / xs.length;
@@ -40,11 +43,12 @@ async function runLoad(browser: Browser, url: string, rate: number, load: number
       .catch(() => {
         throw new Error(`benchmark page did not start: ${errors.join('; ')}`);
       });
-    const r = (await page.evaluate(([c, f, n, e]) => window.__bench!(c, f, n, e), [
+    const r = (await page.evaluate(([c, f, n, e, k]) => window.__bench!(c, f, n, e, k), [
       COUNT,
       FRAMES,
       ROUNDS,
       load % 2 === 1,
+      CONTROL,
     ] as const)) as BenchResult;
     // The ratio of each round (both sides measured back to back), then the median over rounds.
     const ratio = median(r.engine.map((e, i) => e / r.raw[i]!));
@@ -94,7 +98,7 @@ async function main(): Promise<void> {
   try {
     for (const rate of benchRates()) {
       console.log(
-        `CPU slowdown ${rate}×, ${COUNT} moving sprites, ${LOADS} page loads of ${ROUNDS} alternating rounds of ${FRAMES} frames; script time per frame:`,
+        `${CONTROL ? 'CONTROL, raw Pixi against raw Pixi: ' : ''}CPU slowdown ${rate}×, ${COUNT} moving sprites, ${LOADS} page loads of ${ROUNDS} alternating rounds of ${FRAMES} frames; script time per frame:`,
       );
       const ratios: number[] = [];
       for (let load = 0; load < LOADS; load++) ratios.push(await runLoad(browser, server.url, rate, load));

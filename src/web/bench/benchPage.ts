@@ -32,7 +32,14 @@ export interface BenchResult {
   engineParts: Record<string, number>;
 }
 
-type Bench = (count: number, frames: number, rounds: number, engineFirst: boolean) => BenchResult;
+/** `control`: a second raw scene stands in for the engine's, to show how far two equal sides differ. */
+type Bench = (
+  count: number,
+  frames: number,
+  rounds: number,
+  engineFirst: boolean,
+  control?: boolean,
+) => BenchResult;
 
 async function setup(): Promise<Bench> {
   const renderer = await autoDetectRenderer({
@@ -77,16 +84,19 @@ async function setup(): Promise<Bench> {
     return [script / frames, whole / frames];
   };
 
-  return (count, frames, rounds, engineFirst) => {
+  return (count, frames, rounds, engineFirst, control = false) => {
+    const makeRaw = (): BenchScene => rawPixiScene(renderer, texture, count, WIDTH, HEIGHT);
+    const makeEngine = (): BenchScene =>
+      control ? makeRaw() : engineScene(renderer, pixels, SIZE, count, WIDTH, HEIGHT);
     // Which side is built first decides where its objects land in the heap; the caller alternates it
     // between page loads.
     const build = (): [BenchScene, BenchScene] => {
       if (!engineFirst) {
-        const raw = rawPixiScene(renderer, texture, count, WIDTH, HEIGHT);
-        return [raw, engineScene(renderer, pixels, SIZE, count, WIDTH, HEIGHT)];
+        const raw = makeRaw();
+        return [raw, makeEngine()];
       }
-      const engine = engineScene(renderer, pixels, SIZE, count, WIDTH, HEIGHT);
-      return [rawPixiScene(renderer, texture, count, WIDTH, HEIGHT), engine];
+      const engine = makeEngine();
+      return [makeRaw(), engine];
     };
     const [raw, engine] = build();
     // Warm-up: JIT and GPU resources for both.
