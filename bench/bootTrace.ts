@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import { launchBrowser, phoneContext } from '../e2e/browser';
 import { startServer } from '../server/src/startServer';
 import { writeDigitContent } from './digitContent';
+import { mainThreadTasks } from './mainThreadBusy';
 
 const dir = mkdtempSync(join(tmpdir(), 'boottrace-'));
 writeDigitContent(join(dir, 'content'), [{ id: 1, side: 640, cells: 20 }]);
@@ -75,13 +76,8 @@ await browser.close();
 await server.close();
 
 function analyse(events: Ev[], drawn: number): void {
-  const main = events.find(
-    (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
-  )!;
-  const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid);
-  const spans = onMain
-    .filter((e) => e.ph === 'X' && e.dur !== undefined)
-    .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  const { main: found, tasks: mainTasks } = mainThreadTasks(events);
+  const main = found!;
   // CPU profile samples
   const nodes = new Map<number, { fn: string; url: string; line: number; parent?: number }>();
   const samples: { ts: number; node: number }[] = [];
@@ -110,41 +106,38 @@ function analyse(events: Ev[], drawn: number): void {
     }
   }
   samples.sort((a, b) => a.ts - b.ts);
-  const tasks: { ts: number; dur: number; wait: number; kids: string[] }[] = [];
-  let cur: (typeof tasks)[0] | null = null;
-  for (const e of spans) {
-    if (e.name === 'ThreadControllerImpl::RunTask' && (!cur || e.ts >= cur.ts + cur.dur)) {
-      cur = { ts: e.ts, dur: e.dur!, wait: 0, kids: [] };
-      tasks.push(cur);
-    } else if (cur && e.ts < cur.ts + cur.dur) {
-      if (e.name === 'CommandBufferProxyImpl::WaitForGetOffset') cur.wait += e.dur!;
-      else if (
-        [
-          'EvaluateScript',
-          'v8.compileModule',
-          'v8.evaluateModule',
-          'FunctionCall',
-          'TimerFire',
-          'FireAnimationFrame',
-          'ParseHTML',
-          'Layout',
-          'UpdateLayoutTree',
-          'MajorGC',
-          'MinorGC',
-          'V8.GC_MARK_COMPACTOR',
-          'Paint',
-          'RunMicrotasks',
-          'XHRLoad',
-          'ResourceReceivedData',
-          'EventDispatch',
-        ].includes(e.name) &&
-        e.dur! > 2000
+  // What ran in each task, by name, where it took over 2 ms.
+  const tasks = mainTasks.map((k) => ({
+    ...k,
+    kids: k.spans
+      .filter(
+        (e) =>
+          e.dur! > 2000 &&
+          [
+            'EvaluateScript',
+            'v8.compileModule',
+            'v8.evaluateModule',
+            'FunctionCall',
+            'TimerFire',
+            'FireAnimationFrame',
+            'ParseHTML',
+            'Layout',
+            'UpdateLayoutTree',
+            'MajorGC',
+            'MinorGC',
+            'V8.GC_MARK_COMPACTOR',
+            'Paint',
+            'RunMicrotasks',
+            'XHRLoad',
+            'ResourceReceivedData',
+            'EventDispatch',
+          ].includes(e.name),
       )
-        cur.kids.push(
+      .map(
+        (e) =>
           `${e.name}${e.args?.data?.url ? '(' + String(e.args.data.url).split('/').pop() + ')' : ''}${e.args?.data?.functionName ? '(' + e.args.data.functionName + ')' : ''}:${(e.dur! / 1000).toFixed(0)}`,
-        );
-    }
-  }
+      ),
+  }));
   const t0 = tasks[0]?.ts ?? 0;
   const busy = tasks.reduce((s, k) => s + k.dur - k.wait, 0) / 1000;
   const long = tasks.filter((k) => k.dur - k.wait > 15000).sort((a, b) => a.ts - b.ts);

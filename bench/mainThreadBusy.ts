@@ -9,7 +9,7 @@ const CATEGORIES = ['toplevel', 'gpu', 'disabled-by-default-devtools.timeline'];
 const TASK = 'ThreadControllerImpl::RunTask';
 const GPU_WAIT = 'CommandBufferProxyImpl::WaitForGetOffset';
 
-interface TraceEvent {
+export interface TraceEvent {
   name: string;
   ph: string;
   pid: number;
@@ -38,34 +38,44 @@ export async function traceBusy(browser: Browser, page: Page, during: () => Prom
   return busyOf(JSON.parse(buffer.toString('utf8')) as { traceEvents: TraceEvent[] });
 }
 
-function busyOf(trace: { traceEvents: TraceEvent[] }): Busy {
-  const events = trace.traceEvents;
+/** A main-thread task of a trace (µs): its GPU waits, and the spans that ran inside it. */
+export interface MainTask<E extends TraceEvent = TraceEvent> {
+  ts: number;
+  dur: number;
+  wait: number;
+  spans: E[];
+}
+
+/** The renderer's main thread of a trace and its tasks, in order. */
+export function mainThreadTasks<E extends TraceEvent>(
+  events: E[],
+): { main: E | undefined; tasks: MainTask<E>[] } {
   const main = events.find(
     (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
   );
   const spans = events
     .filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined)
     .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
-  let tasks = 0;
-  let gpuWait = 0;
-  let longest = 0;
-  let taskEnd = -Infinity;
-  let taskWait = 0;
-  let taskDur = 0;
-  const close = (): void => void (longest = Math.max(longest, taskDur - taskWait));
+  const tasks: MainTask<E>[] = [];
+  let cur: MainTask<E> | null = null;
   for (const e of spans) {
-    if (e.name === TASK && e.ts >= taskEnd) {
-      close();
-      tasks += e.dur!;
-      taskEnd = e.ts + e.dur!;
-      taskDur = e.dur!;
-      taskWait = 0;
-    } else if (e.name === GPU_WAIT && e.ts < taskEnd) {
-      gpuWait += e.dur!;
-      taskWait += e.dur!;
+    if (e.name === TASK && (!cur || e.ts >= cur.ts + cur.dur)) {
+      cur = { ts: e.ts, dur: e.dur!, wait: 0, spans: [] };
+      tasks.push(cur);
+    } else if (cur && e.ts < cur.ts + cur.dur) {
+      if (e.name === GPU_WAIT) cur.wait += e.dur!;
+      cur.spans.push(e);
     }
   }
-  close();
+  return { main, tasks };
+}
+
+function busyOf(trace: { traceEvents: TraceEvent[] }): Busy {
+  const { tasks } = mainThreadTasks(trace.traceEvents);
+  const sum = (f: (t: MainTask) => number): number => tasks.reduce((s, t) => s + f(t), 0);
+  const all = sum((t) => t.dur);
+  const gpuWait = sum((t) => t.wait);
+  const longest = Math.max(0, ...tasks.map((t) => t.dur - t.wait));
   const ms = (us: number): number => us / 1000;
-  return { tasks: ms(tasks), gpuWait: ms(gpuWait), busy: ms(tasks - gpuWait), longest: ms(longest) };
+  return { tasks: ms(all), gpuWait: ms(gpuWait), busy: ms(all - gpuWait), longest: ms(longest) };
 }
